@@ -1,0 +1,104 @@
+import {
+  chooseLocale,
+  countLabel,
+  existsErrorKey,
+  missingKeyText,
+  monthNames,
+  normalizedLocale,
+  setupLocalization,
+  translate,
+  translateDynamic,
+  weekdayNames,
+} from './index';
+
+const webHost = 'https://www.kestrova.example';
+
+describe('locale choice', () => {
+  it.each([
+    ['fr-FR', 'en'],
+    ['es-MX', 'es'],
+    ['it', 'it'],
+    ['it-IT', 'it'],
+    ['en-GB', 'en'],
+    ['', 'en'],
+    [undefined, 'en'],
+  ])('%s gives %s', (tag, locale) => {
+    expect(chooseLocale(tag)).toBe(locale);
+  });
+
+  it('is kept as the normalized locale', () => {
+    setupLocalization('es-ES', webHost);
+    expect(normalizedLocale).toBe('es');
+  });
+});
+
+describe('lookup', () => {
+  it.each([
+    ['en-US', 'Hi, Ada'],
+    ['it-IT', 'Ciao, Ada'],
+  ])('fills placeholders in %s', (tag, text) => {
+    setupLocalization(tag, webHost);
+    expect(translate('Components.Drawer.greetings', { name: 'Ada' })).toBe(text);
+  });
+
+  it('falls back to English for a key the language lacks', () => {
+    setupLocalization('it-IT', webHost);
+    expect(translate('Screens.CheckoutScreen.promoCode')).toBe('Promo code');
+  });
+
+  it('names a key that no table holds', () => {
+    setupLocalization('es-ES', webHost);
+    expect(translateDynamic('Screens.Nowhere.title')).toBe(missingKeyText('Screens.Nowhere.title'));
+    expect(missingKeyText('Screens.Nowhere.title')).toContain('Screens.Nowhere.title');
+  });
+
+  it('puts the configured web host into the legal addresses', () => {
+    setupLocalization('it-IT', webHost);
+    expect(translate('Screens.TermsAndConditionsModal.uri')).toBe(`${webHost}/mobile/it/terms`);
+    setupLocalization('es-ES', webHost);
+    expect(translate('Screens.PrivacyPolicyModal.uri')).toBe(`${webHost}/mobile/en/privacy`);
+  });
+
+  it('keeps blanks that join a text to its neighbours', () => {
+    setupLocalization('en-US', webHost);
+    expect(translate('Components.OrderHeader.totalPrice')).toBe('Total price ');
+    expect(translate('Screens.MagicLinkConfirmation.emailSentSubtitle_part_2')).toBe(
+      ' from your smartphone.',
+    );
+  });
+});
+
+describe('error keys', () => {
+  it.each([
+    ['ce4400_title', true],
+    ['ceorder_locked_subtitle', true],
+    ['cancelPaymentVerifyTitle', true],
+    ['ce4411_title', false],
+    ['toString', false],
+  ])('%s exists: %s', (name, exists) => {
+    expect(existsErrorKey(name)).toBe(exists);
+  });
+});
+
+describe('counts and word lists', () => {
+  beforeAll(() => setupLocalization('en-US', webHost));
+
+  it.each([
+    [0, '0 Adults'],
+    [1, '1 Adult'],
+    [2, '2 Adults'],
+  ])('labels %i adults', (count, label) => {
+    expect(countLabel('Screens.PassengersNumberModal.adults', count)).toBe(label);
+  });
+
+  it.each(['en-US', 'it-IT', 'es-ES'])('splits the weekday and month lists in %s', tag => {
+    setupLocalization(tag, webHost);
+    expect(weekdayNames()).toHaveLength(7);
+    expect(monthNames()).toHaveLength(12);
+  });
+
+  it('starts the English weeks on Monday', () => {
+    setupLocalization('en-US', webHost);
+    expect(weekdayNames()).toEqual(['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN']);
+  });
+});

@@ -1,0 +1,8 @@
+import RNDefaultPreference from 'react-native-default-preference';
+
+import type { DefaultPreferences } from './index';
+
+export const defaultPreferences: DefaultPreferences = {
+  get: async key => (await RNDefaultPreference.get(key)) ?? null,
+  set: (key, value) => RNDefaultPreference.set(key, value),
+};

@@ -1,0 +1,23 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { colors } from './colors';
+
+/** Shown instead of the app when start-up cannot go on, naming what is wrong. */
+export function StartupErrorScreen({ problems }: { problems: readonly string[] }) {
+  return (
+    <ScrollView contentContainerStyle={styles.container} testID="StartupErrorScreen">
+      <Text style={styles.title}>Kestrova cannot start</Text>
+      {problems.map(problem => (
+        <Text key={problem} style={styles.problem}>
+          {problem}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  title: { color: colors.redError, fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  problem: { color: colors.defaultTextColor, fontSize: 15, marginBottom: 6 },
+});

@@ -1,0 +1,69 @@
+import { AppRegistry } from 'react-native';
+
+import { type Config, ConfigError, getConfig, loadConfig, sandboxDefaults, setConfig } from '#/Config';
+import { readEnvironment } from '#/Config/environment';
+import { setupLocalization } from '#/Localization';
+import { crashReporter } from '#/Platform/CrashReporter';
+import { deviceLocale } from '#/Platform/DeviceLocale';
+import { sandboxOrigin } from '#/Platform/SandboxOrigin';
+import { type AppStore, makeStore } from '#/Store/store';
+
+import { logger } from './logger';
+import { Root } from './Root';
+import { StartupErrorScreen } from './StartupErrorScreen';
+import { releaseVersion } from './version';
+
+export const appName = 'Kestrova';
+
+// The start-up order, one named step each. Analytics, the HTTP client's defaults,
+// the identity provider and the payment service's options take their places
+// between these steps as they join the app.
+
+/** 0. The configuration: the build's settings over the local sandbox's defaults. */
+function loadConfiguration(): Config {
+  setConfig(loadConfig(readEnvironment(), sandboxDefaults(sandboxOrigin())));
+  return getConfig();
+}
+
+/** 1. The language, chosen once from the device. */
+function setupLocale(config: Config): void {
+  setupLocalization(deviceLocale(), config.kestrovaApiURL);
+}
+
+/** 5. The one store, from the root composition with the task middleware. */
+function createStore(): AppStore {
+  return makeStore();
+}
+
+/** 6. The root, registered under the application's name. */
+function registerRoot(store: AppStore): void {
+  AppRegistry.registerComponent(appName, () => () => <Root store={store} />);
+}
+
+/** 7. Crash reporting, with the configured DSN. */
+function initialiseCrashReporting(config: Config): void {
+  crashReporter.init(config.crashDsn, `kestrova@${releaseVersion}`);
+}
+
+function registerStartupError(problems: readonly string[]): void {
+  AppRegistry.registerComponent(appName, () => () => <StartupErrorScreen problems={problems} />);
+}
+
+/** Runs the start-up steps in order; a bad configuration shows what is wrong instead of the app. */
+export function start(): void {
+  let config: Config;
+  try {
+    config = loadConfiguration();
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      logger.error(error.message);
+      registerStartupError(error.problems);
+      return;
+    }
+    throw error;
+  }
+  setupLocale(config);
+  const store = createStore();
+  registerRoot(store);
+  initialiseCrashReporting(config);
+}

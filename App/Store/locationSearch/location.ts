@@ -1,0 +1,12 @@
+import { z } from 'zod';
+
+/** One place, as the search holds it and the device stores it. */
+export const locationSchema = z.object({
+  id: z.union([z.string(), z.number()]),
+  kind: z.string(),
+  name: z.string().optional(),
+  city: z.string().optional(),
+  country: z.string().optional(),
+});
+
+export type Location = z.infer<typeof locationSchema>;

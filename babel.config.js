@@ -1,0 +1,20 @@
+const isTest = process.env.NODE_ENV === 'test';
+
+module.exports = {
+  presets: ['module:@react-native/babel-preset'],
+  plugins: [
+    [
+      'module-resolver',
+      {
+        alias: { '#': './App' },
+        extensions: ['.ts', '.tsx', '.js', '.json'],
+      },
+    ],
+    // Build settings (KESTROVA_*) are fixed into the Android bundle; tests read them live.
+    ...(isTest ? [] : [['transform-inline-environment-variables', { include: kestrovaVariables() }]]),
+  ],
+};
+
+function kestrovaVariables() {
+  return Object.keys(process.env).filter(name => name.startsWith('KESTROVA_'));
+}

@@ -1,0 +1,3 @@
+import { start } from './App/Shell/startup';
+
+start();

@@ -1,0 +1,54 @@
+// The Android release bundle, built by Metro and compiled to Hermes bytecode,
+// and the list of native modules that autolinking must find.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { bin, root, run } from './lib.mjs';
+
+const out = path.join(root, 'dist', 'android');
+mkdirSync(out, { recursive: true });
+const bundle = path.join(out, 'index.android.bundle');
+
+const bundled = await run(bin('react-native'), [
+  'bundle',
+  '--platform',
+  'android',
+  '--dev',
+  'false',
+  '--entry-file',
+  'index.js',
+  '--bundle-output',
+  bundle,
+  '--sourcemap-output',
+  `${bundle}.map`,
+  '--assets-dest',
+  path.join(out, 'res'),
+  '--reset-cache',
+]);
+if (bundled !== 0) process.exit(bundled);
+
+const hermesc = path.join(root, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
+const compiled = await run(hermesc, ['-emit-binary', '-O', '-w', '-out', `${bundle}.hbc`, bundle]);
+if (compiled !== 0) process.exit(compiled);
+
+const kb = file => `${Math.round(statSync(file).size / 1024)} KB`;
+console.log(`Android bundle ${kb(bundle)}, Hermes bytecode ${kb(`${bundle}.hbc`)}`);
+
+// Every dependency with Android code must be autolinked.
+const config = spawnSync(bin('react-native'), ['config'], { cwd: root, encoding: 'utf8' });
+if (config.status !== 0) {
+  console.error(config.stderr);
+  process.exit(1);
+}
+const linked = Object.keys(JSON.parse(config.stdout).dependencies ?? {});
+const { dependencies } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+const native = Object.keys(dependencies).filter(
+  name => name !== 'react-native' && existsSync(path.join(root, 'node_modules', name, 'android')),
+);
+const missing = native.filter(name => !linked.includes(name));
+if (missing.length > 0) {
+  console.error(`Native modules missing from react-native config: ${missing.join(', ')}`);
+  process.exit(1);
+}
+console.log(`Autolinked native modules: ${linked.sort().join(', ')}`);
