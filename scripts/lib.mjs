@@ -63,5 +63,5 @@ export async function ensureWebBuild({ force = false } = {}) {
     return 0;
   }
   console.log('Building the web client…');
-  return run(bin('vite'), ['build', '--config', 'web/vite.config.ts', '--logLevel', 'warn']);
+  return run(bin('vite'), ['build', '--config', 'web/vite.config.mts', '--logLevel', 'warn']);
 }

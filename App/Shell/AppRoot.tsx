@@ -10,10 +10,13 @@ type RouteParams = {
 
 const Stack = createStackNavigator<RouteParams>();
 
+// The browser entry names the page; route names are not for travellers.
+const documentTitle = { enabled: false };
+
 /** Hosts the navigator stack; the landing route is its only route at start. */
 export function AppRoot() {
   return (
-    <NavigationContainer>
+    <NavigationContainer documentTitle={documentTitle}>
       <StatusBar translucent backgroundColor="rgba(0, 0, 0, 0.2)" animated />
       <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
         <Stack.Screen

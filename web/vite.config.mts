@@ -1,9 +1,11 @@
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-const root = path.resolve(__dirname, '..');
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
 
 // The browser build of the app: react-native resolves to react-native-web and
 // `.web.*` files win over the rest, the same way Metro prefers `.native.*`.
@@ -27,7 +29,7 @@ const define = {
 };
 
 export default defineConfig({
-  root: __dirname,
+  root: here,
   base: '/',
   plugins: [react()],
   define,
