@@ -3,6 +3,8 @@ const isTest = process.env.NODE_ENV === 'test';
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
   plugins: [
+    // zod (and others) ship `export * as name` which Hermes cannot parse.
+    '@babel/plugin-transform-export-namespace-from',
     [
       'module-resolver',
       {

@@ -14,8 +14,14 @@ const config = {
   cacheStores: [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })],
   resolver: {
     // The sandbox and the web build are not part of the Android bundle.
-    blockList: [/\/sandbox\/.*/, /\/dist\/.*/, /\/e2e\/.*/, /\/bench\/.*/],
+    blockList: ['sandbox', 'dist', 'e2e', 'bench', '.cache'].map(
+      folder => new RegExp(`^${escapeRegExp(path.join(__dirname, folder))}/.*`),
+    ),
   },
 };
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), config);

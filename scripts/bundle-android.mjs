@@ -24,7 +24,6 @@ const bundled = await run(bin('react-native'), [
   `${bundle}.map`,
   '--assets-dest',
   path.join(out, 'res'),
-  '--reset-cache',
 ]);
 if (bundled !== 0) process.exit(bundled);
 
