@@ -7,3 +7,20 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-localize', () => require('react-native-localize/mock/jest'));
+
+// The Android Keystore, as an in-memory map of services.
+jest.mock('react-native-keychain', () => {
+  const services = new Map<string, { username: string; password: string }>();
+  return {
+    STORAGE_TYPE: { AES_GCM_NO_AUTH: 'KeystoreAESGCM_NoAuth' },
+    setGenericPassword: jest.fn(async (username: string, password: string, options: { service: string }) => {
+      services.set(options.service, { username, password });
+      return { service: options.service, storage: 'KeystoreAESGCM_NoAuth' };
+    }),
+    getGenericPassword: jest.fn(async (options: { service: string }) => {
+      const found = services.get(options.service);
+      return found ? { ...found, service: options.service, storage: 'KeystoreAESGCM_NoAuth' } : false;
+    }),
+    resetGenericPassword: jest.fn(async (options: { service: string }) => services.delete(options.service)),
+  };
+});
