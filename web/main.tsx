@@ -1,9 +1,23 @@
 import { AppRegistry } from 'react-native';
 
 import { normalizedLocale, translate } from '#/Localization';
+import {
+  SOCIAL_CALLBACK_MESSAGE,
+  SOCIAL_CALLBACK_PATH,
+} from '#/Platform/IdentityProvider/IdentityProvider.web';
 import { appName, start } from '#/Shell/startup';
 
-start();
-document.documentElement.lang = normalizedLocale;
-document.title = `Kestrova – ${translate('Screens.SearchScreen.title')}`;
-AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+// A login popup that came back from the identity provider hands its address to the
+// app that opened it, which closes it; it does not start a second app.
+const isSocialCallback = window.opener !== null && window.location.pathname === SOCIAL_CALLBACK_PATH;
+if (isSocialCallback) {
+  window.opener.postMessage(
+    { type: SOCIAL_CALLBACK_MESSAGE, url: window.location.href },
+    window.location.origin,
+  );
+} else {
+  start();
+  document.documentElement.lang = normalizedLocale;
+  document.title = `Kestrova – ${translate('Screens.SearchScreen.title')}`;
+  AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+}
