@@ -1,0 +1,50 @@
+import crypto from 'node:crypto';
+import type { Db } from '../db.ts';
+
+export type TokenKind = 'access' | 'refresh';
+
+export type TokenGrant = { userId: number; scope: string; expiresAt: number };
+
+/** Only a digest of each token is kept, so a copy of the database opens no session. */
+function digest(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+const PREFIX: Record<TokenKind, string> = { access: 'sbx_at_', refresh: 'sbx_rt_' };
+
+/**
+ * Access and refresh tokens shared by the backend and the identity provider: the client sends the same
+ * access token to both, as it does with the real services.
+ */
+export class TokenStore {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {}
+
+  issue(userId: number, kind: TokenKind, ttlSeconds: number, scope = ''): { token: string; expiresIn: number } {
+    const token = PREFIX[kind] + crypto.randomBytes(32).toString('base64url');
+    const now = this.now();
+    this.db
+      .prepare('INSERT INTO tokens (hash, user_id, kind, scope, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(digest(token), userId, kind, scope, now + ttlSeconds * 1000, now);
+    this.db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(now - 24 * 3600 * 1000);
+    return { token, expiresIn: ttlSeconds };
+  }
+
+  /** The grant behind a live token of the given kind; expired, unknown and mistyped tokens give nothing. */
+  verify(token: string | undefined, kind: TokenKind): TokenGrant | undefined {
+    if (token === undefined || !token.startsWith(PREFIX[kind])) return undefined;
+    const row = this.db
+      .prepare('SELECT user_id, scope, expires_at FROM tokens WHERE hash = ? AND kind = ?')
+      .get(digest(token), kind) as { user_id: number; scope: string; expires_at: number } | undefined;
+    if (row === undefined || row.expires_at <= this.now()) return undefined;
+    return { userId: row.user_id, scope: row.scope, expiresAt: row.expires_at };
+  }
+}
+
+export function bearerToken(header: string | string[] | undefined): string | undefined {
+  const value = Array.isArray(header) ? header[0] : header;
+  const match = value === undefined ? null : /^Bearer\s+(\S+)\s*$/i.exec(value);
+  return match?.[1];
+}

@@ -1,0 +1,38 @@
+import type { FastifyRequest } from 'fastify';
+import type { Mailbox } from './accounts/mailbox.ts';
+import type { BillingStore, PassengerStore } from './accounts/profile.ts';
+import type { TokenStore } from './accounts/tokens.ts';
+import { bearerToken } from './accounts/tokens.ts';
+import type { User, UserStore } from './accounts/users.ts';
+import type { FaultRegistry } from './admin/faults.ts';
+import type { RequestLog } from './admin/requestLog.ts';
+import type { SandboxSettings } from './config.ts';
+import type { Db } from './db.ts';
+import { unauthorized } from './lib/http.ts';
+import type { SearchService } from './search/service.ts';
+
+/** Messages the client sent to outside services the sandbox stands in for, for tests to read. */
+export type Collected = { analytics: unknown[]; chat: unknown[] };
+
+export type Sandbox = {
+  settings: SandboxSettings;
+  db: Db;
+  users: UserStore;
+  tokens: TokenStore;
+  mailbox: Mailbox;
+  passengers: PassengerStore;
+  billing: BillingStore;
+  searches: SearchService;
+  faults: FaultRegistry;
+  requests: RequestLog;
+  chatSecret: string;
+  collected: Collected;
+};
+
+/** The signed-in user of a backend request; a missing, unknown or expired token is a 401. */
+export function authenticate(sandbox: Sandbox, request: FastifyRequest): User {
+  const grant = sandbox.tokens.verify(bearerToken(request.headers.authorization), 'access');
+  const user = grant === undefined ? undefined : sandbox.users.byId(grant.userId);
+  if (user === undefined) throw unauthorized();
+  return user;
+}

@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Sandbox } from '../context.ts';
+import { escapeHtml, page, sendHtml } from '../lib/http.ts';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Paths of the API and the services: never answered with the web app. */
+const SERVICE_PREFIXES = ['/API/', '/v0', '/1/', '/oauth/', '/userinfo', '/__sandbox', '/avatar/', '/logos/', '/images/', '/mobile/', '/.well-known/'];
+
+/** The file under the root that the URL path names, or nothing when it leaves the root or does not exist. */
+function fileFor(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const resolved = path.resolve(root, `.${decoded}`);
+  if (resolved !== root && !resolved.startsWith(root + path.sep)) return undefined;
+  try {
+    return fs.statSync(resolved).isFile() ? resolved : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sendFile(reply: FastifyReply, file: string): FastifyReply {
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return reply.type(type).header('cache-control', cache).send(fs.createReadStream(file));
+}
+
+function wantsHtml(request: FastifyRequest): boolean {
+  const accept = request.headers.accept ?? '';
+  return accept.includes('text/html') || accept === '' || accept.includes('*/*');
+}
+
+function buildHelp(root: string): string {
+  return page(
+    'Web client not built',
+    `<h1>The web client is not built yet</h1>
+<div class="card">
+  <p>The sandbox serves the browser build of the app from <code>${escapeHtml(root)}</code>, which has no <code>index.html</code>.</p>
+  <p>Build the web client (the main command of the repository's README builds it when needed), or point
+  <code>SANDBOX_WEB_ROOT</code> at a folder that holds a build, then reload this page.</p>
+</div>
+<div class="card">Meanwhile the services are up: <a href="/__sandbox/">sandbox admin</a>.</div>`,
+  );
+}
+
+/**
+ * The built web client: its files as they are, and its index page for any other address a browser
+ * asks for, so that client routes such as /login/callback load the app.
+ */
+export function webRoutes(app: FastifyInstance, sandbox: Sandbox): void {
+  const root = path.resolve(sandbox.settings.webRoot);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const urlPath = request.url.split('?')[0] ?? '/';
+    const isService = SERVICE_PREFIXES.some((p) => urlPath.startsWith(p));
+    if ((request.method === 'GET' || request.method === 'HEAD') && !isService) {
+      const file = fileFor(root, urlPath);
+      if (file !== undefined) return sendFile(reply, file);
+      if (wantsHtml(request) && path.extname(urlPath) === '') {
+        const index = fileFor(root, '/index.html');
+        return index === undefined ? sendHtml(reply, buildHelp(root), 503) : sendFile(reply, index);
+      }
+    }
+    return reply.code(404).send({ code: 404, message: `No ${request.method} ${urlPath} here` });
+  });
+}

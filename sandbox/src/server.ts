@@ -1,0 +1,227 @@
+import crypto from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { Mailbox } from './accounts/mailbox.ts';
+import { BillingStore, PassengerStore } from './accounts/profile.ts';
+import { seedDatabase } from './accounts/seed.ts';
+import { TokenStore } from './accounts/tokens.ts';
+import { UserStore } from './accounts/users.ts';
+import type { Fault } from './admin/faults.ts';
+import { FaultRegistry } from './admin/faults.ts';
+import type { LoggedRequest } from './admin/requestLog.ts';
+import { RequestLog, redactBody } from './admin/requestLog.ts';
+import type { SandboxOptions, SandboxSettings } from './config.ts';
+import { resolveSettings } from './config.ts';
+import type { Sandbox } from './context.ts';
+import type { Db } from './db.ts';
+import { openDatabase, readSetting, writeSetting } from './db.ts';
+import { ApiError } from './lib/http.ts';
+import { adminRoutes } from './routes/admin.ts';
+import { authRoutes } from './routes/auth.ts';
+import { countryRoutes } from './routes/countries.ts';
+import { identityRoutes } from './routes/identity.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { placeIndexRoutes } from './routes/placeIndex.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { searchRoutes } from './routes/searches.ts';
+import { webRoutes } from './routes/web.ts';
+import { SearchService } from './search/service.ts';
+
+export type { SandboxOptions } from './config.ts';
+
+export type RunningSandbox = {
+  /** Base address, such as "http://127.0.0.1:8080". */
+  url: string;
+  settings: SandboxSettings;
+  close(): Promise<void>;
+};
+
+const ADMIN_PREFIX = '/__sandbox/';
+
+function chatSecretOf(db: Db, configured: string | undefined): string {
+  if (configured !== undefined) return configured;
+  const stored = readSetting(db, 'chat_secret');
+  if (stored !== undefined) return stored;
+  const generated = crypto.randomBytes(32).toString('hex');
+  writeSetting(db, 'chat_secret', generated);
+  return generated;
+}
+
+function isAdmin(path: string): boolean {
+  return path === '/__sandbox' || path.startsWith(ADMIN_PREFIX);
+}
+
+/** The login link lives under the admin prefix but is the client's traffic, so it is logged and can fail. */
+function isInspectable(path: string): boolean {
+  return !isAdmin(path) || path.startsWith(`${ADMIN_PREFIX}login-link/`);
+}
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0] ?? '/';
+}
+
+const MALFORMED_JSON = '{"body": {"id": "7f3a", "status": "progr';
+
+function installBodyParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser(['application/json']);
+  // Clients send "Content-Type: application/json" on every request, also on a POST without a body.
+  app.addContentTypeParser(/^application\/([\w.+-]+\+)?json/, { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch {
+      done(new ApiError(400, 'malformed_json', 'The request body is not valid JSON'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    done(null, Object.fromEntries(new URLSearchParams(text)));
+  });
+}
+
+function installInspection(app: FastifyInstance, sandbox: Sandbox, pendingDelays: Set<() => void>): void {
+  const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+  const malformed = new WeakSet<FastifyRequest>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request);
+    if (!isInspectable(path)) return;
+    const entry = sandbox.requests.record({
+      at: new Date(sandbox.settings.now()).toISOString(),
+      method: request.method,
+      path,
+      query: request.query as Record<string, string | string[]>,
+      headers: request.headers,
+    });
+    logged.set(request, entry);
+    const fault: Fault | undefined = sandbox.faults.take(request.method, path);
+    if (fault === undefined) return;
+    if (fault.delayMs !== undefined && fault.delayMs > 0) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          pendingDelays.delete(done);
+          resolve();
+        };
+        const timer = setTimeout(done, fault.delayMs);
+        pendingDelays.add(done);
+      });
+    }
+    if (fault.drop === true) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (fault.malformed === true) malformed.add(request);
+    if (fault.status !== undefined) {
+      const body = fault.body ?? { code: fault.status, message: 'Injected fault' };
+      await reply.code(fault.status).send(body);
+    }
+  });
+
+  app.addHook('preHandler', async (request) => {
+    const entry = logged.get(request);
+    if (entry !== undefined && request.body !== undefined) entry.body = redactBody(request.body);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!malformed.has(request)) return payload;
+    reply.type('application/json; charset=utf-8');
+    return MALFORMED_JSON;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = logged.get(request);
+    if (entry !== undefined) entry.status = reply.statusCode;
+  });
+}
+
+function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const code = error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'unsupported_media_type' : (error.code ?? status);
+      return reply.code(status).send({ code, message: error.message });
+    }
+    request.log.error(error);
+    process.stderr.write(`sandbox: ${request.method} ${pathOf(request)} failed: ${error.stack ?? error.message}\n`);
+    return reply.code(500).send({ code: 500, message: 'Internal error' });
+  });
+}
+
+export async function buildSandbox(options: SandboxOptions = {}): Promise<{ app: FastifyInstance; sandbox: Sandbox }> {
+  const settings = resolveSettings(options);
+  const db = openDatabase(settings.dbPath);
+  seedDatabase(db, settings.now());
+  const now = settings.now;
+  const sandbox: Sandbox = {
+    settings,
+    db,
+    users: new UserStore(db, now),
+    tokens: new TokenStore(db, now),
+    mailbox: new Mailbox(db, now),
+    passengers: new PassengerStore(db, now),
+    billing: new BillingStore(db, now),
+    searches: new SearchService(db, now, settings.speed),
+    faults: new FaultRegistry(),
+    requests: new RequestLog(),
+    chatSecret: chatSecretOf(db, settings.chatSecret),
+    collected: { analytics: [], chat: [] },
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+  });
+  const pendingDelays = new Set<() => void>();
+  app.addHook('onClose', async () => {
+    for (const release of [...pendingDelays]) release();
+    db.close();
+  });
+  if (settings.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      const route = request.routeOptions.url ?? 'static';
+      process.stdout.write(`${request.method} ${route} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms\n`);
+    });
+  }
+
+  installBodyParsers(app);
+  installInspection(app, sandbox, pendingDelays);
+  installErrorHandler(app);
+
+  countryRoutes(app);
+  searchRoutes(app, sandbox);
+  authRoutes(app, sandbox);
+  profileRoutes(app, sandbox);
+  identityRoutes(app, sandbox);
+  placeIndexRoutes(app, sandbox);
+  pageRoutes(app);
+  adminRoutes(app, sandbox);
+  webRoutes(app, sandbox);
+  return { app, sandbox };
+}
+
+/** Starts the sandbox and resolves once it listens; port 0 picks a free port. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const { app, sandbox } = await buildSandbox(options);
+  try {
+    await app.listen({ port: sandbox.settings.port, host: sandbox.settings.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${host}:${address.port}`,
+    settings: sandbox.settings,
+    close: async () => {
+      await app.close();
+    },
+  };
+}
