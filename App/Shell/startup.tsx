@@ -6,6 +6,7 @@ import { setupLocalization } from '#/Localization';
 import { crashReporter } from '#/Platform/CrashReporter';
 import { deviceLocale } from '#/Platform/DeviceLocale';
 import { sandboxOrigin } from '#/Platform/SandboxOrigin';
+import { configureHttpClient } from '#/Services/httpClient';
 import { type AppStore, makeStore } from '#/Store/store';
 
 import { logger } from './logger';
@@ -28,6 +29,11 @@ function loadConfiguration(): Config {
 /** 1. The language, chosen once from the device. */
 function setupLocale(config: Config): void {
   setupLocalization(deviceLocale(), config.kestrovaApiURL);
+}
+
+/** 3. The HTTP client receives its base URL and default headers, before any request. */
+function setupHttpClient(config: Config): void {
+  configureHttpClient(config);
 }
 
 /** 5. The one store, from the root composition with the task middleware. */
@@ -63,6 +69,7 @@ export function start(): void {
     throw error;
   }
   setupLocale(config);
+  setupHttpClient(config);
   const store = createStore();
   registerRoot(store);
   initialiseCrashReporting(config);

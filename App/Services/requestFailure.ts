@@ -1,0 +1,50 @@
+import { isAxiosError } from 'axios';
+
+/**
+ * How a backend request failed, classified once where the request is made:
+ * - "status": the backend answered outside 200 to 299; `status` and its error body `data` are kept;
+ * - "timeout": no answer within the request time-out;
+ * - "network": no answer at all (no connection, dropped connection);
+ * - "malformed": an answer in the 2xx range whose body lacks what the client reads.
+ */
+export type RequestFailure = {
+  readonly kind: 'status' | 'timeout' | 'network' | 'malformed';
+  readonly status?: number;
+  readonly data?: unknown;
+  /** For diagnostics, never for display: screens choose their texts from `kind`, `status` and `data`. */
+  readonly message: string;
+};
+
+const failureKinds: ReadonlySet<string> = new Set(['status', 'timeout', 'network', 'malformed']);
+
+export function isRequestFailure(value: unknown): value is RequestFailure {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    failureKinds.has(String((value as { kind?: unknown }).kind)) &&
+    typeof (value as { message?: unknown }).message === 'string'
+  );
+}
+
+/** The failure value for whatever the HTTP library threw. */
+export function toRequestFailure(error: unknown): RequestFailure {
+  if (isAxiosError(error)) {
+    if (error.response) {
+      return {
+        kind: 'status',
+        status: error.response.status,
+        data: error.response.data,
+        message: error.message,
+      };
+    }
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
+      return { kind: 'timeout', message: error.message };
+    }
+    return { kind: 'network', message: error.message };
+  }
+  return { kind: 'network', message: error instanceof Error ? error.message : String(error) };
+}
+
+export function malformedAnswer(status: number, message: string): RequestFailure {
+  return { kind: 'malformed', status, message };
+}
