@@ -1,0 +1,187 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { makeCombination } from '#/Store/trip/fixtures';
+import { makeRoute } from '#/Store/trip/records';
+
+import {
+  allTrue,
+  dateStringsToDifferenceHM,
+  dateStringToMMHH,
+  deepMerge,
+  filterTripRoutes,
+  getNumberFromMobile,
+  isTransportSequenceInRoundtripWhiteList,
+  lengthToArray,
+  localizedDateFormat,
+  resetTimezoneOffset,
+  timeConvert,
+  titleCase,
+  toISOString,
+  transportsSequenceToString,
+  usePrevious,
+} from './format';
+import { setupLocalization } from './index';
+
+// Tests run in Europe/Rome: one hour ahead of UTC in winter, two in summer.
+
+describe('times and durations', () => {
+  it.each([
+    ['2020-05-01T07:05:00Z', '07:05'],
+    ['2020-01-01T23:59:00Z', '23:59'],
+    ['2020-05-01T07:05:00+02:00', '05:05'],
+  ])('dateStringToMMHH(%s) is %s', (text, time) => {
+    expect(dateStringToMMHH(text)).toBe(time);
+  });
+
+  it.each([
+    ['10:00:00', '12:05:00', '2h 5m'],
+    ['10:00:00', '12:00:00', '2h 0m'],
+    ['10:00:00', '10:45:00', '45m'],
+    ['10:00:00', '10:00:00', '0m'],
+    ['10:00:00', '10:00:59', '0m'],
+    ['12:00:00', '10:00:00', '0m'],
+    ['10:00:00', '11:59:59', '1h 59m'],
+  ])('from %s to %s takes %s', (start, end, text) => {
+    expect(dateStringsToDifferenceHM(`2024-03-05T${start}Z`, `2024-03-05T${end}Z`)).toBe(text);
+  });
+
+  it.each([
+    [90, '1h 30m'],
+    [60, '1h'],
+    [120, '2h'],
+    [45, '45m'],
+    [0, '0m'],
+    [70, '1h 10m'],
+  ])('timeConvert(%s) is %s', (minutes, text) => {
+    expect(timeConvert(minutes)).toBe(text);
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['en-US', 'ddd D MMM YYYY', 'Tue 5 Mar 2024'],
+    ['en-US', 'dddd D MMMM', 'Tuesday 5 March'],
+    ['it-IT', 'dddd D MMMM', 'martedì 5 marzo'],
+    ['es-ES', 'dddd D MMMM', 'martes 5 marzo'],
+    ['en-US', 'DD/MM/YYYY', '05/03/2024'],
+  ])('in %s writes %s as %s', (tag, pattern, text) => {
+    setupLocalization(tag, 'https://www.kestrova.example');
+    expect(localizedDateFormat(new Date(2024, 2, 5, 10, 0), pattern)).toBe(text);
+  });
+
+  it('reads a date text in the device time zone', () => {
+    setupLocalization('en-US', 'https://www.kestrova.example');
+    // 23:30 UTC is already the next day in Rome.
+    expect(localizedDateFormat('2024-03-05T23:30:00Z', 'ddd D MMM')).toBe('Wed 6 Mar');
+  });
+
+  it.each([undefined, null, ''])('writes an absent date (%s) as the empty text', date => {
+    expect(localizedDateFormat(date, 'ddd D MMM YYYY')).toBe('');
+  });
+
+  it('writes midnight UTC of a day', () => {
+    expect(toISOString(2024, 2, 5)).toBe('2024-03-05T00:00:00.000Z');
+  });
+
+  it.each([
+    ['winter', new Date(2024, 0, 10)],
+    ['summer', new Date(2024, 4, 10)],
+    ['the day summer time starts', new Date(2024, 2, 31)],
+  ])('sends a local midnight in %s as the same day at 00:00Z, and reads it back', (_season, midnight) => {
+    const sent = resetTimezoneOffset(midnight);
+    expect(sent.toISOString().slice(11)).toBe('00:00:00.000Z');
+    expect(sent.toISOString().slice(0, 10)).toBe(
+      `${midnight.getFullYear()}-${String(midnight.getMonth() + 1).padStart(2, '0')}-${String(midnight.getDate()).padStart(2, '0')}`,
+    );
+    expect(resetTimezoneOffset(sent.toISOString())).toEqual(midnight);
+  });
+
+  it('reads a UTC text as the same local clock reading', () => {
+    expect(resetTimezoneOffset('2024-05-10T23:30:00.000Z')).toEqual(new Date(2024, 4, 10, 23, 30));
+  });
+});
+
+describe('texts and numbers', () => {
+  it.each([
+    ['rOMA termini', 'Roma Termini'],
+    ['milano  centrale', 'Milano  Centrale'],
+    ['', ''],
+  ])('titleCase(%j) is %j', (text, result) => {
+    expect(titleCase(text)).toBe(result);
+  });
+
+  it('splits an Italian mobile number', () => {
+    expect(getNumberFromMobile('+39 347 123 4567')).toMatchObject({
+      countryCallingCode: '39',
+      nationalNumber: '3471234567',
+    });
+  });
+
+  it.each(['3471234567', '', '+', 'not a number', undefined])('reads nothing from %j', mobile => {
+    expect(getNumberFromMobile(mobile)).toBeUndefined();
+  });
+
+  it.each([
+    [0, []],
+    [3, [0, 1, 2]],
+  ])('lengthToArray(%s)', (count, list) => {
+    expect(lengthToArray(count)).toEqual(list);
+  });
+});
+
+describe('transport sequences', () => {
+  it('joins kinds with dots and prices flights as round trips', () => {
+    expect(transportsSequenceToString(['train', 'bus'])).toBe('train.bus');
+    expect(isTransportSequenceInRoundtripWhiteList(['bus', 'flight'])).toBe(true);
+    expect(isTransportSequenceInRoundtripWhiteList(['train'])).toBe(false);
+  });
+
+  it('keeps the routes with offers in the asked direction, in order', () => {
+    const offer = makeCombination({ id: 1 });
+    const empty = makeRoute(1, ['bus']);
+    const outbound = { ...makeRoute(2, ['train']), combinations: { 1: offer } };
+    const both = {
+      ...makeRoute(3, ['flight']),
+      combinations: { 1: offer },
+      returnCombinations: { 1: offer },
+    };
+    expect(filterTripRoutes([empty, outbound, both], false)).toEqual([outbound, both]);
+    expect(filterTripRoutes([empty, outbound, both], true)).toEqual([both]);
+  });
+});
+
+describe('records and checks', () => {
+  it('copies the records on the path and shares the others', () => {
+    const record = { modals: { a: false, b: false }, other: { x: 1 } };
+    const merged = deepMerge(record, 'modals.a', true);
+    expect(merged).toEqual({ modals: { a: true, b: false }, other: { x: 1 } });
+    expect(merged.other).toBe(record.other);
+    expect(record.modals.a).toBe(false);
+  });
+
+  it('creates the missing records of a path', () => {
+    expect(deepMerge({ keep: 1 }, 'modals.creditCardModalVisble', true)).toEqual({
+      keep: 1,
+      modals: { creditCardModalVisble: true },
+    });
+  });
+
+  it('calls every check even after one fails', () => {
+    const last = jest.fn(() => true);
+    expect(allTrue([() => true, () => false, last])).toBe(false);
+    expect(last).toHaveBeenCalled();
+    expect(allTrue([() => true, () => 1])).toBe(true);
+    expect(allTrue([])).toBe(true);
+  });
+
+  it('gives the value of the previous render', () => {
+    const { result, rerender } = renderHook(({ value }) => usePrevious(value), {
+      initialProps: { value: 'a' },
+    });
+    expect(result.current).toBeUndefined();
+    rerender({ value: 'b' });
+    expect(result.current).toBe('a');
+    rerender({ value: 'b' });
+    expect(result.current).toBe('b');
+  });
+});

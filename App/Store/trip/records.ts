@@ -1,0 +1,124 @@
+import { z } from 'zod';
+
+import type { RemoteDataStatus } from '#/Services/remoteData';
+
+export const TRIP_STATUS_PROGRESS = 'progress';
+export const TRIP_STATUS_COMPLETED = 'completed';
+export const COMBINATIONS_STATUS_PROGRESS = 'progress';
+export const COMBINATIONS_STATUS_COMPLETE = 'completed';
+export const DIRECTION_ROUNDTRIP = 'roundtrip';
+export const DIRECTION_OUTBOUND = 'outbound';
+export const DIRECTION_RETURN = 'return';
+
+export type Direction = typeof DIRECTION_ROUNDTRIP | typeof DIRECTION_OUTBOUND | typeof DIRECTION_RETURN;
+
+/** The backend's identifiers are numbers or texts; the client only passes them on. */
+export const identifierSchema = z.union([z.string(), z.number()]);
+export type Identifier = z.infer<typeof identifierSchema>;
+
+const codeRefSchema = z.looseObject({ code: z.string() });
+
+export const priceSchema = z.looseObject({ amount: z.number(), symbol: z.string() });
+export type Price = z.infer<typeof priceSchema>;
+
+/** One offer of a page; the backend's other fields are kept as they came. */
+export const combinationSchema = z.looseObject({
+  id: identifierSchema,
+  from: codeRefSchema,
+  to: codeRefSchema,
+  return_from: codeRefSchema.optional(),
+  return_to: codeRefSchema.optional(),
+  departure_time: z.string(),
+  arrival_time: z.string(),
+  return_departure_time: z.string().optional(),
+  return_arrival_time: z.string().optional(),
+  /** Minutes. */
+  duration: z.number().nullish(),
+  anchor_changes: z.number(),
+  return_anchor_changes: z.number().optional(),
+  agencies: z.array(codeRefSchema),
+  return_agencies: z.array(codeRefSchema).optional(),
+  /** Per adult. */
+  roundtrip_price: priceSchema,
+  flex_price: priceSchema.nullish(),
+  self_service: z.boolean().optional(),
+});
+export type Combination = z.infer<typeof combinationSchema>;
+
+export const pageLocationSchema = z.looseObject({
+  code: z.string(),
+  kind: z.string(),
+  name: z.string(),
+  label: z.string().optional(),
+});
+export type PageLocation = z.infer<typeof pageLocationSchema>;
+
+export const agencySchema = z.looseObject({
+  code: z.string(),
+  name: z.string(),
+  logo: z.string().optional(),
+});
+export type Agency = z.infer<typeof agencySchema>;
+
+export const categorySchema = z.looseObject({ code: z.string() });
+export type Category = z.infer<typeof categorySchema>;
+
+export type KeyedMap<T> = Readonly<Record<string, T>>;
+
+/** One page of a route's offers, keyed for merging: combinations by `id`, the rest by `code`. */
+export type RouteCombinations = {
+  readonly combinations: KeyedMap<Combination>;
+  readonly locations: KeyedMap<PageLocation>;
+  readonly agencies: KeyedMap<Agency>;
+  readonly categories: KeyedMap<Category>;
+};
+
+export type Route = {
+  readonly id: Identifier;
+  readonly transportsSequence: readonly string[];
+  readonly combinations: KeyedMap<Combination>;
+  readonly agencies: KeyedMap<Agency>;
+  readonly categories: KeyedMap<Category>;
+  readonly locations: KeyedMap<PageLocation>;
+  /** The backend's status of the outbound offers, as the last page said. */
+  readonly status: string;
+  readonly combinationsTotalSize: number;
+  readonly combinationsRemoteDataStatus: RemoteDataStatus;
+  readonly returnCombinations: KeyedMap<Combination>;
+  readonly returnAgencies: KeyedMap<Agency>;
+  readonly returnCategories: KeyedMap<Category>;
+  readonly returnLocations: KeyedMap<PageLocation>;
+  /** Set when the route is built; return pages leave it alone. */
+  readonly returnStatus: string;
+  readonly returnCombinationsTotalSize: number;
+  readonly returnCombinationsRemoteDataStatus: RemoteDataStatus;
+};
+
+export type TripRecord = {
+  readonly searchId: Identifier;
+  readonly routes: readonly Route[];
+  readonly remoteDataStatus: RemoteDataStatus;
+  readonly isRoundtrip: boolean;
+};
+
+/** A route as the trip answer names it, with nothing fetched yet. */
+export function makeRoute(id: Identifier, transportsSequence: readonly string[]): Route {
+  return {
+    id,
+    transportsSequence,
+    combinations: {},
+    agencies: {},
+    categories: {},
+    locations: {},
+    status: COMBINATIONS_STATUS_PROGRESS,
+    combinationsTotalSize: 0,
+    combinationsRemoteDataStatus: 'NOT_ASKED',
+    returnCombinations: {},
+    returnAgencies: {},
+    returnCategories: {},
+    returnLocations: {},
+    returnStatus: COMBINATIONS_STATUS_PROGRESS,
+    returnCombinationsTotalSize: 0,
+    returnCombinationsRemoteDataStatus: 'NOT_ASKED',
+  };
+}
