@@ -47,9 +47,10 @@ export type SandboxSettings = Required<Omit<SandboxOptions, 'loginCallback' | 'c
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '..', '..');
 
-export const DEFAULT_INDEX_APP_ID = 'KSTRVSBX01';
-export const DEFAULT_INDEX_API_KEY = '5b1f0c3e9a7d42c8b6e1f0a2d3c4b5a6';
-export const DEFAULT_IDP_CLIENT_ID = 'SbxKestrovaAndroidClient00000001';
+// The sandbox's own test identifiers, the same the client's development configuration uses; not secrets.
+export const DEFAULT_INDEX_APP_ID = 'SANDBOX001';
+export const DEFAULT_INDEX_API_KEY = '0123456789abcdef0123456789abcdef';
+export const DEFAULT_IDP_CLIENT_ID = 'kestrova-android';
 
 export function resolveSettings(options: SandboxOptions): SandboxSettings {
   return {

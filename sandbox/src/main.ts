@@ -1,4 +1,4 @@
-import { DEFAULT_IDP_CLIENT_ID, SettingError, optionsFromEnv } from './config.ts';
+import { SettingError, optionsFromEnv } from './config.ts';
 import { SEED_ACCOUNTS } from './accounts/seed.ts';
 import { startSandbox } from './server.ts';
 
@@ -22,10 +22,9 @@ async function main(): Promise<void> {
       `  mailbox ${sandbox.url}/__sandbox/mailbox`,
       `  database ${settings.dbPath}, speed ×${settings.speed}`,
       `  seed accounts ${SEED_ACCOUNTS.traveller} (traveller), ${SEED_ACCOUNTS.business} (business)`,
-      settings.idpClientId === DEFAULT_IDP_CLIENT_ID ? `  identity provider client id ${settings.idpClientId}` : '',
-    ]
-      .filter((line) => line !== '')
-      .join('\n') + '\n',
+      `  place index app id ${settings.indexAppId}, index "Locations"`,
+      `  identity provider client id ${settings.idpClientId}`,
+    ].join('\n') + '\n',
   );
   let closing = false;
   const shutdown = (signal: string) => {
