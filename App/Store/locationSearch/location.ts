@@ -7,6 +7,8 @@ export const locationSchema = z.object({
   name: z.string().optional(),
   city: z.string().optional(),
   country: z.string().optional(),
+  /** The backend's code of the place; only places that came from a search record carry it. */
+  code: z.string().optional(),
 });
 
 export type Location = z.infer<typeof locationSchema>;

@@ -1,0 +1,50 @@
+import type { RemoteDataStatus } from '#/Services/remoteData';
+
+import type { Identifier, RouteCombinations, TripRecord } from './records';
+
+export const TRIP_UPDATE_TRIP = 'TRIP_UPDATE_TRIP';
+export const TRIP_UPDATE_REMOTE_DATA = 'TRIP_UPDATE_REMOTE_DATA';
+export const TRIP_UPDATE_ROUTE_COMBINATIONS = 'TRIP_UPDATE_ROUTE_COMBINATIONS';
+export const TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS = 'TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS';
+export const TRIP_UPDATE_ROUTE_COMBINATIONS_REMOTE_DATA = 'TRIP_UPDATE_ROUTE_COMBINATIONS_REMOTE_DATA';
+export const TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS_REMOTE_DATA =
+  'TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS_REMOTE_DATA';
+export const TRIP_RESET = 'TRIP_RESET';
+
+export const tripUpdateTrip = (trip: TripRecord) => ({ type: TRIP_UPDATE_TRIP, trip }) as const;
+export const tripUpdateRemoteData = (remoteDataStatus: RemoteDataStatus) =>
+  ({ type: TRIP_UPDATE_REMOTE_DATA, remoteDataStatus }) as const;
+export const tripUpdateRouteCombinations = (
+  routeId: Identifier,
+  routeCombinations: RouteCombinations,
+  status: string,
+  totalSize: number,
+) => ({ type: TRIP_UPDATE_ROUTE_COMBINATIONS, routeId, routeCombinations, status, totalSize }) as const;
+export const tripUpdateRouteReturnCombinations = (
+  routeId: Identifier,
+  routeCombinations: RouteCombinations,
+  status: string,
+  totalSize: number,
+) =>
+  ({ type: TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS, routeId, routeCombinations, status, totalSize }) as const;
+export const tripUpdateRouteCombinationsRemoteData = (
+  routeId: Identifier,
+  remoteDataStatus: RemoteDataStatus,
+) => ({ type: TRIP_UPDATE_ROUTE_COMBINATIONS_REMOTE_DATA, routeId, remoteDataStatus }) as const;
+export const tripUpdateRouteReturnCombinationsRemoteData = (
+  routeId: Identifier,
+  remoteDataStatus: RemoteDataStatus,
+) => ({ type: TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS_REMOTE_DATA, routeId, remoteDataStatus }) as const;
+export const tripReset = () => ({ type: TRIP_RESET }) as const;
+
+export const tripActions = {
+  tripUpdateTrip,
+  tripUpdateRemoteData,
+  tripUpdateRouteCombinations,
+  tripUpdateRouteReturnCombinations,
+  tripUpdateRouteCombinationsRemoteData,
+  tripUpdateRouteReturnCombinationsRemoteData,
+  tripReset,
+};
+
+export type TripAction = ReturnType<(typeof tripActions)[keyof typeof tripActions]>;

@@ -1,0 +1,92 @@
+import { type UnknownAction } from '@reduxjs/toolkit';
+
+import type { RemoteDataStatus } from '#/Services/remoteData';
+
+import type { TripAction } from './actions';
+import * as types from './actions';
+import type { Identifier, KeyedMap, Route, RouteCombinations } from './records';
+
+export type TripState = {
+  readonly searchId?: Identifier;
+  readonly routes: readonly Route[];
+  readonly remoteDataStatus: RemoteDataStatus;
+  readonly isRoundtrip: boolean;
+};
+
+export const initialTripState: TripState = {
+  routes: [],
+  remoteDataStatus: 'NOT_ASKED',
+  isRoundtrip: false,
+};
+
+/** The state with one route changed; a route the slice does not hold changes nothing. */
+function updateRoute(state: TripState, routeId: Identifier, change: (route: Route) => Route): TripState {
+  const index = state.routes.findIndex(route => route.id === routeId);
+  const route = state.routes[index];
+  if (route === undefined) {
+    return state;
+  }
+  const routes = [...state.routes];
+  routes[index] = change(route);
+  return { ...state, routes };
+}
+
+// Later entries replace earlier ones with the same key, so overlapping pages never duplicate offers.
+const merge = <T>(held: KeyedMap<T>, page: KeyedMap<T>): KeyedMap<T> => ({ ...held, ...page });
+
+function mergeOutbound(route: Route, page: RouteCombinations, status: string, totalSize: number): Route {
+  return {
+    ...route,
+    combinations: merge(route.combinations, page.combinations),
+    locations: merge(route.locations, page.locations),
+    agencies: merge(route.agencies, page.agencies),
+    categories: merge(route.categories, page.categories),
+    status,
+    combinationsRemoteDataStatus: 'SUCCESS',
+    combinationsTotalSize: totalSize,
+  };
+}
+
+function mergeReturn(route: Route, page: RouteCombinations, totalSize: number): Route {
+  return {
+    ...route,
+    returnCombinations: merge(route.returnCombinations, page.combinations),
+    returnLocations: merge(route.returnLocations, page.locations),
+    returnAgencies: merge(route.returnAgencies, page.agencies),
+    returnCategories: merge(route.returnCategories, page.categories),
+    returnCombinationsRemoteDataStatus: 'SUCCESS',
+    returnCombinationsTotalSize: totalSize,
+  };
+}
+
+export function tripReducer(state: TripState = initialTripState, incoming: UnknownAction): TripState {
+  const action = incoming as TripAction;
+  switch (action.type) {
+    case types.TRIP_UPDATE_TRIP:
+      return { ...state, ...action.trip };
+    case types.TRIP_UPDATE_REMOTE_DATA:
+      return { ...state, remoteDataStatus: action.remoteDataStatus };
+    case types.TRIP_UPDATE_ROUTE_COMBINATIONS:
+      return updateRoute(state, action.routeId, route =>
+        mergeOutbound(route, action.routeCombinations, action.status, action.totalSize),
+      );
+    case types.TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS:
+      return updateRoute(state, action.routeId, route =>
+        mergeReturn(route, action.routeCombinations, action.totalSize),
+      );
+    case types.TRIP_UPDATE_ROUTE_COMBINATIONS_REMOTE_DATA:
+      return updateRoute(state, action.routeId, route => ({
+        ...route,
+        combinationsRemoteDataStatus: action.remoteDataStatus,
+      }));
+    case types.TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS_REMOTE_DATA:
+      return updateRoute(state, action.routeId, route => ({
+        ...route,
+        returnCombinationsRemoteDataStatus: action.remoteDataStatus,
+      }));
+    case types.TRIP_RESET:
+      return initialTripState;
+    default:
+      return state;
+  }
+}
