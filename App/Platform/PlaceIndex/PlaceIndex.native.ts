@@ -1,0 +1,12 @@
+import { createMemoryCache } from '@algolia/client-common';
+import { createFetchRequester } from '@algolia/requester-fetch';
+
+import type { OpenPlaceIndex } from './index';
+import { openWithLiteClient } from './liteClient';
+
+// React Native has fetch but no localStorage, so the client's host states stay in memory.
+export const openPlaceIndex: OpenPlaceIndex = (settings, indexName) =>
+  openWithLiteClient(settings, indexName, {
+    requester: createFetchRequester(),
+    hostsCache: createMemoryCache(),
+  });

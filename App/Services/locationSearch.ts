@@ -1,0 +1,118 @@
+import { z } from 'zod';
+
+import { getConfig } from '#/Config';
+import { type Locale, normalizedLocale, translate, type TranslationKey } from '#/Localization';
+import { openPlaceIndex, type PlaceIndex } from '#/Platform/PlaceIndex';
+import {
+  type LocationSearchAction,
+  locationSearchReceiveError,
+  locationSearchReceiveLocations,
+  locationSearchUpdateRemoteData,
+} from '#/Store/locationSearch/actions';
+import type { Location } from '#/Store/locationSearch/location';
+import { identifierSchema } from '#/Store/trip/records';
+
+export const PLACE_INDEX_NAME = 'Locations';
+export const PLACES_PER_QUERY = 10;
+
+let index: PlaceIndex | undefined;
+
+// Opened on first use rather than at import, since the configuration is read at start-up.
+function placeIndex(): PlaceIndex {
+  if (index === undefined) {
+    const config = getConfig();
+    index = openPlaceIndex(
+      { host: config.placesHost, appId: config.placesAppId, searchKey: config.placesSearchKey },
+      PLACE_INDEX_NAME,
+    );
+  }
+  return index;
+}
+
+/** The only query whose answer may still reach the slice. */
+let lastQuery = '';
+
+const localizedTextSchema = z.record(z.string(), z.string());
+
+const hitSchema = z.looseObject({
+  id: identifierSchema,
+  kind: z.string(),
+  name: localizedTextSchema.optional(),
+  city: localizedTextSchema.optional(),
+  country: localizedTextSchema.optional(),
+});
+type Hit = z.infer<typeof hitSchema>;
+
+const answerSchema = z.object({ hits: z.array(hitSchema), query: z.string() });
+
+/** A hit in the chosen language; a text the hit lacks in that language stays absent. */
+export function hitToLocation(hit: Hit, locale: Locale): Location {
+  const location: { -readonly [K in keyof Location]: Location[K] } = { id: hit.id, kind: hit.kind };
+  const name = hit.name?.[locale];
+  const city = hit.city?.[locale];
+  const country = hit.country?.[locale];
+  if (name !== undefined) {
+    location.name = name;
+  }
+  if (city !== undefined) {
+    location.city = city;
+  }
+  if (country !== undefined) {
+    location.country = country;
+  }
+  return location;
+}
+
+type LocationSearchDispatch = (action: LocationSearchAction) => unknown;
+
+/**
+ * Searches places for the typed text. Answers for an older text are dropped;
+ * a failure always reaches the slice, whichever text it was for.
+ */
+export const search = (query: string) => async (dispatch: LocationSearchDispatch) => {
+  lastQuery = query;
+  dispatch(locationSearchUpdateRemoteData('LOADING'));
+  if (query === '') {
+    dispatch(locationSearchReceiveLocations([]));
+    return;
+  }
+  let answer: z.infer<typeof answerSchema>;
+  try {
+    answer = answerSchema.parse(
+      await placeIndex().search({ query, hitsPerPage: PLACES_PER_QUERY, filters: '' }),
+    );
+  } catch (error) {
+    dispatch(locationSearchReceiveError(error));
+    return;
+  }
+  if (answer.query === lastQuery) {
+    dispatch(locationSearchReceiveLocations(answer.hits.map(hit => hitToLocation(hit, normalizedLocale))));
+  }
+};
+
+/** Makes every answer still in flight stale. */
+export const resetSearch = () => async () => {
+  lastQuery = `${Math.floor(Date.now() / 1000) * 1000}_ignore_last_query`;
+};
+
+const kindLabels = new Map<string, TranslationKey>([
+  ['airports', 'Components.Locations.kind.airports'],
+  ['stations', 'Components.Locations.kind.stations'],
+  ['station', 'Components.Locations.kind.station'],
+  ['city', 'Components.Locations.kind.city'],
+]);
+
+/** "(All Airports)", "(Station)", …; the empty text for a kind without a label, "airport" included. */
+export function formatKindString(kind: string): string {
+  const key = kindLabels.get(kind);
+  return key === undefined ? '' : `(${translate(key)})`;
+}
+
+/** The name, one blank, the kind label (so a kind without a label leaves a trailing blank). */
+export function formatNameWithKind(location: Location): string {
+  return `${formatName(location)} ${formatKindString(location.kind)}`;
+}
+
+export function formatName(location: Location): string {
+  return location.name ?? '';
+}
