@@ -223,7 +223,7 @@ ${sections}
   const decisionBody = z.object({
     transaction: z.string().min(1).max(100),
     action: z.enum(['account', 'cancel']),
-    email: z.string().trim().max(254).pipe(z.email()).optional(),
+    email: z.string().trim().max(254).optional(),
     first_name: z.string().trim().max(80).optional(),
     last_name: z.string().trim().max(80).optional(),
   });
@@ -245,12 +245,16 @@ ${sections}
         }),
       );
     }
-    if (decision.email === undefined) return errorPage(reply, 'Choose an account or enter a valid e-mail address.');
+    const email = z.email().safeParse(decision.email);
+    if (!email.success) return errorPage(reply, 'Choose an account or enter a valid e-mail address.');
     transactions.delete(decision.transaction);
-    const user =
-      users.byEmail(decision.email) ??
-      users.create({ email: decision.email, first_name: decision.first_name, last_name: decision.last_name });
-    users.fillNames(user.id, decision.first_name ?? '', decision.last_name ?? '');
+    const known = Object.values(TEST_ACCOUNTS)
+      .flat()
+      .find((a) => a.email === email.data.toLowerCase());
+    const firstName = decision.first_name || known?.firstName || '';
+    const lastName = decision.last_name || known?.lastName || '';
+    const user = users.byEmail(email.data) ?? users.create({ email: email.data, first_name: firstName, last_name: lastName });
+    users.fillNames(user.id, firstName, lastName);
     const code = crypto.randomBytes(24).toString('base64url');
     codes.set(code, {
       clientId: transaction.clientId,
