@@ -1,3 +1,6 @@
+// Hermes has no crypto.getRandomValues of its own; the polyfill must load before PKCE draws.
+import 'react-native-get-random-values';
+
 import { AppState } from 'react-native';
 
 import { linking } from '#/Platform/Linking';

@@ -1,0 +1,268 @@
+import { IdentityProviderError } from '#/Platform/IdentityProvider';
+import type { BillingProfile } from '#/Services/profileService';
+
+import type { AuthData } from '../session';
+import {
+  AUTH_DATA_KEY,
+  createSessionController,
+  type SessionDependencies,
+  type TokenCheck,
+} from './sessionController';
+
+const billing = { firstName: 'Ada', lastName: 'Lovelace', type: 'private' } as BillingProfile;
+const user = {
+  id: 12,
+  email: 'ada@example.com',
+  first_name: 'Ada',
+  last_name: 'Lovelace',
+  user_hash: 'abc',
+  accounts: [],
+};
+const callback = 'https://app.example/login/callback';
+
+type Fakes = SessionDependencies & { stored: Map<string, string> };
+
+function makeDeps(overrides: Partial<SessionDependencies> = {}): Fakes {
+  const stored = new Map<string, string>();
+  let uuid = 0;
+  return {
+    stored,
+    store: {
+      getItem: jest.fn(async (key: string) => stored.get(key) ?? null),
+      setItem: jest.fn(async (key: string, value: string) => {
+        stored.set(key, value);
+      }),
+      removeItem: jest.fn(async (key: string) => {
+        stored.delete(key);
+      }),
+    },
+    identityProvider: {
+      socialLogin: jest.fn(async () => ({ accessToken: 'social-at', refreshToken: 'social-rt' })),
+      userInfo: jest.fn(async () => ({ sub: '12' })),
+      refresh: jest.fn(async () => ({ accessToken: 'provider-at' })),
+    },
+    audience: 'https://k.example',
+    avatarUrl: 'https://avatars.example',
+    loginCallbackUrl: callback,
+    updateRequestHeaders: jest.fn(),
+    getUser: jest.fn(async () => user),
+    getBillingProfile: jest.fn(async () => billing),
+    authUser: jest.fn(async () => ({ is_new: false, k4w_user: false })),
+    getNewAccessTokenFromRefresh: jest.fn(async () => ({ access_token: 'backend-at' })),
+    getNewUserSession: jest.fn(async () => ({ access_token: 'link-at', refresh_token: 'link-rt' })),
+    track: jest.fn(),
+    identify: jest.fn(),
+    registerSupportChatUser: jest.fn(async () => undefined),
+    logoutSupportChat: jest.fn(),
+    showWelcome: jest.fn(),
+    welcomeTexts: () => ({ title: 'Welcome!', subtitle: 'You’re logged in as' }),
+    randomUuid: () => `uuid-${(uuid += 1)}`,
+    logWarning: jest.fn(),
+    ...overrides,
+  };
+}
+
+const storedRecord = (record: AuthData) => JSON.stringify(record);
+const outcomeOf: Record<TokenCheck, () => Promise<never | Record<string, unknown>>> = {
+  valid: async () => ({ sub: '12' }),
+  expired: async () => {
+    throw new IdentityProviderError('a0.response.invalid', 'Unauthorized', 401);
+  },
+  unconfirmed: async () => {
+    throw new IdentityProviderError('a0.network_error', 'offline');
+  },
+};
+
+describe('restoring the session at start', () => {
+  it('registers an unidentified chat user and asks nothing when nothing is stored', async () => {
+    const deps = makeDeps();
+    await createSessionController(deps).restore();
+    expect(deps.registerSupportChatUser).toHaveBeenCalledWith();
+    expect(deps.identityProvider.userInfo).not.toHaveBeenCalled();
+    expect(deps.getUser).not.toHaveBeenCalled();
+  });
+
+  it('adopts a valid stored session with a billing name without any backend request', async () => {
+    const deps = makeDeps();
+    deps.stored.set(
+      AUTH_DATA_KEY,
+      storedRecord({ id: 12, access_token: 'at', refresh_token: 'rt', billingProfile: billing }),
+    );
+    const session = createSessionController(deps);
+    await session.restore();
+    expect(session.getState().data).toMatchObject({ id: 12, access_token: 'at', type: AUTH_DATA_KEY });
+    expect(deps.updateRequestHeaders).toHaveBeenCalledWith({ accessToken: 'at' });
+    expect(deps.getUser).not.toHaveBeenCalled();
+    expect(deps.getBillingProfile).not.toHaveBeenCalled();
+    expect(deps.identify).toHaveBeenCalledTimes(1);
+    expect(deps.registerSupportChatUser).toHaveBeenCalledTimes(1);
+    expect(deps.registerSupportChatUser).toHaveBeenCalledWith(expect.objectContaining({ id: 12 }));
+  });
+
+  it('renews an expired token through the backend when the provider refuses, keeping the refresh token', async () => {
+    const deps = makeDeps();
+    deps.identityProvider.userInfo = jest.fn(outcomeOf.expired);
+    deps.identityProvider.refresh = jest.fn(async () => {
+      throw new IdentityProviderError('invalid_grant', 'no');
+    });
+    deps.stored.set(
+      AUTH_DATA_KEY,
+      storedRecord({ id: 12, access_token: 'old', refresh_token: 'rt', billingProfile: billing }),
+    );
+    const session = createSessionController(deps);
+    await session.restore();
+    expect(session.getState().data).toMatchObject({ access_token: 'backend-at', refresh_token: 'rt' });
+    expect(JSON.parse(deps.stored.get(AUTH_DATA_KEY) ?? '{}')).toMatchObject({ access_token: 'backend-at' });
+  });
+
+  it('keeps the stored session for the next start when its billing profile cannot be fetched', async () => {
+    const deps = makeDeps({
+      getBillingProfile: jest.fn(async () => {
+        throw { title: 'Ops!', subtitle: 'Something went wrong' };
+      }),
+    });
+    deps.stored.set(AUTH_DATA_KEY, storedRecord({ id: 12, access_token: 'at', refresh_token: 'rt' }));
+    const session = createSessionController(deps);
+    await session.restore();
+    expect(session.getState().data).toBeUndefined();
+    expect(deps.stored.has(AUTH_DATA_KEY)).toBe(true);
+  });
+});
+
+describe('checking a session', () => {
+  it.each([
+    ['valid', true, { kept: 'at' }],
+    ['unconfirmed', true, { kept: 'at' }],
+    ['expired', true, { adopted: 'provider-at' }],
+    ['valid', false, { kept: 'at' }],
+    ['unconfirmed', false, { adopted: 'link-at' }],
+    ['expired', false, { loggedOut: true }],
+  ] as const)('%s token, refresh token %p', async (outcome, withRefresh, expected) => {
+    const deps = makeDeps();
+    deps.identityProvider.userInfo = jest.fn(outcomeOf[outcome]);
+    const record: AuthData = { id: 12, access_token: 'at', ...(withRefresh ? { refresh_token: 'rt' } : {}) };
+    const session = createSessionController(deps);
+    const result = await session.checkAccessToken(record);
+    if ('kept' in expected) {
+      expect(result).toBe(record);
+    } else if ('adopted' in expected) {
+      expect(result?.access_token).toBe(expected.adopted);
+      expect(session.getState().data).toBe(result);
+    } else {
+      expect(result).toBeUndefined();
+      expect(deps.track).toHaveBeenCalledWith('Log Out User', { forced: true });
+    }
+  });
+
+  it('logs out, not forced, when the renewal of a refreshable session fails', async () => {
+    const deps = makeDeps({
+      getNewAccessTokenFromRefresh: jest.fn(async () => {
+        throw { kind: 'status', status: 401, message: 'no' };
+      }),
+    });
+    deps.identityProvider.userInfo = jest.fn(outcomeOf.expired);
+    deps.identityProvider.refresh = jest.fn(outcomeOf.unconfirmed);
+    const session = createSessionController(deps);
+    expect(await session.checkAccessToken({ access_token: 'at', refresh_token: 'rt' })).toBeUndefined();
+    expect(deps.track).toHaveBeenCalledWith('Log Out User', { forced: false });
+  });
+
+  it('ends the session with storage, headers and chat cleared on logout', async () => {
+    const deps = makeDeps();
+    const session = createSessionController(deps);
+    await session.handleSocialLogin('google-oauth2');
+    await session.handleLogout();
+    expect(session.getState()).toEqual({});
+    expect(deps.stored.has(AUTH_DATA_KEY)).toBe(false);
+    expect(deps.updateRequestHeaders).toHaveBeenLastCalledWith({ token: '', userId: '', accessToken: '' });
+    expect(deps.registerSupportChatUser).toHaveBeenLastCalledWith();
+  });
+});
+
+describe('signing in', () => {
+  it('leaves a known address signed out and hands the answer back', async () => {
+    const deps = makeDeps();
+    const session = createSessionController(deps);
+    expect(await session.handleEmailLogin({ email: 'ada@example.com', send_verification: true })).toEqual({
+      is_new: false,
+      k4w_user: false,
+    });
+    expect(session.getState().data).toBeUndefined();
+  });
+
+  it('signs a new address in at once with an identicon of the address as entered', async () => {
+    const deps = makeDeps({
+      authUser: jest.fn(async () => ({ is_new: true, access_token: 'new-at', email: 'Ada@Example.com' })),
+    });
+    const session = createSessionController(deps);
+    await session.handleEmailLogin({ email: 'Ada@Example.com' });
+    expect(session.getState().data).toMatchObject({
+      access_token: 'new-at',
+      // md5("Ada@Example.com")
+      picture: 'https://avatars.example/avatar/f92f547d9aea9c2a9ee5ddfeef98d2f8?d=identicon&s=128',
+    });
+    expect(deps.track).toHaveBeenCalledWith('Signed Up User', { authMethod: 'email' });
+    expect(deps.showWelcome).not.toHaveBeenCalled();
+  });
+
+  it('welcomes a returning social user and builds the record from the backend', async () => {
+    const deps = makeDeps({
+      getUser: jest.fn(async () => ({ ...user, accounts: [{ organization_id: 'org-1' }] })),
+    });
+    const session = createSessionController(deps);
+    await session.handleSocialLogin('facebook');
+    expect(deps.showWelcome).toHaveBeenCalledWith('Welcome!', 'You’re logged in as ada@example.com');
+    expect(deps.track).toHaveBeenCalledWith('Logged In User', { authMethod: 'facebook' });
+    expect(session.getState().data).toMatchObject({
+      access_token: 'social-at',
+      refresh_token: 'social-rt',
+      isBusinessAccount: true,
+      user_hash: 'abc',
+      billingProfile: billing,
+    });
+  });
+
+  it('records a cancelled social login without reporting it', async () => {
+    const deps = makeDeps();
+    deps.identityProvider.socialLogin = jest.fn(async () => {
+      throw new IdentityProviderError('a0.session.user_cancelled', 'User closed the login page');
+    });
+    const session = createSessionController(deps);
+    await session.handleSocialLogin('google-oauth2');
+    expect(session.getState().lastError).toMatchObject({ error: 'a0.session.user_cancelled' });
+    expect(deps.track).not.toHaveBeenCalledWith('Auth0 Error', expect.anything());
+  });
+});
+
+describe('login links', () => {
+  it('signs in with the token of a link to the login address', async () => {
+    const deps = makeDeps();
+    const session = createSessionController(deps);
+    await session.handleCallbackUrl(`${callback}#access_token=link-token&expires_in=3600`);
+    expect(deps.updateRequestHeaders).toHaveBeenCalledWith({ accessToken: 'link-token' });
+    expect(session.getState().data).toMatchObject({ access_token: 'link-at', refresh_token: 'link-rt' });
+  });
+
+  it('records each expired link as a new error', async () => {
+    const deps = makeDeps();
+    const session = createSessionController(deps);
+    await session.handleCallbackUrl(`${callback}#error=unauthorized&error_description=expired`);
+    const first = session.getState().lastError;
+    await session.handleCallbackUrl(`${callback}#error=unauthorized&error_description=expired`);
+    expect(first).toEqual({ code: 'unauthorized', message: 'expired', id: 'uuid-1' });
+    expect(session.getState().lastError).toMatchObject({ code: 'unauthorized', id: 'uuid-2' });
+    expect(deps.track).toHaveBeenCalledWith('Auth0 Error', expect.objectContaining({ code: 'unauthorized' }));
+  });
+
+  it.each([
+    ['without fragment', callback],
+    ['to another address', 'https://evil.example/login/callback#access_token=stolen'],
+    ['to another path', 'https://app.example/elsewhere#access_token=stolen'],
+  ])('ignores a link %s', async (_name, url) => {
+    const deps = makeDeps();
+    const session = createSessionController(deps);
+    await session.handleCallbackUrl(url);
+    expect(session.getState()).toEqual({});
+    expect(deps.updateRequestHeaders).not.toHaveBeenCalled();
+  });
+});
