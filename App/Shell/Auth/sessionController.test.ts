@@ -161,7 +161,9 @@ describe('checking a session', () => {
       }),
     });
     deps.identityProvider.userInfo = jest.fn(outcomeOf.expired);
-    deps.identityProvider.refresh = jest.fn(outcomeOf.unconfirmed);
+    deps.identityProvider.refresh = jest.fn(async () => {
+      throw new IdentityProviderError('a0.network_error', 'offline');
+    });
     const session = createSessionController(deps);
     expect(await session.checkAccessToken({ access_token: 'at', refresh_token: 'rt' })).toBeUndefined();
     expect(deps.track).toHaveBeenCalledWith('Log Out User', { forced: false });
