@@ -112,13 +112,13 @@ function installInspection(app: FastifyInstance, sandbox: Sandbox, pendingDelays
     if (fault.drop === true) {
       reply.hijack();
       request.raw.socket.destroy();
-      return;
+      return reply;
     }
     if (fault.malformed === true) malformed.add(request);
     if (fault.status !== undefined) {
-      const body = fault.body ?? { code: fault.status, message: 'Injected fault' };
-      await reply.code(fault.status).send(body);
+      return reply.code(fault.status).send(fault.body ?? { code: fault.status, message: 'Injected fault' });
     }
+    return undefined;
   });
 
   app.addHook('preHandler', async (request) => {
@@ -138,12 +138,19 @@ function installInspection(app: FastifyInstance, sandbox: Sandbox, pendingDelays
   });
 }
 
+/** The framework's own refusals, under codes of the same style as the API's. */
+const FRAMEWORK_CODES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'unsupported_media_type',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'body_too_large',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'invalid_content_length',
+};
+
 function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send(error.body);
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const code = error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'unsupported_media_type' : (error.code ?? status);
+      const code = FRAMEWORK_CODES[error.code] ?? status;
       return reply.code(status).send({ code, message: error.message });
     }
     request.log.error(error);

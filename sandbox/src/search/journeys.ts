@@ -54,9 +54,11 @@ function serves(carrier: Carrier, a: City, b: City): boolean {
   }
   if (Math.min(a.size, b.size) < carrier.minSize) return false;
   const km = distanceKm(a, b);
-  if (km < carrier.minKm || km > carrier.maxKm) return false;
-  if (carrier.mode !== 'flight' && !landConnected(a, b)) return false;
-  return true;
+  const overSea = !landConnected(a, b);
+  if (carrier.mode !== 'flight' && overSea) return false;
+  // Short hops are worth a flight only where there is no road or railway.
+  const minKm = carrier.mode === 'flight' && overSea ? 80 : carrier.minKm;
+  return km >= minKm && km <= carrier.maxKm;
 }
 
 function landConnected(a: City, b: City): boolean {
@@ -139,7 +141,9 @@ function basePrice(carrier: Carrier, segments: Segment[], day: string, random: R
   const noise = carrier.mode === 'flight' ? random.between(0.7, 1.6) : random.between(0.88, 1.2);
   const fixed = carrier.mode === 'flight' ? 25 : 0;
   const connection = segments.length > 1 ? 1.15 : 1;
-  return Math.max(carrier.minPrice, (fixed + km * carrier.pricePerKm) * peak * week * noise * connection);
+  // Long distances cost less per kilometre.
+  const pathKm = Math.min(km, 800) + Math.max(0, km - 800) * 0.5;
+  return Math.max(carrier.minPrice, (fixed + pathKm * carrier.pricePerKm) * peak * week * noise * connection);
 }
 
 function leg(carrier: Carrier, segments: Segment[], day: string): Leg {
