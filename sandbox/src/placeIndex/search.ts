@@ -1,5 +1,5 @@
-import type { Place, PlaceKind } from '../data/places.ts';
-import { PLACES, cityCountryName } from '../data/places.ts';
+import type { Place, PlaceKind } from '../catalog/places.ts';
+import { PLACES, cityCountryName } from '../catalog/places.ts';
 import type { Texts } from '../lib/locale.ts';
 import { LANGS } from '../lib/locale.ts';
 

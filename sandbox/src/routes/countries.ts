@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { countryList } from '../data/countries.ts';
+import { countryList } from '../catalog/countries.ts';
 import { envelope } from '../lib/http.ts';
 import { requestLang } from '../lib/locale.ts';
 

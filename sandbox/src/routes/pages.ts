@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { carrierByCode } from '../data/carriers.ts';
-import type { ServiceCode } from '../data/carriers.ts';
-import { SERVICES } from '../data/fares.ts';
+import { carrierByCode } from '../catalog/carriers.ts';
+import type { ServiceCode } from '../catalog/carriers.ts';
+import { SERVICES } from '../catalog/fares.ts';
 import { escapeHtml, page, sendHtml } from '../lib/http.ts';
 import type { Lang } from '../lib/locale.ts';
 import { normalizeLang } from '../lib/locale.ts';

@@ -1,7 +1,7 @@
-import type { Carrier } from '../data/carriers.ts';
-import { CARRIERS } from '../data/carriers.ts';
-import type { City, Mode, Place, Stop } from '../data/places.ts';
-import { cityByKey, distanceKm } from '../data/places.ts';
+import type { Carrier } from '../catalog/carriers.ts';
+import { CARRIERS } from '../catalog/carriers.ts';
+import type { City, Mode, Place, Stop } from '../catalog/places.ts';
+import { cityByKey, distanceKm } from '../catalog/places.ts';
 import type { Random } from '../lib/random.ts';
 import { seededRandom } from '../lib/random.ts';
 import { dayOfWeek, zonedInstant, zoneOffsetMinutes } from '../lib/time.ts';

@@ -1,7 +1,7 @@
-import type { FareCode, TravelClass } from '../data/carriers.ts';
-import { classesOf } from '../data/carriers.ts';
-import { fareFactor } from '../data/fares.ts';
-import type { Mode } from '../data/places.ts';
+import type { FareCode, TravelClass } from '../catalog/carriers.ts';
+import { classesOf } from '../catalog/carriers.ts';
+import { fareFactor } from '../catalog/fares.ts';
+import type { Mode } from '../catalog/places.ts';
 import { seededRandom, shuffled } from '../lib/random.ts';
 import type { Journey, Leg, RoutePlan } from './journeys.ts';
 

@@ -1,7 +1,7 @@
-import type { Carrier } from '../data/carriers.ts';
-import { FARES, SERVICES } from '../data/fares.ts';
-import type { Place, Stop } from '../data/places.ts';
-import { cityCountryName } from '../data/places.ts';
+import type { Carrier } from '../catalog/carriers.ts';
+import { FARES, SERVICES } from '../catalog/fares.ts';
+import type { Place, Stop } from '../catalog/places.ts';
+import { cityCountryName } from '../catalog/places.ts';
 import type { Lang } from '../lib/locale.ts';
 import { formatZoned } from '../lib/time.ts';
 import type { Journey, Segment } from './journeys.ts';

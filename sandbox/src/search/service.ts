@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import type { Place } from '../data/places.ts';
-import { placeById } from '../data/places.ts';
+import type { Place } from '../catalog/places.ts';
+import { placeById } from '../catalog/places.ts';
 import type { Db } from '../db.ts';
 import { ApiError, notFound } from '../lib/http.ts';
 import type { Lang } from '../lib/locale.ts';
