@@ -175,7 +175,7 @@ describe('records and checks', () => {
   });
 
   it('gives the value of the previous render', () => {
-    const { result, rerender } = renderHook(({ value }) => usePrevious(value), {
+    const { result, rerender } = renderHook(({ value }: { value: string }) => usePrevious(value), {
       initialProps: { value: 'a' },
     });
     expect(result.current).toBeUndefined();
