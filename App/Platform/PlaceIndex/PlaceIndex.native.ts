@@ -1,6 +1,6 @@
 import { createMemoryCache } from '@algolia/client-common';
-import { createFetchRequester } from '@algolia/requester-fetch';
 
+import { createFetchRequester } from './fetchRequester';
 import type { OpenPlaceIndex } from './index';
 import { openWithLiteClient } from './liteClient';
 
