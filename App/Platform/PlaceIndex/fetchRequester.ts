@@ -8,13 +8,17 @@ import type { EndRequest, Requester, Response as RequesterResponse } from '@algo
 export function createFetchRequester(): Requester {
   return {
     async send(request: EndRequest): Promise<RequesterResponse> {
+      // Searches send JSON text; binary bodies only come with compressed writes, which this client never makes.
+      if (request.data !== undefined && typeof request.data !== 'string') {
+        return { content: 'Binary request bodies are not supported', isTimedOut: false, status: 0 };
+      }
       const controller = new AbortController();
       let timer = setTimeout(() => controller.abort(), request.connectTimeout);
       try {
         const response = await fetch(request.url, {
           method: request.method,
           headers: request.headers,
-          body: request.data ?? null,
+          body: request.data,
           signal: controller.signal,
         });
         clearTimeout(timer);
