@@ -1,0 +1,60 @@
+import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
+import { createContext, useCallback, useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '#/Shell/colors';
+import { logger } from '#/Shell/logger';
+
+import { useNativeDriver } from './animation';
+import type { OptionSheetHostProps, ShowOptionSheet } from './index';
+
+const HostContext = createContext(false);
+
+/**
+ * Where option sheets are drawn: over the whole of its content, which should
+ * fill the screen. The sheet is drawn in JavaScript on every platform.
+ */
+export function OptionSheetHost({ children }: OptionSheetHostProps) {
+  return (
+    <ActionSheetProvider useNativeDriver={useNativeDriver}>
+      <HostContext.Provider value>
+        <View style={styles.fill}>{children}</View>
+      </HostContext.Provider>
+    </ActionSheetProvider>
+  );
+}
+
+/** The operation that shows a sheet; for components inside an `OptionSheetHost`. */
+export function useOptionSheet(): ShowOptionSheet {
+  const hasHost = useContext(HostContext);
+  const { showActionSheetWithOptions } = useActionSheet();
+  return useCallback<ShowOptionSheet>(
+    (request, onSelect) => {
+      if (!hasHost) {
+        // Without a host the library would show nothing and never answer.
+        logger.error('An option sheet was asked for outside an OptionSheetHost', { title: request.title });
+        return;
+      }
+      showActionSheetWithOptions(
+        {
+          title: request.title,
+          options: [...request.options],
+          textStyle: styles.option,
+          titleTextStyle: styles.title,
+        },
+        index => {
+          if (index !== undefined) {
+            onSelect(index);
+          }
+        },
+      );
+    },
+    [hasHost, showActionSheetWithOptions],
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  option: { color: colors.petrol, fontSize: 16 },
+  title: { color: colors.grey, fontSize: 14 },
+});

@@ -1,0 +1,2 @@
+/** The sheet's fades run on the native animation driver. */
+export const useNativeDriver = true;
