@@ -8,6 +8,7 @@ import { configureHttpClient } from './httpClient';
 import {
   buildSearchRequestBody,
   createSearch,
+  EMPTY_PROGRESS_PAGE_REPEATS_MAX,
   findRouteDirectionCombinations,
   findTrip,
   getSearch,
@@ -270,6 +271,17 @@ describe('paging the offers of a route', () => {
     expect(requests.map(request => request.params.offset)).toEqual([0, 10, 10, 10, 10]);
     expect(route(store)).toMatchObject({ status: 'completed', combinationsRemoteDataStatus: 'SUCCESS' });
     expect(Object.keys(route(store)?.combinations ?? {})).toHaveLength(15);
+  });
+
+  it('fails the route when empty pages in progress go on past the repeat limit', async () => {
+    const requests = answers(combinationsPage('progress', ids(1, 10)), combinationsPage('progress', []));
+    const store = storeWithTrip();
+    const chain = page(store);
+    await jest.advanceTimersByTimeAsync((EMPTY_PROGRESS_PAGE_REPEATS_MAX + 1) * 250);
+    await chain;
+    expect(requests).toHaveLength(EMPTY_PROGRESS_PAGE_REPEATS_MAX + 2);
+    expect(route(store)?.combinationsRemoteDataStatus).toBe('FAILURE');
+    expect(Object.keys(route(store)?.combinations ?? {})).toHaveLength(10);
   });
 
   it('ends on an empty completed page with a page action and the maps unchanged', async () => {

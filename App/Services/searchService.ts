@@ -42,6 +42,12 @@ export const TOO_MANY_TRIP_ATTEMPTS = 'Too much findTrip attempts';
 export const COMBINATIONS_PAGE_INTERVAL_MS = 250;
 /** Page size asked for, and the most offers one chain asks for in total. */
 export const COMBINATIONS_PAGE_LIMIT = 250;
+/**
+ * How often in a row an empty page "in progress" is asked again: two minutes at
+ * 250 ms. A backend that stays in progress with nothing to show past that has
+ * stalled, and the route fails rather than keeping its loading screen forever.
+ */
+export const EMPTY_PROGRESS_PAGE_REPEATS_MAX = 480;
 
 const wait = (milliseconds: number) => new Promise<void>(resolve => setTimeout(resolve, milliseconds));
 
@@ -221,7 +227,7 @@ export type FindRouteDirectionCombinationsOptions = {
 /**
  * Pages a route's offers in one direction into the trip slice, 250 ms apart.
  * An empty page while the backend is still producing offers is asked again
- * with the same offset. The chain ends after a "completed" page, once the
+ * with the same offset, up to EMPTY_PROGRESS_PAGE_REPEATS_MAX times in a row. The chain ends after a "completed" page, once the
  * offers asked for reach `limit`, or at a failed request, which marks the
  * route and direction "FAILURE". Completes when the chain ends; never fails.
  */
@@ -245,6 +251,7 @@ export async function findRouteDirectionCombinations(
     );
   const path = apiPath`/v03/searches/${searchId}/trip/routes/${route.id}/combinations/${direction}`;
   let offset = options.offset ?? 0;
+  let emptyRepeats = 0;
   for (;;) {
     setRequestStatus('LOADING');
     let page: CombinationsPage;
@@ -260,9 +267,15 @@ export async function findRouteDirectionCombinations(
     const size = page.results.combinations.length;
     const isInProgress = page.status === COMBINATIONS_STATUS_PROGRESS;
     if (size === 0 && isInProgress) {
+      if (emptyRepeats >= EMPTY_PROGRESS_PAGE_REPEATS_MAX) {
+        setRequestStatus('FAILURE');
+        return;
+      }
+      emptyRepeats += 1;
       await wait(COMBINATIONS_PAGE_INTERVAL_MS);
       continue;
     }
+    emptyRepeats = 0;
     const routeCombinations = toRouteCombinations(page.results);
     dispatch(
       isReturn
