@@ -1,34 +1,262 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { StatusBar, StyleSheet } from 'react-native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { type ComponentType, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 
-import { SplashScreen } from '#/Screens/SplashScreen';
+import { attribution } from '#/Platform/Attribution';
+import { linking } from '#/Platform/Linking';
+import { SupportChatHost } from '#/Platform/SupportChat';
+import { getCountries } from '#/Services/countries';
+import type { GlobalUIState } from '#/Store/globalUI/reducer';
+import { selectGlobalUI } from '#/Store/globalUI/selectors';
+import { useAppDispatch, useAppSelector } from '#/Store/hooks';
+import type { AppDispatch } from '#/Store/store';
 
-type RouteParams = {
-  SplashScreen: undefined;
+import { bindAllActionCreators } from './boundActions';
+import { colors } from './colors';
+import { handleAttributionEvent, type LinkParams, navigateWithMethod, parseQuery } from './deepLinks';
+import { logger } from './logger';
+import { createNavigator, type StackParamList, type StackParams } from './navigation/navigator';
+import { bindNavigatorOperations } from './navigation/operations';
+import { type RouteName, routeRecord, routes, routeTypes } from './navigation/routeTable';
+import { screens as builtScreens, type ScreenTable } from './navigation/screens';
+import { populateSearch as restoreLastPlaces } from './populateSearch';
+import {
+  type Country,
+  type DeepLinkParams,
+  type ScreenInputs,
+  ScreenInputsContext,
+  type SharedInputs,
+  SharedInputsContext,
+} from './ScreenInputs';
+import { useSession } from './session';
+import { useReducedMotion } from './useReducedMotion';
+
+const LANDING_REPLACEMENT_DELAY_MS = 200;
+
+export type AppRootProps = {
+  /** The built screens; tests host their own. */
+  screens?: ScreenTable;
+  /** Asked once at start; a failure leaves the list empty for the run. */
+  loadCountries?: () => Promise<readonly Country[]>;
+  /** Restores the last chosen places into the search. */
+  populateSearch?: (dispatch: AppDispatch) => unknown;
 };
 
-const Stack = createStackNavigator<RouteParams>();
+const Stack = createStackNavigator<StackParamList>();
 
 // The browser entry names the page; route names are not for travellers.
 const documentTitle = { enabled: false };
+const noop = () => undefined;
+const noDeepLink: DeepLinkParams = {};
 
-/** Hosts the navigator stack; the landing route is its only route at start. */
-export function AppRoot() {
+/**
+ * The host refreshes its screens after a change of the global UI slice unless
+ * only the results tab changed: the screens that follow the tab read it from the
+ * store themselves.
+ */
+export function isSameForHost(previous: GlobalUIState, next: GlobalUIState): boolean {
+  if (previous === next) {
+    return true;
+  }
+  return (Object.keys(next) as (keyof GlobalUIState)[]).every(
+    field => field === 'currentResultsTabsIndex' || previous[field] === next[field],
+  );
+}
+
+/**
+ * How a route's scene comes and goes: a `Modal` rises from the bottom, a
+ * `Screen` pushes in from the right; a replacement swaps at once, and nothing
+ * moves while the platform asks for reduced motion.
+ */
+export function sceneOptions(
+  name: RouteName,
+  params: StackParams | undefined,
+  isReducedMotion: boolean,
+): StackNavigationOptions {
+  const isModal = routes[name].type === routeTypes.Modal;
+  const isInstant = isReducedMotion || params?.transition === 'none';
+  return {
+    headerShown: false,
+    animation: isInstant ? 'none' : isModal ? 'slide_from_bottom' : 'slide_from_right',
+    gestureDirection: isModal ? 'vertical' : 'horizontal',
+    cardStyle: name === 'SplashScreen' ? styles.landing : styles.scene,
+  };
+}
+
+/** Wraps a screen so that it receives its route record and the shared inputs through one hook. */
+function hostScreen(name: RouteName, Screen: ComponentType): ComponentType<StackScreenProps<StackParamList>> {
+  function HostedScreen({ route }: StackScreenProps<StackParamList>) {
+    const shared = useContext(SharedInputsContext);
+    const extras = (route.params as StackParams | undefined)?.extras;
+    const record = useMemo(() => routeRecord(name, extras), [extras]);
+    const inputs = useMemo<ScreenInputs | undefined>(
+      () => (shared ? { ...shared, route: record } : undefined),
+      [shared, record],
+    );
+    return (
+      <View style={name === 'SplashScreen' ? styles.landing : styles.scene} testID={`route-${name}`}>
+        <ScreenInputsContext.Provider value={inputs}>
+          <Screen />
+        </ScreenInputsContext.Provider>
+      </View>
+    );
+  }
+  HostedScreen.displayName = `Hosted(${name})`;
+  return HostedScreen;
+}
+
+/** The root host: the navigator stack, incoming links, the countries and the inputs of every screen. */
+export function AppRoot({
+  screens = builtScreens,
+  loadCountries = getCountries,
+  populateSearch = restoreLastPlaces,
+}: AppRootProps) {
+  const navigationRef = useNavigationContainerRef<StackParamList>();
+  const navigator = useMemo(
+    () => createNavigator(navigationRef, name => screens[name] !== undefined),
+    [navigationRef, screens],
+  );
+  const [isNavigatorKnown, setNavigatorKnown] = useState(false);
+  const [deepLinkParams, setDeepLinkParams] = useState<DeepLinkParams>(noDeepLink);
+  const [countries, setCountries] = useState<readonly Country[]>([]);
+  const session = useSession();
+  const globalUI = useAppSelector(selectGlobalUI, isSameForHost);
+  const dispatch = useAppDispatch();
+  const isReducedMotion = useReducedMotion();
+
+  // Links, the back button and the landing replacement move anonymously.
+  const anonymous = useMemo(() => bindNavigatorOperations(navigator), [navigator]);
+  const forSession = useMemo(
+    () => bindNavigatorOperations(navigator, session.authData),
+    [navigator, session.authData],
+  );
+
+  // Links that arrive before the first scene is shown wait for the navigator.
+  const pendingLinks = useRef<LinkParams[] | undefined>([]);
+  const openLink = useCallback(
+    (params: LinkParams) => {
+      if (pendingLinks.current) {
+        pendingLinks.current.push(params);
+        return;
+      }
+      navigateWithMethod(params, anonymous, setDeepLinkParams);
+    },
+    [anonymous],
+  );
+  const openLinkRef = useRef(openLink);
+  openLinkRef.current = openLink;
+  const startup = useRef({ loadCountries, populateSearch, dispatch });
+
+  useEffect(() => {
+    const { loadCountries: fetchCountries, populateSearch: restorePlaces, dispatch: send } = startup.current;
+    let isMounted = true;
+    attribution.discardBufferedEvents();
+    const stopAttribution = attribution.subscribe(params => {
+      void handleAttributionEvent(params, link => openLinkRef.current(link));
+    });
+    fetchCountries?.().then(
+      list => isMounted && setCountries(list),
+      () => logger.info('Countries unavailable for this run'),
+    );
+    const stopLinks = linking.addUrlListener(url => openLinkRef.current(parseQuery(url)));
+    restorePlaces?.(send);
+    return () => {
+      isMounted = false;
+      stopAttribution();
+      stopLinks();
+    };
+  }, []);
+
+  const onReady = useCallback(() => {
+    const waiting = pendingLinks.current ?? [];
+    pendingLinks.current = undefined;
+    setNavigatorKnown(true);
+    waiting.forEach(params => openLinkRef.current(params));
+  }, []);
+
+  useEffect(() => {
+    if (!isNavigatorKnown) {
+      return undefined;
+    }
+    const backPress = BackHandler.addEventListener('hardwareBackPress', anonymous.navigateBack);
+    const landing = setTimeout(() => {
+      // A link may already have moved the stack away from the landing route.
+      if (navigator.getRoutes()[0]?.name === 'SplashScreen') {
+        anonymous.replaceLandingWith('SearchScreen');
+      }
+    }, LANDING_REPLACEMENT_DELAY_MS);
+    return () => {
+      backPress.remove();
+      clearTimeout(landing);
+    };
+  }, [isNavigatorKnown, anonymous, navigator]);
+
+  const afterDeepLink = useCallback(() => setDeepLinkParams(noDeepLink), []);
+  const actionCreators = useMemo(() => bindAllActionCreators(dispatch), [dispatch]);
+
+  const shared = useMemo<SharedInputs>(
+    () => ({
+      ...forSession,
+      ...session,
+      ...actionCreators,
+      navigator: isNavigatorKnown ? navigator : undefined,
+      countries,
+      openDrawer: noop,
+      closeDrawer: noop,
+      deepLinkParams,
+      afterDeepLink,
+      globalUI,
+      dispatch,
+    }),
+    [
+      forSession,
+      session,
+      actionCreators,
+      isNavigatorKnown,
+      navigator,
+      countries,
+      deepLinkParams,
+      afterDeepLink,
+      globalUI,
+      dispatch,
+    ],
+  );
+
+  const hosted = useMemo(
+    () =>
+      (Object.entries(screens) as [RouteName, ComponentType | undefined][]).flatMap(([name, Screen]) =>
+        Screen ? [{ name, component: hostScreen(name, Screen) }] : [],
+      ),
+    [screens],
+  );
+
+  const screenOptions = useCallback(
+    ({ route }: { route: { name: RouteName; params?: StackParams } }) =>
+      sceneOptions(route.name, route.params, isReducedMotion),
+    [isReducedMotion],
+  );
+
   return (
-    <NavigationContainer documentTitle={documentTitle}>
-      <StatusBar translucent backgroundColor="rgba(0, 0, 0, 0.2)" animated />
-      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="SplashScreen"
-          component={SplashScreen}
-          options={{ cardStyle: styles.transparent }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <SharedInputsContext.Provider value={shared}>
+      <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
+        <StatusBar translucent backgroundColor="rgba(0, 0, 0, 0.2)" animated />
+        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
+          {hosted.map(({ name, component }) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SupportChatHost />
+    </SharedInputsContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  transparent: { backgroundColor: 'transparent' },
+  landing: { flex: 1, backgroundColor: 'transparent' },
+  scene: { flex: 1, backgroundColor: colors.white },
 });

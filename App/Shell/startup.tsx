@@ -1,10 +1,12 @@
 import { AppRegistry } from 'react-native';
 
+import { setupAnalytics } from '#/Analytics/analytics';
 import { type Config, ConfigError, getConfig, loadConfig, sandboxDefaults, setConfig } from '#/Config';
 import { readEnvironment } from '#/Config/environment';
 import { setupLocalization } from '#/Localization';
 import { crashReporter } from '#/Platform/CrashReporter';
 import { deviceLocale } from '#/Platform/DeviceLocale';
+import { withOtaUpdates } from '#/Platform/OtaUpdates';
 import { sandboxOrigin } from '#/Platform/SandboxOrigin';
 import { configureHttpClient } from '#/Services/httpClient';
 import { type AppStore, makeStore } from '#/Store/store';
@@ -31,6 +33,11 @@ function setupLocale(config: Config): void {
   setupLocalization(deviceLocale(), config.kestrovaApiURL);
 }
 
+/** 2. The analytics client, with the support-chat integration it cannot do without. */
+function setupAnalyticsClient(config: Config): void {
+  setupAnalytics(config);
+}
+
 /** 3. The HTTP client receives its base URL and default headers, before any request. */
 function setupHttpClient(config: Config): void {
   configureHttpClient(config);
@@ -41,9 +48,10 @@ function createStore(): AppStore {
   return makeStore();
 }
 
-/** 6. The root, registered under the application's name. */
+/** 6. The root, registered under the application's name inside the over-the-air update wrapper. */
 function registerRoot(store: AppStore): void {
-  AppRegistry.registerComponent(appName, () => () => <Root store={store} />);
+  const UpdatingRoot = withOtaUpdates(Root, { checkFrequency: 'onAppStart', installMode: 'immediate' });
+  AppRegistry.registerComponent(appName, () => () => <UpdatingRoot store={store} />);
 }
 
 /** 7. Crash reporting, with the configured DSN. */
@@ -69,6 +77,13 @@ export function start(): void {
     throw error;
   }
   setupLocale(config);
+  try {
+    setupAnalyticsClient(config);
+  } catch (error) {
+    logger.error('Start-up stopped', { reason: String(error) });
+    registerStartupError([error instanceof Error ? error.message : String(error)]);
+    return;
+  }
   setupHttpClient(config);
   const store = createStore();
   registerRoot(store);

@@ -1,0 +1,4 @@
+/** Makes the icon fonts available to text drawing; safe to call more than once. */
+export type LoadIconFonts = () => void;
+
+export { loadIconFonts } from './IconFonts';

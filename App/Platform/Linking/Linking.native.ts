@@ -1,0 +1,16 @@
+import { Linking as RNLinking } from 'react-native';
+
+import type { Linking } from './index';
+
+// Only addresses delivered while the app runs count: the launch address is
+// deliberately never asked for.
+export const linking: Linking = {
+  addUrlListener(listener) {
+    const subscription = RNLinking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
+  openURL: async url => {
+    await RNLinking.openURL(url);
+  },
+  canOpenURL: url => RNLinking.canOpenURL(url),
+};

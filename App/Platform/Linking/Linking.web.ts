@@ -1,0 +1,31 @@
+import type { Linking } from './index';
+
+// In the browser a link opens the page itself, so the page's own address is
+// what the app was opened with: each listener receives it once, right after it
+// subscribes. Later changes of the address without a reload (a new fragment,
+// history steps between queries) are delivered as they happen.
+export const linking: Linking = {
+  addUrlListener(listener) {
+    let isSubscribed = true;
+    const deliverCurrent = () => {
+      if (isSubscribed) {
+        listener(window.location.href);
+      }
+    };
+    const launch = setTimeout(deliverCurrent, 0);
+    window.addEventListener('hashchange', deliverCurrent);
+    window.addEventListener('popstate', deliverCurrent);
+    return () => {
+      isSubscribed = false;
+      clearTimeout(launch);
+      window.removeEventListener('hashchange', deliverCurrent);
+      window.removeEventListener('popstate', deliverCurrent);
+    };
+  },
+  openURL: async url => {
+    if (!window.open(url, '_blank', 'noopener,noreferrer')) {
+      throw new Error('The browser did not open the address');
+    }
+  },
+  canOpenURL: async url => /^(https?|mailto|tel):/i.test(url),
+};

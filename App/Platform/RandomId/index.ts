@@ -1,0 +1,4 @@
+/** A random (version 4) UUID. */
+export type RandomUuid = () => string;
+
+export { randomUuid } from './RandomId';

@@ -1,0 +1,154 @@
+import { useState, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Icon } from '#/Components/Icon';
+import { getConfig } from '#/Config';
+import { randomUuid } from '#/Platform/RandomId';
+import { colors } from '#/Shell/colors';
+
+import { createSupportChatClient } from './client';
+import type { SupportChat } from './index';
+
+// No vendor chat SDK can be built into this app here, so the layer speaks the
+// chat service's HTTP protocol itself and draws a small composer of its own.
+const client = createSupportChatClient({
+  host: () => getConfig().chatHost,
+  makeId: randomUuid,
+  post: async (url, body) => {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    if (!response.ok) {
+      throw new Error(`chat service answered ${response.status}`);
+    }
+  },
+});
+
+export const supportChat: SupportChat = client;
+
+type SentMessage = { id: string; text: string; state: 'sending' | 'sent' | 'failed' };
+
+/** The composer sheet; mounted once near the root, shown while the composer is open. */
+export function SupportChatHost() {
+  const isOpen = useSyncExternalStore(client.subscribeComposer, client.isComposerOpen);
+  const [draft, setDraft] = useState('');
+  const [messages, setMessages] = useState<readonly SentMessage[]>([]);
+
+  const send = () => {
+    const text = draft.trim();
+    if (text === '') {
+      return;
+    }
+    const id = randomUuid();
+    setDraft('');
+    setMessages(previous => [...previous, { id, text, state: 'sending' }]);
+    const settle = (state: SentMessage['state']) =>
+      setMessages(previous => previous.map(message => (message.id === id ? { ...message, state } : message)));
+    client.sendMessage(text).then(
+      () => settle('sent'),
+      () => settle('failed'),
+    );
+  };
+
+  return (
+    <Modal visible={isOpen} transparent animationType="slide" onRequestClose={client.closeComposer}>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <Pressable style={styles.backdrop} onPress={client.closeComposer} testID="SupportChatBackdrop" />
+        <View style={styles.sheet} testID="SupportChatSheet">
+          <View style={styles.header}>
+            <Text style={styles.title}>Chat</Text>
+            <Pressable onPress={client.closeComposer} hitSlop={12} testID="SupportChatClose">
+              <Icon name="close" size={24} color={colors.white} />
+            </Pressable>
+          </View>
+          <FlatList
+            style={styles.messages}
+            data={messages}
+            keyExtractor={message => message.id}
+            renderItem={({ item }) => (
+              <View style={[styles.bubble, item.state === 'failed' && styles.failedBubble]}>
+                <Text style={styles.bubbleText}>{item.text}</Text>
+                {item.state === 'failed' ? (
+                  <Icon name="alert-circle-outline" size={16} color={colors.redError} />
+                ) : null}
+              </View>
+            )}
+          />
+          <View style={styles.composer}>
+            <TextInput
+              style={styles.input}
+              value={draft}
+              onChangeText={setDraft}
+              onSubmitEditing={send}
+              autoFocus
+              accessibilityLabel="Chat"
+              testID="SupportChatInput"
+            />
+            <Pressable onPress={send} hitSlop={8} disabled={draft.trim() === ''} testID="SupportChatSend">
+              <Icon
+                name="send"
+                size={24}
+                color={draft.trim() === '' ? colors.lightGrey : colors.kestrovaBlue}
+              />
+            </Pressable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    height: '55%',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    height: 52,
+    backgroundColor: colors.kestrovaBlue,
+  },
+  title: { color: colors.white, fontSize: 18, fontWeight: '500' },
+  messages: { flex: 1, padding: 12 },
+  bubble: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '80%',
+    marginBottom: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: colors.lightGrey3,
+  },
+  failedBubble: { borderWidth: 1, borderColor: colors.redError },
+  bubbleText: { color: colors.defaultTextColor, fontSize: 15, marginRight: 4 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderTopWidth: 1,
+    borderTopColor: colors.lightGrey2,
+  },
+  input: { flex: 1, fontSize: 15, paddingVertical: 8, marginRight: 8, color: colors.defaultTextColor },
+});

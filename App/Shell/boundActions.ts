@@ -1,0 +1,38 @@
+import { bindActionCreators } from '@reduxjs/toolkit';
+
+import { globalUIActions } from '#/Store/globalUI/actions';
+import { locationSearchActions } from '#/Store/locationSearch/actions';
+import { orderActions } from '#/Store/order/actions';
+import { passengersActions } from '#/Store/passengers/actions';
+import { searchActions } from '#/Store/search/actions';
+import type { AppDispatch } from '#/Store/store';
+import { tripActions } from '#/Store/trip/actions';
+
+type Creators = Readonly<Record<string, (...args: never[]) => unknown>>;
+
+/** A slice's action creators, each already sending its action (or task) to the store. */
+export type Bound<T extends Creators> = {
+  readonly [Name in keyof T]: (...args: Parameters<T[Name]>) => ReturnType<T[Name]>;
+};
+
+const bind = <T extends Creators>(creators: T, dispatch: AppDispatch) =>
+  bindActionCreators(creators as never, dispatch) as Bound<T>;
+
+/**
+ * The bound creators every screen receives, one entry per slice. A slice whose
+ * creators do not exist yet is an empty record until it joins.
+ */
+export function bindAllActionCreators(dispatch: AppDispatch) {
+  return {
+    globalUIActions: bind(globalUIActions, dispatch),
+    searchActions: bind(searchActions, dispatch),
+    tripActions: bind(tripActions, dispatch),
+    locationSearchActions: bind(locationSearchActions, dispatch),
+    combinationsSelectionActions: {} as Bound<Creators>,
+    itinerariesActions: {} as Bound<Creators>,
+    orderActions: bind(orderActions, dispatch),
+    passengersActions: bind(passengersActions, dispatch),
+  };
+}
+
+export type BoundActionCreators = ReturnType<typeof bindAllActionCreators>;

@@ -1,0 +1,120 @@
+import { trackScreenView } from '#/Analytics/analytics';
+import type { AuthData } from '#/Shell/session';
+
+import type { Navigator } from './navigator';
+import type { ExtrasOf, RouteName } from './routeTable';
+
+type Completion = () => void;
+
+/**
+ * The ways screens move. Each is bound to one navigator and, except the stack
+ * queries, to a session record or none: the session only decides whom the
+ * recorded screen view belongs to. Each records the view before it acts, and
+ * only when it will act.
+ */
+export type NavigatorOperations = {
+  navigateTo<Name extends RouteName>(name: Name, extras?: ExtrasOf<Name>): void;
+  replaceLandingWith(name: RouteName, onComplete?: Completion): void;
+  /** Two steps: name and completion first, then the extras; the top is taken at the second step. */
+  replaceCurrentScreenWith<Name extends RouteName>(
+    name: Name,
+    onComplete?: Completion,
+  ): (extras?: ExtrasOf<Name>) => void;
+  replaceScreenAtIndexWith(name: RouteName, index: number, onComplete?: Completion): void;
+  resetTo(name: RouteName, onComplete?: Completion): void;
+  navigateBack(): boolean;
+  closeModal(): boolean;
+  findRouteIndex(name: RouteName): number;
+  currentRouteIndex(): number;
+};
+
+export const curriedNavigateTo =
+  (navigator: Navigator, authData?: AuthData): NavigatorOperations['navigateTo'] =>
+  (name, extras) => {
+    if (navigator.canShow(name)) {
+      trackScreenView(authData, name);
+    }
+    navigator.push(name, extras);
+  };
+
+const replaceAt = (
+  navigator: Navigator,
+  authData: AuthData | undefined,
+  name: RouteName,
+  index: number,
+  extras?: Readonly<Record<string, unknown>>,
+  onComplete?: Completion,
+) => {
+  if (index < 0 || index >= navigator.getRoutes().length) {
+    return;
+  }
+  if (navigator.canShow(name)) {
+    trackScreenView(authData, name);
+  }
+  navigator.replaceAtIndex(name, index, extras, onComplete);
+};
+
+export const curriedReplaceLandingWith =
+  (navigator: Navigator, authData?: AuthData): NavigatorOperations['replaceLandingWith'] =>
+  (name, onComplete) =>
+    replaceAt(navigator, authData, name, 0, undefined, onComplete);
+
+export const curriedReplaceCurrentScreenWith =
+  (navigator: Navigator, authData?: AuthData): NavigatorOperations['replaceCurrentScreenWith'] =>
+  (name, onComplete) =>
+  extras =>
+    replaceAt(navigator, authData, name, navigator.getRoutes().length - 1, extras, onComplete);
+
+export const curriedReplaceScreenAtIndexWith =
+  (navigator: Navigator, authData?: AuthData): NavigatorOperations['replaceScreenAtIndexWith'] =>
+  (name, index, onComplete) =>
+    replaceAt(navigator, authData, name, index, undefined, onComplete);
+
+export const curriedResetTo =
+  (navigator: Navigator, authData?: AuthData): NavigatorOperations['resetTo'] =>
+  (name, onComplete) => {
+    if (navigator.canShow(name)) {
+      trackScreenView(authData, name);
+    }
+    navigator.resetTo(name, onComplete);
+  };
+
+/** Builds `navigateBack` and `closeModal`: pop when there is a route to go back to. */
+export const navigatorPop =
+  (navigator: Navigator, authData?: AuthData): (() => boolean) =>
+  () => {
+    const stack = navigator.getRoutes();
+    const below = stack[stack.length - 2];
+    if (!below) {
+      return false;
+    }
+    trackScreenView(authData, below.name);
+    navigator.pop();
+    return true;
+  };
+
+export const curriedFindRouteIndex =
+  (navigator: Navigator): NavigatorOperations['findRouteIndex'] =>
+  name =>
+    navigator.getRoutes().findIndex(route => route.name === name);
+
+export const curriedCurrentRouteIndex =
+  (navigator: Navigator): NavigatorOperations['currentRouteIndex'] =>
+  () =>
+    navigator.getRoutes().length - 1;
+
+/** Every operation for one navigator and one session record (none: views are anonymous). */
+export function bindNavigatorOperations(navigator: Navigator, authData?: AuthData): NavigatorOperations {
+  const pop = navigatorPop(navigator, authData);
+  return {
+    navigateTo: curriedNavigateTo(navigator, authData),
+    replaceLandingWith: curriedReplaceLandingWith(navigator, authData),
+    replaceCurrentScreenWith: curriedReplaceCurrentScreenWith(navigator, authData),
+    replaceScreenAtIndexWith: curriedReplaceScreenAtIndexWith(navigator, authData),
+    resetTo: curriedResetTo(navigator, authData),
+    navigateBack: pop,
+    closeModal: pop,
+    findRouteIndex: curriedFindRouteIndex(navigator),
+    currentRouteIndex: curriedCurrentRouteIndex(navigator),
+  };
+}
