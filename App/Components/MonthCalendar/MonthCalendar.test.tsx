@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   chooseDay,
   dayLook,
-  isFullDayBefore,
+  isDayBefore,
   monthGrid,
   type Selection,
   type SelectionMode,
@@ -51,11 +51,12 @@ describe('the month grid', () => {
     expect(shiftMonth(from, delta)).toEqual(to);
   });
 
-  it('tells a whole day before from a part of one', () => {
-    expect(isFullDayBefore(may(10), may(12))).toBe(true);
-    expect(isFullDayBefore(may(11), may(12))).toBe(true);
-    expect(isFullDayBefore(may(11, 10), may(12))).toBe(false);
-    expect(isFullDayBefore(may(12), may(12))).toBe(false);
+  it('compares calendar days, whatever the time of day or a change to summer time', () => {
+    expect(isDayBefore(may(10), may(12))).toBe(true);
+    expect(isDayBefore(may(11, 23), may(12))).toBe(true);
+    expect(isDayBefore(may(12, 10), may(12))).toBe(false);
+    // 30 to 31 March 2024 is 23 hours in Rome.
+    expect(isDayBefore(new Date(2024, 2, 30), new Date(2024, 2, 31))).toBe(true);
   });
 });
 

@@ -8,8 +8,6 @@ export type MonthOfYear = { readonly year: number; readonly month: number };
 export const WEEK_LENGTH = 7;
 export const GRID_ROWS = 7;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** The day's local midnight: how a chosen day is reported. */
 export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -23,9 +21,9 @@ export function dayNumber(date: Date): number {
 export const isSameDay = (a: Date | undefined, b: Date | undefined): boolean =>
   a !== undefined && b !== undefined && dayNumber(a) === dayNumber(b);
 
-/** True when `earlier` lies one whole day (24 hours) or more before `later`. */
-export function isFullDayBefore(earlier: Date, later: Date): boolean {
-  return later.getTime() - earlier.getTime() >= DAY_MS;
+/** True when `day` is on a calendar day before the calendar day of `other`. */
+export function isDayBefore(day: Date, other: Date): boolean {
+  return dayNumber(day) < dayNumber(other);
 }
 
 export function monthOf(date: Date): MonthOfYear {
