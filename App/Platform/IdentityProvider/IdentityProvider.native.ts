@@ -5,8 +5,8 @@ import { AppState } from 'react-native';
 
 import { linking } from '#/Platform/Linking';
 
+import { IdentityProviderError } from './errors';
 import type { IdentityProvider, IdentityProviderSettings } from './index';
-import { IdentityProviderError } from './index';
 import { createProtocolClient, type OpenAuthorization, USER_CANCELLED } from './protocol';
 
 // The provider sends the browser back to this app-only address, which the Android

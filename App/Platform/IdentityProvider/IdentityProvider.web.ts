@@ -1,5 +1,5 @@
+import { IdentityProviderError } from './errors';
 import type { IdentityProvider, IdentityProviderSettings } from './index';
-import { IdentityProviderError } from './index';
 import { createProtocolClient, type OpenAuthorization, USER_CANCELLED } from './protocol';
 
 /** Where the provider sends the login popup back; the web entry relays it to the opener. */

@@ -9,21 +9,7 @@ export type Credentials = {
 
 export type SocialLoginRequest = { connection: string; scope: string; audience: string };
 
-/**
- * A failure in the provider's own terms: `error` is a code such as
- * "a0.session.user_cancelled" or "a0.response.invalid" (an answer without an error
- * code of its own), `status` the HTTP status when the provider answered.
- */
-export class IdentityProviderError extends Error {
-  constructor(
-    readonly error: string,
-    readonly error_description: string,
-    readonly status?: number,
-  ) {
-    super(error_description);
-    this.name = 'IdentityProviderError';
-  }
-}
+export { IdentityProviderError } from './errors';
 
 export type IdentityProvider = {
   /** Interactive login at the provider for one connection (PKCE, checked state). */
