@@ -1,6 +1,8 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
+import { combinationsSelectionReducer } from './combinationsSelection/reducer';
 import { globalUIReducer } from './globalUI/reducer';
+import { itinerariesReducer } from './itineraries/reducer';
 import { locationSearchReducer } from './locationSearch/reducer';
 import { searchReducer } from './search/reducer';
 import { tripReducer } from './trip/reducer';
@@ -12,6 +14,8 @@ export const rootReducer = combineReducers({
   locationSearch: locationSearchReducer,
   search: searchReducer,
   trip: tripReducer,
+  combinationsSelection: combinationsSelectionReducer,
+  itineraries: itinerariesReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -1,0 +1,51 @@
+import { type UnknownAction } from '@reduxjs/toolkit';
+
+import type { RemoteDataStatus } from '#/Services/remoteData';
+
+import type { ItinerariesAction } from './actions';
+import * as types from './actions';
+import type { Itinerary } from './records';
+
+export type DirectionItineraries = {
+  readonly items: readonly Itinerary[];
+  readonly remoteDataStatus: RemoteDataStatus;
+};
+
+export type ItinerariesState = {
+  readonly itineraries: DirectionItineraries;
+  readonly returnItineraries: DirectionItineraries;
+};
+
+const notAsked: DirectionItineraries = { items: [], remoteDataStatus: 'NOT_ASKED' };
+
+export const initialItinerariesState: ItinerariesState = {
+  itineraries: notAsked,
+  returnItineraries: notAsked,
+};
+
+export function itinerariesReducer(
+  state: ItinerariesState = initialItinerariesState,
+  incoming: UnknownAction,
+): ItinerariesState {
+  const action = incoming as ItinerariesAction;
+  switch (action.type) {
+    case types.ITINERARIES_UPDATE_ITINERARIES:
+      return { ...state, itineraries: { items: action.itineraries, remoteDataStatus: 'SUCCESS' } };
+    case types.ITINERARIES_UPDATE_RETURN_ITINERARIES:
+      return { ...state, returnItineraries: { items: action.itineraries, remoteDataStatus: 'SUCCESS' } };
+    case types.ITINERARIES_UPDATE_ITINERARIES_REMOTE_DATA:
+      return {
+        ...state,
+        itineraries: { ...state.itineraries, remoteDataStatus: action.remoteDataStatus },
+      };
+    case types.ITINERARIES_UPDATE_RETURN_ITINERARIES_REMOTE_DATA:
+      return {
+        ...state,
+        returnItineraries: { ...state.returnItineraries, remoteDataStatus: action.remoteDataStatus },
+      };
+    case types.ITINERARIES_RESET:
+      return initialItinerariesState;
+    default:
+      return state;
+  }
+}
