@@ -1,0 +1,93 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '#/Components/Icon';
+import { SupportMenuButton } from '#/Components/SupportMenuButton';
+import { localizedDateFormat } from '#/Localization/format';
+import { colors } from '#/Shell/colors';
+import type { SearchState } from '#/Store/search/reducer';
+
+export type TripSummaryHeaderProps = {
+  search: Pick<
+    SearchState,
+    | 'departureLocation'
+    | 'arrivalLocation'
+    | 'departureDate'
+    | 'returnDate'
+    | 'adults'
+    | 'children'
+    | 'infants'
+  >;
+  onPressBack: () => void;
+  /** A row of tabs follows directly below. */
+  hasTabs?: boolean;
+  /** The screen is a modal: the left button closes it. */
+  isModal?: boolean;
+};
+
+const DATE_PATTERN = 'ddd D MMM';
+
+/** The departure date, and the return date after an en dash when there is one, each text ending in a blank. */
+export function tripDatesText(departureDate: Date, returnDate?: Date): string {
+  const departure = localizedDateFormat(departureDate, DATE_PATTERN);
+  return returnDate ? `${departure} – ${localizedDateFormat(returnDate, DATE_PATTERN)} ` : `${departure} `;
+}
+
+/** The header of the booking path: where from and to, when, for how many, a way back and the support menu. */
+export function TripSummaryHeader({
+  search,
+  onPressBack,
+  hasTabs = false,
+  isModal = false,
+}: TripSummaryHeaderProps) {
+  const travellers = search.adults + search.children + search.infants;
+  return (
+    <View style={[styles.bar, !hasTabs && styles.shadowed]} testID="TripSummaryHeader">
+      <Pressable
+        style={styles.button}
+        onPress={onPressBack}
+        accessibilityRole="button"
+        accessibilityLabel="Left"
+        hitSlop={8}
+      >
+        <Icon name={isModal ? 'close' : 'arrow-back'} size={24} color={colors.white} />
+      </Pressable>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1} accessibilityLabel="Title">
+          {`${search.departureLocation?.name ?? ''} › ${search.arrivalLocation?.name ?? ''}`}
+        </Text>
+        <View style={styles.subtitleRow}>
+          <Text style={styles.subtitle} testID="TripSummaryDates">
+            {tripDatesText(search.departureDate, search.returnDate)}
+          </Text>
+          <Icon name="person" size={14} color={colors.white} />
+          <Text style={styles.subtitle} testID="TripSummaryTravellers">
+            {String(travellers)}
+          </Text>
+        </View>
+      </View>
+      <SupportMenuButton accessibilityLabel="Right" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 80,
+    paddingTop: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.kestrovaBlue,
+  },
+  shadowed: {
+    elevation: 4,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  button: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  middle: { flex: 1 },
+  title: { color: colors.white, fontSize: 17, fontWeight: '500' },
+  subtitleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  subtitle: { color: colors.white, fontSize: 13 },
+});
