@@ -8,6 +8,7 @@ import { type ComponentType, useCallback, useContext, useEffect, useMemo, useRef
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 
 import { attribution } from '#/Platform/Attribution';
+import { DialogsHost } from '#/Platform/Dialogs';
 import { linking } from '#/Platform/Linking';
 import { SupportChatHost } from '#/Platform/SupportChat';
 import { getCountries } from '#/Services/countries';
@@ -252,6 +253,7 @@ export function AppRoot({
         </Stack.Navigator>
       </NavigationContainer>
       <SupportChatHost />
+      <DialogsHost />
     </SharedInputsContext.Provider>
   );
 }

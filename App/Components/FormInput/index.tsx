@@ -69,7 +69,7 @@ export function FormInput({
           name="close-circle"
           size={24}
           color={colors.redError}
-          style={[styles.errorMark, { bottom: hasHelper ? 26 : 15 }]}
+          style={[styles.errorMark, hasHelper ? styles.errorMarkOverHelper : styles.errorMarkAlone]}
           testID="FormInputErrorMark"
         />
       ) : null}
@@ -105,4 +105,6 @@ const styles = StyleSheet.create({
   helper: { fontSize: 10, color: colors.grey, marginLeft: 16, marginBottom: 4 },
   helperError: { color: colors.redError },
   errorMark: { position: 'absolute', right: 15 },
+  errorMarkAlone: { bottom: 15 },
+  errorMarkOverHelper: { bottom: 26 },
 });

@@ -1,0 +1,19 @@
+import { Alert } from 'react-native';
+
+import type { Dialogs } from './index';
+
+export const dialogs: Dialogs = {
+  alert({ title, message, buttons = [{ label: 'OK' }], isCancelable = false }) {
+    Alert.alert(
+      title ?? '',
+      message,
+      buttons.slice(0, 2).map(button => ({ text: button.label, onPress: button.onPress })),
+      { cancelable: isCancelable },
+    );
+  },
+};
+
+/** The platform draws its own alerts. */
+export function DialogsHost() {
+  return null;
+}
