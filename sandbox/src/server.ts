@@ -19,6 +19,7 @@ import { openDatabase, readSetting, writeSetting } from './db.ts';
 import { ApiError } from './lib/http.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
+import { collectorRoutes } from './routes/collectors.ts';
 import { countryRoutes } from './routes/countries.ts';
 import { identityRoutes } from './routes/identity.ts';
 import { pageRoutes } from './routes/pages.ts';
@@ -208,6 +209,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<{ app:
   identityRoutes(app, sandbox);
   placeIndexRoutes(app, sandbox);
   pageRoutes(app);
+  collectorRoutes(app, sandbox);
   adminRoutes(app, sandbox);
   webRoutes(app, sandbox);
   return { app, sandbox };
