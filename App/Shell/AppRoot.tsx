@@ -5,10 +5,11 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { type ComponentType, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { attribution } from '#/Platform/Attribution';
 import { DialogsHost } from '#/Platform/Dialogs';
+import { onHardwareBackPress } from '#/Platform/HardwareBackButton';
 import { linking } from '#/Platform/Linking';
 import { SupportChatHost } from '#/Platform/SupportChat';
 import { getCountries } from '#/Services/countries';
@@ -184,7 +185,7 @@ export function AppRoot({
     if (!isNavigatorKnown) {
       return undefined;
     }
-    const backPress = BackHandler.addEventListener('hardwareBackPress', anonymous.navigateBack);
+    const stopBackPress = onHardwareBackPress(anonymous.navigateBack);
     const landing = setTimeout(() => {
       // A link may already have moved the stack away from the landing route.
       if (navigator.getRoutes()[0]?.name === 'SplashScreen') {
@@ -192,7 +193,7 @@ export function AppRoot({
       }
     }, LANDING_REPLACEMENT_DELAY_MS);
     return () => {
-      backPress.remove();
+      stopBackPress();
       clearTimeout(landing);
     };
   }, [isNavigatorKnown, anonymous, navigator]);

@@ -1,0 +1,9 @@
+import { BackHandler } from 'react-native';
+
+import type { OnHardwareBackPress } from './index';
+
+// A press the handler leaves unhandled goes to the platform, which leaves the app.
+export const onHardwareBackPress: OnHardwareBackPress = handler => {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => subscription.remove();
+};

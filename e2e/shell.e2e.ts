@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+
+// The landing route gives way to the search screen once that screen is part of the build.
+const hasSearchScreen = /\bSearchScreen\b/.test(
+  readFileSync(path.join(__dirname, '..', 'App', 'Shell', 'navigation', 'screens.ts'), 'utf8'),
+);
+
+type AnalyticsMessage = {
+  type: string;
+  name?: string;
+  event?: string;
+  anonymousId: string;
+  properties?: Record<string, unknown>;
+};
+type ChatCall = { operation: string; body: Record<string, unknown> };
+
+async function collected<T>(sandbox: Sandbox, kind: 'analytics' | 'chat'): Promise<T[]> {
+  const response = await fetch(`${sandbox.url}/__sandbox/${kind}`);
+  return (await response.json()) as T[];
+}
+
+/** Polls the sandbox until `isDone` holds for what it collected, for at most 10 s. */
+async function waitForCollected<T>(
+  sandbox: Sandbox,
+  kind: 'analytics' | 'chat',
+  isDone: (items: T[]) => boolean,
+) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const items = await collected<T>(sandbox, kind);
+    if (isDone(items)) {
+      return items;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`The sandbox collected no matching ${kind}: ${JSON.stringify(items)}`);
+    }
+    await new Promise(resolve => setTimeout(resolve, 100));
+  }
+}
+
+/** Delivers an address to the running app the way a browser does without reloading: a step back in history. */
+async function deliverWhileRunning(page: Page, address: string) {
+  await page.evaluate(url => {
+    window.history.pushState(null, '', url);
+    window.history.pushState(null, '', '/');
+    window.history.back();
+  }, address);
+}
+
+const routesOnScreen = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="route-"]')].map(node => node.getAttribute('data-testid')),
+  );
+
+const labelOf = (message: AnalyticsMessage) => `${message.type}:${message.name ?? message.event ?? ''}`;
+
+describe('the root host in the browser', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+
+  before(async () => {
+    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+
+  beforeEach(async () => {
+    await fetch(`${sandbox.url}/__sandbox/analytics`, { method: 'DELETE' });
+    await fetch(`${sandbox.url}/__sandbox/chat`, { method: 'DELETE' });
+  });
+
+  for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+    it(`leaves the landing route for the search screen's route (motion: ${reducedMotion})`, async () => {
+      const context = await newPhoneContext(browser, { reducedMotion });
+      const page = await context.newPage();
+      const assertClean = watchPageErrors(page);
+      await page.goto(sandbox.url);
+      if (hasSearchScreen) {
+        await page.locator('[data-testid="route-SearchScreen"]').waitFor();
+        await page.locator('[data-testid="route-SplashScreen"]').waitFor({ state: 'detached' });
+        assert.deepEqual(await routesOnScreen(page), ['route-SearchScreen']);
+      } else {
+        await page.getByTestId('SplashScreen').waitFor();
+        await page.waitForTimeout(600);
+        assert.deepEqual(await routesOnScreen(page), ['route-SplashScreen']);
+      }
+      const messages = await waitForCollected<AnalyticsMessage>(
+        sandbox,
+        'analytics',
+        items =>
+          items.some(item => item.event === 'Application Opened') &&
+          (!hasSearchScreen || items.some(item => item.name === 'Search')),
+      );
+      const anonymousId = messages[0]?.anonymousId;
+      assert.ok(anonymousId, 'messages carry the run’s anonymous id');
+      assert.ok(messages.every(message => message.anonymousId === anonymousId));
+      assert.deepEqual(
+        messages.map(labelOf),
+        hasSearchScreen ? ['track:Application Opened', 'screen:Search'] : ['track:Application Opened'],
+      );
+      if (hasSearchScreen) {
+        assert.deepEqual(messages[1]?.properties, { anonymousId });
+      }
+      assertClean();
+      await context.close();
+    });
+  }
+
+  it('handles "results" and "my_orders" links that arrive while the app runs', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const assertClean = watchPageErrors(page);
+    await page.goto(sandbox.url);
+    const start = hasSearchScreen ? 'route-SearchScreen' : 'route-SplashScreen';
+    await page.locator(`[data-testid="${start}"]`).waitFor();
+    await deliverWhileRunning(page, '/?method=results&search_id=42');
+    if (hasSearchScreen) {
+      const messages = await waitForCollected<AnalyticsMessage>(
+        sandbox,
+        'analytics',
+        items => items.filter(item => item.name === 'Search').length === 2,
+      );
+      assert.deepEqual(messages.map(labelOf), ['track:Application Opened', 'screen:Search', 'screen:Search']);
+      assert.deepEqual(await routesOnScreen(page), ['route-SearchScreen']);
+    } else {
+      // The search screen is not built yet: the link changes nothing and breaks nothing.
+      await page.waitForTimeout(300);
+      assert.deepEqual(await routesOnScreen(page), ['route-SplashScreen']);
+    }
+    await deliverWhileRunning(page, '/?method=my_orders');
+    await page.waitForTimeout(300);
+    // The orders screen is not built yet, so the stack stays as it was.
+    assert.deepEqual(await routesOnScreen(page), [start]);
+    assertClean();
+    await context.close();
+  });
+
+  it('opens the chat sheet from the header’s support menu and sends a message to the chat service', async t => {
+    if (!hasSearchScreen) {
+      t.skip('no screen with a header bar is built yet');
+      return;
+    }
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const assertClean = watchPageErrors(page);
+    await page.goto(sandbox.url);
+    await page.locator('[data-testid="route-SearchScreen"]').waitFor();
+    await page.getByLabel('Support menu').click();
+    await page.getByRole('menuitem', { name: 'Chat' }).click();
+    await page.getByTestId('SupportChatSheet').waitFor();
+    await page.getByTestId('SupportChatInput').fill('Where is my ticket?');
+    await page.getByTestId('SupportChatSend').click();
+    const calls = await waitForCollected<ChatCall>(sandbox, 'chat', items =>
+      items.some(item => item.operation === 'messages'),
+    );
+    assert.equal(calls.find(call => call.operation === 'messages')?.body.body, 'Where is my ticket?');
+    await page.getByTestId('SupportChatClose').click();
+    await page.getByTestId('SupportChatSheet').waitFor({ state: 'detached' });
+    assertClean();
+    await context.close();
+  });
+});
