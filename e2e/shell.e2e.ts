@@ -59,6 +59,28 @@ const routesOnScreen = (page: Page) =>
     [...document.querySelectorAll('[data-testid^="route-"]')].map(node => node.getAttribute('data-testid')),
   );
 
+/** A search the sandbox knows, as the backend would have created it for a link. */
+async function createSearch(sandbox: Sandbox): Promise<string> {
+  const departure = new Date(Date.now() + 7 * 24 * 3600_000).toISOString().slice(0, 10);
+  const response = await fetch(`${sandbox.url}/v03/searches`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'Kestrova-App-Version': 'android-2.2.1',
+      'Kestrova-Locale': 'en',
+    },
+    body: JSON.stringify({
+      from: 100,
+      to: 200,
+      passengers: { adults: 1, children: 0, infants: 0 },
+      departure_date: `${departure}T00:00:00.000Z`,
+    }),
+  });
+  assert.equal(response.status, 201, await response.clone().text());
+  const { body } = (await response.json()) as { body: { id: string } };
+  return String(body.id);
+}
+
 const labelOf = (message: AnalyticsMessage) => `${message.type}:${message.name ?? message.event ?? ''}`;
 
 describe('the root host in the browser', () => {
@@ -123,14 +145,20 @@ describe('the root host in the browser', () => {
     await page.goto(sandbox.url);
     const start = hasSearchScreen ? 'route-SearchScreen' : 'route-SplashScreen';
     await page.locator(`[data-testid="${start}"]`).waitFor();
-    await deliverWhileRunning(page, '/?method=results&search_id=42');
+    const searchId = hasSearchScreen ? await createSearch(sandbox) : '42';
+    await deliverWhileRunning(page, `/?method=results&search_id=${searchId}`);
     if (hasSearchScreen) {
       const messages = await waitForCollected<AnalyticsMessage>(
         sandbox,
         'analytics',
         items => items.filter(item => item.name === 'Search').length === 2,
       );
-      assert.deepEqual(messages.map(labelOf), ['track:Application Opened', 'screen:Search', 'screen:Search']);
+      // The search screen then runs the linked search, which sends events of its own.
+      assert.deepEqual(messages.map(labelOf).slice(0, 3), [
+        'track:Application Opened',
+        'screen:Search',
+        'screen:Search',
+      ]);
       assert.deepEqual(await routesOnScreen(page), ['route-SearchScreen']);
     } else {
       // The search screen is not built yet: the link changes nothing and breaks nothing.
