@@ -6,14 +6,18 @@ import { Provider } from 'react-redux';
 import type { AppStore } from '#/Store/store';
 
 import { AppRoot } from './AppRoot';
+import { AuthProvider } from './Auth/AuthProvider';
+import type { SessionController } from './Auth/sessionController';
 
-/** The tree the platform shows: the store around the root host. */
-export function Root({ store }: { store: AppStore }) {
+/** The tree the platform shows: the store, around it the session provider, inside it the root host. */
+export function Root({ store, session }: { store: AppStore; session: SessionController }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <AppRoot />
+          <AuthProvider controller={session}>
+            <AppRoot />
+          </AuthProvider>
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

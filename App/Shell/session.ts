@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import type { AuthUserParameters, RegistrationAnswer } from '#/Services/userService';
+
 /** The billing profile members the shell reads; the full record belongs to the profile services. */
 export type BillingProfileRecord = {
   readonly firstName?: string;
@@ -34,6 +36,10 @@ export type Session = {
   readonly validateUserSession?: () => Promise<boolean>;
   readonly updateUserData?: (billingProfile: BillingProfileRecord) => void;
   readonly handleLogout?: (options?: { forced: boolean }) => Promise<void>;
+  /** E-mail sign-in: registers a new address at once, or mails a known one a login link. */
+  readonly handleEmailLogin?: (parameters: AuthUserParameters) => Promise<RegistrationAnswer | undefined>;
+  /** Sign-in at the identity provider through "google-oauth2" or "facebook". */
+  readonly handleSocialLogin?: (connection: string) => Promise<void>;
 };
 
 const noSession: Session = {};

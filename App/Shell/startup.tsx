@@ -6,11 +6,14 @@ import { readEnvironment } from '#/Config/environment';
 import { setupLocalization } from '#/Localization';
 import { crashReporter } from '#/Platform/CrashReporter';
 import { deviceLocale } from '#/Platform/DeviceLocale';
+import { createIdentityProvider } from '#/Platform/IdentityProvider';
 import { withOtaUpdates } from '#/Platform/OtaUpdates';
 import { sandboxOrigin } from '#/Platform/SandboxOrigin';
 import { configureHttpClient } from '#/Services/httpClient';
 import { type AppStore, makeStore } from '#/Store/store';
 
+import { sessionDependencies } from './Auth/dependencies';
+import { createSessionController, type SessionController } from './Auth/sessionController';
 import { logger } from './logger';
 import { Root } from './Root';
 import { StartupErrorScreen } from './StartupErrorScreen';
@@ -18,9 +21,8 @@ import { releaseVersion } from './version';
 
 export const appName = 'Kestrova';
 
-// The start-up order, one named step each. Analytics, the HTTP client's defaults,
-// the identity provider and the payment service's options take their places
-// between these steps as they join the app.
+// The start-up order, one named step each. The payment service's options take
+// their place after crash reporting when payments join the app.
 
 /** 0. The configuration: the build's settings over the local sandbox's defaults. */
 function loadConfiguration(): Config {
@@ -43,15 +45,24 @@ function setupHttpClient(config: Config): void {
   configureHttpClient(config);
 }
 
+/** 4. The identity provider's client, and the session that signs in through it. */
+function createSession(config: Config): SessionController {
+  const identityProvider = createIdentityProvider({
+    domain: config.authDomain,
+    clientId: config.authClientId,
+  });
+  return createSessionController(sessionDependencies(identityProvider, config));
+}
+
 /** 5. The one store, from the root composition with the task middleware. */
 function createStore(): AppStore {
   return makeStore();
 }
 
 /** 6. The root, registered under the application's name inside the over-the-air update wrapper. */
-function registerRoot(store: AppStore): void {
+function registerRoot(store: AppStore, session: SessionController): void {
   const UpdatingRoot = withOtaUpdates(Root, { checkFrequency: 'onAppStart', installMode: 'immediate' });
-  AppRegistry.registerComponent(appName, () => () => <UpdatingRoot store={store} />);
+  AppRegistry.registerComponent(appName, () => () => <UpdatingRoot store={store} session={session} />);
 }
 
 /** 7. Crash reporting, with the configured DSN. */
@@ -85,7 +96,8 @@ export function start(): void {
     return;
   }
   setupHttpClient(config);
+  const session = createSession(config);
   const store = createStore();
-  registerRoot(store);
+  registerRoot(store, session);
   initialiseCrashReporting(config);
 }

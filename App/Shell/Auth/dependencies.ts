@@ -1,0 +1,44 @@
+import { identify, track } from '#/Analytics/analytics';
+import { registerSupportChatUser } from '#/Analytics/supportChatIdentity';
+import type { Config } from '#/Config';
+import { translate } from '#/Localization';
+import { dialogs } from '#/Platform/Dialogs';
+import type { IdentityProvider } from '#/Platform/IdentityProvider';
+import { randomUuid } from '#/Platform/RandomId';
+import { secureStore } from '#/Platform/SecureStore';
+import { supportChat } from '#/Platform/SupportChat';
+import { updateRequestHeaders } from '#/Services/httpClient';
+import { getBillingProfile } from '#/Services/profileService';
+import { authUser, getNewAccessTokenFromRefresh, getNewUserSession, getUser } from '#/Services/userService';
+
+import { logger } from '../logger';
+import type { SessionDependencies } from './sessionController';
+
+/** The session's real surroundings: protected storage, the provider, the backend, chat and analytics. */
+export function sessionDependencies(identityProvider: IdentityProvider, config: Config): SessionDependencies {
+  return {
+    store: secureStore,
+    identityProvider,
+    audience: config.authAudience,
+    avatarUrl: config.avatarUrl,
+    loginCallbackUrl: config.loginCallbackUrl,
+    updateRequestHeaders,
+    getUser,
+    getBillingProfile,
+    authUser,
+    getNewAccessTokenFromRefresh,
+    getNewUserSession,
+    track,
+    identify,
+    registerSupportChatUser,
+    logoutSupportChat: () => supportChat.logout(),
+    showWelcome: (title, message) =>
+      dialogs.alert({ title, message, buttons: [{ label: 'OK' }], isCancelable: false }),
+    welcomeTexts: () => ({
+      title: translate('Components.Auth0.successTitle'),
+      subtitle: translate('Components.Auth0.successSubtitle'),
+    }),
+    randomUuid,
+    logWarning: (message, details) => logger.warn(message, details),
+  };
+}
