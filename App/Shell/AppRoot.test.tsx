@@ -45,20 +45,22 @@ const screenView = analyticsTransport.screen as jest.Mock;
 const renders: Record<string, number> = {};
 
 function SearchScreen() {
-  const { deepLinkParams, route, navigateTo } = useScreenInputs();
+  const { deepLinkParams, route, navigateTo, replaceCurrentScreenWith } = useScreenInputs();
   const [typed, setTyped] = useState(0);
   renders.SearchScreen = (renders.SearchScreen ?? 0) + 1;
   return (
     <>
       <Text testID="search">{`${route.name} search_id=${deepLinkParams.search_id ?? '-'} typed=${typed}`}</Text>
       <Pressable testID="type" onPress={() => setTyped(value => value + 1)} />
-      <Pressable testID="openOrders" onPress={() => navigateTo('MyOrdersScreen')} />
+      <Pressable testID="openOrders" onPress={() => navigateTo('MyOrdersScreen', { tab: 'past' })} />
+      <Pressable testID="replaceSelf" onPress={() => replaceCurrentScreenWith('SearchScreen')()} />
     </>
   );
 }
 function MyOrdersScreen() {
-  const { countries } = useScreenInputs();
-  return <Text testID="orders">{`countries=${countries.map(country => country.code).join(',')}`}</Text>;
+  const { countries, route } = useScreenInputs();
+  const codes = countries.map(country => country.code).join(',');
+  return <Text testID="orders">{`countries=${codes} type=${route.type} tab=${String(route.tab)}`}</Text>;
 }
 const { SplashScreen } = jest.requireActual('#/Screens/SplashScreen');
 const allScreens: ScreenTable = { SplashScreen, SearchScreen, MyOrdersScreen };
@@ -218,6 +220,22 @@ describe('hardware back button and the stack', () => {
     expect(screenView).toHaveBeenCalledWith('Search', { anonymousId: expect.any(String) });
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(visibleRoutes()).toEqual(['route-SearchScreen']);
+  });
+
+  it('hands a pushed screen its route record with the extras', async () => {
+    await startOnSearch();
+    press('openOrders');
+    expect(textOf('orders')).toContain('type=Screen tab=past');
+  });
+
+  it('replacing the top makes a fresh screen without growing the stack', async () => {
+    await startOnSearch();
+    press('type');
+    expect(textOf('search')).toContain('typed=1');
+    press('replaceSelf');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(visibleRoutes()).toEqual(['route-SearchScreen']);
+    expect(textOf('search')).toContain('typed=0');
   });
 
   it('keeps the state of a covered screen', async () => {

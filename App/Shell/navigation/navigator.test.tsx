@@ -1,0 +1,69 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, cleanup, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createNavigator, type StackParamList } from './navigator';
+
+const Stack = createStackNavigator<StackParamList>();
+const Named = () => <Text>screen</Text>;
+
+async function mountStack() {
+  const ref = createNavigationContainerRef<StackParamList>();
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator
+        initialRouteName="SearchScreen"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        <Stack.Screen name="SearchScreen" component={Named} />
+        <Stack.Screen name="ResultsScreen" component={Named} />
+        <Stack.Screen name="ErrorScreen" component={Named} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => undefined);
+  const navigator = createNavigator(ref, name =>
+    ['SearchScreen', 'ResultsScreen', 'ErrorScreen'].includes(name),
+  );
+  const run = (step: () => void) => act(async () => step());
+  return { ref, navigator, run };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => cleanup());
+
+describe('the navigator over the stack', () => {
+  it('swaps the top for a new route without growing the stack, then lets it animate like any other', async () => {
+    const { ref, navigator, run } = await mountStack();
+    await run(() => navigator.push('ResultsScreen', { direction: 'outbound' }));
+    const before = navigator.getRoutes();
+    const done = jest.fn();
+    await run(() => navigator.replaceAtIndex('ErrorScreen', 1, { reason: 'x' }, done));
+    const after = navigator.getRoutes();
+    expect(after.map(route => route.name)).toEqual(['SearchScreen', 'ErrorScreen']);
+    expect(after[0]?.key).toBe(before[0]?.key);
+    expect(after[1]?.record).toEqual({ name: 'ErrorScreen', type: 'Screen', reason: 'x' });
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(ref.getRootState().routes[1]?.params).toMatchObject({ transition: undefined });
+  });
+
+  it('leaves the stack alone for an index beyond it or a route that is not built', async () => {
+    const { navigator, run } = await mountStack();
+    const done = jest.fn();
+    await run(() => navigator.replaceAtIndex('ResultsScreen', 1, undefined, done));
+    await run(() => navigator.push('MyOrdersScreen'));
+    expect(navigator.getRoutes().map(route => route.name)).toEqual(['SearchScreen']);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('resets to a single route and pops back down', async () => {
+    const { navigator, run } = await mountStack();
+    await run(() => navigator.push('ResultsScreen'));
+    await run(() => navigator.push('ErrorScreen'));
+    await run(() => navigator.pop());
+    expect(navigator.getRoutes().map(route => route.name)).toEqual(['SearchScreen', 'ResultsScreen']);
+    await run(() => navigator.resetTo('ErrorScreen'));
+    expect(navigator.getRoutes().map(route => route.name)).toEqual(['ErrorScreen']);
+  });
+});
