@@ -45,7 +45,7 @@ describe('the navigator over the stack', () => {
     expect(after[0]?.key).toBe(before[0]?.key);
     expect(after[1]?.record).toEqual({ name: 'ErrorScreen', type: 'Screen', reason: 'x' });
     expect(done).toHaveBeenCalledTimes(1);
-    expect(ref.getRootState().routes[1]?.params).toMatchObject({ transition: undefined });
+    expect(ref.getRootState()?.routes[1]?.params).toMatchObject({ transition: undefined });
   });
 
   it('leaves the stack alone for an index beyond it or a route that is not built', async () => {
