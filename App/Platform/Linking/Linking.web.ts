@@ -23,9 +23,13 @@ export const linking: Linking = {
     };
   },
   openURL: async url => {
-    if (!window.open(url, '_blank', 'noopener,noreferrer')) {
+    // With "noopener" the browser never hands the new window back, so the
+    // opener link is cut by hand instead; a blocked pop-up yields nothing.
+    const opened = window.open(url, '_blank');
+    if (!opened) {
       throw new Error('The browser did not open the address');
     }
+    opened.opener = null;
   },
   canOpenURL: async url => /^(https?|mailto|tel):/i.test(url),
 };
