@@ -18,6 +18,7 @@ import { selectGlobalUI } from '#/Store/globalUI/selectors';
 import { useAppDispatch, useAppSelector } from '#/Store/hooks';
 import type { AppDispatch } from '#/Store/store';
 
+import { AuthManager } from './Auth/AuthManager';
 import { bindAllActionCreators } from './boundActions';
 import { colors } from './colors';
 import { handleAttributionEvent, type LinkParams, navigateWithMethod, parseQuery } from './deepLinks';
@@ -255,6 +256,8 @@ export function AppRoot({
       </NavigationContainer>
       <SupportChatHost />
       <DialogsHost />
+      {/* One watcher for the whole stack, so an expired link is told once, not once per screen. */}
+      <AuthManager authData={session.authData} error={session.error} navigateTo={forSession.navigateTo} />
     </SharedInputsContext.Provider>
   );
 }
