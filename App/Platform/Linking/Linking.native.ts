@@ -13,4 +13,6 @@ export const linking: Linking = {
     await RNLinking.openURL(url);
   },
   canOpenURL: url => RNLinking.canOpenURL(url),
+  // An intent's address is never shown nor handed over twice.
+  forgetFragment: () => undefined,
 };

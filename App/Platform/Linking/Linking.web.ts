@@ -40,4 +40,13 @@ export const linking: Linking = {
     opened.opener = null;
   },
   canOpenURL: async url => /^(https?|mailto|tel):/i.test(url),
+  forgetFragment: () => {
+    if (window.location.hash) {
+      window.history.replaceState(
+        window.history.state,
+        '',
+        window.location.pathname + window.location.search,
+      );
+    }
+  },
 };

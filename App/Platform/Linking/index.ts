@@ -7,6 +7,12 @@ export type Linking = {
   addUrlListener(listener: UrlListener): () => void;
   openURL(url: string): Promise<void>;
   canOpenURL(url: string): Promise<boolean>;
+  /**
+   * Drops the fragment of the address the app was opened with, where the platform
+   * keeps one on show (the browser's address bar), so that credentials a link
+   * carried there are neither left in view nor delivered again on a reload.
+   */
+  forgetFragment(): void;
 };
 
 export { linking } from './Linking';

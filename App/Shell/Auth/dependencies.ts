@@ -4,6 +4,7 @@ import type { Config } from '#/Config';
 import { translate } from '#/Localization';
 import { dialogs } from '#/Platform/Dialogs';
 import type { IdentityProvider } from '#/Platform/IdentityProvider';
+import { linking } from '#/Platform/Linking';
 import { randomUuid } from '#/Platform/RandomId';
 import { secureStore } from '#/Platform/SecureStore';
 import { supportChat } from '#/Platform/SupportChat';
@@ -40,5 +41,6 @@ export function sessionDependencies(identityProvider: IdentityProvider, config: 
     }),
     randomUuid,
     logWarning: (message, details) => logger.warn(message, details),
+    forgetLinkFragment: () => linking.forgetFragment(),
   };
 }

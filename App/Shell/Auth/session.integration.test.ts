@@ -69,6 +69,7 @@ function startClient(device: ReturnType<typeof makeDevice>) {
     welcomeTexts: () => ({ title: 'Welcome!', subtitle: 'You’re logged in as' }),
     randomUuid: () => 'uuid',
     logWarning: () => undefined,
+    forgetLinkFragment: () => undefined,
   };
   return { session: createSessionController(deps), events };
 }

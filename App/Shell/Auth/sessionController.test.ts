@@ -58,6 +58,7 @@ function makeDeps(overrides: Partial<SessionDependencies> = {}): Fakes {
     welcomeTexts: () => ({ title: 'Welcome!', subtitle: 'You’re logged in as' }),
     randomUuid: () => `uuid-${(uuid += 1)}`,
     logWarning: jest.fn(),
+    forgetLinkFragment: jest.fn(),
     ...overrides,
   };
 }
@@ -242,6 +243,7 @@ describe('login links', () => {
     const session = createSessionController(deps);
     await session.handleCallbackUrl(`${callback}#access_token=link-token&expires_in=3600`);
     expect(deps.updateRequestHeaders).toHaveBeenCalledWith({ accessToken: 'link-token' });
+    expect(deps.forgetLinkFragment).toHaveBeenCalled();
     expect(session.getState().data).toMatchObject({ access_token: 'link-at', refresh_token: 'link-rt' });
   });
 
@@ -266,5 +268,6 @@ describe('login links', () => {
     await session.handleCallbackUrl(url);
     expect(session.getState()).toEqual({});
     expect(deps.updateRequestHeaders).not.toHaveBeenCalled();
+    expect(deps.forgetLinkFragment).not.toHaveBeenCalled();
   });
 });

@@ -48,6 +48,8 @@ export type SessionDependencies = {
   readonly welcomeTexts: () => { title: string; subtitle: string };
   readonly randomUuid: () => string;
   readonly logWarning: (message: string, details?: Record<string, unknown>) => void;
+  /** Takes a login link's fragment out of view once it has been read. */
+  readonly forgetLinkFragment: () => void;
 };
 
 export type SessionController = ReturnType<typeof createSessionController>;
@@ -328,6 +330,9 @@ export function createSessionController(deps: SessionDependencies) {
         return;
       }
       const parameters = fragmentParameters(url);
+      if (parameters) {
+        deps.forgetLinkFragment();
+      }
       const error = parameters?.get('error');
       if (error) {
         setState({
