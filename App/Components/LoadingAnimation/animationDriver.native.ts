@@ -1,0 +1,2 @@
+/** The loading animation runs on the native animation driver, off the JavaScript thread. */
+export const useNativeDriver = true;

@@ -1,0 +1,342 @@
+import { memo, useEffect, useId, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { Icon } from '#/Components/Icon';
+import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/TripSummaryHeader';
+import { colors } from '#/Shell/colors';
+
+import { useNativeDriver } from './animationDriver';
+import {
+  BIG_ICON_SIZE,
+  COLOR_STEPS,
+  DISC_DIAMETER,
+  DISC_ICONS,
+  EDGE_MASK_HEIGHT,
+  EDGE_MASK_WIDTH,
+  ICON_BIG_OFFSETS,
+  ICON_BIG_SPACE,
+  ICON_NORMAL_OFFSETS,
+  ICON_NORMAL_SPACE,
+  LEFT_STRIP_ICONS,
+  NORMAL_ICON_SIZE,
+  RIGHT_STRIP_ICONS,
+  RING_DIAMETER,
+  RING_WIDTH,
+  SLIDE_STEPS,
+  TICK_DURATION,
+} from './constants';
+
+export type LoadingAnimationProps = {
+  /** Once true, the animation closes and then calls `onComplete`. */
+  completed: boolean;
+  /** Called once: at once when `completed` is already true when shown, else after the closing animation. */
+  onComplete: () => void;
+  search: TripSummaryHeaderProps['search'];
+  onPressBack: () => void;
+};
+
+const openingEasing = Easing.bezier(1, 0, 0, 1);
+const linearEasing = Easing.bezier(0, 0, 1, 1);
+const closingEasing = Easing.bezier(0.19, 1, 0.22, 1);
+
+const slideSteps: number[] = [...SLIDE_STEPS];
+const firstStep = SLIDE_STEPS[0];
+const lastStep = SLIDE_STEPS[SLIDE_STEPS.length - 1] ?? firstStep;
+
+// The disc's colour follows the slide through COLOR_STEPS. Colours do not run
+// on every native animation driver, so the disc is a stack of one layer per
+// colour change, each fading in over the step where its colour takes over:
+// a layer of opacity t over an opaque one blends exactly as the colours would.
+const colorLayers = COLOR_STEPS.flatMap((color, index) => {
+  const from = SLIDE_STEPS[index - 1];
+  const to = SLIDE_STEPS[index];
+  if (index === 0 || color === COLOR_STEPS[index - 1] || from === undefined || to === undefined) {
+    return [];
+  }
+  const inputRange = [firstStep, from, to, lastStep].filter(
+    (value, at, list) => at === 0 || value !== list[at - 1],
+  );
+  const outputRange = inputRange.map(value => (value >= to ? 1 : 0));
+  return [{ color, inputRange, outputRange }];
+});
+
+/** The animated values and what the view derives from them, made once per view. */
+function makeAnimatedValues() {
+  const scale = new Animated.Value(0.01);
+  const slide = new Animated.Value(1);
+  const rotate = new Animated.Value(0);
+  return {
+    scale,
+    slide,
+    rotate,
+    bigOffset: slide.interpolate({ inputRange: slideSteps, outputRange: ICON_BIG_OFFSETS }),
+    normalOffset: slide.interpolate({ inputRange: slideSteps, outputRange: ICON_NORMAL_OFFSETS }),
+    turn: rotate.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+    layerOpacities: colorLayers.map(({ inputRange, outputRange }) =>
+      slide.interpolate({ inputRange, outputRange }),
+    ),
+  };
+}
+
+type Phase = 'idle' | 'animating' | 'closing' | 'done';
+
+/**
+ * What the loading screens show while they wait: a disc cycling through the
+ * transport icons and colours, a turning ring, and the icon strips on either
+ * side. When `completed` turns true it shrinks away and then completes.
+ */
+export const LoadingAnimation = memo(function LoadingAnimationView({
+  completed,
+  onComplete,
+  search,
+  onPressBack,
+}: LoadingAnimationProps) {
+  const { width } = useWindowDimensions();
+  const [values] = useState(makeAnimatedValues);
+  const shouldAnimate = useRef(false);
+  const isMounted = useRef(false);
+  const phase = useRef<Phase>('idle');
+  const slideLoop = useRef<Animated.CompositeAnimation | undefined>(undefined);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      // Both loops end at their next turn; a completion still to come is dropped.
+      isMounted.current = false;
+      shouldAnimate.current = false;
+      slideLoop.current?.stop();
+      values.scale.stopAnimation();
+      values.rotate.stopAnimation();
+      if (phase.current !== 'done') {
+        phase.current = 'idle';
+      }
+    };
+  }, [values]);
+
+  useEffect(() => {
+    const { scale, slide, rotate } = values;
+
+    const runRotationLoop = () => {
+      rotate.setValue(0);
+      Animated.timing(rotate, {
+        toValue: 1,
+        duration: TICK_DURATION,
+        easing: linearEasing,
+        useNativeDriver,
+      }).start(({ finished }) => {
+        if (finished && shouldAnimate.current) {
+          runRotationLoop();
+        }
+      });
+    };
+
+    // Half steps hold the picture (the offsets and colour are equal at a whole
+    // number and the next half); whole steps move on to the next icon and colour.
+    const runSlideLoop = () => {
+      slide.setValue(1);
+      const steps = slideSteps.slice(1).map(toValue =>
+        Animated.timing(slide, {
+          toValue,
+          duration: TICK_DURATION,
+          ...(Number.isInteger(toValue) && { easing: openingEasing }),
+          useNativeDriver,
+        }),
+      );
+      const loop = Animated.sequence(steps);
+      slideLoop.current = loop;
+      loop.start(({ finished }) => {
+        if (finished && shouldAnimate.current) {
+          runSlideLoop();
+        }
+      });
+    };
+
+    if (!completed) {
+      if (phase.current === 'idle') {
+        phase.current = 'animating';
+        shouldAnimate.current = true;
+        scale.setValue(0.01);
+        slide.setValue(1);
+        Animated.timing(scale, {
+          toValue: 1,
+          delay: TICK_DURATION,
+          duration: TICK_DURATION,
+          easing: openingEasing,
+          useNativeDriver,
+        }).start(({ finished }) => {
+          if (finished && shouldAnimate.current) {
+            runSlideLoop();
+          }
+        });
+        runRotationLoop();
+      }
+      return;
+    }
+    if (phase.current === 'idle') {
+      // Already complete when shown: nothing to animate.
+      phase.current = 'done';
+      onComplete();
+    } else if (phase.current === 'animating') {
+      phase.current = 'closing';
+      // The completion of this instant runs, with the values it was made with.
+      const complete = onComplete;
+      Animated.timing(scale, {
+        toValue: 0,
+        duration: TICK_DURATION,
+        easing: closingEasing,
+        useNativeDriver,
+      }).start(() => {
+        shouldAnimate.current = false;
+        slideLoop.current?.stop();
+        if (isMounted.current && phase.current === 'closing') {
+          phase.current = 'done';
+          complete();
+        }
+      });
+    }
+  }, [completed, onComplete, values]);
+
+  const stripWidth = Math.max(0, width / 2 - DISC_DIAMETER / 2);
+  const { scale, bigOffset, normalOffset, turn, layerOpacities } = values;
+
+  return (
+    <View style={styles.screen}>
+      <TripSummaryHeader search={search} onPressBack={onPressBack} hasTabs={false} />
+      <View style={styles.body} testID="LoadingAnimation">
+        <View style={styles.row}>
+          <IconStrip icons={LEFT_STRIP_ICONS} width={stripWidth} offset={normalOffset} opacity={scale} />
+          <View style={styles.discBox}>
+            <Animated.View style={[styles.disc, { transform: [{ scale }] }]}>
+              {colorLayers.map((layer, index) => (
+                <Animated.View
+                  key={index}
+                  style={[
+                    StyleSheet.absoluteFill,
+                    { backgroundColor: layer.color, opacity: layerOpacities[index] },
+                  ]}
+                />
+              ))}
+              <Animated.View
+                style={[styles.iconRow, { transform: [{ translateX: bigOffset }] }]}
+                testID="LoadingAnimationIcons"
+              >
+                {DISC_ICONS.map((name, index) => (
+                  <View key={index} style={styles.bigIconCell}>
+                    <Icon name={name} size={BIG_ICON_SIZE} color={colors.white} />
+                  </View>
+                ))}
+              </Animated.View>
+            </Animated.View>
+            <Animated.View style={[styles.ring, { transform: [{ rotate: turn }, { scale }] }]}>
+              <GradientRing />
+            </Animated.View>
+          </View>
+          <IconStrip icons={RIGHT_STRIP_ICONS} width={stripWidth} offset={normalOffset} opacity={scale} />
+          <EdgeMask side="left" />
+          <EdgeMask side="right" />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+type IconStripProps = {
+  icons: readonly (typeof LEFT_STRIP_ICONS)[number][];
+  width: number;
+  offset: Animated.AnimatedInterpolation<number>;
+  opacity: Animated.Value;
+};
+
+function IconStrip({ icons, width, offset, opacity }: IconStripProps) {
+  return (
+    <Animated.View style={[styles.strip, { width, opacity }]}>
+      <Animated.View style={[styles.iconRow, { transform: [{ translateX: offset }] }]}>
+        {icons.map((name, index) => (
+          <View key={index} style={styles.normalIconCell}>
+            <Icon name={name} size={NORMAL_ICON_SIZE} color={colors.lightGrey} />
+          </View>
+        ))}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+/** A gradient id of this instance: web pages share one id space. */
+function useGradientId(prefix: string): string {
+  return `${prefix}${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+}
+
+function GradientRing() {
+  const id = useGradientId('ring');
+  const radius = (RING_DIAMETER - RING_WIDTH) / 2;
+  return (
+    <Svg width={RING_DIAMETER} height={RING_DIAMETER}>
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={colors.white} stopOpacity={1} />
+          <Stop offset="1" stopColor={colors.white} stopOpacity={0} />
+        </LinearGradient>
+      </Defs>
+      <Circle
+        cx={RING_DIAMETER / 2}
+        cy={RING_DIAMETER / 2}
+        r={radius}
+        stroke={`url(#${id})`}
+        strokeWidth={RING_WIDTH}
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** White at the screen's edge, fading out towards the centre. */
+function EdgeMask({ side }: { side: 'left' | 'right' }) {
+  const id = useGradientId(`mask-${side}`);
+  const isLeft = side === 'left';
+  return (
+    <View style={[styles.mask, isLeft ? styles.maskLeft : styles.maskRight]} pointerEvents="none">
+      <Svg width={EDGE_MASK_WIDTH} height={EDGE_MASK_HEIGHT}>
+        <Defs>
+          <LinearGradient id={id} x1={isLeft ? '0' : '1'} y1="0" x2={isLeft ? '1' : '0'} y2="0">
+            <Stop offset="0" stopColor={colors.white} stopOpacity={1} />
+            <Stop offset="1" stopColor={colors.white} stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width={EDGE_MASK_WIDTH} height={EDGE_MASK_HEIGHT} fill={`url(#${id})`} />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, justifyContent: 'center' },
+  row: { height: DISC_DIAMETER, flexDirection: 'row', alignItems: 'center' },
+  discBox: {
+    width: DISC_DIAMETER,
+    height: DISC_DIAMETER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
+    width: DISC_DIAMETER,
+    height: DISC_DIAMETER,
+    borderRadius: DISC_DIAMETER / 2,
+    overflow: 'hidden',
+    backgroundColor: COLOR_STEPS[0],
+  },
+  iconRow: { flexDirection: 'row', height: '100%', alignItems: 'center' },
+  bigIconCell: { width: ICON_BIG_SPACE, alignItems: 'center', justifyContent: 'center' },
+  normalIconCell: { width: ICON_NORMAL_SPACE, alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute', width: RING_DIAMETER, height: RING_DIAMETER },
+  strip: { height: NORMAL_ICON_SIZE, overflow: 'hidden' },
+  mask: {
+    position: 'absolute',
+    top: (DISC_DIAMETER - EDGE_MASK_HEIGHT) / 2,
+    width: EDGE_MASK_WIDTH,
+    height: EDGE_MASK_HEIGHT,
+  },
+  maskLeft: { left: 0 },
+  maskRight: { right: 0 },
+});
