@@ -1,0 +1,54 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  configureClient,
+  open,
+  startApp,
+  storeWithTrip,
+  visibleRoutes,
+  wait,
+} from '#/Screens/ResultsScreen/testing/offersApp';
+import { tripUpdateRouteCombinationsRemoteData } from '#/Store/trip/actions';
+
+jest.mock('#/Shell/logger');
+jest.mock('#/Components/LoadingAnimation/animationDriver', () => ({ useNativeDriver: false }));
+jest.mock(
+  '#/Platform/AnalyticsTransport',
+  () => jest.requireActual('#/Screens/ResultsScreen/testing/platformMocks').analyticsTransportModule,
+);
+jest.mock(
+  '#/Platform/SupportChat',
+  () => jest.requireActual('#/Screens/ResultsScreen/testing/platformMocks').supportChatModule,
+);
+jest.mock(
+  '#/Platform/DefaultPreferences',
+  () => jest.requireActual('#/Screens/ResultsScreen/testing/platformMocks').defaultPreferencesModule,
+);
+jest.mock(
+  '#/Platform/Linking',
+  () => jest.requireActual('#/Screens/ResultsScreen/testing/platformMocks').linkingModule,
+);
+
+configureClient();
+
+beforeEach(() => jest.useFakeTimers());
+
+describe('ErrorScreen', () => {
+  afterEach(() => cleanup());
+
+  it('after a failed search shows the search and "Something went wrong", and back returns to the search', async () => {
+    const store = storeWithTrip([[1, ['train']]]);
+    act(() => {
+      store.dispatch(tripUpdateRouteCombinationsRemoteData(1, 'FAILURE'));
+    });
+    await startApp(store);
+    await open('LoadingCombinationsScreen');
+    await wait(0);
+    expect(visibleRoutes()).toEqual(['route-SearchScreen', 'route-ErrorScreen']);
+    expect(screen.getByLabelText('Title').props.children).toBe('Milano › Roma');
+    expect(screen.getByLabelText('Something went wrong')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Left'));
+    await wait(0);
+    expect(visibleRoutes()).toEqual(['route-SearchScreen']);
+  });
+});

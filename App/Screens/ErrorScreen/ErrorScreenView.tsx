@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '#/Components/Icon';
+import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/TripSummaryHeader';
+import { translate } from '#/Localization';
+import { colors } from '#/Shell/colors';
+
+export type ErrorScreenViewProps = {
+  readonly search: TripSummaryHeaderProps['search'];
+  readonly onPressBack: () => void;
+};
+
+export function ErrorScreenView({ search, onPressBack }: ErrorScreenViewProps) {
+  const message = translate('Screens.ErrorScreen.genericErrorMessageSubtitle');
+  return (
+    <View style={styles.screen}>
+      <TripSummaryHeader search={search} onPressBack={onPressBack} hasTabs={false} />
+      <View style={styles.body}>
+        <Icon name="warning" size={96} color={colors.lightGrey} />
+        <Text style={styles.message} accessibilityLabel={message}>
+          {message}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { marginTop: 16, fontSize: 18, color: colors.defaultTextColor, textAlign: 'center' },
+});

@@ -1,0 +1,51 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { z } from 'zod';
+
+import { LoadingAnimation } from '#/Components/LoadingAnimation';
+import { useScreenInputs } from '#/Shell/ScreenInputs';
+import { globalUiUpdateResultsDirectionIsReturn } from '#/Store/globalUI/actions';
+import { useAppDispatch, useAppSelector } from '#/Store/hooks';
+import { selectSearch } from '#/Store/search/selectors';
+import { identifierSchema } from '#/Store/trip/records';
+
+import { selectReturnOutcome } from './completion';
+
+const paramsSchema = z.object({ route: z.looseObject({ id: identifierSchema }) });
+
+/**
+ * Shown while the chosen route's return offers arrive; then turns the results
+ * below to the return direction and goes back to them.
+ */
+export function LoadingReturnCombinationsScreen() {
+  const { route, navigateBack, replaceCurrentScreenWith } = useScreenInputs();
+  const dispatch = useAppDispatch();
+  const search = useAppSelector(selectSearch);
+  // The route whose returns are paged; without it every route that is not a flight route is watched.
+  const routeId = useMemo(() => {
+    const parsed = paramsSchema.safeParse(route);
+    return parsed.success ? parsed.data.route.id : undefined;
+  }, [route]);
+  const outcome = useAppSelector(state => selectReturnOutcome(state, routeId));
+
+  const goingBack = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(goingBack.current), []);
+
+  const onComplete = useCallback(() => {
+    if (outcome === 'returnOffers') {
+      dispatch(globalUiUpdateResultsDirectionIsReturn());
+      // The results below turn to the returns first; going back waits for a later turn.
+      goingBack.current = setTimeout(navigateBack, 0);
+    } else if (outcome) {
+      replaceCurrentScreenWith(outcome)();
+    }
+  }, [outcome, dispatch, navigateBack, replaceCurrentScreenWith]);
+
+  return (
+    <LoadingAnimation
+      completed={outcome !== undefined}
+      onComplete={onComplete}
+      search={search}
+      onPressBack={navigateBack}
+    />
+  );
+}

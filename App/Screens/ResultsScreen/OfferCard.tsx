@@ -1,0 +1,253 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AgencyLogo } from '#/Components/AgencyLogo';
+import { Icon } from '#/Components/Icon';
+import { translate } from '#/Localization';
+import { dateStringsToDifferenceHM, dateStringToMMHH, timeConvert } from '#/Localization/format';
+import { colors } from '#/Shell/colors';
+import type { Agency, Combination, KeyedMap, PageLocation } from '#/Store/trip/records';
+
+import { changesToString, splitPrice } from './offers';
+
+export const AIRPORT_KIND = 'airport';
+
+const LOGO_HEIGHT = 16;
+
+export type OfferCardProps = {
+  readonly combination: Combination;
+  /** The places and agencies of the direction shown, by code. */
+  readonly locations: KeyedMap<PageLocation>;
+  readonly agencies: KeyedMap<Agency>;
+  /** Show the city of every place. */
+  readonly showCity: boolean;
+  /** A round-trip search on a flight route: the card shows both directions. */
+  readonly isRoundtrip: boolean;
+  readonly onSelect: (combination: Combination) => void;
+};
+
+type PlaceOrder = 'nameFirst' | 'labelFirst';
+
+function PlaceText({
+  place,
+  showCity,
+  order,
+}: {
+  place: PageLocation | undefined;
+  showCity: boolean;
+  order: PlaceOrder;
+}) {
+  if (!place) {
+    return null;
+  }
+  const city = showCity ? (place.label ?? '') : '';
+  if (place.kind !== AIRPORT_KIND) {
+    return <Text style={styles.regular}>{city}</Text>;
+  }
+  return order === 'nameFirst' ? (
+    <>
+      <Text style={styles.medium}>{`${place.name} `}</Text>
+      <Text style={styles.regular}>{city}</Text>
+    </>
+  ) : (
+    <>
+      <Text style={styles.medium}>{`${city} `}</Text>
+      <Text style={styles.regular}>{place.name}</Text>
+    </>
+  );
+}
+
+function PlaceRow(props: {
+  time: string | undefined;
+  place: PageLocation | undefined;
+  showCity: boolean;
+  order: PlaceOrder;
+  testID: string;
+}) {
+  return (
+    <Text style={styles.placeRow} numberOfLines={1} ellipsizeMode="tail" testID={props.testID}>
+      <Text style={styles.time}>{`${props.time ? dateStringToMMHH(props.time) : ''}  `}</Text>
+      <PlaceText place={props.place} showCity={props.showCity} order={props.order} />
+    </Text>
+  );
+}
+
+function Footer(props: {
+  duration: string;
+  changes: number;
+  agencyCodes: readonly { readonly code: string }[];
+  agencies: KeyedMap<Agency>;
+  testID: string;
+}) {
+  return (
+    <View style={styles.footer}>
+      <Icon name="access-time" size={14} color={colors.grey} />
+      <Text style={styles.footerText} testID={props.testID}>
+        {`${props.duration} –  ${changesToString(props.changes)}`}
+      </Text>
+      {props.agencyCodes.map((agency, index) => (
+        <AgencyLogo
+          key={`${agency.code}-${index}`}
+          uri={props.agencies[agency.code]?.logo}
+          height={LOGO_HEIGHT}
+        />
+      ))}
+    </View>
+  );
+}
+
+function PriceColumn({ combination, isCentred }: { combination: Combination; isCentred: boolean }) {
+  const { flex_price: flexPrice, roundtrip_price: price } = combination;
+  const { whole, decimals } = splitPrice(price.amount);
+  return (
+    <View style={[styles.priceColumn, isCentred && styles.centred]}>
+      {flexPrice ? (
+        <Text style={styles.flexPrice} testID="OfferFlexPrice">
+          {`${flexPrice.symbol} ${flexPrice.amount.toFixed(2)}`}
+        </Text>
+      ) : null}
+      <Text style={styles.price} testID="OfferPrice">
+        <Text style={styles.priceSymbol}>{price.symbol}</Text>
+        <Text style={styles.priceWhole} testID="OfferPriceWhole">{` ${whole}.`}</Text>
+        <Text style={styles.priceDecimals} testID="OfferPriceDecimals">
+          {decimals}
+        </Text>
+      </Text>
+      <Text style={styles.perAdult}>{translate('Components.Combinations.perAdult')}</Text>
+    </View>
+  );
+}
+
+function OfferCardView({
+  combination,
+  locations,
+  agencies,
+  showCity,
+  isRoundtrip,
+  onSelect,
+}: OfferCardProps) {
+  const departurePlace = locations[combination.from.code];
+  const arrivalPlace = locations[combination.to.code];
+  const outboundDuration =
+    combination.duration != null
+      ? timeConvert(combination.duration)
+      : dateStringsToDifferenceHM(combination.departure_time, combination.arrival_time);
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={() => onSelect(combination)}
+      accessibilityRole="button"
+      testID={`OfferCard-${combination.id}`}
+    >
+      <View style={styles.journeys}>
+        <PlaceRow
+          time={combination.departure_time}
+          place={departurePlace}
+          showCity={showCity}
+          order="nameFirst"
+          testID="OfferDeparture"
+        />
+        <PlaceRow
+          time={combination.arrival_time}
+          place={arrivalPlace}
+          showCity={showCity}
+          order="nameFirst"
+          testID="OfferArrival"
+        />
+        <Footer
+          duration={outboundDuration}
+          changes={combination.anchor_changes}
+          agencyCodes={combination.agencies}
+          agencies={agencies}
+          testID="OfferFooter"
+        />
+        {isRoundtrip ? (
+          <>
+            <View style={styles.separator} />
+            <PlaceRow
+              time={combination.return_departure_time}
+              place={combination.return_from ? locations[combination.return_from.code] : arrivalPlace}
+              showCity={showCity}
+              order="labelFirst"
+              testID="OfferReturnDeparture"
+            />
+            <PlaceRow
+              time={combination.return_arrival_time}
+              place={combination.return_to ? locations[combination.return_to.code] : departurePlace}
+              showCity={showCity}
+              order="labelFirst"
+              testID="OfferReturnArrival"
+            />
+            <Footer
+              duration={returnDuration(combination)}
+              changes={combination.return_anchor_changes ?? 0}
+              agencyCodes={combination.return_agencies ?? []}
+              agencies={agencies}
+              testID="OfferReturnFooter"
+            />
+          </>
+        ) : null}
+      </View>
+      <PriceColumn combination={combination} isCentred={isRoundtrip} />
+    </Pressable>
+  );
+}
+
+/**
+ * The return's own duration, from its times. The offer's `duration` measures
+ * the outbound journey, so it stands in only when the return times are missing.
+ */
+function returnDuration(combination: Combination): string {
+  const { return_departure_time: departure, return_arrival_time: arrival, duration } = combination;
+  if (departure && arrival) {
+    return dateStringsToDifferenceHM(departure, arrival);
+  }
+  return duration != null ? timeConvert(duration) : '';
+}
+
+/**
+ * One offer of the results. Cards are redrawn only when given another offer:
+ * a page of new offers, new places or agencies leave the cards already built alone.
+ */
+export const OfferCard = memo(
+  OfferCardView,
+  (previous, next) =>
+    previous.combination.id === next.combination.id && previous.isRoundtrip === next.isRoundtrip,
+);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 8,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    elevation: 2,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.8 },
+  journeys: { flex: 1, marginRight: 8 },
+  placeRow: { fontSize: 14, lineHeight: 22, color: colors.defaultTextColor },
+  time: { fontWeight: '500', color: colors.defaultTextColor },
+  medium: { fontWeight: '500' },
+  regular: { fontWeight: '400' },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  footerText: { marginLeft: 4, marginRight: 4, fontSize: 12, color: colors.grey },
+  separator: { height: 1, marginVertical: 8, backgroundColor: colors.lightGrey2 },
+  priceColumn: { alignItems: 'flex-end', minWidth: 84 },
+  centred: { justifyContent: 'center' },
+  flexPrice: {
+    fontSize: 12,
+    color: colors.redError,
+    textDecorationLine: 'line-through',
+  },
+  price: { color: colors.defaultTextColor },
+  priceSymbol: { fontSize: 16 },
+  priceWhole: { fontSize: 24, fontWeight: '500' },
+  priceDecimals: { fontSize: 14, fontWeight: '500' },
+  perAdult: { fontSize: 11, color: colors.grey },
+});

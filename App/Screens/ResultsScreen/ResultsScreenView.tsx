@@ -1,0 +1,204 @@
+import { memo, useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Icon, type IconName } from '#/Components/Icon';
+import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/TripSummaryHeader';
+import { colors } from '#/Shell/colors';
+import type { Agency, Combination, Identifier, KeyedMap, PageLocation } from '#/Store/trip/records';
+
+import { OfferCard } from './OfferCard';
+
+/** The first cards are built at once; the rest as they scroll into view. */
+export const INITIAL_CARDS = 5;
+
+export type ResultsTabItem = {
+  readonly routeId: Identifier;
+  readonly color: string;
+  readonly icons: readonly IconName[];
+  readonly label?: string;
+};
+
+export type ResultsTabContent = {
+  readonly routeId: Identifier;
+  readonly isReturn: boolean;
+  readonly color: string;
+  /** "Outbound" or "Return". */
+  readonly directionLabel: string;
+  readonly title: string;
+  readonly isLoading: boolean;
+  readonly offers: readonly Combination[];
+  readonly locations: KeyedMap<PageLocation>;
+  readonly agencies: KeyedMap<Agency>;
+  readonly isRoundtrip: boolean;
+};
+
+export type ResultsScreenViewProps = {
+  readonly search: TripSummaryHeaderProps['search'];
+  readonly onPressBack: () => void;
+  readonly tabs: readonly ResultsTabItem[];
+  readonly activeTab: ResultsTabContent | undefined;
+  readonly onSelectTab: (routeId: Identifier) => void;
+  readonly onSelectOffer: (combination: Combination) => void;
+};
+
+export function ResultsScreenView({
+  search,
+  onPressBack,
+  tabs,
+  activeTab,
+  onSelectTab,
+  onSelectOffer,
+}: ResultsScreenViewProps) {
+  return (
+    <View style={styles.screen}>
+      <TripSummaryHeader search={search} onPressBack={onPressBack} hasTabs />
+      <TabBar tabs={tabs} activeRouteId={activeTab?.routeId} onSelectTab={onSelectTab} />
+      {activeTab ? (
+        <ResultsTab
+          key={`${activeTab.isReturn}-${activeTab.routeId}`}
+          tab={activeTab}
+          onSelectOffer={onSelectOffer}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const TabBar = memo(function TabBarView({
+  tabs,
+  activeRouteId,
+  onSelectTab,
+}: {
+  tabs: readonly ResultsTabItem[];
+  activeRouteId: Identifier | undefined;
+  onSelectTab: (routeId: Identifier) => void;
+}) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist" testID="ResultsTabBar">
+      {tabs.map(tab => {
+        const isActive = tab.routeId === activeRouteId;
+        const tint = isActive ? tab.color : colors.grey;
+        return (
+          <Pressable
+            key={String(tab.routeId)}
+            style={[styles.tab, isActive && { borderBottomColor: tab.color }]}
+            onPress={() => onSelectTab(tab.routeId)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isActive }}
+            testID={`ResultsTab-${tab.routeId}`}
+          >
+            <View style={styles.tabIcons}>
+              {tab.icons.map((name, index) => (
+                <Icon key={index} name={name} size={20} color={tint} />
+              ))}
+            </View>
+            {tab.label ? (
+              <Text style={[styles.tabLabel, { color: tint }]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const keyOf = (combination: Combination) => String(combination.id);
+
+function ResultsTab({
+  tab,
+  onSelectOffer,
+}: {
+  tab: ResultsTabContent;
+  onSelectOffer: (combination: Combination) => void;
+}) {
+  const { locations, agencies, isRoundtrip } = tab;
+  const renderItem = useCallback<ListRenderItem<Combination>>(
+    ({ item }) => (
+      <OfferCard
+        combination={item}
+        locations={locations}
+        agencies={agencies}
+        showCity
+        isRoundtrip={isRoundtrip}
+        onSelect={onSelectOffer}
+      />
+    ),
+    [locations, agencies, isRoundtrip, onSelectOffer],
+  );
+  return (
+    <View style={styles.tabContent}>
+      <View style={styles.heading}>
+        <View style={[styles.badge, { backgroundColor: tab.color }]}>
+          <Text style={styles.badgeText} testID="ResultsDirection">
+            {tab.directionLabel}
+          </Text>
+        </View>
+        <Text style={styles.title} numberOfLines={1} testID="ResultsTabTitle">
+          {tab.title}
+        </Text>
+        <View style={styles.spinner}>
+          {tab.isLoading ? (
+            <ActivityIndicator size="small" color={tab.color} testID="ResultsLoading" />
+          ) : null}
+        </View>
+      </View>
+      <FlatList
+        data={tab.offers}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        initialNumToRender={INITIAL_CARDS}
+        maxToRenderPerBatch={INITIAL_CARDS}
+        windowSize={7}
+        updateCellsBatchingPeriod={50}
+        contentContainerStyle={styles.list}
+        testID="ResultsList"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundScreenColor },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    elevation: 4,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  tab: {
+    flex: 1,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabIcons: { flexDirection: 'row' },
+  tabLabel: { marginTop: 2, fontSize: 12, fontWeight: '500' },
+  tabContent: { flex: 1 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  badge: { borderRadius: 2, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: '500' },
+  title: { flex: 1, marginHorizontal: 8, fontSize: 16, fontWeight: '500', color: colors.defaultTextColor },
+  spinner: { width: 20, alignItems: 'center' },
+  list: { paddingBottom: 16 },
+});
