@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { ErrorScreen } from '#/Screens/ErrorScreen';
+import { LoadingCombinationsScreen } from '#/Screens/LoadingCombinationsScreen';
+import { LoadingItinerariesScreen } from '#/Screens/LoadingItinerariesScreen';
+import { LoadingReturnCombinationsScreen } from '#/Screens/LoadingReturnCombinationsScreen';
+import { NoResultsFoundScreen } from '#/Screens/NoResultsFoundScreen';
+import { ResultsScreen } from '#/Screens/ResultsScreen';
 import { SplashScreen } from '#/Screens/SplashScreen';
 
 import type { RouteName } from './routeTable';
@@ -12,4 +18,10 @@ export type ScreenTable = Partial<Record<RouteName, ComponentType>>;
  */
 export const screens: ScreenTable = {
   SplashScreen,
+  LoadingCombinationsScreen,
+  ResultsScreen,
+  NoResultsFoundScreen,
+  LoadingReturnCombinationsScreen,
+  LoadingItinerariesScreen,
+  ErrorScreen,
 };
