@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { KestrovaIconPlace, KestrovaIconPlane, KestrovaIconTrain } from '#/Components/TransportBadges';
+import { formatNameWithKind } from '#/Services/locationSearch';
+import { colors } from '#/Shell/colors';
+import type { Location } from '#/Store/locationSearch/location';
+
+function Badge({ kind }: { kind: string }) {
+  if (kind === 'airports' || kind === 'airport') {
+    return <KestrovaIconPlane />;
+  }
+  if (kind === 'stations' || kind === 'station') {
+    return <KestrovaIconTrain />;
+  }
+  return <KestrovaIconPlace />;
+}
+
+/** One place of the list: its badge, its name with the kind, and its city and country. */
+export function LocationListItem({ location, onPress }: { location: Location; onPress: () => void }) {
+  const name = formatNameWithKind(location);
+  const whereabouts = [location.city, location.country].filter(Boolean).join(', ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${name.trim()}, ${whereabouts}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`location-${location.id}-${location.kind}`}
+    >
+      <Badge kind={location.kind} />
+      <View style={styles.body}>
+        <Text numberOfLines={1} style={styles.name}>
+          {name}
+        </Text>
+        <Text numberOfLines={1} style={styles.whereabouts}>
+          {whereabouts}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey3,
+  },
+  pressed: { backgroundColor: colors.lightGrey4 },
+  body: { flex: 1, marginLeft: 12 },
+  name: { color: colors.petrol, fontSize: 13 },
+  whereabouts: { color: colors.grey, fontSize: 11, marginTop: 2 },
+});

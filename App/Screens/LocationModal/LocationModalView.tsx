@@ -1,0 +1,114 @@
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Icon } from '#/Components/Icon';
+import { LoadingOverlay } from '#/Components/LoadingOverlay';
+import { translate } from '#/Localization';
+import { colors } from '#/Shell/colors';
+import type { Location } from '#/Store/locationSearch/location';
+
+import { LocationListItem } from './LocationListItem';
+
+export type LocationModalViewProps = {
+  readonly isDeparture: boolean;
+  readonly query: string;
+  readonly locations: readonly Location[];
+  readonly isLoading: boolean;
+  /** The last search has answered, with places or without. */
+  readonly hasAnswer: boolean;
+  readonly keyboardHeight: number;
+  readonly onChangeText: (text: string) => void;
+  readonly onClear: () => void;
+  readonly onClose: () => void;
+  readonly onChoose: (location: Location) => void;
+};
+
+const keyOf = (location: Location) => `${location.id}-${location.kind}`;
+
+export function LocationModalView(props: LocationModalViewProps) {
+  const { query, locations, keyboardHeight } = props;
+  const isNoticeShown = locations.length === 0 && props.hasAnswer;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.searchBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('General.cancel')}
+          hitSlop={8}
+          onPress={props.onClose}
+          style={styles.barButton}
+          testID="locationBack"
+        >
+          <Icon name="arrow-back" size={24} color={colors.petrol} />
+        </Pressable>
+        <TextInput
+          autoCapitalize="words"
+          autoCorrect={false}
+          autoFocus
+          onChangeText={props.onChangeText}
+          placeholder={translate(
+            props.isDeparture
+              ? 'Screens.LocationModal.fromPlaceholder'
+              : 'Screens.LocationModal.toPlaceholder',
+          )}
+          placeholderTextColor={colors.grey}
+          returnKeyType="search"
+          style={styles.input}
+          testID="locationInput"
+          value={query}
+        />
+        {query !== '' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={translate('General.cancel')}
+            hitSlop={8}
+            onPress={props.onClear}
+            style={styles.barButton}
+            testID="locationClear"
+          >
+            <Icon name="close" size={24} color={colors.petrol} />
+          </Pressable>
+        )}
+      </View>
+      <FlatList
+        data={locations}
+        keyExtractor={keyOf}
+        keyboardShouldPersistTaps="always"
+        renderItem={({ item }) => <LocationListItem location={item} onPress={() => props.onChoose(item)} />}
+        style={styles.list}
+      />
+      {isNoticeShown && (
+        <View pointerEvents="none" style={[styles.notice, { bottom: keyboardHeight }]} testID="noResults">
+          <Icon name="explore" size={60} color={colors.lightGrey2} />
+          <Text style={styles.noticeText}>{translate('Screens.LocationModal.noResultsFound')}</Text>
+        </View>
+      )}
+      <LoadingOverlay visible={props.isLoading} keyboardHeight={keyboardHeight} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 24,
+    paddingHorizontal: 8,
+    minHeight: 80,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey1,
+  },
+  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, fontSize: 18, color: colors.petrol, paddingHorizontal: 8, paddingVertical: 8 },
+  list: { flex: 1 },
+  notice: {
+    position: 'absolute',
+    top: 80,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noticeText: { color: colors.grey, fontSize: 16, marginTop: 8 },
+});
