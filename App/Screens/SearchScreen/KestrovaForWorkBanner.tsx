@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BannerMessage } from '#/Components/BannerMessage';
+import { translate } from '#/Localization';
+import { colors } from '#/Shell/colors';
+
+export type KestrovaForWorkBannerProps = {
+  readonly websiteUrl: string;
+  readonly onOpenWebsite: (url: string) => void;
+  readonly onPersonalBooking: () => void;
+};
+
+/** Tells a business account that booking is for the website, and how to book a personal trip. */
+export function KestrovaForWorkBanner({
+  websiteUrl,
+  onOpenWebsite,
+  onPersonalBooking,
+}: KestrovaForWorkBannerProps) {
+  return (
+    <View style={styles.dock} testID="kestrovaForWorkBanner">
+      <BannerMessage
+        icon="warning"
+        title={
+          <Text style={styles.title}>{translate('Screens.SearchScreen.kestrovaForWorkBannerTitle')}</Text>
+        }
+        subtitle={
+          <View>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => onOpenWebsite(websiteUrl)}
+              testID="kestrovaWebsite"
+            >
+              <Text style={styles.text}>
+                {translate('Screens.SearchScreen.kestrovaForWorkBannerCompanyBooking')}
+                <Text style={styles.link}>{websiteUrl}</Text>
+              </Text>
+            </Pressable>
+            <Text style={[styles.text, styles.paragraph]}>
+              {translate('Screens.SearchScreen.kestrovaForWorkBannerPersonalBooking')}
+            </Text>
+            <Pressable accessibilityRole="link" onPress={onPersonalBooking} testID="personalBooking">
+              <Text style={[styles.link, styles.paragraph]}>
+                {translate('Screens.SearchScreen.personalBookingCTA')}
+              </Text>
+            </Pressable>
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  title: { color: colors.defaultTextColor, fontSize: 14, fontWeight: 'bold' },
+  text: { color: colors.defaultTextColor, fontSize: 13, lineHeight: 18 },
+  paragraph: { marginTop: 8 },
+  link: { color: colors.kestrovaBlue, fontSize: 13, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,235 @@
+import type { RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBar } from '#/Components/HeaderBar';
+import { Icon } from '#/Components/Icon';
+import { KestrovaButton } from '#/Components/KestrovaButton';
+import { LoadingOverlay } from '#/Components/LoadingOverlay';
+import { Toast, type ToastHandle } from '#/Components/Toast';
+import { translate, type TranslationKey } from '#/Localization';
+import { localizedDateFormat } from '#/Localization/format';
+import { formatNameWithKind } from '#/Services/locationSearch';
+import { colors } from '#/Shell/colors';
+import type { Location } from '#/Store/locationSearch/location';
+
+import { KestrovaForWorkBanner } from './KestrovaForWorkBanner';
+
+export type SearchScreenViewProps = {
+  readonly departureLocation?: Location;
+  readonly arrivalLocation?: Location;
+  readonly departureDate: Date;
+  readonly returnDate?: Date;
+  /** "2 Adults, 1 Child". */
+  readonly passengers: string;
+  /** The form was submitted: missing places show their error marks. */
+  readonly isValidated: boolean;
+  readonly isBusy: boolean;
+  readonly keyboardHeight: number;
+  readonly isBusinessAccount: boolean;
+  readonly websiteUrl: string;
+  readonly toastRef: RefObject<ToastHandle | null>;
+  readonly onMenu: () => void;
+  readonly onDeparturePress: () => void;
+  readonly onArrivalPress: () => void;
+  readonly onSwap: () => void;
+  readonly onDepartureDatePress: () => void;
+  readonly onReturnDatePress: () => void;
+  readonly onPassengersPress: () => void;
+  readonly onSubmit: () => void;
+  readonly onOpenWebsite: (url: string) => void;
+  readonly onPersonalBooking: () => void;
+};
+
+const DATE_PATTERN = 'ddd D MMM';
+const NO_DATE = '–';
+
+export function SearchScreenView(props: SearchScreenViewProps) {
+  const isDepartureMissing = props.isValidated && !props.departureLocation;
+  const isArrivalMissing = props.isValidated && !props.arrivalLocation;
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        leftIcon="menu"
+        leftButtonFunc={props.onMenu}
+        title={translate('Screens.SearchScreen.title')}
+      />
+      <View style={styles.form}>
+        <View style={[styles.places, isArrivalMissing && styles.placesInError]}>
+          <View style={styles.placeRows}>
+            <PlaceRow
+              label="Components.Locations.fromLabel"
+              placeholder="Components.Locations.fromPlaceholder"
+              location={props.departureLocation}
+              isMissing={isDepartureMissing}
+              onPress={props.onDeparturePress}
+              testID="departurePlace"
+            />
+            <PlaceRow
+              label="Components.Locations.toLabel"
+              placeholder="Components.Locations.toPlaceholder"
+              location={props.arrivalLocation}
+              isMissing={isArrivalMissing}
+              onPress={props.onArrivalPress}
+              testID="arrivalPlace"
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${translate('Components.Locations.fromLabel')} ⇅ ${translate('Components.Locations.toLabel')}`}
+            hitSlop={8}
+            onPress={props.onSwap}
+            style={styles.swap}
+            testID="swapPlaces"
+          >
+            <Icon name="swap-vert" size={28} color={colors.kestrovaBlue} />
+          </Pressable>
+        </View>
+        <View style={styles.dates}>
+          <DateField
+            label="Components.Dates.departLabel"
+            date={props.departureDate}
+            onPress={props.onDepartureDatePress}
+            testID="departureDate"
+          />
+          <View style={styles.dateDivider} />
+          <DateField
+            label="Components.Dates.returnLabel"
+            date={props.returnDate}
+            onPress={props.onReturnDatePress}
+            testID="returnDate"
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={props.onPassengersPress}
+          style={({ pressed }) => [styles.passengers, pressed && styles.pressed]}
+          testID="passengers"
+        >
+          <Icon name="account" size={24} color={colors.petrol} />
+          <Text style={styles.passengersText} testID="passengersText">
+            {props.passengers}
+          </Text>
+        </Pressable>
+        <KestrovaButton
+          raised
+          title={translate('Screens.SearchScreen.submitButton')}
+          disabled={props.isBusy}
+          onPress={props.onSubmit}
+        />
+      </View>
+      {props.isBusinessAccount && (
+        <KestrovaForWorkBanner
+          websiteUrl={props.websiteUrl}
+          onOpenWebsite={props.onOpenWebsite}
+          onPersonalBooking={props.onPersonalBooking}
+        />
+      )}
+      <LoadingOverlay visible={props.isBusy} keyboardHeight={props.keyboardHeight} />
+      <Toast ref={props.toastRef} />
+    </View>
+  );
+}
+
+function PlaceRow(props: {
+  label: TranslationKey;
+  placeholder: TranslationKey;
+  location?: Location;
+  isMissing: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { location, isMissing } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.placeRow, isMissing && styles.rowInError, pressed && styles.pressed]}
+      testID={props.testID}
+    >
+      <View style={styles.placeText}>
+        <Text style={styles.label}>{translate(props.label)}</Text>
+        <Text
+          ellipsizeMode="tail"
+          numberOfLines={1}
+          style={location ? styles.place : styles.placeholder}
+          testID={`${props.testID}Text`}
+        >
+          {location ? formatNameWithKind(location) : translate(props.placeholder)}
+        </Text>
+      </View>
+      {isMissing && (
+        <Icon name="close-circle" size={24} color={colors.redError} testID={`${props.testID}Error`} />
+      )}
+    </Pressable>
+  );
+}
+
+function DateField(props: { label: TranslationKey; date?: Date; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.dateField, pressed && styles.pressed]}
+      testID={props.testID}
+    >
+      <Text style={styles.label}>{translate(props.label)}</Text>
+      <Text style={styles.date} testID={`${props.testID}Text`}>
+        {props.date ? localizedDateFormat(props.date, DATE_PATTERN) : NO_DATE}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundScreenColor },
+  form: { paddingTop: 16 },
+  places: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.lightGrey1,
+  },
+  placesInError: { borderBottomColor: colors.redError },
+  placeRows: { flex: 1 },
+  placeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 16,
+    paddingVertical: 10,
+    paddingRight: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey1,
+  },
+  rowInError: { borderBottomColor: colors.redError },
+  placeText: { flex: 1 },
+  label: { color: colors.grey, fontSize: 11, letterSpacing: 0.5 },
+  place: { color: colors.petrol, fontSize: 16, marginTop: 4 },
+  placeholder: { color: colors.grey, fontSize: 16, marginTop: 4 },
+  swap: { width: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  dates: {
+    flexDirection: 'row',
+    marginTop: 16,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.lightGrey1,
+  },
+  dateField: { flex: 1, paddingHorizontal: 16, paddingVertical: 10 },
+  dateDivider: { width: 1, backgroundColor: colors.lightGrey1 },
+  date: { color: colors.petrol, fontSize: 16, marginTop: 4 },
+  passengers: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.lightGrey1,
+  },
+  passengersText: { color: colors.petrol, fontSize: 16, marginLeft: 12 },
+  pressed: { opacity: 0.6 },
+});

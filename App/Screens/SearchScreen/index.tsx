@@ -1,0 +1,200 @@
+import { useEffect, useRef } from 'react';
+
+import { track } from '#/Analytics/analytics';
+import type { ToastHandle } from '#/Components/Toast';
+import { getConfig } from '#/Config';
+import { translate } from '#/Localization';
+import { dialogs } from '#/Platform/Dialogs';
+import { linking } from '#/Platform/Linking';
+import { createSearch, getSearch } from '#/Services/searchService';
+import { logger } from '#/Shell/logger';
+import { useScreenInputs } from '#/Shell/ScreenInputs';
+import { combinationsSelectionReset } from '#/Store/combinationsSelection/actions';
+import { useAppSelector, useAppStore } from '#/Store/hooks';
+import { itinerariesReset } from '#/Store/itineraries/actions';
+import { selectSearch } from '#/Store/search/selectors';
+import { selectTripRemoteDataStatus } from '#/Store/trip/selectors';
+
+import { missingPlacesMessage, updatePromptOf } from './failures';
+import { passengerSummary } from './passengerSummary';
+import { continueWithSearch, UPDATE_APP_EVENT } from './searchFlow';
+import { SearchScreenView } from './SearchScreenView';
+
+type Direction = 'departureLocation' | 'arrivalLocation';
+
+/** The home screen: the search form, its submission, and the reload of a search named by a link. */
+export function SearchScreen() {
+  const {
+    navigator,
+    navigateTo,
+    openDrawer,
+    deepLinkParams,
+    afterDeepLink,
+    globalUI,
+    authData,
+    handleLogout,
+    dispatch,
+    searchActions,
+    tripActions,
+    locationSearchActions,
+    globalUIActions,
+  } = useScreenInputs();
+  const store = useAppStore();
+  const search = useAppSelector(selectSearch);
+  const tripStatus = useAppSelector(selectTripRemoteDataStatus);
+  const toast = useRef<ToastHandle>(null);
+  const isBusy = search.remoteDataStatus === 'LOADING' || tripStatus === 'LOADING';
+
+  const showMessage = (text: string) => toast.current?.show(text, 'bottom');
+
+  const reportFailure = (failure: unknown) => {
+    const prompt = updatePromptOf(failure);
+    if (!prompt) {
+      logger.warn('A search failed', { reason: typeof failure === 'string' ? failure : undefined });
+      showMessage(translate('Screens.SearchScreen.createSearchGenericError'));
+      return;
+    }
+    dialogs.alert({
+      title: prompt.title,
+      message: prompt.subtitle,
+      isCancelable: true,
+      buttons: [
+        { label: translate('General.cancel').toUpperCase() },
+        {
+          label: translate('General.update').toUpperCase(),
+          onPress: () => {
+            const storePage = getConfig().storePageUrl;
+            // Whatever the answer, the traveller asked to update: record it and try the store.
+            void linking
+              .canOpenURL(storePage)
+              .catch(() => false)
+              .then(() => {
+                track(UPDATE_APP_EVENT);
+                return linking.openURL(storePage);
+              })
+              .catch(() => logger.warn('The store page could not be opened'));
+          },
+        },
+      ],
+    });
+  };
+
+  const continuation = {
+    dispatch,
+    onFailure: reportFailure,
+    onTripReady: () => {
+      // The loading screen joins the app with the offers; until then the form stays.
+      if (navigator?.canShow('LoadingCombinationsScreen')) {
+        navigateTo('LoadingCombinationsScreen');
+      }
+    },
+  };
+  const continuationRef = useRef(continuation);
+  continuationRef.current = continuation;
+
+  const onSubmit = () => {
+    const current = store.getState();
+    if (current.search.remoteDataStatus === 'LOADING' || current.trip.remoteDataStatus === 'LOADING') {
+      return;
+    }
+    globalUIActions.globalUiUpdateResultsDirectionIsReturn(false);
+    tripActions.tripReset();
+    dispatch(combinationsSelectionReset());
+    dispatch(itinerariesReset());
+    searchActions.searchValidate();
+    const missing = missingPlacesMessage(current.search);
+    if (missing) {
+      showMessage(translate(missing));
+      return;
+    }
+    searchActions.searchUpdateRemoteData('LOADING');
+    createSearch(current.search).then(
+      record => {
+        searchActions.searchUpdateRemoteData('SUCCESS');
+        void continueWithSearch(record, continuationRef.current);
+      },
+      failure => {
+        searchActions.searchUpdateRemoteData('FAILURE');
+        continuationRef.current.onFailure(failure);
+      },
+    );
+  };
+
+  // A link that names a search loads it into the form and goes on as a submission would.
+  const loadedSearchIds = useRef(new Set<string>());
+  const searchId = deepLinkParams.search_id;
+  useEffect(() => {
+    if (!searchId || loadedSearchIds.current.has(searchId)) {
+      return;
+    }
+    loadedSearchIds.current.add(searchId);
+    searchActions.searchUpdateRemoteData('LOADING');
+    getSearch(searchId).then(
+      record => {
+        searchActions.searchUpdateRemoteData('SUCCESS');
+        searchActions.searchUpdate(record);
+        void continueWithSearch(record, continuationRef.current);
+        afterDeepLink();
+      },
+      failure => {
+        searchActions.searchUpdateRemoteData('FAILURE');
+        continuationRef.current.onFailure(failure);
+      },
+    );
+  }, [searchId, afterDeepLink, searchActions]);
+
+  const openLocationPicker = (direction: Direction) => {
+    navigateTo('LocationModal', { direction });
+    const chosen = direction === 'departureLocation' ? search.departureLocation : search.arrivalLocation;
+    locationSearchActions.locationSearchQueryChange(chosen?.name ?? '');
+  };
+
+  const openDatePicker = (direction: 'departureDate' | 'returnDate') =>
+    navigateTo('DateModal', {
+      direction,
+      departureDate: search.departureDate.toISOString(),
+      returnDate: search.returnDate?.toISOString(),
+    });
+
+  const onPersonalBooking = () =>
+    dialogs.alert({
+      message: translate('Screens.SearchScreen.logoutDescription'),
+      buttons: [
+        {
+          label: 'Logout',
+          onPress: () => {
+            handleLogout?.().catch(() => logger.warn('Logging out failed'));
+          },
+        },
+        { label: translate('General.cancel') },
+      ],
+    });
+
+  return (
+    <SearchScreenView
+      departureLocation={search.departureLocation}
+      arrivalLocation={search.arrivalLocation}
+      departureDate={search.departureDate}
+      returnDate={search.returnDate}
+      passengers={passengerSummary(search)}
+      isValidated={search.validated === true}
+      isBusy={isBusy}
+      keyboardHeight={globalUI.keyboardHeight}
+      isBusinessAccount={authData?.isBusinessAccount === true}
+      websiteUrl={getConfig().kestrovaApiURL}
+      toastRef={toast}
+      onMenu={openDrawer}
+      onDeparturePress={() => openLocationPicker('departureLocation')}
+      onArrivalPress={() => openLocationPicker('arrivalLocation')}
+      onSwap={() => searchActions.searchSwapLocationDestinations()}
+      onDepartureDatePress={() => openDatePicker('departureDate')}
+      onReturnDatePress={() => openDatePicker('returnDate')}
+      onPassengersPress={() => navigateTo('PassengersNumberModal')}
+      onSubmit={onSubmit}
+      onOpenWebsite={url => {
+        linking.openURL(url).catch(() => logger.warn('The website could not be opened'));
+      }}
+      onPersonalBooking={onPersonalBooking}
+    />
+  );
+}
