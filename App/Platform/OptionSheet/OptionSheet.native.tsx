@@ -5,18 +5,17 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '#/Shell/colors';
 import { logger } from '#/Shell/logger';
 
-import { useNativeDriver } from './animation';
 import type { OptionSheetHostProps, ShowOptionSheet } from './index';
 
 const HostContext = createContext(false);
 
 /**
  * Where option sheets are drawn: over the whole of its content, which should
- * fill the screen. The sheet is drawn in JavaScript on every platform.
+ * fill the screen. The library draws the sheet in JavaScript on Android.
  */
 export function OptionSheetHost({ children }: OptionSheetHostProps) {
   return (
-    <ActionSheetProvider useNativeDriver={useNativeDriver}>
+    <ActionSheetProvider useNativeDriver>
       <HostContext.Provider value>
         <View style={styles.fill}>{children}</View>
       </HostContext.Provider>

@@ -1,0 +1,71 @@
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '#/Shell/colors';
+import { logger } from '#/Shell/logger';
+
+import type { OptionSheetHostProps, OptionSheetRequest, ShowOptionSheet } from './index';
+
+// The action sheet library asks for the hardware back button, which browsers
+// do not have (react-native-web reports every such use as an error), so the
+// browser draws the same sheet itself: a dimmed page, the title, the options.
+
+type Shown = { readonly request: OptionSheetRequest; readonly onSelect: (index: number) => void };
+
+const ShowContext = createContext<ShowOptionSheet | undefined>(undefined);
+
+export function OptionSheetHost({ children }: OptionSheetHostProps) {
+  const [shown, setShown] = useState<Shown>();
+  const show = useCallback<ShowOptionSheet>((request, onSelect) => setShown({ request, onSelect }), []);
+  const choose = (index: number) => {
+    const onSelect = shown?.onSelect;
+    setShown(undefined);
+    onSelect?.(index);
+  };
+  return (
+    <ShowContext.Provider value={show}>
+      <View style={styles.fill}>{children}</View>
+      {shown && (
+        <Modal visible transparent animationType="fade">
+          <View style={styles.backdrop}>
+            <View style={styles.sheet} accessibilityRole="menu">
+              <Text style={styles.title}>{shown.request.title}</Text>
+              {shown.request.options.map((option, index) => (
+                <Pressable
+                  key={`${index}-${option}`}
+                  accessibilityRole="menuitem"
+                  onPress={() => choose(index)}
+                  style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                >
+                  <Text style={styles.optionText}>{option}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </Modal>
+      )}
+    </ShowContext.Provider>
+  );
+}
+
+export function useOptionSheet(): ShowOptionSheet {
+  const show = useContext(ShowContext);
+  return useMemo<ShowOptionSheet>(
+    () =>
+      show ??
+      (request => {
+        logger.error('An option sheet was asked for outside an OptionSheetHost', { title: request.title });
+      }),
+    [show],
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  sheet: { backgroundColor: colors.white, paddingTop: 16, paddingBottom: 8 },
+  title: { color: colors.grey, fontSize: 14, paddingHorizontal: 16, paddingBottom: 16 },
+  option: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: colors.lightGrey3 },
+  optionText: { color: colors.petrol, fontSize: 16 },
+});

@@ -1,2 +1,0 @@
-/** The sheet's fades run on the native animation driver. */
-export const useNativeDriver = true;

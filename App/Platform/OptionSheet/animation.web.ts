@@ -1,2 +1,0 @@
-/** Browsers have no native animation driver; the sheet fades in JavaScript. */
-export const useNativeDriver = false;
