@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+
+const businessAddress = 'luca.ferri@example.org';
+
+describe('a business account in the browser', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+
+  before(async () => {
+    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+
+  /** Asks the backend to mail a login link, as the login screens do, and reads it from the mailbox. */
+  async function mailedLoginLink(address: string): Promise<string> {
+    const sent = await fetch(`${sandbox.url}/v03/auth`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Kestrova-App-Version': 'android-2.2.1' },
+      body: JSON.stringify({ email: address, send_verification: true }),
+    });
+    assert.equal(sent.status, 200);
+    const mailbox = await (
+      await fetch(`${sandbox.url}/__sandbox/mailbox?to=${encodeURIComponent(address)}`)
+    ).json();
+    const link = (Array.isArray(mailbox) ? mailbox : mailbox.messages)[0]?.link;
+    assert.ok(link, 'a login link in the mailbox');
+    return new URL(link, sandbox.url).toString();
+  }
+
+  const searchScreen = (page: Page) => page.locator('[data-testid="route-SearchScreen"]').waitFor();
+  const notice = (page: Page) => page.getByTestId('kestrovaForWorkBanner');
+
+  it('signs in from the mailbox link, keeps the notice across a reload, and logs out from it', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const assertClean = watchPageErrors(page);
+    await page.goto(sandbox.url);
+    await searchScreen(page);
+    assert.equal(await notice(page).count(), 0);
+
+    // Opening the mail's link lands on the app's login address with the token in the fragment.
+    await page.goto(await mailedLoginLink(businessAddress));
+    const welcome = page.getByTestId('Dialog');
+    await welcome.waitFor();
+    assert.match(
+      await welcome.innerText(),
+      new RegExp(`logged in as ${businessAddress.replace('.', '\\.')}`),
+    );
+    await welcome.getByText('OK', { exact: true }).click();
+    await notice(page).waitFor();
+    assert.equal(new URL(page.url()).hash, '', 'the token is not left in the address bar');
+
+    await page.reload();
+    await searchScreen(page);
+    await notice(page).waitFor();
+
+    await page.getByTestId('personalBooking').click();
+    await page.getByTestId('Dialog').getByText('Logout', { exact: true }).click();
+    await notice(page).waitFor({ state: 'detached' });
+    await page.reload();
+    await searchScreen(page);
+    await page.waitForTimeout(500);
+    assert.equal(await notice(page).count(), 0);
+    assertClean();
+    await context.close();
+  });
+
+  it('tells a signed-out traveller that a used login link has expired', async () => {
+    const link = await mailedLoginLink(businessAddress);
+    const first = await newPhoneContext(browser);
+    const used = await first.newPage();
+    await used.goto(link);
+    await used.getByTestId('Dialog').getByText('OK', { exact: true }).click();
+    await first.close();
+
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const assertClean = watchPageErrors(page);
+    await page.goto(link);
+    const dialog = page.getByTestId('Dialog');
+    await dialog.getByText('Link expired').waitFor();
+    await dialog.getByText('Cancel', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await notice(page).count(), 0);
+    assertClean();
+    await context.close();
+  });
+});
