@@ -9,9 +9,7 @@ import { linking } from '#/Platform/Linking';
 import { createSearch, getSearch } from '#/Services/searchService';
 import { logger } from '#/Shell/logger';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
-import { combinationsSelectionReset } from '#/Store/combinationsSelection/actions';
 import { useAppSelector, useAppStore } from '#/Store/hooks';
-import { itinerariesReset } from '#/Store/itineraries/actions';
 import { selectSearch } from '#/Store/search/selectors';
 import { selectTripRemoteDataStatus } from '#/Store/trip/selectors';
 
@@ -38,6 +36,8 @@ export function SearchScreen() {
     tripActions,
     locationSearchActions,
     globalUIActions,
+    combinationsSelectionActions,
+    itinerariesActions,
   } = useScreenInputs();
   const store = useAppStore();
   const search = useAppSelector(selectSearch);
@@ -99,8 +99,8 @@ export function SearchScreen() {
     }
     globalUIActions.globalUiUpdateResultsDirectionIsReturn(false);
     tripActions.tripReset();
-    dispatch(combinationsSelectionReset());
-    dispatch(itinerariesReset());
+    combinationsSelectionActions.combinationsSelectionReset();
+    itinerariesActions.itinerariesReset();
     searchActions.searchValidate();
     const missing = missingPlacesMessage(current.search);
     if (missing) {
