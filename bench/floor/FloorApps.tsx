@@ -1,0 +1,39 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+/** About the height of an offer card, so the list scrolls as far per row. */
+const ROW_HEIGHT = 150;
+
+/** The empty app: one word on a white page, marked like the app's first interactive element. */
+export function BlankApp() {
+  return (
+    <View style={styles.page} testID="BlankScreen">
+      <Text accessibilityRole="button" accessibilityLabel="Blank">
+        Blank
+      </Text>
+    </View>
+  );
+}
+
+/** A plain list of rows in the same list component the results use, with nothing in the rows. */
+export function ListApp({ rows }: { rows: number }) {
+  const data = Array.from({ length: rows }, (_, index) => String(index));
+  return (
+    <View style={styles.page} testID="ListScreen">
+      <FlatList
+        data={data}
+        keyExtractor={item => item}
+        renderItem={({ item }) => (
+          <View style={styles.row}>
+            <Text>Row {item}</Text>
+          </View>
+        )}
+        testID="FloorList"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+});

@@ -1,0 +1,115 @@
+// Time to first offer: from the press on Search to the first offer card on
+// screen, against the same requests made by a script in an empty page.
+import type { Browser } from 'playwright-core';
+
+import { openPhonePage } from './phone';
+import {
+  readProbe,
+  resourceTimings,
+  setPressSelector,
+  waitForInteractive,
+  waitForPaint,
+  waitForQuiet,
+  watchElement,
+} from './probe';
+import {
+  floorPlan,
+  type FloorTimes,
+  runSearchFloor,
+  type SearchProtocol,
+  SearchTraffic,
+} from './searchFloor';
+import { QUIET_MS } from './startup';
+import { fillSearchForm, searchButtonSelector } from './traveller';
+
+export const offerCardSelector = '[data-testid^="OfferCard-"]';
+const SEARCH_PATHS = '^/v0[13]/searches';
+
+export type Sites = { readonly appUrl: string; readonly blankUrl: string; readonly blankReady: string };
+
+/** Where the time between press and card went, in the app's own run. */
+export type FirstOfferSteps = {
+  /** From the press to the search request leaving. */
+  readonly pressToRequest: number;
+  /** The search requests up to the first answered page of offers: network and the app's work between them. */
+  readonly requestsToFirstPage: number;
+  /** From the first page of offers answered to the card painted. */
+  readonly firstPageToCard: number;
+  readonly requests: number;
+};
+
+export type FirstOfferRun = {
+  readonly app: number;
+  readonly floor: FloorTimes;
+  readonly steps: FirstOfferSteps;
+};
+
+/** The traveller's app, opened and waiting on a filled-in search form, with its search traffic recorded. */
+export async function openFilledSearch(browser: Browser, sites: Sites) {
+  const phone = await openPhonePage(browser, { watch: { ready: searchButtonSelector } });
+  const traffic = new SearchTraffic(phone.page);
+  await phone.page.goto(sites.appUrl, { waitUntil: 'commit' });
+  await waitForInteractive(phone.page, 'ready', QUIET_MS, 30_000);
+  await fillSearchForm(phone.page);
+  await waitForQuiet(phone.page, QUIET_MS, 30_000);
+  return { phone, traffic };
+}
+
+/** Presses Search as a finger would; answers the press time in the page's clock. */
+export async function pressSearch(page: import('playwright-core').Page): Promise<number> {
+  await setPressSelector(page, searchButtonSelector);
+  await page.locator(searchButtonSelector).click();
+  const { press } = await readProbe(page);
+  if (press === undefined) {
+    throw new Error('The press on Search was not seen by the page');
+  }
+  return press;
+}
+
+async function appRun(browser: Browser, sites: Sites) {
+  const { phone, traffic } = await openFilledSearch(browser, sites);
+  try {
+    await watchElement(phone.page, 'offer', offerCardSelector);
+    const press = await pressSearch(phone.page);
+    const card = await waitForPaint(phone.page, 'offer', 60_000);
+    const requests = (await resourceTimings(phone.page, SEARCH_PATHS)).filter(entry => entry.start >= press);
+    const firstPage = requests.find(entry => entry.path.includes('/combinations/'));
+    const create = requests[0];
+    const steps: FirstOfferSteps = {
+      pressToRequest: create ? create.start - press : Number.NaN,
+      requestsToFirstPage: create && firstPage ? firstPage.end - create.start : Number.NaN,
+      firstPageToCard: firstPage ? card - firstPage.end : Number.NaN,
+      requests: requests.filter(entry => !firstPage || entry.start <= firstPage.start).length,
+    };
+    return { time: card - press, traffic, steps };
+  } finally {
+    await phone.close();
+  }
+}
+
+async function floorRun(browser: Browser, sites: Sites, protocol: SearchProtocol, traffic: SearchTraffic) {
+  const phone = await openPhonePage(browser, { watch: { ready: sites.blankReady } });
+  try {
+    await phone.page.goto(sites.blankUrl, { waitUntil: 'commit' });
+    await waitForInteractive(phone.page, 'ready', QUIET_MS, 30_000);
+    return await runSearchFloor(phone.page, floorPlan(protocol, traffic));
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Alternates the app and its floor so that both share the machine's ups and downs. */
+export async function measureFirstOffer(
+  browser: Browser,
+  sites: Sites,
+  protocol: SearchProtocol,
+  runs: number,
+): Promise<FirstOfferRun[]> {
+  const result: FirstOfferRun[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const app = await appRun(browser, sites);
+    const floor = await floorRun(browser, sites, protocol, app.traffic);
+    result.push({ app: app.time, floor, steps: app.steps });
+  }
+  return result;
+}
