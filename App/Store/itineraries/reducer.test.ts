@@ -2,7 +2,7 @@ import { transformItinerary } from '#/Services/combinationsService';
 
 import * as actions from './actions';
 import { makeItinerary } from './fixtures';
-import { initialItinerariesState, itinerariesReducer,type ItinerariesState } from './reducer';
+import { initialItinerariesState, itinerariesReducer, type ItinerariesState } from './reducer';
 
 const reduce = (state: ItinerariesState, ...list: actions.ItinerariesAction[]) =>
   list.reduce(itinerariesReducer, state);
