@@ -159,7 +159,8 @@ describe('the root host in the browser', () => {
         'screen:Search',
         'screen:Search',
       ]);
-      assert.deepEqual(await routesOnScreen(page), ['route-SearchScreen']);
+      // The stack was reset to the search screen, which may already have moved on to the offers.
+      assert.equal((await routesOnScreen(page))[0], 'route-SearchScreen');
     } else {
       // The search screen is not built yet: the link changes nothing and breaks nothing.
       await page.waitForTimeout(300);
@@ -167,8 +168,10 @@ describe('the root host in the browser', () => {
     }
     await deliverWhileRunning(page, '/?method=my_orders');
     await page.waitForTimeout(300);
-    // The orders screen is not built yet, so the stack stays as it was.
-    assert.deepEqual(await routesOnScreen(page), [start]);
+    // The orders screen is not built yet, so nothing is pushed and the bottom stays.
+    const routes = await routesOnScreen(page);
+    assert.equal(routes[0], start);
+    assert.ok(!routes.includes('route-MyOrdersScreen'));
     assertClean();
     await context.close();
   });
