@@ -101,7 +101,7 @@ const TabBar = memo(function TabBarView({
               ))}
             </View>
             {tab.label ? (
-              <Text style={[styles.tabLabel, { color: tint }]} numberOfLines={1}>
+              <Text style={[styles.tabLabel, { color: tint }]} numberOfLines={1} testID="ResultsTabLabel">
                 {tab.label}
               </Text>
             ) : null}

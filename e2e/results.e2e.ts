@@ -1,0 +1,268 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  newPhoneContext,
+  type PhoneOptions,
+  type Sandbox,
+  startSandbox,
+  watchPageErrors,
+} from './harness';
+
+// The flows start from the search screen; until it is part of the build there is nothing to drive.
+const hasSearchScreen = /\bSearchScreen\b/.test(
+  readFileSync(path.join(__dirname, '..', 'App', 'Shell', 'navigation', 'screens.ts'), 'utf8'),
+);
+const en = JSON.parse(readFileSync(path.join(__dirname, '..', 'App', 'Localization', 'en.json'), 'utf8'));
+
+// The sandbox's own settings for its place index and the browser's storage keys of the last places.
+const INDEX_HEADERS = {
+  'content-type': 'application/json',
+  'x-algolia-application-id': 'SANDBOX001',
+  'x-algolia-api-key': '0123456789abcdef0123456789abcdef',
+};
+const DEPARTURE_KEY = '@KESTROVA_DEPARTURE_LOCATION';
+const ARRIVAL_KEY = '@KESTROVA_ARRIVAL_LOCATION';
+
+type Place = { id: number; kind: string; name: string; city: string; country: string };
+type Texts = Record<string, string>;
+
+/** A city as the place index lists it, in the shape the app keeps its last places in. */
+async function cityNamed(sandbox: Sandbox, name: string): Promise<Place> {
+  const response = await fetch(`${sandbox.url}/1/indexes/Locations/query`, {
+    method: 'POST',
+    headers: INDEX_HEADERS,
+    body: JSON.stringify({ query: name, hitsPerPage: 5 }),
+  });
+  const { hits } = (await response.json()) as {
+    hits: Array<{ id: number; kind: string; name: Texts; city: Texts; country: Texts }>;
+  };
+  const hit = hits.find(candidate => candidate.kind === 'city');
+  assert.ok(hit, `the place index knows the city ${name}`);
+  return {
+    id: hit.id,
+    kind: hit.kind,
+    name: hit.name.en ?? name,
+    city: hit.city.en ?? name,
+    country: hit.country.en ?? '',
+  };
+}
+
+async function combinationRequests(sandbox: Sandbox): Promise<number> {
+  const response = await fetch(`${sandbox.url}/__sandbox/requests?method=GET`);
+  const log = (await response.json()) as Array<{ path: string }>;
+  return log.filter(entry => /\/trip\/routes\/[^/]+\/combinations\//.test(entry.path)).length;
+}
+
+const routesOnScreen = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="route-"]')].map(node => node.getAttribute('data-testid')),
+  );
+
+const topRoute = async (page: Page) => (await routesOnScreen(page)).at(-1);
+
+/** Polls until `read` gives what `isDone` accepts, for at most `ms`. */
+async function eventually<T>(
+  read: () => Promise<T>,
+  isDone: (value: T) => boolean,
+  what: string,
+  ms = 20_000,
+) {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (isDone(value)) {
+      return value;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`${what}: still ${JSON.stringify(value)}`);
+    }
+    await new Promise(resolve => setTimeout(resolve, 100));
+  }
+}
+
+/** The search screen with both places filled in from the browser's storage, as on a return visit. */
+async function searchScreen(context: BrowserContext, sandbox: Sandbox, from: Place, to: Place) {
+  await context.addInitScript(
+    stored =>
+      Object.entries(stored).forEach(([key, place]) =>
+        window.localStorage.setItem(key, JSON.stringify(place)),
+      ),
+    { [DEPARTURE_KEY]: from, [ARRIVAL_KEY]: to },
+  );
+  const page = await context.newPage();
+  const assertClean = watchPageErrors(page);
+  await page.goto(sandbox.url);
+  await page.locator('[data-testid="route-SearchScreen"]').waitFor();
+  await page.getByTestId('arrivalPlace').getByText(to.name).waitFor();
+  return { page, assertClean };
+}
+
+/** Picks a return two days after the departure the search screen starts with (tomorrow). */
+async function chooseReturnDate(page: Page) {
+  const departure = new Date();
+  departure.setDate(departure.getDate() + 1);
+  const back = new Date(departure);
+  back.setDate(back.getDate() + 2);
+  await page.getByTestId('returnDate').click();
+  const calendar = page.getByTestId('returnCalendar');
+  await calendar.waitFor();
+  if (back.getMonth() !== departure.getMonth()) {
+    await page.getByTestId('returnCalendar-next').click();
+  }
+  await page.getByTestId(`returnCalendar-day-${back.getDate()}`).click();
+  await page.locator('[data-testid="route-DateModal"]').waitFor({ state: 'detached' });
+}
+
+const submit = (page: Page) => page.getByText(en.Screens.SearchScreen.submitButton, { exact: true }).click();
+
+const tabLabels = (page: Page) =>
+  page.getByTestId('ResultsTabLabel').evaluateAll(labels => labels.map(label => label.textContent));
+
+/** The price of each card on screen, and whether it shows a return. */
+const shownFlightCards = (page: Page) =>
+  page.locator('[data-testid^="OfferCard-"]').evaluateAll(cards =>
+    cards.map(card => ({
+      price: Number(
+        (card.querySelector('[data-testid="OfferPrice"]')?.textContent ?? '').replace(/[^\d.]/g, ''),
+      ),
+      hasReturn: card.querySelector('[data-testid="OfferReturnDeparture"]') !== null,
+    })),
+  );
+
+const shownDepartures = (page: Page) =>
+  page
+    .getByTestId('OfferDeparture')
+    .evaluateAll(nodes => nodes.map(node => (node.textContent ?? '').slice(0, 5)));
+
+const isAscending = <T>(values: readonly T[]) =>
+  values.every((value, index) => index === 0 || values[index - 1]! <= value);
+
+/** Opens the tab of that label and waits for its heading. */
+async function openTab(page: Page, label: string, title: string) {
+  await page.getByTestId('ResultsTabBar').locator('[role="tab"]', { hasText: label }).click();
+  await page.getByTestId('ResultsTabTitle').getByText(title, { exact: true }).waitFor();
+}
+
+describe('offers in the browser', { skip: !hasSearchScreen && 'the search screen is not built yet' }, () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  before(async () => {
+    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+  });
+
+  const phone = async (options?: PhoneOptions) => {
+    context = await newPhoneContext(browser, options);
+    return context;
+  };
+
+  it('animates, then shows train, flight and bus tabs while offers keep arriving; flights cheapest first, trains earliest first; a train fetches its itineraries', async () => {
+    // Animations on: the loading animation and the stack transitions run as on a phone.
+    const phoneContext = await phone({ reducedMotion: 'no-preference' });
+    const [milano, roma] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+    const { page, assertClean } = await searchScreen(phoneContext, sandbox, milano, roma);
+    await chooseReturnDate(page);
+    await submit(page);
+
+    await page.getByTestId('LoadingAnimation').waitFor();
+    await page.locator('[data-testid="route-ResultsScreen"]').waitFor();
+    const requestsWhenShown = await combinationRequests(sandbox);
+    await eventually(
+      () => tabLabels(page),
+      labels => labels.length === 3,
+      'three tabs',
+    );
+    assert.deepEqual(await tabLabels(page), ['TRAIN', 'FLIGHT', 'BUS']);
+    await eventually(
+      () => combinationRequests(sandbox),
+      count => count > requestsWhenShown,
+      'offers keep being paged in under the results',
+    );
+
+    await openTab(page, 'FLIGHT', en.Screens.ResultsScreen.flightTabHeader);
+    const cards = await eventually(
+      () => shownFlightCards(page),
+      list => list.length >= 3,
+      'flight offers',
+    );
+    const prices = cards.map(card => card.price);
+    assert.ok(isAscending(prices), `flights cheapest first: ${prices.join(', ')}`);
+    assert.ok(
+      cards.every(card => card.hasReturn),
+      'round-trip flights show their return',
+    );
+
+    await openTab(page, 'TRAIN', en.Screens.ResultsScreen.trainTabHeader);
+    const departures = await eventually(
+      () => shownDepartures(page),
+      list => list.length >= 3,
+      'train offers',
+    );
+    assert.ok(isAscending(departures), `trains earliest first: ${departures.join(', ')}`);
+
+    const itineraries = page.waitForRequest(request => /\/v01\/combinations\/[^/]+$/.test(request.url()));
+    await page.locator('[data-testid^="OfferCard-"]').first().click();
+    await itineraries;
+    // A train round trip then asks for the returns and turns the results to them.
+    await eventually(
+      () => page.getByTestId('ResultsDirection').first().textContent(),
+      text => text === en.Screens.ResultsScreen.directions.return,
+      'the results turned to the returns',
+    );
+    await page
+      .locator('[data-testid="route-LoadingReturnCombinationsScreen"]')
+      .waitFor({ state: 'detached' });
+    assert.equal(await topRoute(page), 'route-ResultsScreen');
+    assertClean();
+  });
+
+  it('shows "No result found" for a pair without any connection', async () => {
+    const phoneContext = await phone();
+    const [milano, capri] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Capri')]);
+    const { page, assertClean } = await searchScreen(phoneContext, sandbox, milano, capri);
+    await submit(page);
+    await page.getByLabel(en.Screens.LocationModal.noResultsFound).waitFor();
+    assert.equal(await topRoute(page), 'route-NoResultsFoundScreen');
+    assertClean();
+  });
+
+  it('shows "Something went wrong" when every page of offers fails, and back returns to the search', async () => {
+    const fault = await fetch(`${sandbox.url}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/v03/searches/*/trip/routes/*/combinations/*', status: 500 }),
+    });
+    assert.ok(fault.ok, await fault.text());
+    const phoneContext = await phone();
+    const [milano, roma] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+    const { page } = await searchScreen(phoneContext, sandbox, milano, roma);
+    // The browser logs each refused page as a console error; only the app's own errors count here.
+    const pageErrors: string[] = [];
+    page.on('pageerror', error => pageErrors.push(error.message));
+    await submit(page);
+    await page.getByLabel(en.Screens.ErrorScreen.genericErrorMessageSubtitle).waitFor();
+    assert.equal(await topRoute(page), 'route-ErrorScreen');
+    await page.locator('[data-testid="route-ErrorScreen"]').getByLabel('Left').click();
+    await page.locator('[data-testid="route-ErrorScreen"]').waitFor({ state: 'detached' });
+    assert.deepEqual(await routesOnScreen(page), ['route-SearchScreen']);
+    assert.deepEqual(pageErrors, []);
+  });
+});
