@@ -3,8 +3,7 @@ import { z } from 'zod';
 
 import { LoadingAnimation } from '#/Components/LoadingAnimation';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
-import { globalUiUpdateResultsDirectionIsReturn } from '#/Store/globalUI/actions';
-import { useAppDispatch, useAppSelector } from '#/Store/hooks';
+import { useAppSelector } from '#/Store/hooks';
 import { selectSearch } from '#/Store/search/selectors';
 import { identifierSchema } from '#/Store/trip/records';
 
@@ -17,8 +16,7 @@ const paramsSchema = z.object({ route: z.looseObject({ id: identifierSchema }) }
  * below to the return direction and goes back to them.
  */
 export function LoadingReturnCombinationsScreen() {
-  const { route, navigateBack, replaceCurrentScreenWith } = useScreenInputs();
-  const dispatch = useAppDispatch();
+  const { route, navigateBack, replaceCurrentScreenWith, globalUIActions } = useScreenInputs();
   const search = useAppSelector(selectSearch);
   // The route whose returns are paged; without it every route that is not a flight route is watched.
   const routeId = useMemo(() => {
@@ -32,13 +30,13 @@ export function LoadingReturnCombinationsScreen() {
 
   const onComplete = useCallback(() => {
     if (outcome === 'returnOffers') {
-      dispatch(globalUiUpdateResultsDirectionIsReturn());
+      globalUIActions.globalUiUpdateResultsDirectionIsReturn();
       // The results below turn to the returns first; going back waits for a later turn.
       goingBack.current = setTimeout(navigateBack, 0);
     } else if (outcome) {
       replaceCurrentScreenWith(outcome)();
     }
-  }, [outcome, dispatch, navigateBack, replaceCurrentScreenWith]);
+  }, [outcome, globalUIActions, navigateBack, replaceCurrentScreenWith]);
 
   return (
     <LoadingAnimation

@@ -4,10 +4,8 @@ import { translate } from '#/Localization';
 import { isTransportSequenceInRoundtripWhiteList } from '#/Localization/format';
 import { findItineraries } from '#/Services/combinationsService';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
-import { combinationsSelectionResetReturnCombination } from '#/Store/combinationsSelection/actions';
 import { selectResultsDirectionIsReturn } from '#/Store/globalUI/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '#/Store/hooks';
-import { itinerariesReset } from '#/Store/itineraries/actions';
 import type { RootState } from '#/Store/rootReducer';
 import { selectSearch } from '#/Store/search/selectors';
 import {
@@ -49,7 +47,7 @@ const isCompleted = (route: Route | undefined): route is Route =>
 
 /** The offers of each route, one tab per route, for the direction being chosen. */
 export function ResultsScreen() {
-  const { navigateBack, navigateTo } = useScreenInputs();
+  const { navigateBack, navigateTo, itinerariesActions, combinationsSelectionActions } = useScreenInputs();
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const search = useAppSelector(selectSearch);
@@ -113,13 +111,13 @@ export function ResultsScreen() {
       }
       trackAddedProduct(state.search, route, combination, isReturnShown);
       if (isTransportSequenceInRoundtripWhiteList(route.transportsSequence)) {
-        dispatch(itinerariesReset());
-        dispatch(combinationsSelectionResetReturnCombination());
+        itinerariesActions.itinerariesReset();
+        combinationsSelectionActions.combinationsSelectionResetReturnCombination();
       }
       void dispatch(findItineraries(combination, isReturnShown));
       navigateTo('LoadingItinerariesScreen', { combination, route });
     },
-    [dispatch, navigateTo, store],
+    [dispatch, navigateTo, store, itinerariesActions, combinationsSelectionActions],
   );
 
   const tabs = useMemo<ResultsTabItem[]>(
