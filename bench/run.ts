@@ -37,8 +37,8 @@ import {
   signedMs,
   writeRecord,
 } from './lib/report';
-import { readSearchProtocol } from './lib/searchFloor';
-import { measureStartUp, type StartUpRuns } from './lib/startup';
+import { readAppConstant, readSearchProtocol } from './lib/searchFloor';
+import { measureStartUp, QUIET_MS, type StartUpRuns } from './lib/startup';
 import { median, quantile, summarise } from './lib/stats';
 import { searchButtonSelector } from './lib/traveller';
 
@@ -96,7 +96,17 @@ function sitesOn(sandbox: Sandbox): Sites & { listUrl: string } {
 
 // Rows of each measure
 
+/** Waits the app's design puts in the flows, named so a reader can tell them from overhead. */
+const designedWaits = () => ({
+  closingAnimationMs: readAppConstant(
+    path.join('App', 'Components', 'LoadingAnimation', 'constants.ts'),
+    'TICK_DURATION',
+  ),
+  landingDelayMs: readAppConstant(path.join('App', 'Shell', 'AppRoot.tsx'), 'LANDING_REPLACEMENT_DELAY_MS'),
+});
+
 function firstOfferRows(runs: readonly FirstOfferRun[]): Row[] {
+  const { closingAnimationMs } = designedWaits();
   const app = summarise(runs.map(run => run.app));
   const floor = summarise(runs.map(run => run.floor.firstOffer));
   const overheads = runs.map(run => run.app - run.floor.firstOffer);
@@ -112,7 +122,10 @@ function firstOfferRows(runs: readonly FirstOfferRun[]): Row[] {
       budget: `≤ +${budgets.firstOfferOverheadMs} ms`,
       outcome: overhead.median <= budgets.firstOfferOverheadMs ? 'pass' : 'fail',
       note:
-        `${runs.length} runs, interquartile ranges in brackets; in the app, press → search request ` +
+        `${runs.length} runs, interquartile ranges in brackets; ${closingAnimationMs} ms of the overhead is the ` +
+        `loading screen's designed closing animation, the rest ${signedMs(overhead.median - closingAnimationMs)}; ` +
+        `trip polls app/floor ${runs.map(run => `${run.appTripRequests}/${run.floor.tripRequests}`).join(' ')}; ` +
+        `in the app, press → search request ` +
         `${ms(steps(run => run.steps.pressToRequest))}, requests → first page ` +
         `${ms(steps(run => run.steps.requestsToFirstPage))}, first page → card painted ` +
         `${ms(steps(run => run.steps.firstPageToCard))}`,
@@ -211,6 +224,7 @@ function pagingRows(result: PagingResult): Row[] {
 }
 
 function startUpRows(runs: StartUpRuns): Row[] {
+  const { landingDelayMs } = designedWaits();
   const app = summarise(runs.app);
   const blank = summarise(runs.blank);
   const value = app.median / blank.median;
@@ -224,7 +238,9 @@ function startUpRows(runs: StartUpRuns): Row[] {
       budget: `≤ ${budgets.startUpRatio}×`,
       outcome: value <= budgets.startUpRatio ? 'pass' : 'fail',
       note:
-        `${runs.app.length} runs; interactive = on screen, then ${500} ms without a long task; ` +
+        `${runs.app.length} runs; interactive = on screen, then ${QUIET_MS} ms without a long task; ` +
+        `${landingDelayMs} ms of it is the designed wait before the landing gives way ` +
+        `(${ratio((app.median - landingDelayMs) / blank.median)} without it); ` +
         `first paint of the Search button ${ms(median(runs.appPainted))}, of the blank page ${ms(median(runs.blankPainted))}`,
       data: { app, blank, runs },
     },

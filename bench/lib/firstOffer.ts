@@ -42,6 +42,8 @@ export type FirstOfferRun = {
   readonly app: number;
   readonly floor: FloorTimes;
   readonly steps: FirstOfferSteps;
+  /** Trip polls of the app, to compare with the floor's: both must wait alike. */
+  readonly appTripRequests: number;
 };
 
 /** The traveller's app, opened and waiting on a filled-in search form, with its search traffic recorded. */
@@ -109,7 +111,7 @@ export async function measureFirstOffer(
   for (let run = 0; run < runs; run += 1) {
     const app = await appRun(browser, sites);
     const floor = await floorRun(browser, sites, protocol, app.traffic);
-    result.push({ app: app.time, floor, steps: app.steps });
+    result.push({ app: app.time, floor, steps: app.steps, appTripRequests: app.traffic.tripRequests });
   }
   return result;
 }

@@ -16,21 +16,24 @@ export type SearchProtocol = {
   readonly pageLimit: number;
 };
 
+/** A whole-number constant of an app source file, so the bench follows the app when it changes. */
+export function readAppConstant(file: string, name: string): number {
+  const source = readFileSync(path.join(root, file), 'utf8');
+  const match = new RegExp(`const ${name} = (\\d+);`).exec(source);
+  if (!match?.[1]) {
+    throw new Error(`${name} is no longer a number constant of ${file}`);
+  }
+  return Number(match[1]);
+}
+
 /** The pauses and sizes of the search protocol, read from the app's search service so both stay in step. */
 export function readSearchProtocol(): SearchProtocol {
-  const source = readFileSync(path.join(root, 'App', 'Services', 'searchService.ts'), 'utf8');
-  const constant = (name: string) => {
-    const match = new RegExp(`const ${name} = (\\d+);`).exec(source);
-    if (!match?.[1]) {
-      throw new Error(`${name} is no longer a number constant of App/Services/searchService.ts`);
-    }
-    return Number(match[1]);
-  };
+  const service = path.join('App', 'Services', 'searchService.ts');
   return {
-    tripPollIntervalMs: constant('TRIP_POLL_INTERVAL_MS'),
-    tripPollRetries: constant('TRIP_POLL_RETRIES'),
-    pageIntervalMs: constant('COMBINATIONS_PAGE_INTERVAL_MS'),
-    pageLimit: constant('COMBINATIONS_PAGE_LIMIT'),
+    tripPollIntervalMs: readAppConstant(service, 'TRIP_POLL_INTERVAL_MS'),
+    tripPollRetries: readAppConstant(service, 'TRIP_POLL_RETRIES'),
+    pageIntervalMs: readAppConstant(service, 'COMBINATIONS_PAGE_INTERVAL_MS'),
+    pageLimit: readAppConstant(service, 'COMBINATIONS_PAGE_LIMIT'),
   };
 }
 
