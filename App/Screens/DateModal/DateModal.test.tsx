@@ -15,28 +15,22 @@ import {
 
 jest.mock(
   '#/Platform/AnalyticsTransport',
-  () => jest.requireActual('../SearchScreen/testing/platformMocks').analyticsTransportModule,
+  () => jest.requireActual('#/Screens/testing/platformMocks').analyticsTransportModule,
 );
 jest.mock(
   '#/Platform/SupportChat',
-  () => jest.requireActual('../SearchScreen/testing/platformMocks').supportChatModule,
+  () => jest.requireActual('#/Screens/testing/platformMocks').supportChatModule,
 );
 jest.mock(
   '#/Platform/DefaultPreferences',
-  () => jest.requireActual('../SearchScreen/testing/platformMocks').defaultPreferencesModule,
+  () => jest.requireActual('#/Screens/testing/platformMocks').defaultPreferencesModule,
 );
-jest.mock(
-  '#/Platform/Linking',
-  () => jest.requireActual('../SearchScreen/testing/platformMocks').linkingModule,
-);
+jest.mock('#/Platform/Linking', () => jest.requireActual('#/Screens/testing/platformMocks').linkingModule);
 jest.mock(
   '#/Platform/PlaceIndex',
-  () => jest.requireActual('../SearchScreen/testing/platformMocks').placeIndexModule,
+  () => jest.requireActual('#/Screens/testing/platformMocks').placeIndexModule,
 );
-jest.mock(
-  '#/Platform/Dialogs',
-  () => jest.requireActual('../SearchScreen/testing/platformMocks').dialogsModule,
-);
+jest.mock('#/Platform/Dialogs', () => jest.requireActual('#/Screens/testing/platformMocks').dialogsModule);
 
 const may = (day: number) => new Date(2024, 4, day);
 const screenViews = analyticsTransport.screen as jest.Mock;

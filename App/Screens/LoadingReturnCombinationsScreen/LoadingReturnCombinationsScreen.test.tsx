@@ -23,20 +23,17 @@ jest.mock('#/Shell/logger');
 jest.mock('#/Components/LoadingAnimation/animationDriver', () => ({ useNativeDriver: false }));
 jest.mock(
   '#/Platform/AnalyticsTransport',
-  () => jest.requireActual('#/Screens/ResultsScreen/testing/platformMocks').analyticsTransportModule,
+  () => jest.requireActual('#/Screens/testing/platformMocks').analyticsTransportModule,
 );
 jest.mock(
   '#/Platform/SupportChat',
-  () => jest.requireActual('#/Screens/ResultsScreen/testing/platformMocks').supportChatModule,
+  () => jest.requireActual('#/Screens/testing/platformMocks').supportChatModule,
 );
 jest.mock(
   '#/Platform/DefaultPreferences',
-  () => jest.requireActual('#/Screens/ResultsScreen/testing/platformMocks').defaultPreferencesModule,
+  () => jest.requireActual('#/Screens/testing/platformMocks').defaultPreferencesModule,
 );
-jest.mock(
-  '#/Platform/Linking',
-  () => jest.requireActual('#/Screens/ResultsScreen/testing/platformMocks').linkingModule,
-);
+jest.mock('#/Platform/Linking', () => jest.requireActual('#/Screens/testing/platformMocks').linkingModule);
 
 configureClient();
 

@@ -17,23 +17,20 @@ import {
 
 jest.mock(
   '#/Platform/AnalyticsTransport',
-  () => jest.requireActual('../SearchScreen/testing/platformMocks').analyticsTransportModule,
+  () => jest.requireActual('#/Screens/testing/platformMocks').analyticsTransportModule,
 );
 jest.mock(
   '#/Platform/SupportChat',
-  () => jest.requireActual('../SearchScreen/testing/platformMocks').supportChatModule,
+  () => jest.requireActual('#/Screens/testing/platformMocks').supportChatModule,
 );
 jest.mock(
   '#/Platform/DefaultPreferences',
-  () => jest.requireActual('../SearchScreen/testing/platformMocks').defaultPreferencesModule,
+  () => jest.requireActual('#/Screens/testing/platformMocks').defaultPreferencesModule,
 );
-jest.mock(
-  '#/Platform/Linking',
-  () => jest.requireActual('../SearchScreen/testing/platformMocks').linkingModule,
-);
+jest.mock('#/Platform/Linking', () => jest.requireActual('#/Screens/testing/platformMocks').linkingModule);
 jest.mock(
   '#/Platform/PlaceIndex',
-  () => jest.requireActual('../SearchScreen/testing/platformMocks').placeIndexModule,
+  () => jest.requireActual('#/Screens/testing/platformMocks').placeIndexModule,
 );
 
 beforeAll(() => configureClient());

@@ -8,7 +8,7 @@ import { searchUpdateLocationArrival, searchUpdateLocationDeparture } from '#/St
 import { makeStore } from '#/Store/store';
 
 import { passengerSummary } from './passengerSummary';
-import { linkingModule } from './testing/platformMocks';
+import { linkingModule } from '#/Screens/testing/platformMocks';
 import {
   byId,
   configureClient,
@@ -22,16 +22,22 @@ import {
 
 jest.mock(
   '#/Platform/AnalyticsTransport',
-  () => jest.requireActual('./testing/platformMocks').analyticsTransportModule,
+  () => jest.requireActual('#/Screens/testing/platformMocks').analyticsTransportModule,
 );
-jest.mock('#/Platform/SupportChat', () => jest.requireActual('./testing/platformMocks').supportChatModule);
+jest.mock(
+  '#/Platform/SupportChat',
+  () => jest.requireActual('#/Screens/testing/platformMocks').supportChatModule,
+);
 jest.mock(
   '#/Platform/DefaultPreferences',
-  () => jest.requireActual('./testing/platformMocks').defaultPreferencesModule,
+  () => jest.requireActual('#/Screens/testing/platformMocks').defaultPreferencesModule,
 );
-jest.mock('#/Platform/Linking', () => jest.requireActual('./testing/platformMocks').linkingModule);
-jest.mock('#/Platform/PlaceIndex', () => jest.requireActual('./testing/platformMocks').placeIndexModule);
-jest.mock('#/Platform/Dialogs', () => jest.requireActual('./testing/platformMocks').dialogsModule);
+jest.mock('#/Platform/Linking', () => jest.requireActual('#/Screens/testing/platformMocks').linkingModule);
+jest.mock(
+  '#/Platform/PlaceIndex',
+  () => jest.requireActual('#/Screens/testing/platformMocks').placeIndexModule,
+);
+jest.mock('#/Platform/Dialogs', () => jest.requireActual('#/Screens/testing/platformMocks').dialogsModule);
 jest.mock('#/Shell/logger');
 
 const track = analyticsTransport.track as jest.Mock;

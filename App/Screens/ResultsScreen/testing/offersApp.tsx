@@ -1,6 +1,6 @@
 // Starts the app over a real store and the real root host with the offer
 // screens, reached from a stand-in search screen, as the traveller meets them.
-// Platform layers are stood in by ./platformMocks; the backend by the HTTP
+// Platform layers are stood in by Screens/testing/platformMocks; the backend by the HTTP
 // client's fake adapter.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';

@@ -1,6 +1,6 @@
 // Starts the app with the search screen and its pickers over a real store and
 // the real root host, as the traveller meets them. Platform layers are stood
-// in by ./platformMocks; the backend by the HTTP client's fake adapter.
+// in by Screens/testing/platformMocks; the backend by the HTTP client's fake adapter.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';

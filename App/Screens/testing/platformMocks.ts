@@ -1,5 +1,6 @@
-// Module stand-ins for the platform layers the search flows touch, for
+// Module stand-ins for the platform layers the screens touch, for
 // `jest.mock(path, () => jest.requireActual(<this file>).<module>)` in screen tests.
+import type { AnalyticsProperties } from '#/Platform/AnalyticsTransport';
 import type { UrlListener } from '#/Platform/Linking';
 import type { PlaceIndexAnswer, PlaceIndexQuery } from '#/Platform/PlaceIndex';
 
@@ -8,7 +9,7 @@ export const analyticsTransportModule = {
     setup: jest.fn(),
     identify: jest.fn(),
     screen: jest.fn(),
-    track: jest.fn(),
+    track: jest.fn((_event: string, _properties: AnalyticsProperties) => undefined),
     flush: jest.fn(async () => undefined),
   },
 };
@@ -66,3 +67,10 @@ export const dialogsModule = {
   dialogs: { alert: jest.fn() },
   DialogsHost: () => null,
 };
+
+/** The events tracked so far, by name, with their properties. */
+export function trackedEvents(name: string): AnalyticsProperties[] {
+  return analyticsTransportModule.analyticsTransport.track.mock.calls
+    .filter(([event]) => event === name)
+    .map(([, properties]) => properties);
+}
