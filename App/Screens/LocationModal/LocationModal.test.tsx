@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, type KeyboardEvent } from 'react-native';
 
 import { keyValueStore } from '#/Platform/KeyValueStore';
+import { placeIndexModule } from '#/Screens/testing/platformMocks';
 import {
   DEPARTURE_LOCATION_KEY,
   retrieveDepartureLocation,
@@ -9,7 +10,6 @@ import {
 } from '#/Shell/preferences';
 import { searchUpdateLocationArrival } from '#/Store/search/actions';
 
-import { placeIndexModule } from '#/Screens/testing/platformMocks';
 import {
   configureClient,
   press,

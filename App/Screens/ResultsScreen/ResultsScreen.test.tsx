@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as format from '#/Localization/format';
+import { analyticsTransportModule, trackedEvents } from '#/Screens/testing/platformMocks';
 import { combinationsSelectionUpdateReturnCombination } from '#/Store/combinationsSelection/actions';
 import { itinerariesUpdateItineraries } from '#/Store/itineraries/actions';
 import type { AppStore } from '#/Store/store';
@@ -20,7 +21,6 @@ import {
   topRoute,
   wait,
 } from './testing/offersApp';
-import { analyticsTransportModule, trackedEvents } from '#/Screens/testing/platformMocks';
 
 jest.mock('#/Shell/logger');
 jest.mock('#/Components/LoadingAnimation/animationDriver', () => ({ useNativeDriver: false }));

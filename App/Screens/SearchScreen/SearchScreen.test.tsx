@@ -2,13 +2,13 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { analyticsTransport } from '#/Platform/AnalyticsTransport';
 import { type DialogRequest, dialogs } from '#/Platform/Dialogs';
+import { linkingModule } from '#/Screens/testing/platformMocks';
 import type { FakeAnswer, SentRequest } from '#/Services/testing/fakeBackend';
 import { ok } from '#/Services/testing/fakeBackend';
 import { searchUpdateLocationArrival, searchUpdateLocationDeparture } from '#/Store/search/actions';
 import { makeStore } from '#/Store/store';
 
 import { passengerSummary } from './passengerSummary';
-import { linkingModule } from '#/Screens/testing/platformMocks';
 import {
   byId,
   configureClient,
