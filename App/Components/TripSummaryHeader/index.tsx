@@ -22,6 +22,8 @@ export type TripSummaryHeaderProps = {
   hasTabs?: boolean;
   /** The screen is a modal: the left button closes it. */
   isModal?: boolean;
+  /** Whether the support menu sits on the right; screens that only lead back leave it out. */
+  hasSupportMenu?: boolean;
 };
 
 const DATE_PATTERN = 'ddd D MMM';
@@ -38,6 +40,7 @@ export function TripSummaryHeader({
   onPressBack,
   hasTabs = false,
   isModal = false,
+  hasSupportMenu = true,
 }: TripSummaryHeaderProps) {
   const travellers = search.adults + search.children + search.infants;
   return (
@@ -65,7 +68,7 @@ export function TripSummaryHeader({
           </Text>
         </View>
       </View>
-      <SupportMenuButton accessibilityLabel="Right" />
+      {hasSupportMenu ? <SupportMenuButton accessibilityLabel="Right" /> : <View style={styles.endGap} />}
     </View>
   );
 }
@@ -90,4 +93,5 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontSize: 17, fontWeight: '500' },
   subtitleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   subtitle: { color: colors.white, fontSize: 13 },
+  endGap: { width: 16 },
 });

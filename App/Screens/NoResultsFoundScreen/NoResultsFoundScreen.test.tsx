@@ -46,8 +46,8 @@ describe('NoResultsFoundScreen', () => {
     await wait(0);
     expect(visibleRoutes()).toEqual(['route-SearchScreen', 'route-NoResultsFoundScreen']);
     expect(screen.getByLabelText('Title').props.children).toBe('Milano › Roma');
-    expect(screen.getByTestId('NoResultsTravellers').props.children).toBe('2');
-    expect(String(screen.getByTestId('NoResultsDates').props.children)).toMatch(/ – .*12 May $/);
+    expect(screen.getByTestId('TripSummaryTravellers').props.children).toBe('2');
+    expect(String(screen.getByTestId('TripSummaryDates').props.children)).toMatch(/ – .*12 May $/);
     expect(screen.getByLabelText('No result found')).toBeTruthy();
     expect(trackedEvents('Viewed No Product Category')).toEqual([{ searchId: undefined }]);
     fireEvent.press(screen.getByLabelText('Left'));
