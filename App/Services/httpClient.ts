@@ -19,8 +19,13 @@ export const appVersion = `android-${releaseVersion}`;
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/** The one client all services share; its defaults are the base URL and the headers below. */
-export const httpClient = axios.create({ timeout: REQUEST_TIMEOUT_MS });
+/**
+ * The one client all services share; its defaults are the base URL and the headers below.
+ * The backend takes its credentials from headers, never from cookies, so no XSRF cookie is read:
+ * in a browser axios would otherwise wait for an asynchronous cookie-store lookup before each send,
+ * which holds every request back until the main thread is free (a whole render, when one is running).
+ */
+export const httpClient = axios.create({ timeout: REQUEST_TIMEOUT_MS, xsrfCookieName: '' });
 
 const headers = httpClient.defaults.headers.common;
 
