@@ -1,3 +1,5 @@
+import '#/Screens/testing/mockPlatformLayers';
+
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
@@ -21,19 +23,6 @@ import { makeCombination } from '#/Store/trip/fixtures';
 
 jest.mock('#/Shell/logger');
 jest.mock('#/Components/LoadingAnimation/animationDriver', () => ({ useNativeDriver: false }));
-jest.mock(
-  '#/Platform/AnalyticsTransport',
-  () => jest.requireActual('#/Screens/testing/platformMocks').analyticsTransportModule,
-);
-jest.mock(
-  '#/Platform/SupportChat',
-  () => jest.requireActual('#/Screens/testing/platformMocks').supportChatModule,
-);
-jest.mock(
-  '#/Platform/DefaultPreferences',
-  () => jest.requireActual('#/Screens/testing/platformMocks').defaultPreferencesModule,
-);
-jest.mock('#/Platform/Linking', () => jest.requireActual('#/Screens/testing/platformMocks').linkingModule);
 
 configureClient();
 

@@ -1,3 +1,5 @@
+import '#/Screens/testing/mockPlatformLayers';
+
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, type KeyboardEvent } from 'react-native';
 
@@ -19,19 +21,6 @@ import {
   wait,
 } from '../SearchScreen/testing/searchApp';
 
-jest.mock(
-  '#/Platform/AnalyticsTransport',
-  () => jest.requireActual('#/Screens/testing/platformMocks').analyticsTransportModule,
-);
-jest.mock(
-  '#/Platform/SupportChat',
-  () => jest.requireActual('#/Screens/testing/platformMocks').supportChatModule,
-);
-jest.mock(
-  '#/Platform/DefaultPreferences',
-  () => jest.requireActual('#/Screens/testing/platformMocks').defaultPreferencesModule,
-);
-jest.mock('#/Platform/Linking', () => jest.requireActual('#/Screens/testing/platformMocks').linkingModule);
 jest.mock(
   '#/Platform/PlaceIndex',
   () => jest.requireActual('#/Screens/testing/platformMocks').placeIndexModule,

@@ -1,3 +1,5 @@
+import '#/Screens/testing/mockPlatformLayers';
+
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as format from '#/Localization/format';
@@ -24,19 +26,6 @@ import {
 
 jest.mock('#/Shell/logger');
 jest.mock('#/Components/LoadingAnimation/animationDriver', () => ({ useNativeDriver: false }));
-jest.mock(
-  '#/Platform/AnalyticsTransport',
-  () => jest.requireActual('#/Screens/testing/platformMocks').analyticsTransportModule,
-);
-jest.mock(
-  '#/Platform/SupportChat',
-  () => jest.requireActual('#/Screens/testing/platformMocks').supportChatModule,
-);
-jest.mock(
-  '#/Platform/DefaultPreferences',
-  () => jest.requireActual('#/Screens/testing/platformMocks').defaultPreferencesModule,
-);
-jest.mock('#/Platform/Linking', () => jest.requireActual('#/Screens/testing/platformMocks').linkingModule);
 
 configureClient();
 

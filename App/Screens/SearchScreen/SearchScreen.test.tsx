@@ -1,3 +1,5 @@
+import '#/Screens/testing/mockPlatformLayers';
+
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { analyticsTransport } from '#/Platform/AnalyticsTransport';
@@ -20,19 +22,6 @@ import {
   wait,
 } from './testing/searchApp';
 
-jest.mock(
-  '#/Platform/AnalyticsTransport',
-  () => jest.requireActual('#/Screens/testing/platformMocks').analyticsTransportModule,
-);
-jest.mock(
-  '#/Platform/SupportChat',
-  () => jest.requireActual('#/Screens/testing/platformMocks').supportChatModule,
-);
-jest.mock(
-  '#/Platform/DefaultPreferences',
-  () => jest.requireActual('#/Screens/testing/platformMocks').defaultPreferencesModule,
-);
-jest.mock('#/Platform/Linking', () => jest.requireActual('#/Screens/testing/platformMocks').linkingModule);
 jest.mock(
   '#/Platform/PlaceIndex',
   () => jest.requireActual('#/Screens/testing/platformMocks').placeIndexModule,
