@@ -81,14 +81,20 @@ describe('combination details', () => {
     const party = { ...searchBody(PLACE.milano, PLACE.roma, '2026-06-10'), passengers: { adults: 2, children: 1, infants: 0 } };
     const search = await finishedSearch(party);
     const offers = await search.offers('train', 'outbound');
-    const highSpeed = offers.find((o) => o.agencies[0]?.code === 'aurora');
-    assert.ok(highSpeed);
-    const d = await detail(highSpeed.id);
+    // Some fares of a train are sold out, and the order of offers follows the search id, so look at the
+    // first high-speed trains until one still sells several fares of its standard class.
+    const highSpeed = offers.filter((o) => o.agencies[0]?.code === 'aurora').slice(0, 10);
+    assert.ok(highSpeed.length > 0);
+    const details = await Promise.all(highSpeed.map((o) => detail(o.id)));
+    const legOf = (found: (typeof details)[number]) => found.itineraries[0]?.legs[0] as Leg;
+    const standardOf = (found: (typeof details)[number]) =>
+      legOf(found).booking_choices.filter((c) => c.travel_class_level === '1');
+    const d = details.find((found) => standardOf(found).length >= 2) ?? details[0]!;
     assertConsistent(d);
-    const leg = d.itineraries[0]?.legs[0] as Leg;
+    const leg = legOf(d);
     assert.equal(leg.kind, 'train');
     assert.ok(Object.keys(leg.aggregated_choices).length >= 3, 'several classes');
-    const standard = leg.booking_choices.filter((c) => c.travel_class_level === '1');
+    const standard = standardOf(d);
     assert.ok(standard.length >= 2, 'several fares in a class');
     for (const choice of leg.booking_choices) {
       assert.equal(choice.total_price.amount, Math.round(choice.price.amount * 2.5 * 100) / 100);
