@@ -20,7 +20,7 @@ import type { AppDispatch } from '#/Store/store';
 
 import { AuthManager } from './Auth/AuthManager';
 import { bindAllActionCreators } from './boundActions';
-import { colors } from './colors';
+import { colors } from '#/Theme';
 import { handleAttributionEvent, type LinkParams, navigateWithMethod, parseQuery } from './deepLinks';
 import { logger } from './logger';
 import { createNavigator, type StackParamList, type StackParams } from './navigation/navigator';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors } from './colors';
+import { colors } from '#/Theme';
 
 /** Shown instead of the app when start-up cannot go on, naming what is wrong. */
 export function StartupErrorScreen({ problems }: { problems: readonly string[] }) {

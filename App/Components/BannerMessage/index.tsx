@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '#/Components/Icon';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 export type BannerMessageProps = { title: ReactNode; subtitle: ReactNode; icon: IconName };
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 import { FormInput, type FormInputProps } from './index';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { Icon } from '#/Components/Icon';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 export type FormInputProps = Pick<
   TextInputProps,

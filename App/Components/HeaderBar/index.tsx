@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '#/Components/Icon';
 import { SupportMenuButton } from '#/Components/SupportMenuButton';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 export type HeaderBarProps = {
   title?: string;

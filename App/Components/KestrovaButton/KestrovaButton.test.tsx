@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 import { KestrovaButton, type KestrovaButtonProps } from './index';
 

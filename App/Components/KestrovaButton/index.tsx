@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 export type KestrovaButtonProps = {
   onPress: () => void;

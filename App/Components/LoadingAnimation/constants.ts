@@ -1,4 +1,4 @@
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 /** Every step of the animation lasts this long, and so does the closing animation. */
 export const TICK_DURATION = 500;

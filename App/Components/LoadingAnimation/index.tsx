@@ -4,7 +4,7 @@ import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 
 import { Icon } from '#/Components/Icon';
 import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/TripSummaryHeader';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 import { useNativeDriver } from './animationDriver';
 import {

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { zIndex } from '#/Components/zIndex';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 export type LoadingOverlayProps = {
   visible: boolean;

@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { type GestureResponderHandlers, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 import {
   chooseDay,

@@ -5,7 +5,7 @@ import { Icon } from '#/Components/Icon';
 import { translate } from '#/Localization';
 import { PopoverMenu } from '#/Platform/PopoverMenu';
 import { supportChat } from '#/Platform/SupportChat';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 const CHAT_ITEM = 0;
 

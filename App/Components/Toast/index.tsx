@@ -2,7 +2,7 @@ import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'reac
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { zIndex } from '#/Components/zIndex';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 export const TOAST_FADE_MS = 510;
 export const TOAST_SHOWN_MS = 3000;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '#/Components/Icon';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 function makeBadge(glyph: IconName, color: string, name: string) {
   function Badge() {

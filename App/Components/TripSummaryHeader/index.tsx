@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '#/Components/Icon';
 import { SupportMenuButton } from '#/Components/SupportMenuButton';
 import { localizedDateFormat } from '#/Localization/format';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 import type { SearchState } from '#/Store/search/reducer';
 
 export type TripSummaryHeaderProps = {

@@ -2,7 +2,7 @@ import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-s
 import { createContext, useCallback, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 import { logger } from '#/Shell/logger';
 
 import type { OptionSheetHostProps, ShowOptionSheet } from './index';

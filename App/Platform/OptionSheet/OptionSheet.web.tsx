@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 import { logger } from '#/Shell/logger';
 
 import type { OptionSheetHostProps, OptionSheetRequest, ShowOptionSheet } from './index';

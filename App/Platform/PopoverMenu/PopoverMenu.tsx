@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 import type { PopoverMenuProps } from './index';
 

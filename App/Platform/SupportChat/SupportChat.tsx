@@ -13,7 +13,7 @@ import {
 import { Icon } from '#/Components/Icon';
 import { getConfig } from '#/Config';
 import { randomUuid } from '#/Platform/RandomId';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 import { createSupportChatClient } from './client';
 import type { SupportChat } from './index';

@@ -4,7 +4,7 @@ import { HeaderBar } from '#/Components/HeaderBar';
 import { Icon } from '#/Components/Icon';
 import { MonthCalendar } from '#/Components/MonthCalendar';
 import { translate } from '#/Localization';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 /** 0 departure, 1 return. */
 export type DateTab = 0 | 1;

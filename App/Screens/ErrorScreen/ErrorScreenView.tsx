@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '#/Components/Icon';
 import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/TripSummaryHeader';
 import { translate } from '#/Localization';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 export type ErrorScreenViewProps = {
   readonly search: TripSummaryHeaderProps['search'];

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KestrovaIconPlace, KestrovaIconPlane, KestrovaIconTrain } from '#/Components/TransportBadges';
 import { formatNameWithKind } from '#/Services/locationSearch';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 import type { Location } from '#/Store/locationSearch/location';
 
 function Badge({ kind }: { kind: string }) {

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { Icon } from '#/Components/Icon';
 import { LoadingOverlay } from '#/Components/LoadingOverlay';
 import { translate } from '#/Localization';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 import type { Location } from '#/Store/locationSearch/location';
 
 import { LocationListItem } from './LocationListItem';

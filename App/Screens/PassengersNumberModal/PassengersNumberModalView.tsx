@@ -5,7 +5,7 @@ import { HeaderBar } from '#/Components/HeaderBar';
 import { Icon } from '#/Components/Icon';
 import { Toast, type ToastHandle } from '#/Components/Toast';
 import { translate } from '#/Localization';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 export type PassengerRow = {
   readonly kind: string;

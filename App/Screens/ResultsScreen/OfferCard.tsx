@@ -5,7 +5,7 @@ import { AgencyLogo } from '#/Components/AgencyLogo';
 import { Icon } from '#/Components/Icon';
 import { translate } from '#/Localization';
 import { dateStringsToDifferenceHM, dateStringToMMHH, timeConvert } from '#/Localization/format';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 import type { Agency, Combination, KeyedMap, PageLocation } from '#/Store/trip/records';
 
 import { changesToString, splitPrice } from './offers';

@@ -11,7 +11,7 @@ import {
 
 import { Icon, type IconName } from '#/Components/Icon';
 import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/TripSummaryHeader';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 import type { Agency, Combination, Identifier, KeyedMap, PageLocation } from '#/Store/trip/records';
 
 import { OfferCard } from './OfferCard';

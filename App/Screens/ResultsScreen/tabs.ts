@@ -1,7 +1,7 @@
 import type { IconName } from '#/Components/Icon';
 import type { TranslationKey } from '#/Localization';
 import { transportsSequenceToString } from '#/Localization/format';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 /** The order of the tabs; a sequence not listed comes before all listed ones. */
 const TAB_ORDER = [

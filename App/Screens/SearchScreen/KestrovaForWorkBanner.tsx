@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BannerMessage } from '#/Components/BannerMessage';
 import { translate } from '#/Localization';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 export type KestrovaForWorkBannerProps = {
   readonly websiteUrl: string;

@@ -9,7 +9,7 @@ import { Toast, type ToastHandle } from '#/Components/Toast';
 import { translate, type TranslationKey } from '#/Localization';
 import { localizedDateFormat } from '#/Localization/format';
 import { formatNameWithKind } from '#/Services/locationSearch';
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 import type { Location } from '#/Store/locationSearch/location';
 
 import { KestrovaForWorkBanner } from './KestrovaForWorkBanner';

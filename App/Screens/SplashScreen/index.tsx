@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '#/Shell/colors';
+import { colors } from '#/Theme';
 
 /** The landing route, shown for a moment on a transparent background while the app starts. */
 export function SplashScreen() {

@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { DateModal } from '#/Screens/DateModal';
 import { ErrorScreen } from '#/Screens/ErrorScreen';
@@ -11,15 +12,38 @@ import { PassengersNumberModal } from '#/Screens/PassengersNumberModal';
 import { ResultsScreen } from '#/Screens/ResultsScreen';
 import { SearchScreen } from '#/Screens/SearchScreen';
 import { SplashScreen } from '#/Screens/SplashScreen';
+import { colors } from '#/Theme';
 
 import type { RouteName } from './routeTable';
 
 export type ScreenTable = Partial<Record<RouteName, ComponentType>>;
 
 /**
- * The routes whose screens are built, and so join the navigator. Each screen
- * reads its inputs through `useScreenInputs`; a new screen adds one line.
+ * A screen whose code loads when it is first opened, so start-up pays only for
+ * the search path. Until the code arrives the route shows the screen background.
  */
+export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  function LazyScreen() {
+    return (
+      <Suspense fallback={<View style={styles.placeholder} />}>
+        <Loaded />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+/**
+ * The routes whose screens are built, and so join the navigator. Each screen
+ * reads its inputs through `useScreenInputs`; a new screen adds one line. The
+ * search path loads with the app; every screen after it loads when first opened:
+ *   `FareSelectionScreen: lazyScreen(() => import('#/Screens/FareSelectionScreen').then(m => m.FareSelectionScreen)),`
+ */
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, backgroundColor: colors.backgroundScreenColor },
+});
+
 export const screens: ScreenTable = {
   SplashScreen,
   SearchScreen,
