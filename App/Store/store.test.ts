@@ -1,0 +1,23 @@
+import { orderUpdateRequestInvoice } from './order/actions';
+import { makeStore } from './store';
+
+describe('the store', () => {
+  it('holds the eight slices in their order', () => {
+    expect(Object.keys(makeStore().getState())).toEqual([
+      'globalUI',
+      'locationSearch',
+      'search',
+      'trip',
+      'combinationsSelection',
+      'itineraries',
+      'order',
+      'passengers',
+    ]);
+  });
+
+  it('changes the order slice through its creators', () => {
+    const store = makeStore();
+    store.dispatch(orderUpdateRequestInvoice(true));
+    expect(store.getState().order.requestInvoice).toBe(true);
+  });
+});
