@@ -4,7 +4,7 @@ import { randomUuid } from '#/Platform/RandomId';
 import { supportChat } from '#/Platform/SupportChat';
 import type { RouteName } from '#/Shell/navigation/routeTable';
 import type { AuthData } from '#/Shell/session';
-import { releaseVersion } from '#/Shell/version';
+import { releaseVersion } from '#/Config/version';
 
 import { trackedScreenName } from './trackedScreens';
 

@@ -10,7 +10,7 @@ import { cheapestEligibleChoice, findItineraries, transformItinerary } from './c
 import { configureHttpClient } from './httpClient';
 import { type FakeAnswer, installFakeBackend, ok } from './testing/fakeBackend';
 
-jest.mock('#/Shell/logger');
+jest.mock('#/Platform/Logger');
 
 configureHttpClient({ kestrovaApiURL: 'https://api.kestrova.example' });
 

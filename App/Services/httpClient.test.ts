@@ -18,7 +18,7 @@ import {
 } from './httpClient';
 import { installFakeBackend, ok } from './testing/fakeBackend';
 
-jest.mock('#/Shell/logger');
+jest.mock('#/Platform/Logger');
 
 const mainHost = 'https://www.kestrova.example';
 const spanishHost = 'https://www.kestrova.example.es';

@@ -3,8 +3,8 @@ import { z } from 'zod';
 
 import type { Config } from '#/Config';
 import { normalizedLocale } from '#/Localization';
-import { logger } from '#/Shell/logger';
-import { releaseVersion } from '#/Shell/version';
+import { logger } from '#/Platform/Logger';
+import { releaseVersion } from '#/Config/version';
 
 import { malformedAnswer, toRequestFailure } from './requestFailure';
 

@@ -16,7 +16,7 @@ import {
 } from './searchService';
 import { type FakeAnswer, installFakeBackend, ok, type SentRequest } from './testing/fakeBackend';
 
-jest.mock('#/Shell/logger');
+jest.mock('#/Platform/Logger');
 
 configureHttpClient({ kestrovaApiURL: 'https://api.kestrova.example' });
 

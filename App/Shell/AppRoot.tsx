@@ -22,7 +22,7 @@ import { AuthManager } from './Auth/AuthManager';
 import { bindAllActionCreators } from './boundActions';
 import { colors } from '#/Theme';
 import { handleAttributionEvent, type LinkParams, navigateWithMethod, parseQuery } from './deepLinks';
-import { logger } from './logger';
+import { logger } from '#/Platform/Logger';
 import { createNavigator, type StackParamList, type StackParams } from './navigation/navigator';
 import { bindNavigatorOperations } from './navigation/operations';
 import { type RouteName, routeRecord, routes, routeTypes } from './navigation/routeTable';

@@ -14,10 +14,10 @@ import { type AppStore, makeStore } from '#/Store/store';
 
 import { sessionDependencies } from './Auth/dependencies';
 import { createSessionController, type SessionController } from './Auth/sessionController';
-import { logger } from './logger';
+import { logger } from '#/Platform/Logger';
 import { Root } from './Root';
 import { StartupErrorScreen } from './StartupErrorScreen';
-import { releaseVersion } from './version';
+import { releaseVersion } from '#/Config/version';
 
 export const appName = 'Kestrova';
 

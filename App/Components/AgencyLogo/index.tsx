@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { logger } from '#/Shell/logger';
+import { logger } from '#/Platform/Logger';
 
 type Size = { readonly width: number; readonly height: number };
 

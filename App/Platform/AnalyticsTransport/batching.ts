@@ -1,4 +1,4 @@
-import { logger } from '#/Shell/logger';
+import { logger } from '#/Platform/Logger';
 
 import type { AnalyticsProperties, AnalyticsSettings, AnalyticsTransport } from './index';
 

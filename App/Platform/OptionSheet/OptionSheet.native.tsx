@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/Theme';
-import { logger } from '#/Shell/logger';
+import { logger } from '#/Platform/Logger';
 
 import type { OptionSheetHostProps, ShowOptionSheet } from './index';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { logger } from '#/Shell/logger';
+import { logger } from '#/Platform/Logger';
 
 import { OptionSheetHost, useOptionSheet } from './index';
 

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useState } from 'react
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/Theme';
-import { logger } from '#/Shell/logger';
+import { logger } from '#/Platform/Logger';
 
 import type { OptionSheetHostProps, OptionSheetRequest, ShowOptionSheet } from './index';
 

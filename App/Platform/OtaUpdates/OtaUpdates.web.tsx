@@ -1,6 +1,6 @@
 import { type ComponentType, useEffect } from 'react';
 
-import { logger } from '#/Shell/logger';
+import { logger } from '#/Platform/Logger';
 
 import type { OtaUpdateOptions, WithOtaUpdates } from './index';
 

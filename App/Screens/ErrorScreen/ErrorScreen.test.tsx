@@ -12,7 +12,7 @@ import {
 } from '#/Screens/ResultsScreen/testing/offersApp';
 import { tripUpdateRouteCombinationsRemoteData } from '#/Store/trip/actions';
 
-jest.mock('#/Shell/logger');
+jest.mock('#/Platform/Logger');
 jest.mock('#/Components/LoadingAnimation/animationDriver', () => ({ useNativeDriver: false }));
 
 configureClient();

@@ -19,7 +19,7 @@ import type { AppStore } from '#/Store/store';
 import { tripUpdateRouteCombinations, tripUpdateRouteCombinationsRemoteData } from '#/Store/trip/actions';
 import { makeCombination } from '#/Store/trip/fixtures';
 
-jest.mock('#/Shell/logger');
+jest.mock('#/Platform/Logger');
 jest.mock('#/Components/LoadingAnimation/animationDriver', () => ({ useNativeDriver: false }));
 
 configureClient();

@@ -26,7 +26,7 @@ import { makeItinerary, makeLeg } from '#/Store/itineraries/fixtures';
 import type { AppStore } from '#/Store/store';
 import { makeCombination } from '#/Store/trip/fixtures';
 
-jest.mock('#/Shell/logger');
+jest.mock('#/Platform/Logger');
 jest.mock('#/Components/LoadingAnimation/animationDriver', () => ({ useNativeDriver: false }));
 
 configureClient();

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import { LoadingAnimation } from '#/Components/LoadingAnimation';
 import { findRouteDirectionCombinations } from '#/Services/searchService';
-import { logger } from '#/Shell/logger';
+import { logger } from '#/Platform/Logger';
 import type { RouteName } from '#/Shell/navigation/routeTable';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector, useAppStore } from '#/Store/hooks';

@@ -21,7 +21,7 @@ import {
 } from '#/Store/trip/actions';
 import { makeCombination } from '#/Store/trip/fixtures';
 
-jest.mock('#/Shell/logger');
+jest.mock('#/Platform/Logger');
 jest.mock('#/Components/LoadingAnimation/animationDriver', () => ({ useNativeDriver: false }));
 
 configureClient();

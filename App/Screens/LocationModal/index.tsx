@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Keyboard } from 'react-native';
 
 import { resetSearch, search } from '#/Services/locationSearch';
-import { logger } from '#/Shell/logger';
+import { logger } from '#/Platform/Logger';
 import { storeArrivalLocation, storeDepartureLocation } from '#/Shell/preferences';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector } from '#/Store/hooks';

@@ -13,7 +13,7 @@ import {
 import { analyticsTransportModule, trackedEvents } from '#/Screens/testing/platformMocks';
 import { searchUpdate, searchUpdateDateReturn, searchUpdateInfantsNumber } from '#/Store/search/actions';
 
-jest.mock('#/Shell/logger');
+jest.mock('#/Platform/Logger');
 jest.mock('#/Components/LoadingAnimation/animationDriver', () => ({ useNativeDriver: false }));
 
 configureClient();

@@ -24,7 +24,7 @@ import {
   wait,
 } from './testing/offersApp';
 
-jest.mock('#/Shell/logger');
+jest.mock('#/Platform/Logger');
 jest.mock('#/Components/LoadingAnimation/animationDriver', () => ({ useNativeDriver: false }));
 
 configureClient();

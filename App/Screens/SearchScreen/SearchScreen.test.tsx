@@ -27,7 +27,7 @@ jest.mock(
   () => jest.requireActual('#/Screens/testing/platformMocks').placeIndexModule,
 );
 jest.mock('#/Platform/Dialogs', () => jest.requireActual('#/Screens/testing/platformMocks').dialogsModule);
-jest.mock('#/Shell/logger');
+jest.mock('#/Platform/Logger');
 
 const track = analyticsTransport.track as jest.Mock;
 const alert = dialogs.alert as jest.Mock<void, [DialogRequest]>;

@@ -7,7 +7,7 @@ import { translate } from '#/Localization';
 import { dialogs } from '#/Platform/Dialogs';
 import { linking } from '#/Platform/Linking';
 import { createSearch, getSearch } from '#/Services/searchService';
-import { logger } from '#/Shell/logger';
+import { logger } from '#/Platform/Logger';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector, useAppStore } from '#/Store/hooks';
 import { selectSearch } from '#/Store/search/selectors';

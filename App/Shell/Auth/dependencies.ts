@@ -12,7 +12,7 @@ import { updateRequestHeaders } from '#/Services/httpClient';
 import { getBillingProfile } from '#/Services/profileService';
 import { authUser, getNewAccessTokenFromRefresh, getNewUserSession, getUser } from '#/Services/userService';
 
-import { logger } from '../logger';
+import { logger } from '#/Platform/Logger';
 import type { SessionDependencies } from './sessionController';
 
 /** The session's real surroundings: protected storage, the provider, the backend, chat and analytics. */

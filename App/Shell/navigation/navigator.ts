@@ -4,7 +4,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import { logger } from '#/Shell/logger';
+import { logger } from '#/Platform/Logger';
 
 import { type Extras, type RouteName, type RouteRecord, routeRecord } from './routeTable';
 
