@@ -19,5 +19,5 @@
  * e-mail address: after a 401 the session is renewed (at most once per press) and the
  * whole submit flow runs again.
  */
-export { useCheckoutPayment } from './useCheckoutPayment';
 export type { CheckoutPayment, CheckoutPaymentOptions, PaypalReturnData } from './types';
+export { useCheckoutPayment } from './useCheckoutPayment';
