@@ -34,12 +34,20 @@ export type SandboxOptions = {
   idpCallbacks?: string[];
   /** Print one line per request (method, route, status). */
   logRequests?: boolean;
+  /** Origin that links in mails and payment pages point at; defaults to the address the sandbox listens on. */
+  publicOrigin?: string;
+  /** The only key the card payment service stand-in accepts from clients. */
+  paymentsPublishableKey?: string;
   /** Clock in milliseconds since the epoch; tests replace it. */
   now?: () => number;
 };
 
-export type SandboxSettings = Required<Omit<SandboxOptions, 'loginCallback' | 'chatSecret' | 'idpAudience'>> & {
+export type SandboxSettings = Required<
+  Omit<SandboxOptions, 'loginCallback' | 'chatSecret' | 'idpAudience' | 'publicOrigin'>
+> & {
   loginCallback: string | undefined;
+  /** Set from the listening address at start when not configured. */
+  publicOrigin: string | undefined;
   chatSecret: string | undefined;
   idpAudience: string | undefined;
 };
@@ -51,6 +59,7 @@ export const repoRoot = path.resolve(here, '..', '..');
 export const DEFAULT_INDEX_APP_ID = 'SANDBOX001';
 export const DEFAULT_INDEX_API_KEY = '0123456789abcdef0123456789abcdef';
 export const DEFAULT_IDP_CLIENT_ID = 'kestrova-android';
+export const DEFAULT_PAYMENTS_PUBLISHABLE_KEY = 'pk_test_sandbox';
 
 export function resolveSettings(options: SandboxOptions): SandboxSettings {
   return {
@@ -71,6 +80,8 @@ export function resolveSettings(options: SandboxOptions): SandboxSettings {
     idpAudience: options.idpAudience,
     idpCallbacks: options.idpCallbacks ?? [],
     logRequests: options.logRequests ?? false,
+    publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
+    paymentsPublishableKey: options.paymentsPublishableKey ?? DEFAULT_PAYMENTS_PUBLISHABLE_KEY,
     now: options.now ?? Date.now,
   };
 }
@@ -88,6 +99,21 @@ function numberSetting(env: NodeJS.ProcessEnv, name: string, check: (n: number) 
 function textSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const raw = env[name];
   return raw === undefined || raw === '' ? undefined : raw;
+}
+
+function originSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const raw = textSetting(env, name);
+  if (raw === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (url === undefined || !['http:', 'https:'].includes(url.protocol) || url.origin !== raw.replace(/\/+$/, '')) {
+    throw new SettingError(`${name} must be an origin such as http://10.0.2.2:8080, got "${raw}"`);
+  }
+  return url.origin;
 }
 
 /** Reads the sandbox settings from the environment; a malformed value stops start-up with its name. */
@@ -117,6 +143,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): SandboxOptions {
     idpAudience: textSetting(env, 'SANDBOX_IDP_AUDIENCE'),
     idpCallbacks: callbacks?.split(',').map((s) => s.trim()).filter((s) => s !== ''),
     logRequests: env.SANDBOX_LOG === '1' || env.SANDBOX_LOG === 'true',
+    publicOrigin: originSetting(env, 'SANDBOX_PUBLIC_ORIGIN'),
+    paymentsPublishableKey: textSetting(env, 'SANDBOX_PAYMENTS_PUBLISHABLE_KEY'),
   };
   return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)) as SandboxOptions;
 }

@@ -226,8 +226,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   }
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `http://${host}:${address.port}`;
+  sandbox.settings.publicOrigin ??= url;
   return {
-    url: `http://${host}:${address.port}`,
+    url,
     settings: sandbox.settings,
     close: async () => {
       await app.close();
