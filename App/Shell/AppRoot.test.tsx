@@ -11,6 +11,7 @@ import { makeStore } from '#/Store/store';
 
 import { AppRoot, type AppRootProps, sceneOptions } from './AppRoot';
 import type { ScreenTable } from './navigation/screens';
+import { useRouteParams } from './navigation/useRouteParams';
 import { useScreenInputs } from './ScreenInputs';
 
 jest.mock('#/Platform/AnalyticsTransport', () => ({
@@ -52,7 +53,11 @@ function SearchScreen() {
     <>
       <Text testID="search">{`${route.name} search_id=${deepLinkParams.search_id ?? '-'} typed=${typed}`}</Text>
       <Pressable testID="type" onPress={() => setTyped(value => value + 1)} />
-      <Pressable testID="openOrders" onPress={() => navigateTo('MyOrdersScreen', { tab: 'past' })} />
+      <Pressable testID="openOrders" onPress={() => navigateTo('MyOrdersScreen')} />
+      <Pressable
+        testID="openLogin"
+        onPress={() => navigateTo('LoginModal', { registrationEmail: 'ada@example.com' })}
+      />
       <Pressable testID="replaceSelf" onPress={() => replaceCurrentScreenWith('SearchScreen')()} />
     </>
   );
@@ -60,10 +65,15 @@ function SearchScreen() {
 function MyOrdersScreen() {
   const { countries, route } = useScreenInputs();
   const codes = countries.map(country => country.code).join(',');
-  return <Text testID="orders">{`countries=${codes} type=${route.type} tab=${String(route.tab)}`}</Text>;
+  return <Text testID="orders">{`countries=${codes} type=${route.type}`}</Text>;
+}
+function LoginModal() {
+  const { route } = useScreenInputs();
+  const { registrationEmail } = useRouteParams('LoginModal');
+  return <Text testID="login">{`type=${route.type} email=${String(registrationEmail)}`}</Text>;
 }
 const { SplashScreen } = jest.requireActual('#/Screens/SplashScreen');
-const allScreens: ScreenTable = { SplashScreen, SearchScreen, MyOrdersScreen };
+const allScreens: ScreenTable = { SplashScreen, SearchScreen, MyOrdersScreen, LoginModal };
 
 async function start(props: AppRootProps = {}, screens = allScreens) {
   const store = makeStore();
@@ -224,8 +234,8 @@ describe('hardware back button and the stack', () => {
 
   it('hands a pushed screen its route record with the extras', async () => {
     await startOnSearch();
-    press('openOrders');
-    expect(textOf('orders')).toContain('type=Screen tab=past');
+    press('openLogin');
+    expect(textOf('login')).toContain('type=Modal email=ada@example.com');
   });
 
   it('replacing the top makes a fresh screen without growing the stack', async () => {

@@ -112,11 +112,11 @@ describe('navigator operations', () => {
   it('replaceCurrentScreenWith takes the top at its second step', () => {
     const { navigator, names, top } = makeStack(['SearchScreen']);
     const ops = bindNavigatorOperations(navigator);
-    const replace = ops.replaceCurrentScreenWith('ErrorScreen');
+    const replace = ops.replaceCurrentScreenWith('LoginModal');
     ops.navigateTo('LoadingCombinationsScreen');
-    replace({ reason: 'timeout' });
-    expect(names()).toEqual(['SearchScreen', 'ErrorScreen']);
-    expect(top()?.record).toMatchObject({ name: 'ErrorScreen', reason: 'timeout' });
+    replace({ registrationEmail: 'ada@example.com' });
+    expect(names()).toEqual(['SearchScreen', 'LoginModal']);
+    expect(top()?.record).toMatchObject({ name: 'LoginModal', registrationEmail: 'ada@example.com' });
   });
 
   it('replaceLandingWith swaps index 0 only, without extras', () => {
@@ -179,3 +179,21 @@ describe('screen views of the operations', () => {
     expect(stackWhenRecorded).toEqual(['SplashScreen']);
   });
 });
+
+// Never run: the type check holds each route to the extras the route table gives it.
+export function extrasAreCheckedWhenCompiled(ops: ReturnType<typeof bindNavigatorOperations>) {
+  // @ts-expect-error the fare selection cannot open without its leg
+  ops.navigateTo('FareSelectionScreen');
+  // @ts-expect-error a route that takes no extras refuses them
+  ops.navigateTo('ErrorScreen', { reason: 'timeout' });
+  // @ts-expect-error the web view's address is a text
+  ops.navigateTo('WebViewModal', { title: 'Terms', uri: 42 });
+  // @ts-expect-error the second step of a replacement is checked too
+  ops.replaceCurrentScreenWith('LoadingItinerariesScreen')();
+  // @ts-expect-error a reset brings no extras, so not a route that needs some
+  ops.resetTo('MagicLinkConfirmation');
+  // @ts-expect-error nor does a swap at an index
+  ops.replaceScreenAtIndexWith('EditPassengerModal', 0);
+  ops.navigateTo('WebViewModal', { title: 'Terms', uri: 'https://example.com/terms', pdf: false });
+  ops.replaceCurrentScreenWith('BookingReviewScreen')();
+}

@@ -2,7 +2,7 @@ import { trackScreenView } from '#/Analytics/analytics';
 import type { AuthData } from '#/Shell/session';
 
 import type { Navigator } from './navigator';
-import type { ExtrasOf, RouteName } from './routeTable';
+import type { BareRouteName, ExtrasArgument, RouteName } from './routeTable';
 
 type Completion = () => void;
 
@@ -10,18 +10,20 @@ type Completion = () => void;
  * The ways screens move. Each is bound to one navigator and, except the stack
  * queries, to a session record or none: the session only decides whom the
  * recorded screen view belongs to. Each records the view before it acts, and
- * only when it will act.
+ * only when it will act. Each route's extras are checked against the route
+ * table: a route that needs some cannot be opened without them, and one that
+ * takes none refuses any.
  */
 export type NavigatorOperations = {
-  navigateTo<Name extends RouteName>(name: Name, extras?: ExtrasOf<Name>): void;
-  replaceLandingWith(name: RouteName, onComplete?: Completion): void;
+  navigateTo<Name extends RouteName>(name: Name, ...extras: ExtrasArgument<Name>): void;
+  replaceLandingWith(name: BareRouteName, onComplete?: Completion): void;
   /** Two steps: name and completion first, then the extras; the top is taken at the second step. */
   replaceCurrentScreenWith<Name extends RouteName>(
     name: Name,
     onComplete?: Completion,
-  ): (extras?: ExtrasOf<Name>) => void;
-  replaceScreenAtIndexWith(name: RouteName, index: number, onComplete?: Completion): void;
-  resetTo(name: RouteName, onComplete?: Completion): void;
+  ): (...extras: ExtrasArgument<Name>) => void;
+  replaceScreenAtIndexWith(name: BareRouteName, index: number, onComplete?: Completion): void;
+  resetTo(name: BareRouteName, onComplete?: Completion): void;
   navigateBack(): boolean;
   closeModal(): boolean;
   findRouteIndex(name: RouteName): number;
@@ -30,7 +32,7 @@ export type NavigatorOperations = {
 
 export const curriedNavigateTo =
   (navigator: Navigator, authData?: AuthData): NavigatorOperations['navigateTo'] =>
-  (name, extras) => {
+  (name, ...[extras]) => {
     if (navigator.canShow(name)) {
       trackScreenView(authData, name);
     }
@@ -62,7 +64,7 @@ export const curriedReplaceLandingWith =
 export const curriedReplaceCurrentScreenWith =
   (navigator: Navigator, authData?: AuthData): NavigatorOperations['replaceCurrentScreenWith'] =>
   (name, onComplete) =>
-  extras =>
+  (...[extras]) =>
     replaceAt(navigator, authData, name, navigator.getRoutes().length - 1, extras, onComplete);
 
 export const curriedReplaceScreenAtIndexWith =

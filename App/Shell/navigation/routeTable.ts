@@ -1,3 +1,8 @@
+import type { Leg } from '#/Store/itineraries/records';
+import type { OrderState } from '#/Store/order/reducer';
+import type { PassengerId, PassengerKind } from '#/Store/passengers/reducer';
+import type { Combination, Route } from '#/Store/trip/records';
+
 /** How a route comes on screen: a `Modal` rises from the bottom, a `Screen` pushes in from the right. */
 export const routeTypes = { Screen: 'Screen', Modal: 'Modal' } as const;
 export type RouteType = (typeof routeTypes)[keyof typeof routeTypes];
@@ -51,19 +56,91 @@ export const routes = Object.freeze(
   Object.fromEntries(Object.entries(table).map(([name, type]) => [name, Object.freeze({ name, type })])),
 ) as { readonly [Name in RouteName]: RouteEntry<Name> };
 
-/** Values a caller hands to the screen it opens; the screen checks them where it reads them. */
+/** Values a caller hands to the screen it opens, as the navigator carries them. */
 export type Extras = Readonly<Record<string, unknown>>;
 
+/** A route whose callers pass nothing: any extra is a mistake the compiler reports. */
+type NoExtras = Readonly<Record<string, never>>;
+
 /**
- * What each route's caller may pass. Routes without an entry take any extras;
- * a screen that documents its own adds a line here.
+ * What each route's caller passes, route by route. The navigator operations
+ * check their arguments against it, and `useRouteParams` hands a screen its own.
+ * A route that gains a parameter adds it here first.
  */
 export type RouteExtras = {
+  SplashScreen: NoExtras;
+  SearchScreen: NoExtras;
+  NameScreen: NoExtras;
+  EmptyModal: NoExtras;
+  LocationModal: { readonly direction: 'departureLocation' | 'arrivalLocation' };
+  /** The search's dates at the time the picker opens, as ISO-8601 texts. */
+  DateModal: {
+    readonly direction: 'departureDate' | 'returnDate';
+    readonly departureDate?: string;
+    readonly returnDate?: string;
+  };
+  PassengersNumberModal: NoExtras;
+  LoadingCombinationsScreen: NoExtras;
+  ResultsScreen: NoExtras;
+  SummaryScreen: NoExtras;
+  FareSelectionScreen: {
+    readonly leg: Leg;
+    readonly isReturnItinerary?: boolean;
+    /** Details mode: the button stores the fare and runs `onFareSelection` instead of ordering. */
+    readonly isDetailsScreen?: boolean;
+    readonly onFareSelection?: () => void;
+  };
+  NoResultsFoundScreen: NoExtras;
+  /** The route whose return offers are paged; without it every route that is not a flight route is watched. */
+  LoadingReturnCombinationsScreen: { readonly route?: TripRouteRef };
+  LoadingItinerariesScreen: { readonly combination: Combination; readonly route: TripRouteRef };
+  /** The checkout passes `bookingReview`; the screen does not read it. */
+  BookingReviewScreen: { readonly bookingReview?: boolean };
+  ErrorScreen: NoExtras;
+  CheckoutScreen: NoExtras;
+  EditPassengerModal: {
+    /** Absent for a new passenger. */
+    readonly passengerId?: PassengerId;
+    readonly passengerKind: PassengerKind;
+    readonly requirements: OrderState['requirements'];
+    readonly onPassengerCreated?: (passengerId: PassengerId) => void;
+  };
+  BillingInformationModal: NoExtras;
+  BookingConfirmationScreen: NoExtras;
   WebViewModal: { readonly title: string; readonly uri: string; readonly pdf?: boolean };
-  MagicLinkConfirmation: { readonly email: string; readonly name?: string };
+  MyOrdersScreen: NoExtras;
+  /** The booked item, its order and the order's passengers as the orders list holds them. */
+  OrderItemDetailsScreen: {
+    readonly orderItem: BookedRecord;
+    readonly passengers: readonly BookedRecord[];
+    readonly returnFlight: boolean;
+    readonly order: BookedRecord;
+  };
+  PromoCodeScreen: { readonly order: OrderState };
+  LoginModal: { readonly registrationEmail?: string };
+  /** `name` is the traveller's first name: on the stack it covers the route's own name. */
+  MagicLinkConfirmation: { readonly email: string; readonly name?: string; readonly welcomeBack?: boolean };
+  ContactDetailsScreen: NoExtras;
+  KestrovaForWorkBlockScreen: NoExtras;
+  InformationModal: { readonly header: string; readonly title: string; readonly body: string };
 };
 
-export type ExtrasOf<Name extends RouteName> = Name extends keyof RouteExtras ? RouteExtras[Name] : Extras;
+/** A trip route as a screen needs to find it again in the trip. */
+export type TripRouteRef = Pick<Route, 'id' | 'transportsSequence'>;
+
+/** A record of the orders list; the orders screens read the members they need. */
+type BookedRecord = Readonly<Record<string, unknown>>;
+
+export type ExtrasOf<Name extends RouteName> = RouteExtras[Name];
+
+/** The extras argument of an operation: optional where the route requires nothing. */
+/** The routes that can come on screen without any extras (a landing, a reset, a swap at an index). */
+export type BareRouteName = {
+  [Name in RouteName]: Record<never, never> extends ExtrasOf<Name> ? Name : never;
+}[RouteName];
+
+export type ExtrasArgument<Name extends RouteName> =
+  Record<never, never> extends ExtrasOf<Name> ? [extras?: ExtrasOf<Name>] : [extras: ExtrasOf<Name>];
 
 /**
  * The record a screen reads as its `route`: a copy of the table's record with
