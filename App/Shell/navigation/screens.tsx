@@ -56,4 +56,6 @@ export const screens: ScreenTable = {
   LoadingReturnCombinationsScreen,
   LoadingItinerariesScreen,
   ErrorScreen,
+  WebViewModal: lazyScreen(() => import('#/Screens/WebViewModal').then(m => m.WebViewModal)),
+  InformationModal: lazyScreen(() => import('#/Screens/InformationModal').then(m => m.InformationModal)),
 };
