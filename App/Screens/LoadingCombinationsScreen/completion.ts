@@ -1,4 +1,4 @@
-import type { RemoteDataStatus } from '#/Services/remoteData';
+import type { RemoteDataStatus } from '#/Store/remoteData';
 import type { RootState } from '#/Store/rootReducer';
 import { COMBINATIONS_STATUS_COMPLETE, type KeyedMap, type Route } from '#/Store/trip/records';
 

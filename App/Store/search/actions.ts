@@ -1,4 +1,4 @@
-import type { RemoteDataStatus } from '#/Services/remoteData';
+import type { RemoteDataStatus } from '#/Store/remoteData';
 
 import type { Location } from '../locationSearch/location';
 import type { SearchRecord } from './records';

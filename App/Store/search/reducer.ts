@@ -1,7 +1,7 @@
 import { type UnknownAction } from '@reduxjs/toolkit';
 
 import { resetTimezoneOffset } from '#/Localization/format';
-import type { RemoteDataStatus } from '#/Services/remoteData';
+import type { RemoteDataStatus } from '#/Store/remoteData';
 
 import type { Location } from '../locationSearch/location';
 import type { SearchAction } from './actions';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { RemoteDataStatus } from '#/Services/remoteData';
+import type { RemoteDataStatus } from '#/Store/remoteData';
 
 export const TRIP_STATUS_PROGRESS = 'progress';
 export const TRIP_STATUS_COMPLETED = 'completed';

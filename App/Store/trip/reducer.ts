@@ -1,6 +1,6 @@
 import { type UnknownAction } from '@reduxjs/toolkit';
 
-import type { RemoteDataStatus } from '#/Services/remoteData';
+import type { RemoteDataStatus } from '#/Store/remoteData';
 
 import type { TripAction } from './actions';
 import * as types from './actions';
