@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { z } from 'zod';
 
 import type { AuthUserParameters, RegistrationAnswer } from '#/Services/userService';
 
@@ -28,6 +29,50 @@ export type AuthData = {
   readonly isBusinessAccount?: boolean;
   readonly [member: string]: unknown;
 };
+
+// A member the backend may send as null is read as absent.
+const optionalText = z
+  .string()
+  .nullish()
+  .transform(value => value ?? undefined);
+
+const billingProfileSchema = z.looseObject({
+  firstName: optionalText,
+  phonePrefix: optionalText,
+  mobile: optionalText,
+});
+
+/**
+ * The stored session as it is read back: a record with an access token and members of
+ * the types above. Anything else (damaged text, a record of an older shape) is no session.
+ */
+export const storedSessionSchema = z.looseObject({
+  id: z.union([z.string(), z.number()]).optional(),
+  access_token: z.string().min(1),
+  refresh_token: z.string().min(1).optional(),
+  email: optionalText,
+  picture: optionalText,
+  first_name: optionalText,
+  last_name: optionalText,
+  gender: optionalText,
+  locale: optionalText,
+  user_hash: optionalText,
+  billingProfile: billingProfileSchema.optional(),
+  type: z.literal('@AUTH_DATA').optional(),
+  isBusinessAccount: z.boolean().optional(),
+});
+
+/** The session record in a stored text, or nothing when the text is not a whole session. */
+export function parseStoredSession(text: string): AuthData | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const parsed = storedSessionSchema.safeParse(value);
+  return parsed.success ? parsed.data : undefined;
+}
 
 /** What the session provider offers every screen; all empty until a provider is mounted. */
 export type Session = {

@@ -4,21 +4,25 @@ import type { Config } from '#/Config';
 import { translate } from '#/Localization';
 import { dialogs } from '#/Platform/Dialogs';
 import type { IdentityProvider } from '#/Platform/IdentityProvider';
+import { keyValueStore } from '#/Platform/KeyValueStore';
 import { linking } from '#/Platform/Linking';
+import { logger } from '#/Platform/Logger';
 import { randomUuid } from '#/Platform/RandomId';
 import { secureStore } from '#/Platform/SecureStore';
 import { supportChat } from '#/Platform/SupportChat';
 import { updateRequestHeaders } from '#/Services/httpClient';
 import { getBillingProfile } from '#/Services/profileService';
-import { authUser, getNewAccessTokenFromRefresh, getNewUserSession, getUser } from '#/Services/userService';
+import { getNewAccessTokenFromRefresh, getNewUserSession, getUser } from '#/Services/userService';
 
-import { logger } from '#/Platform/Logger';
+import { authUserFromDevice } from './loginLinkRequest';
 import type { SessionDependencies } from './sessionController';
 
 /** The session's real surroundings: protected storage, the provider, the backend, chat and analytics. */
 export function sessionDependencies(identityProvider: IdentityProvider, config: Config): SessionDependencies {
   return {
     store: secureStore,
+    nonceStore: keyValueStore,
+    now: () => Date.now(),
     identityProvider,
     audience: config.authAudience,
     avatarUrl: config.avatarUrl,
@@ -26,7 +30,7 @@ export function sessionDependencies(identityProvider: IdentityProvider, config: 
     updateRequestHeaders,
     getUser,
     getBillingProfile,
-    authUser,
+    authUser: authUserFromDevice,
     getNewAccessTokenFromRefresh,
     getNewUserSession,
     track,
@@ -39,6 +43,25 @@ export function sessionDependencies(identityProvider: IdentityProvider, config: 
       title: translate('Components.Auth0.successTitle'),
       subtitle: translate('Components.Auth0.successSubtitle'),
     }),
+    confirmLinkSignIn: email =>
+      new Promise<boolean>(resolve => {
+        dialogs.alert({
+          title: translate('Components.Auth0.confirmLinkTitle'),
+          message: translate('Components.Auth0.confirmLinkMessage', { email }),
+          buttons: [
+            { label: translate('Components.Auth0.cancel'), onPress: () => resolve(false) },
+            { label: translate('Components.Auth0.confirmLinkButton'), onPress: () => resolve(true) },
+          ],
+          isCancelable: false,
+        });
+      }),
+    showLinkFailure: () =>
+      dialogs.alert({
+        title: translate('Components.Auth0.linkFailedTitle'),
+        message: translate('Components.Auth0.linkFailedMessage'),
+        buttons: [{ label: 'OK' }],
+        isCancelable: false,
+      }),
     randomUuid,
     logWarning: (message, details) => logger.warn(message, details),
     forgetLinkFragment: () => linking.forgetFragment(),

@@ -3,9 +3,10 @@ import { setupLocalization } from '#/Localization';
 import { createProtocolClient } from '#/Platform/IdentityProvider/protocol';
 import { configureHttpClient, updateRequestHeaders } from '#/Services/httpClient';
 import { getBillingProfile } from '#/Services/profileService';
-import { authUser, getNewAccessTokenFromRefresh, getNewUserSession, getUser } from '#/Services/userService';
+import { getNewAccessTokenFromRefresh, getNewUserSession, getUser } from '#/Services/userService';
 
 import { type Sandbox, startSandbox } from '../../../e2e/sandboxProcess';
+import { authUserFromDevice } from './loginLinkRequest';
 import { AUTH_DATA_KEY, createSessionController, type SessionDependencies } from './sessionController';
 
 jest.setTimeout(30_000);
@@ -25,8 +26,7 @@ afterAll(async () => {
   await sandbox?.stop();
 });
 
-/** The device's protected storage, shared by the "runs" of the client in one test. */
-const makeDevice = () => {
+const storageArea = () => {
   const values = new Map<string, string>();
   return {
     values,
@@ -40,12 +40,17 @@ const makeDevice = () => {
   };
 };
 
+/** The device's protected and plain storage, shared by the "runs" of the client in one test. */
+const makeDevice = () => ({ ...storageArea(), plain: storageArea() });
+
 /** One run of the client: the real services and provider, with the chat and analytics as recorders. */
 function startClient(device: ReturnType<typeof makeDevice>) {
   const config = sandboxDefaults(sandbox.url);
   const events: string[] = [];
   const deps: SessionDependencies = {
     store: device,
+    nonceStore: device.plain,
+    now: () => Date.now(),
     identityProvider: createProtocolClient(
       { domain: config.authDomain, clientId: config.authClientId },
       `${sandbox.url}/login/social-callback`,
@@ -58,7 +63,7 @@ function startClient(device: ReturnType<typeof makeDevice>) {
     updateRequestHeaders,
     getUser,
     getBillingProfile,
-    authUser,
+    authUser: authUserFromDevice,
     getNewAccessTokenFromRefresh,
     getNewUserSession,
     track: event => events.push(event),
@@ -67,7 +72,12 @@ function startClient(device: ReturnType<typeof makeDevice>) {
     logoutSupportChat: () => undefined,
     showWelcome: () => events.push('welcome'),
     welcomeTexts: () => ({ title: 'Welcome!', subtitle: 'You’re logged in as' }),
-    randomUuid: () => 'uuid',
+    confirmLinkSignIn: async () => {
+      events.push('asked');
+      return false;
+    },
+    showLinkFailure: () => events.push('link failed'),
+    randomUuid: () => crypto.randomUUID(),
     logWarning: () => undefined,
     forgetLinkFragment: () => undefined,
   };
@@ -125,12 +135,23 @@ describe('the session against the sandbox', () => {
     expect(data?.refresh_token).toBeTruthy();
     expect(data?.billingProfile?.firstName).toBeTruthy();
     expect(events).toEqual(expect.arrayContaining(['welcome', 'Logged In User', 'identify']));
+    expect(events).not.toContain('asked');
     expect(JSON.parse(device.values.get(AUTH_DATA_KEY) ?? '{}').access_token).toBe(data?.access_token);
 
     // The same link a second time is refused.
     const again = await startClient(makeDevice());
     await again.session.handleCallbackUrl(await openNewestLoginLink(address));
     expect(again.session.getState().data).toBeUndefined();
+  });
+
+  it('asks before adopting a link that another device asked for', async () => {
+    const address = 'giulia.rossi@example.com';
+    const asking = startClient(makeDevice());
+    await asking.session.handleEmailLogin({ email: address, send_verification: true });
+    const other = startClient(makeDevice());
+    await other.session.handleCallbackUrl(await openNewestLoginLink(address));
+    expect(other.events).toContain('asked');
+    expect(other.session.getState().data).toBeUndefined();
   });
 
   it('keeps the session across a restart, renews an expired token and forgets it on logout', async () => {

@@ -5,6 +5,8 @@ import type { AuthData } from '../session';
 import {
   AUTH_DATA_KEY,
   createSessionController,
+  LINK_EXCHANGE_FAILED,
+  LINK_NONCES_KEY,
   type SessionDependencies,
   type TokenCheck,
 } from './sessionController';
@@ -20,22 +22,28 @@ const user = {
 };
 const callback = 'https://app.example/login/callback';
 
-type Fakes = SessionDependencies & { stored: Map<string, string> };
+type Fakes = SessionDependencies & { stored: Map<string, string>; plain: Map<string, string> };
+
+const storageOver = (values: Map<string, string>) => ({
+  getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+  setItem: jest.fn(async (key: string, value: string) => {
+    values.set(key, value);
+  }),
+  removeItem: jest.fn(async (key: string) => {
+    values.delete(key);
+  }),
+});
 
 function makeDeps(overrides: Partial<SessionDependencies> = {}): Fakes {
   const stored = new Map<string, string>();
+  const plain = new Map<string, string>();
   let uuid = 0;
   return {
     stored,
-    store: {
-      getItem: jest.fn(async (key: string) => stored.get(key) ?? null),
-      setItem: jest.fn(async (key: string, value: string) => {
-        stored.set(key, value);
-      }),
-      removeItem: jest.fn(async (key: string) => {
-        stored.delete(key);
-      }),
-    },
+    plain,
+    store: storageOver(stored),
+    nonceStore: storageOver(plain),
+    now: () => Date.parse('2026-03-01T10:00:00Z'),
     identityProvider: {
       socialLogin: jest.fn(async () => ({ accessToken: 'social-at', refreshToken: 'social-rt' })),
       userInfo: jest.fn(async () => ({ sub: '12' })),
@@ -56,6 +64,8 @@ function makeDeps(overrides: Partial<SessionDependencies> = {}): Fakes {
     logoutSupportChat: jest.fn(),
     showWelcome: jest.fn(),
     welcomeTexts: () => ({ title: 'Welcome!', subtitle: 'You’re logged in as' }),
+    confirmLinkSignIn: jest.fn(async () => true),
+    showLinkFailure: jest.fn(),
     randomUuid: () => `uuid-${(uuid += 1)}`,
     logWarning: jest.fn(),
     forgetLinkFragment: jest.fn(),
@@ -114,6 +124,24 @@ describe('restoring the session at start', () => {
     await session.restore();
     expect(session.getState().data).toMatchObject({ access_token: 'backend-at', refresh_token: 'rt' });
     expect(JSON.parse(deps.stored.get(AUTH_DATA_KEY) ?? '{}')).toMatchObject({ access_token: 'backend-at' });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"access_token": "at", '],
+    ['a list', '["at"]'],
+    ['a record without a token', JSON.stringify({ id: 12, email: 'ada@example.com' })],
+    ['an older shape', JSON.stringify({ accessToken: 'at', refreshToken: 'rt', user: { id: 12 } })],
+    ['members of the wrong type', JSON.stringify({ access_token: 'at', billingProfile: 'Ada' })],
+  ])('counts %s as signed out and removes it', async (_name, text) => {
+    const deps = makeDeps();
+    deps.stored.set(AUTH_DATA_KEY, text);
+    const session = createSessionController(deps);
+    await session.restore();
+    expect(session.getState().data).toBeUndefined();
+    expect(deps.stored.has(AUTH_DATA_KEY)).toBe(false);
+    expect(deps.updateRequestHeaders).not.toHaveBeenCalled();
+    expect(deps.identityProvider.userInfo).not.toHaveBeenCalled();
+    expect(deps.registerSupportChatUser).toHaveBeenCalledWith();
   });
 
   it('keeps the stored session for the next start when its billing profile cannot be fetched', async () => {
@@ -238,14 +266,110 @@ describe('signing in', () => {
 });
 
 describe('login links', () => {
-  it('signs in with the token of a link to the login address', async () => {
+  /** Asks for a link as the login screens do; yields the one-time value sent with the request. */
+  async function requestLink(deps: Fakes, session: ReturnType<typeof createSessionController>) {
+    await session.handleEmailLogin({ email: 'ada@example.com', send_verification: true });
+    const sent = jest.mocked(deps.authUser).mock.calls.at(-1)?.[0];
+    expect(sent).toMatchObject({ email: 'ada@example.com', send_verification: true });
+    return String(sent?.state);
+  }
+
+  const signedInElsewhere = async (deps: Fakes) => {
+    deps.stored.set(
+      AUTH_DATA_KEY,
+      storedRecord({ id: 7, access_token: 'mine', refresh_token: 'mine-rt', billingProfile: billing }),
+    );
+    const session = createSessionController(deps);
+    await session.restore();
+    jest.mocked(deps.updateRequestHeaders).mockClear();
+    return session;
+  };
+
+  it('signs in at once with a link this device asked for', async () => {
     const deps = makeDeps();
     const session = createSessionController(deps);
-    await session.handleCallbackUrl(`${callback}#access_token=link-token&expires_in=3600`);
+    const nonce = await requestLink(deps, session);
+    await session.handleCallbackUrl(`${callback}#access_token=link-token&expires_in=3600&state=${nonce}`);
     expect(deps.updateRequestHeaders).toHaveBeenCalledWith({ accessToken: 'link-token' });
     expect(deps.forgetLinkFragment).toHaveBeenCalled();
+    expect(deps.confirmLinkSignIn).not.toHaveBeenCalled();
     expect(session.getState().data).toMatchObject({ access_token: 'link-at', refresh_token: 'link-rt' });
+    expect(deps.showWelcome).toHaveBeenCalledWith('Welcome!', 'You’re logged in as ada@example.com');
   });
+
+  it('sends no value when no link is asked for', async () => {
+    const deps = makeDeps();
+    await createSessionController(deps).handleEmailLogin({ email: 'ada@example.com' });
+    expect(deps.authUser).toHaveBeenCalledWith({ email: 'ada@example.com' });
+    expect(deps.plain.has(LINK_NONCES_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['without a value', ''],
+    ['with a value of another device', '&state=someone-elses'],
+  ])('asks before signing in with a link %s, and cancelling keeps the session', async (_name, extra) => {
+    const deps = makeDeps({ confirmLinkSignIn: jest.fn(async () => false) });
+    const session = await signedInElsewhere(deps);
+    const before = session.getState().data;
+    await session.handleCallbackUrl(`${callback}#access_token=their-token${extra}`);
+    expect(deps.confirmLinkSignIn).toHaveBeenCalledWith('ada@example.com');
+    expect(session.getState().data).toBe(before);
+    expect(deps.updateRequestHeaders).toHaveBeenLastCalledWith({ accessToken: 'mine' });
+    expect(JSON.parse(deps.stored.get(AUTH_DATA_KEY) ?? '{}')).toMatchObject({ access_token: 'mine' });
+    expect(deps.showWelcome).not.toHaveBeenCalled();
+    expect(deps.track).not.toHaveBeenCalledWith('Logged In User', expect.anything());
+  });
+
+  it('signs in with a link it did not ask for once the traveller agrees, and a value counts once', async () => {
+    const deps = makeDeps();
+    const session = createSessionController(deps);
+    const nonce = await requestLink(deps, session);
+    await session.handleCallbackUrl(`${callback}#access_token=first&state=${nonce}`);
+    expect(deps.confirmLinkSignIn).not.toHaveBeenCalled();
+    await session.handleLogout();
+
+    await session.handleCallbackUrl(`${callback}#access_token=second&state=${nonce}`);
+    expect(deps.confirmLinkSignIn).toHaveBeenCalledTimes(1);
+    expect(deps.updateRequestHeaders).toHaveBeenLastCalledWith({ accessToken: 'link-at' });
+    expect(session.getState().data).toMatchObject({ access_token: 'link-at' });
+    expect(deps.track).toHaveBeenCalledWith('Logged In User', { authMethod: 'email' });
+  });
+
+  it('forgets the values of links older than a day', async () => {
+    let now = Date.parse('2026-03-01T10:00:00Z');
+    const deps = makeDeps({ now: () => now });
+    const session = createSessionController(deps);
+    const nonce = await requestLink(deps, session);
+    now += 25 * 60 * 60 * 1000;
+    await session.handleCallbackUrl(`${callback}#access_token=late&state=${nonce}`);
+    expect(deps.confirmLinkSignIn).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['signed out', false, { token: '', userId: '', accessToken: '' }],
+    ['signed in', true, { accessToken: 'mine' }],
+  ])(
+    'clears the link from the headers and tells the traveller when its exchange fails, %s',
+    async (_name, signedIn, headers) => {
+      const deps = makeDeps({
+        getUser: jest.fn(async () => {
+          throw { kind: 'status', status: 401, message: 'Unauthorized' };
+        }),
+      });
+      const session = signedIn ? await signedInElsewhere(deps) : createSessionController(deps);
+      const before = session.getState().data;
+      await session.handleCallbackUrl(`${callback}#access_token=spent`);
+      expect(deps.updateRequestHeaders).toHaveBeenLastCalledWith(headers);
+      expect(deps.showLinkFailure).toHaveBeenCalledTimes(1);
+      expect(deps.confirmLinkSignIn).not.toHaveBeenCalled();
+      expect(session.getState().data).toBe(before);
+      expect(session.getState().lastError).toMatchObject({ code: LINK_EXCHANGE_FAILED, status: 401 });
+      expect(deps.track).toHaveBeenCalledWith(
+        'Auth0 Error',
+        expect.objectContaining({ code: LINK_EXCHANGE_FAILED }),
+      );
+    },
+  );
 
   it('records each expired link as a new error', async () => {
     const deps = makeDeps();

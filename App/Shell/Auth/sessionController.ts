@@ -1,17 +1,26 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { z } from 'zod';
 
 import type { Credentials, IdentityProvider } from '#/Platform/IdentityProvider';
 import type { SessionHeaders } from '#/Services/httpClient';
 import type { BillingProfile } from '#/Services/profileService';
 import type { AuthUserParameters, RegistrationAnswer, User } from '#/Services/userService';
 
-import type { AuthData, BillingProfileRecord } from '../session';
+import { type AuthData, type BillingProfileRecord, parseStoredSession } from '../session';
 
 export const AUTH_DATA_KEY = '@AUTH_DATA';
 export const USER_CANCELLED = 'a0.session.user_cancelled';
 /** The provider's name for an answer that carries no error code of its own. */
 const INVALID_RESPONSE = 'a0.response.invalid';
+/** The one-time values of the login links this device asked for, with when each stops counting. */
+export const LINK_NONCES_KEY = '@LOGIN_LINK_NONCES';
+/** A login link lives 24 hours; its value on the device is kept as long, then forgotten. */
+const NONCE_LIFETIME_MS = 24 * 60 * 60 * 1000;
+// Enough for a few resends; the oldest go first.
+const MAX_NONCES = 5;
+/** The code of a login link whose token the backend no longer exchanges. */
+export const LINK_EXCHANGE_FAILED = 'link_exchange_failed';
 export const SOCIAL_SCOPE = ['openid', 'profile', 'email', 'offline_access'].join(' ');
 
 export type LoginMethod = 'email' | 'google-oauth2' | 'facebook' | string;
@@ -21,13 +30,22 @@ export type TokenCheck = 'valid' | 'expired' | 'unconfirmed';
 
 export type SessionState = { readonly data?: AuthData; readonly lastError?: LoginError };
 
+type StorageArea = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+const noncesSchema = z.array(z.object({ nonce: z.string().min(1), expiresAt: z.number() }));
+type Nonces = z.infer<typeof noncesSchema>;
+
 /** Everything the session reaches outside itself; the provider passes the real ones, tests fakes. */
 export type SessionDependencies = {
-  readonly store: {
-    getItem(key: string): Promise<string | null>;
-    setItem(key: string, value: string): Promise<void>;
-    removeItem(key: string): Promise<void>;
-  };
+  /** Protected storage, for the session record. */
+  readonly store: StorageArea;
+  /** Plain device storage, for the one-time values of requested login links. */
+  readonly nonceStore: StorageArea;
+  readonly now: () => number;
   readonly identityProvider: IdentityProvider;
   readonly audience: string;
   readonly avatarUrl: string;
@@ -36,7 +54,8 @@ export type SessionDependencies = {
   readonly updateRequestHeaders: (headers: SessionHeaders) => void;
   readonly getUser: () => Promise<User>;
   readonly getBillingProfile: () => Promise<BillingProfile>;
-  readonly authUser: (parameters: AuthUserParameters) => Promise<RegistrationAnswer>;
+  /** `state` is sent along when a link is asked for, and the mailed link brings it back. */
+  readonly authUser: (parameters: AuthUserParameters & { state?: string }) => Promise<RegistrationAnswer>;
   readonly getNewAccessTokenFromRefresh: (refreshToken: string) => Promise<{ access_token: string }>;
   readonly getNewUserSession: () => Promise<{ access_token: string; refresh_token: string }>;
   readonly track: (event: string, properties?: Record<string, unknown>) => void;
@@ -46,6 +65,10 @@ export type SessionDependencies = {
   /** A dialog with one "OK" button that cannot be dismissed otherwise. */
   readonly showWelcome: (title: string, message: string) => void;
   readonly welcomeTexts: () => { title: string; subtitle: string };
+  /** Asks whether to sign in as the given address; resolves with the traveller's answer. */
+  readonly confirmLinkSignIn: (email: string) => Promise<boolean>;
+  /** Tells the traveller that a login link could not sign in and how to get a new one. */
+  readonly showLinkFailure: () => void;
   readonly randomUuid: () => string;
   readonly logWarning: (message: string, details?: Record<string, unknown>) => void;
   /** Takes a login link's fragment out of view once it has been read. */
@@ -140,15 +163,12 @@ export function createSessionController(deps: SessionDependencies) {
     deps.track(isNew ? 'Signed Up User' : 'Logged In User', { authMethod: method });
   }
 
-  /** Builds the session record for a token pair from the backend's user and billing profile. */
-  async function handleAuthResponse(accessToken: string, refreshToken?: string, method?: LoginMethod) {
+  /** The session record for a token pair, from the backend's user and billing profile; announces nothing. */
+  async function buildRecord(accessToken: string, refreshToken?: string) {
     deps.updateRequestHeaders({ accessToken });
     const user = await deps.getUser();
     const billingProfile = await deps.getBillingProfile();
     const organization = user.accounts?.[0]?.organization_id;
-    if (method && user.email) {
-      notifyLogin(user.email, user.is_new === true, method);
-    }
     const record: AuthData = {
       id: user.id,
       access_token: accessToken,
@@ -164,7 +184,79 @@ export function createSessionController(deps: SessionDependencies) {
       type: AUTH_DATA_KEY,
       isBusinessAccount: organization !== undefined && organization !== null && organization !== '',
     };
-    return record;
+    return { record, user };
+  }
+
+  const announce = ({ user }: Awaited<ReturnType<typeof buildRecord>>, method: LoginMethod) => {
+    if (user.email) {
+      notifyLogin(user.email, user.is_new === true, method);
+    }
+  };
+
+  /** Builds the session record for a token pair, announcing the login when a method is given. */
+  async function handleAuthResponse(accessToken: string, refreshToken?: string, method?: LoginMethod) {
+    const built = await buildRecord(accessToken, refreshToken);
+    if (method) {
+      announce(built, method);
+    }
+    return built.record;
+  }
+
+  /** The headers back to the current session's, or empty without one. */
+  function restoreSessionHeaders(): void {
+    const accessToken = state.data?.access_token;
+    deps.updateRequestHeaders(accessToken ? { accessToken } : { token: '', userId: '', accessToken: '' });
+  }
+
+  // Reads and writes of the nonce list run one after the other.
+  let nonceQueue: Promise<unknown> = Promise.resolve();
+  function withNonces<T>(change: (nonces: Nonces) => { nonces: Nonces; result: T }): Promise<T> {
+    const run = nonceQueue.then(async () => {
+      let nonces: Nonces = [];
+      try {
+        const parsed = noncesSchema.safeParse(
+          JSON.parse((await deps.nonceStore.getItem(LINK_NONCES_KEY)) ?? '[]'),
+        );
+        nonces = parsed.success ? parsed.data : [];
+      } catch {
+        nonces = [];
+      }
+      const now = deps.now();
+      const { nonces: next, result } = change(nonces.filter(entry => entry.expiresAt > now));
+      await deps.nonceStore.setItem(LINK_NONCES_KEY, JSON.stringify(next));
+      return result;
+    });
+    nonceQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** A fresh one-time value for a link about to be asked for, or none when it cannot be kept. */
+  async function rememberNonce(): Promise<string | undefined> {
+    const nonce = deps.randomUuid();
+    try {
+      return await withNonces(nonces => ({
+        nonces: [...nonces, { nonce, expiresAt: deps.now() + NONCE_LIFETIME_MS }].slice(-MAX_NONCES),
+        result: nonce,
+      }));
+    } catch {
+      deps.logWarning('The login link value could not be stored');
+      return undefined;
+    }
+  }
+
+  /** Whether this device asked for the link that brought the value; a value counts once. */
+  async function takeNonce(nonce: string | undefined): Promise<boolean> {
+    if (!nonce) {
+      return false;
+    }
+    try {
+      return await withNonces(nonces => ({
+        nonces: nonces.filter(entry => entry.nonce !== nonce),
+        result: nonces.some(entry => entry.nonce === nonce),
+      }));
+    } catch {
+      return false;
+    }
   }
 
   async function checkExpiredToken(accessToken: string): Promise<TokenCheck> {
@@ -232,19 +324,23 @@ export function createSessionController(deps: SessionDependencies) {
     }
   }
 
+  /** The stored session; a damaged record, or one of another shape, is removed and counts as none. */
   async function readStoredRecord(): Promise<AuthData | undefined> {
+    let text: string | null;
     try {
-      const text = await deps.store.getItem(AUTH_DATA_KEY);
-      if (!text) {
-        return undefined;
-      }
-      const parsed: unknown = JSON.parse(text);
-      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-        ? (parsed as AuthData)
-        : undefined;
+      text = await deps.store.getItem(AUTH_DATA_KEY);
     } catch {
       return undefined;
     }
+    if (!text) {
+      return undefined;
+    }
+    const record = parseStoredSession(text);
+    if (!record) {
+      deps.logWarning('The stored session is unreadable and was removed');
+      await deps.store.removeItem(AUTH_DATA_KEY).catch(() => undefined);
+    }
+    return record;
   }
 
   /** The start: restores the stored session, checks it, and completes its billing profile. */
@@ -296,7 +392,10 @@ export function createSessionController(deps: SessionDependencies) {
 
     async handleEmailLogin(parameters: AuthUserParameters): Promise<RegistrationAnswer | undefined> {
       try {
-        const answer = await deps.authUser(parameters);
+        const nonce = parameters.send_verification === true ? await rememberNonce() : undefined;
+        const answer = await deps.authUser(
+          nonce === undefined ? parameters : { ...parameters, state: nonce },
+        );
         if (answer.is_new) {
           deps.updateRequestHeaders({ accessToken: answer.access_token ?? '' });
           notifyLogin(answer.email ?? parameters.email, true, 'email');
@@ -323,7 +422,11 @@ export function createSessionController(deps: SessionDependencies) {
       }
     },
 
-    /** A login link handed to the app: its fragment holds a token or the reason it failed. */
+    /**
+     * A login link handed to the app: its fragment holds a token or the reason it failed. A link
+     * this device asked for (it brings back one of the device's one-time values) signs in at once;
+     * any other could be someone else's account, so the traveller is asked first.
+     */
     async handleCallbackUrl(url: string): Promise<void> {
       const expected = addressOf(deps.loginCallbackUrl);
       if (expected === undefined || addressOf(url) !== expected) {
@@ -349,13 +452,37 @@ export function createSessionController(deps: SessionDependencies) {
       if (!accessToken) {
         return;
       }
+      const askedHere = await takeNonce(parameters?.get('state') ?? undefined);
       deps.updateRequestHeaders({ accessToken });
+      let built: Awaited<ReturnType<typeof buildRecord>>;
       try {
         const tokens = await deps.getNewUserSession();
-        adopt(await handleAuthResponse(tokens.access_token, tokens.refresh_token, 'email'));
-      } catch {
-        // A link that cannot be exchanged shows nothing.
+        built = await buildRecord(tokens.access_token, tokens.refresh_token);
+      } catch (failure) {
+        // The link's token must not stay behind in the headers of a signed-out app.
+        restoreSessionHeaders();
+        const status = (failure as { status?: unknown } | undefined)?.status;
+        setState({
+          ...state,
+          lastError: {
+            code: LINK_EXCHANGE_FAILED,
+            message: 'The login link could not be exchanged for a session',
+            id: deps.randomUuid(),
+            ...(typeof status === 'number' ? { status } : {}),
+          },
+        });
+        deps.showLinkFailure();
+        return;
       }
+      if (!askedHere) {
+        restoreSessionHeaders();
+        if (!(await deps.confirmLinkSignIn(built.record.email ?? ''))) {
+          return;
+        }
+        deps.updateRequestHeaders({ accessToken: built.record.access_token });
+      }
+      announce(built, 'email');
+      adopt(built.record);
     },
   };
 }

@@ -16,6 +16,8 @@ const authBody = z.union([
   z.object({
     email,
     send_verification: z.boolean().optional(),
+    /** The asking device's one-time value: the mailed link brings it back in its fragment. */
+    state: z.string().regex(/^[A-Za-z0-9_-]{16,128}$/).optional(),
     user: z
       .object({
         first_name: z.string().trim().max(80).nullish(),
@@ -49,10 +51,10 @@ const WELCOME_MAIL: MailTexts = {
   },
 };
 
-function mailLoginLink(sandbox: Sandbox, request: FastifyRequest, user: User, texts: MailTexts, lang: Lang): void {
+function mailLoginLink(sandbox: Sandbox, request: FastifyRequest, user: User, texts: MailTexts, lang: Lang, state?: string): void {
   const ttl = sandbox.settings.loginLinkTtlSeconds;
   const id = sandbox.mailbox.createLoginLink(user.id, ttl);
-  const link = `${requestOrigin(request)}/__sandbox/login-link/${id}`;
+  const link = `${requestOrigin(request)}/__sandbox/login-link/${id}${state === undefined ? '' : `?state=${state}`}`;
   const hours = String(Math.max(1, Math.round(ttl / 3600)));
   const name = user.first_name === '' ? '' : ` ${user.first_name}`;
   const text = `${texts.greeting[lang]}${name},\n\n${texts.body[lang].replace('{{hours}}', hours)}\n\n${link}\n`;
@@ -96,7 +98,7 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     }
     const known = users.byEmail(body.email);
     if (known !== undefined) {
-      if (body.send_verification === true) mailLoginLink(sandbox, request, known, LOGIN_MAIL, lang);
+      if (body.send_verification === true) mailLoginLink(sandbox, request, known, LOGIN_MAIL, lang, body.state);
       return envelope({ is_new: false, email: known.email, k4w_user: isBusiness(known) });
     }
     const user = users.create({
@@ -107,7 +109,7 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     });
     // This answer already tells the client the account is new.
     users.markKnown(user.id);
-    if (body.send_verification === true) mailLoginLink(sandbox, request, user, WELCOME_MAIL, lang);
+    if (body.send_verification === true) mailLoginLink(sandbox, request, user, WELCOME_MAIL, lang, body.state);
     const access = tokens.issue(user.id, 'access', settings.tokenTtlSeconds);
     return envelope({
       is_new: true,
@@ -136,7 +138,7 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox): void {
   });
 
   // The address in the login e-mail: it opens the client's login callback with a fresh token, once.
-  app.get<{ Params: { id: string } }>('/__sandbox/login-link/:id', async (request, reply) => {
+  app.get<{ Params: { id: string }; Querystring: { state?: unknown } }>('/__sandbox/login-link/:id', async (request, reply) => {
     const callback = loginCallback(sandbox, request);
     // A HEAD (link preview) must not use the link up.
     if (request.method === 'HEAD') return reply.code(302).header('location', callback).send();
@@ -149,6 +151,8 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox): void {
       const reason = 'error' in outcome ? outcome.error : 'unknown';
       fragment = new URLSearchParams({ error: 'unauthorized', error_description: LINK_ERRORS[reason] });
     }
+    const state = request.query.state;
+    if (typeof state === 'string' && /^[A-Za-z0-9_-]{16,128}$/.test(state)) fragment.set('state', state);
     return reply.code(302).header('cache-control', 'no-store').header('location', `${callback}#${fragment.toString()}`).send();
   });
 }
