@@ -1,23 +1,201 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { track } from '#/Analytics/analytics';
+import { translate } from '#/Localization';
+import { dialogs } from '#/Platform/Dialogs';
+import { supportChat } from '#/Platform/SupportChat';
+import { failureParts, isCode } from '#/Services/paymentRecords';
+import {
+  cardPaymentTask,
+  type PaymentContext,
+  type PaymentOutcome,
+  paypalPlaceTask,
+  paypalStartTask,
+} from '#/Services/paymentTasks';
+import { useScreenInputs } from '#/Shell/ScreenInputs';
 
 import type { CheckoutPayment, CheckoutPaymentOptions, PaypalReturnData } from './types';
 
+const paymentEvents = { track };
+
+const upper = (text: string) => text.toLocaleUpperCase();
+
 /** The checkout's payment flows; see `./index.ts` for how the checkout wires them. */
 export function useCheckoutPayment(options: CheckoutPaymentOptions): CheckoutPayment {
-  void options;
-  const [isVisible, setVisible] = useState(false);
-  const [url] = useState('');
-  const onClose = useCallback(() => setVisible(false), []);
-  const onData = useCallback((data: PaypalReturnData) => {
-    void data;
+  const inputs = useScreenInputs();
+  const { dispatch } = inputs;
+  const [page, setPage] = useState({ isVisible: false, url: '' });
+
+  // The latest inputs, read when a step runs rather than when the callbacks were made.
+  const latest = useRef({ inputs, options });
+  latest.current = { inputs, options };
+
+  /** A payment flow is running: another press does nothing until it ends. */
+  const isRunning = useRef(false);
+  /** The session was renewed after a 401 during this press; a second 401 ends at the alert. */
+  const hasRenewed = useRef(false);
+  /** The next flow is the submit flow run again after a renewal, still the same press. */
+  const isRetrying = useRef(false);
+  /** What PayPal sent back last. */
+  const paypalReturn = useRef<PaypalReturnData | undefined>(undefined);
+
+  const context = (): PaymentContext => ({
+    authData: latest.current.inputs.authData,
+    invoiceRequested: latest.current.options.invoiceRequested,
+    analyticsClientId: latest.current.options.analyticsClientId,
+  });
+
+  const endPress = () => {
+    hasRenewed.current = false;
+    isRetrying.current = false;
+  };
+
+  /** Called as a flow starts: a flow that is not the retry after a renewal is a new press. */
+  const beginFlow = (): boolean => {
+    if (isRunning.current) {
+      return false;
+    }
+    isRunning.current = true;
+    if (!isRetrying.current) {
+      hasRenewed.current = false;
+    }
+    isRetrying.current = false;
+    return true;
+  };
+
+  const presentBookingConfirmationScreen = useCallback(() => {
+    endPress();
+    latest.current.inputs.resetTo('BookingConfirmationScreen');
   }, []);
+
+  const alertWithOk = (title: string, message: string, onPress?: () => void) =>
+    dialogs.alert({ title, message, buttons: [{ label: 'OK', onPress }], isCancelable: false });
+
+  const handleErrorBehaviour = useCallback((failure: unknown) => {
+    const { code, title, subtitle } = failureParts(failure);
+    const titleOrDefault = title ?? translate('Components.ErrorHandling.ce4400_title');
+    const subtitleOrDefault = subtitle ?? translate('Components.ErrorHandling.ce4400_subtitle');
+    if (isCode(code, 401)) {
+      if (hasRenewed.current) {
+        // Renewed once already for this press: the backend keeps refusing, so stop here.
+        endPress();
+        alertWithOk(titleOrDefault, subtitleOrDefault);
+        return;
+      }
+      hasRenewed.current = true;
+      const validate = latest.current.inputs.validateUserSession ?? (async () => false);
+      validate()
+        .catch(() => false)
+        .then(isValid => {
+          if (isValid) {
+            isRetrying.current = true;
+            latest.current.options.resubmit(latest.current.inputs.authData?.email ?? '');
+            return;
+          }
+          endPress();
+          alertWithOk(titleOrDefault, subtitleOrDefault, () => latest.current.inputs.resetTo('SearchScreen'));
+        });
+      return;
+    }
+    endPress();
+    if (code === 'order_locked' || isCode(code, 4500)) {
+      dialogs.alert({
+        title: translate('Components.ErrorHandling.ceorder_locked_title'),
+        message: translate('Components.ErrorHandling.ceorder_locked_subtitle'),
+        buttons: [
+          { label: upper(translate('General.cancel')) },
+          {
+            label: upper(translate('General.openChat')),
+            onPress: () => supportChat.displayMessageComposer(),
+          },
+        ],
+        isCancelable: false,
+      });
+      return;
+    }
+    alertWithOk(titleOrDefault, subtitleOrDefault);
+  }, []);
+
+  const finish = useCallback(
+    (outcome: PaymentOutcome) => {
+      if (outcome.kind === 'confirmed') {
+        presentBookingConfirmationScreen();
+      } else {
+        handleErrorBehaviour(outcome.failure);
+      }
+    },
+    [handleErrorBehaviour, presentBookingConfirmationScreen],
+  );
+
+  const payWithStripe = useCallback(async () => {
+    if (!beginFlow()) {
+      return;
+    }
+    let outcome: PaymentOutcome;
+    try {
+      outcome = await dispatch(cardPaymentTask(context(), paymentEvents));
+    } finally {
+      isRunning.current = false;
+    }
+    finish(outcome);
+    // The helpers above only read refs; the callbacks stay the same for the screen's life.
+     
+  }, [dispatch, finish]);
+
+  const payWithPayPal = useCallback(
+    async (email: string) => {
+      if (!beginFlow()) {
+        return;
+      }
+      try {
+        const start = await dispatch(paypalStartTask(context(), email));
+        if (start.kind === 'page') {
+          setPage({ isVisible: true, url: start.url });
+        } else {
+          latest.current.options.showToast(start.message);
+        }
+      } finally {
+        isRunning.current = false;
+        endPress();
+      }
+    },
+     
+    [dispatch],
+  );
+
+  const handlePaypalData = useCallback(
+    async (data: PaypalReturnData) => {
+      paypalReturn.current = data;
+      if (!beginFlow()) {
+        return;
+      }
+      let outcome: PaymentOutcome;
+      try {
+        outcome = await dispatch(paypalPlaceTask(context(), data));
+      } finally {
+        isRunning.current = false;
+      }
+      finish(outcome);
+    },
+     
+    [dispatch, finish],
+  );
+
+  const onData = useCallback(
+    (data: PaypalReturnData) => {
+      void handlePaypalData(data);
+    },
+    [handlePaypalData],
+  );
+  const onClose = useCallback(() => setPage(current => ({ ...current, isVisible: false })), []);
+
   return useMemo(
     () => ({
-      payWithStripe: async () => {},
-      payWithPayPal: async () => {},
-      handleErrorBehaviour: () => {},
-      paypalPage: { isVisible, url, onData, onClose },
+      payWithStripe,
+      payWithPayPal,
+      handleErrorBehaviour,
+      paypalPage: { isVisible: page.isVisible, url: page.url, onData, onClose },
     }),
-    [isVisible, url, onData, onClose],
+    [payWithStripe, payWithPayPal, handleErrorBehaviour, page, onData, onClose],
   );
 }

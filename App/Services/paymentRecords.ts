@@ -1,0 +1,150 @@
+import { translate, type TranslationKey } from '#/Localization';
+import type { CardHandler } from '#/Store/order/reducer';
+import type { Passenger, PassengerSlot, PassengersState } from '#/Store/passengers/reducer';
+
+import { isRequestFailure } from './requestFailure';
+
+// What the payment flows send and read, as plain functions of their inputs.
+
+/** A passenger as the card payment's order update carries it. */
+export type PassengerPaymentRecord = {
+  readonly id: Passenger['id'];
+  readonly first_name: string;
+  readonly last_name: string;
+  readonly gender: number;
+  readonly birth_date_day: number | null;
+  readonly birth_date_month: number | null;
+  readonly birth_date_year: number | null;
+  readonly nationality?: string;
+  readonly identity_card_number?: string;
+  readonly passport_number?: string;
+  readonly document_type: number;
+  readonly document_expiration?: string;
+};
+
+/** The record of one passenger; the birth parts are read in the device's time zone, null without a date. */
+export function passengerPaymentRecord(passenger: Passenger): PassengerPaymentRecord {
+  const birth = passenger.birthDate ? new Date(passenger.birthDate) : undefined;
+  const hasBirth = birth !== undefined && !Number.isNaN(birth.getTime());
+  return {
+    id: passenger.id,
+    first_name: passenger.firstName,
+    last_name: passenger.lastName,
+    gender: passenger.gender === 0 ? 1 : passenger.gender,
+    birth_date_day: hasBirth ? birth.getDate() : null,
+    birth_date_month: hasBirth ? birth.getMonth() + 1 : null,
+    birth_date_year: hasBirth ? birth.getFullYear() : null,
+    nationality: passenger.nationality,
+    identity_card_number: passenger.identity_card_number,
+    passport_number: passenger.passport_number,
+    document_type: passenger.document_type,
+    document_expiration: passenger.document_expiration,
+  };
+}
+
+export type PaymentPassengers = {
+  readonly adults: readonly PassengerPaymentRecord[];
+  readonly children: readonly PassengerPaymentRecord[];
+  readonly infants: readonly PassengerPaymentRecord[];
+};
+
+/**
+ * The records of the passengers chosen for each seat, in seat order. A slot
+ * that names no saved passenger has nothing to send and is left out.
+ */
+export function paymentPassengers(passengers: PassengersState): PaymentPassengers {
+  const saved = new Map<string, Passenger>();
+  for (const passenger of [...passengers.adults, ...passengers.children, ...passengers.infants]) {
+    saved.set(String(passenger.id), passenger);
+  }
+  const recordsOf = (slots: readonly PassengerSlot[]) =>
+    slots.flatMap(slot => {
+      const passenger = saved.get(String(slot));
+      return passenger ? [passengerPaymentRecord(passenger)] : [];
+    });
+  return {
+    adults: recordsOf(passengers.selectedAdultsPassengers),
+    children: recordsOf(passengers.selectedChildrenPassengers),
+    infants: recordsOf(passengers.selectedInfantsPassengers),
+  };
+}
+
+/** The card as the card payment service receives it: month and two-digit year as whole numbers. */
+export function cardDetailsOf(card: CardHandler) {
+  return {
+    number: card.number,
+    expMonth: Number.parseInt(card.expirationMonth, 10),
+    expYear: Number.parseInt(card.expirationYear, 10),
+    cvc: card.ccv,
+  };
+}
+
+/** The `code`, `title` and `subtitle` of whatever a flow failed with, each when present. */
+export type PaymentFailureParts = {
+  readonly code?: number | string;
+  readonly title?: string;
+  readonly subtitle?: string;
+};
+
+const codeOf = (value: unknown): number | string | undefined => {
+  if (typeof value !== 'object' || value === null) {
+    return undefined;
+  }
+  const code = (value as { code?: unknown }).code;
+  return typeof code === 'number' || typeof code === 'string' ? code : undefined;
+};
+
+const textOf = (value: unknown, name: 'title' | 'subtitle'): string | undefined => {
+  const text = (value as Record<string, unknown>)[name];
+  return typeof text === 'string' && text !== '' ? text : undefined;
+};
+
+export function failureParts(failure: unknown): PaymentFailureParts {
+  if (typeof failure !== 'object' || failure === null) {
+    return {};
+  }
+  // A request failure passed on as it came carries the backend's code in its error body.
+  const code = codeOf(failure) ?? (isRequestFailure(failure) ? codeOf(failure.data) : undefined);
+  const title = textOf(failure, 'title');
+  const subtitle = textOf(failure, 'subtitle');
+  return {
+    ...(code === undefined ? {} : { code }),
+    ...(title === undefined ? {} : { title }),
+    ...(subtitle === undefined ? {} : { subtitle }),
+  };
+}
+
+/** Whether a code equals `expected`, given as a number or as its text. */
+export const isCode = (code: unknown, expected: number) => code === expected || code === String(expected);
+
+/** Code 4411: the order is already complete, which counts as a booking. */
+export const isOrderComplete = (failure: unknown) => isCode(failureParts(failure).code, 4411);
+
+const orderErrorCodes = [
+  '4404',
+  '4410',
+  '4400',
+  '4420',
+  '4421',
+  '4422',
+  '4423',
+  '4424',
+  '4425',
+  '4426',
+  '4427',
+];
+
+/** The message for a PayPal start's error code: only the known codes as texts have their own. */
+export function orderErrorCodeToErrorMessage(code: unknown): string {
+  return typeof code === 'string' && orderErrorCodes.includes(code)
+    ? translate(`Screens.CheckoutScreen.${code}` as TranslationKey)
+    : translate('Screens.CheckoutScreen.orderInfoPlaceOrderError');
+}
+
+/** The failure shown when the bank's verification did not end ready for confirmation. */
+export function verificationFailure(): PaymentFailureParts {
+  return {
+    title: translate('Screens.CheckoutScreen.cancelPaymentVerifyTitle'),
+    subtitle: translate('Screens.CheckoutScreen.cancelPaymentVerifySubtitle'),
+  };
+}

@@ -1,0 +1,163 @@
+import { payments } from '#/Platform/Payments';
+import { orderUpdatePlacingRemoteData } from '#/Store/order/actions';
+import type { AppDispatch, RootState } from '#/Store/store';
+
+import { billingProfileBlock, type PaypalData } from './orderRecords';
+import { openOrder, paypalExpressCheckout, placeOrder, updateOrder } from './ordersService';
+import {
+  cardDetailsOf,
+  failureParts,
+  isOrderComplete,
+  orderErrorCodeToErrorMessage,
+  paymentPassengers,
+  verificationFailure,
+} from './paymentRecords';
+import type { BillingProfile } from './profileService';
+
+// The card and PayPal flows as tasks. They move the order's placing status and
+// say how the flow ended; what is shown for an end (confirmation, alert, toast)
+// is the checkout's. Events are recorded through `track`, handed in by the
+// caller, since this floor does not know the analytics client.
+
+/** How a payment flow ended. */
+export type PaymentOutcome =
+  { readonly kind: 'confirmed' } | { readonly kind: 'failed'; readonly failure: unknown };
+
+export type PaymentEvents = {
+  readonly track: (event: string, properties: Readonly<Record<string, unknown>>) => void;
+};
+
+/** The members of the session record the flows send. */
+export type PaymentSession = {
+  readonly id?: string | number;
+  readonly email?: string;
+  readonly billingProfile?: Readonly<Record<string, unknown>>;
+};
+
+export type PaymentContext = {
+  readonly authData?: PaymentSession;
+  readonly invoiceRequested: boolean;
+  readonly analyticsClientId?: string;
+};
+
+type Task<T> = (dispatch: AppDispatch, getState: () => RootState) => Promise<T>;
+
+const billingOf = (authData?: PaymentSession): Partial<BillingProfile> =>
+  (authData?.billingProfile ?? {}) as Partial<BillingProfile>;
+
+function confirmed(dispatch: AppDispatch): PaymentOutcome {
+  // The confirmation replaces the checkout; the status still must not claim a payment is running.
+  dispatch(orderUpdatePlacingRemoteData('SUCCESS'));
+  return { kind: 'confirmed' };
+}
+
+function failed(dispatch: AppDispatch, failure: unknown): PaymentOutcome {
+  dispatch(orderUpdatePlacingRemoteData('FAILURE'));
+  return { kind: 'failed', failure };
+}
+
+/** What the order update of a card payment carries. */
+export function cardPaymentChanges(state: RootState, context: PaymentContext) {
+  const billing = billingOf(context.authData);
+  return {
+    passengers: paymentPassengers(state.passengers),
+    billing_profile: billingProfileBlockOf(context),
+    phone_number: billing.mobile,
+    phone_prefix: billing.phonePrefix,
+    owner: { id: context.authData?.id },
+    ...(context.analyticsClientId === undefined ? {} : { analytics_client_id: context.analyticsClientId }),
+    invoice_requested: context.invoiceRequested,
+  };
+}
+
+function billingProfileBlockOf(context: PaymentContext) {
+  return billingProfileBlock(billingOf(context.authData), context.authData?.email ?? '');
+}
+
+/**
+ * The card flow: the order gets the passengers and billing data, the card becomes
+ * a payment method, the order is opened with it and, when the bank asks, the
+ * intent is authenticated and the order opened again with it.
+ */
+export const cardPaymentTask =
+  (context: PaymentContext, events: PaymentEvents): Task<PaymentOutcome> =>
+  async (dispatch, getState) => {
+    dispatch(orderUpdatePlacingRemoteData('LOADING'));
+    const state = getState();
+    const order = state.order;
+    let paymentMethodId: string;
+    try {
+      await updateOrder(order.id, cardPaymentChanges(state, context));
+      const method = await payments.createPaymentMethod(cardDetailsOf(order.cardHandler));
+      paymentMethodId = method.id;
+    } catch (failure) {
+      return isOrderComplete(failure) ? confirmed(dispatch) : failed(dispatch, failure);
+    }
+    try {
+      const opened = await openOrder(order.id, { payment_method_id: paymentMethodId });
+      if (!opened.requires_action) {
+        return confirmed(dispatch);
+      }
+      events.track('Started Stripe SCA', { order_id: order.id });
+      const result = await payments.authenticatePaymentIntent(opened.client_secret ?? '');
+      if (result.status !== 'requires_confirmation') {
+        events.track('Failed Stripe SCA', { order_id: order.id });
+        return failed(dispatch, verificationFailure());
+      }
+      events.track('Completed Stripe SCA', { order_id: order.id });
+      await openOrder(order.id, { payment_intent_id: result.paymentIntentId });
+      return confirmed(dispatch);
+    } catch (failure) {
+      return failed(dispatch, failure);
+    }
+  };
+
+/** How the start of a PayPal payment ended: its page's address, or the message to show. */
+export type PaypalStart =
+  { readonly kind: 'page'; readonly url: string } | { readonly kind: 'failed'; readonly message: string };
+
+export const paypalStartTask =
+  (context: PaymentContext, email: string): Task<PaypalStart> =>
+  async (dispatch, getState) => {
+    dispatch(orderUpdatePlacingRemoteData('LOADING'));
+    const state = getState();
+    try {
+      const answer = await paypalExpressCheckout(
+        state.order,
+        state.passengers,
+        billingOf(context.authData),
+        state.itineraries,
+        context.invoiceRequested,
+        email,
+      );
+      dispatch(orderUpdatePlacingRemoteData('SUCCESS'));
+      return { kind: 'page', url: answer.body };
+    } catch (failure) {
+      dispatch(orderUpdatePlacingRemoteData('FAILURE'));
+      return { kind: 'failed', message: orderErrorCodeToErrorMessage(failureParts(failure).code) };
+    }
+  };
+
+/** Places the order with what PayPal sent back; code 4411 counts as booked. */
+export const paypalPlaceTask =
+  (context: PaymentContext, returned: Readonly<Record<string, string>>): Task<PaymentOutcome> =>
+  async (dispatch, getState) => {
+    dispatch(orderUpdatePlacingRemoteData('LOADING'));
+    const state = getState();
+    const paypalData: PaypalData = { token: returned.token ?? '', PayerID: returned.PayerID ?? '' };
+    try {
+      await placeOrder({
+        order: {
+          ...state.order,
+          analytics_client_id: context.analyticsClientId,
+          invoice_requested: context.invoiceRequested,
+        },
+        passengers: state.passengers,
+        billingProfile: billingOf(context.authData),
+        paypalData,
+      });
+      return confirmed(dispatch);
+    } catch (failure) {
+      return isOrderComplete(failure) ? confirmed(dispatch) : failed(dispatch, failure);
+    }
+  };
