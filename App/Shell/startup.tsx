@@ -8,6 +8,7 @@ import { crashReporter } from '#/Platform/CrashReporter';
 import { deviceLocale } from '#/Platform/DeviceLocale';
 import { createIdentityProvider } from '#/Platform/IdentityProvider';
 import { withOtaUpdates } from '#/Platform/OtaUpdates';
+import { payments } from '#/Platform/Payments';
 import { sandboxOrigin } from '#/Platform/SandboxOrigin';
 import { configureHttpClient } from '#/Services/httpClient';
 import { type AppStore, makeStore } from '#/Store/store';
@@ -21,8 +22,7 @@ import { releaseVersion } from '#/Config/version';
 
 export const appName = 'Kestrova';
 
-// The start-up order, one named step each. The payment service's options take
-// their place after crash reporting when payments join the app.
+// The start-up order, one named step each.
 
 /** 0. The configuration: the build's settings over the local sandbox's defaults. */
 function loadConfiguration(): Config {
@@ -70,6 +70,15 @@ function initialiseCrashReporting(config: Config): void {
   crashReporter.init(config.crashDsn, `kestrova@${releaseVersion}`);
 }
 
+/** 8. The card payment service: its host and publishable key from configuration, and the pay mode. */
+function configStripe(config: Config): void {
+  payments.setOptions({
+    host: config.paymentsHost,
+    publishableKey: config.paymentsPublishableKey,
+    androidPayMode: 'production',
+  });
+}
+
 function registerStartupError(problems: readonly string[]): void {
   AppRegistry.registerComponent(appName, () => () => <StartupErrorScreen problems={problems} />);
 }
@@ -100,4 +109,5 @@ export function start(): void {
   const store = createStore();
   registerRoot(store, session);
   initialiseCrashReporting(config);
+  configStripe(config);
 }
