@@ -24,6 +24,13 @@ export const colors = {
   shadow: '#000000',
   thumbColor: '#f4f3f4',
   trackColor: '#c4c4c4',
+  divider: '#dddddd',
+  fareLabelGoodBackground: 'rgba(51, 204, 153, 0.15)',
+  fareLabelGoodText: 'rgb(51, 204, 153)',
+  fareLabelAverageBackground: 'rgb(255, 244, 218)',
+  fareLabelAverageText: 'rgba(255, 126, 27, 0.87)',
+  fareLabelBadBackground: 'rgb(245, 245, 245)',
+  fareLabelBadText: 'rgb(118, 118, 118)',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -1,0 +1,41 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  KestrovaIconBus,
+  KestrovaIconCar,
+  KestrovaIconPlane,
+  KestrovaIconTrain,
+} from '#/Components/TransportBadges';
+import { dateStringToMMHH } from '#/Localization/format';
+import { colors, fontWeight, typeScale } from '#/Theme';
+
+const kindIcons: Readonly<Record<string, ComponentType>> = {
+  flight: KestrovaIconPlane,
+  train: KestrovaIconTrain,
+  car_rental: KestrovaIconCar,
+  bus: KestrovaIconBus,
+};
+
+export type TimedRide = {
+  readonly departure_time: string;
+  readonly arrival_time: string;
+  readonly kind?: string;
+};
+
+/** Departure time, the kind's icon (none for kinds without one) and arrival time, in a column. */
+export function ItineraryTimes({ item }: { readonly item: TimedRide }) {
+  const KindIcon = item.kind ? kindIcons[item.kind] : undefined;
+  return (
+    <View style={styles.column} testID="ItineraryTimes">
+      <Text style={styles.time}>{dateStringToMMHH(item.departure_time)}</Text>
+      {KindIcon ? <KindIcon /> : <View />}
+      <Text style={styles.time}>{dateStringToMMHH(item.arrival_time)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'space-between' },
+  time: { ...typeScale.body, fontWeight: fontWeight.bold, color: colors.defaultTextColor },
+});
