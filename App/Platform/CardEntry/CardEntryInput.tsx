@@ -1,0 +1,129 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
+
+import { brandOf, cardEntryReport, formatCardNumber, formatCvc, formatExpiry } from './cardEntryModel';
+import type { CardEntryFieldProps } from './index';
+
+const brandMarks: Readonly<Record<string, string>> = {
+  visa: 'VISA',
+  mastercard: 'MC',
+  'american-express': 'AMEX',
+  'diners-club': 'DC',
+  discover: 'DISC',
+  jcb: 'JCB',
+  unionpay: 'UP',
+  maestro: 'MAES',
+};
+
+/**
+ * One line: brand mark, number, "MM/YY" and security code. Each part moves the
+ * focus on when complete; every change reports the three parts and their validity.
+ */
+export function CardEntryInput({ onChange, autoFocus = true }: CardEntryFieldProps) {
+  const [number, setNumber] = useState('');
+  const [expiry, setExpiry] = useState('');
+  const [cvc, setCvc] = useState('');
+  const expiryInput = useRef<TextInput>(null);
+  const cvcInput = useRef<TextInput>(null);
+
+  const report = (nextNumber: string, nextExpiry: string, nextCvc: string) => {
+    setNumber(nextNumber);
+    setExpiry(nextExpiry);
+    setCvc(nextCvc);
+    onChange(cardEntryReport(nextNumber, nextExpiry, nextCvc));
+  };
+
+  const brand = brandOf(number);
+  const mark = brand ? (brandMarks[brand.type] ?? brand.niceType.slice(0, 4).toUpperCase()) : undefined;
+
+  return (
+    <View style={styles.line} testID="CardEntry">
+      <View style={[styles.brand, mark ? styles.brandKnown : undefined]} testID="CardEntryBrand">
+        {mark ? <Text style={styles.brandText}>{mark}</Text> : <View style={styles.stripe} />}
+      </View>
+      <TextInput
+        style={[styles.input, styles.number]}
+        value={number}
+        autoFocus={autoFocus}
+        keyboardType="number-pad"
+        autoComplete="cc-number"
+        placeholder="1234 5678 9012 3456"
+        placeholderTextColor={colors.grey}
+        accessibilityLabel="Card number"
+        testID="CardEntryNumber"
+        onChangeText={text => {
+          const next = formatCardNumber(text);
+          report(next, expiry, formatCvc(cvc, next));
+          const nextBrand = brandOf(next);
+          const digits = next.replace(/\D/g, '').length;
+          if (nextBrand && digits === Math.max(...nextBrand.lengths)) {
+            expiryInput.current?.focus();
+          }
+        }}
+      />
+      <TextInput
+        ref={expiryInput}
+        style={[styles.input, styles.expiry]}
+        value={expiry}
+        keyboardType="number-pad"
+        autoComplete="cc-exp"
+        placeholder="MM/YY"
+        placeholderTextColor={colors.grey}
+        accessibilityLabel="Expiry date, MM/YY"
+        testID="CardEntryExpiry"
+        onChangeText={text => {
+          const next = formatExpiry(text, expiry);
+          report(number, next, cvc);
+          if (next.length === 5) {
+            cvcInput.current?.focus();
+          }
+        }}
+      />
+      <TextInput
+        ref={cvcInput}
+        style={[styles.input, styles.cvc]}
+        value={cvc}
+        keyboardType="number-pad"
+        autoComplete="cc-csc"
+        secureTextEntry
+        placeholder="CVC"
+        placeholderTextColor={colors.grey}
+        accessibilityLabel="Security code"
+        testID="CardEntryCvc"
+        onChangeText={text => report(number, expiry, formatCvc(text, number))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey,
+    paddingVertical: spacing.xxs,
+  },
+  brand: {
+    width: 36,
+    height: 24,
+    borderRadius: radius.sm,
+    backgroundColor: colors.lightGrey,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  brandKnown: { backgroundColor: colors.kestrovaBlue },
+  brandText: { color: colors.white, fontSize: fontSize.caption, fontWeight: fontWeight.bold },
+  stripe: { alignSelf: 'stretch', height: 4, backgroundColor: colors.grey },
+  input: {
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.xxs,
+    fontSize: fontSize.regular,
+    color: colors.defaultTextColor,
+  },
+  number: { flex: 1, minWidth: 0, marginLeft: spacing.xs },
+  expiry: { width: 62 },
+  cvc: { width: 48 },
+});

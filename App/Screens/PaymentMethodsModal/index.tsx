@@ -1,0 +1,82 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { PayPalItem } from '#/Components/PayPalItem';
+import { RowItem } from '#/Components/RowItem';
+import { translate } from '#/Localization';
+import type { CardHandler } from '#/Store/order/reducer';
+import { colors, spacing } from '#/Theme';
+
+export type PaymentMethodsModalProps = {
+  visible: boolean;
+  closeModal: () => void;
+  order: {
+    readonly available_payment_gateways?: readonly string[];
+    readonly paypal: boolean;
+    readonly cardHandler: CardHandler;
+  };
+  setPayPal: () => void;
+  openCreditCardModal: () => void;
+  pressPayButton: boolean;
+};
+
+/** The payment choices in a sheet at the bottom: PayPal where offered, the accepted card, a new card. */
+export function PaymentMethodsModal({
+  visible,
+  closeModal,
+  order,
+  setPayPal,
+  openCreditCardModal,
+  pressPayButton,
+}: PaymentMethodsModalProps) {
+  const hasPayPal = order.available_payment_gateways?.includes('paypal') ?? false;
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={closeModal}>
+      <View style={styles.layer} testID="PaymentMethodsModal">
+        <Pressable
+          style={styles.backdrop}
+          onPress={closeModal}
+          accessibilityLabel={translate('General.cancel')}
+          testID="PaymentMethodsBackdrop"
+        />
+        <View style={styles.sheet} role="dialog">
+          {hasPayPal ? <PayPalItem onSelect={setPayPal} isSelected={order.paypal} /> : null}
+          {order.cardHandler.valid ? (
+            <RowItem
+              iconName="credit-card"
+              completed
+              label={{
+                name: translate('Screens.CheckoutScreen.creditCardLabelName'),
+                description: `${translate('Screens.CheckoutScreen.creditCardLabelDescription')} ${order.cardHandler.number.slice(-4)}`,
+              }}
+              onPress={openCreditCardModal}
+              pressPayButton={pressPayButton}
+              testID="PaymentMethodsAcceptedCard"
+            />
+          ) : null}
+          <RowItem
+            iconName="credit-card"
+            completed={false}
+            label={{ name: translate('Screens.CheckoutScreen.creditCardLabelName') }}
+            onPress={openCreditCardModal}
+            isLastItem
+            creditCardInput
+            testID="PaymentMethodsNewCard"
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  sheet: { backgroundColor: colors.white, paddingBottom: spacing.lg },
+});
