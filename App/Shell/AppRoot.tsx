@@ -5,24 +5,26 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { type ComponentType, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { attribution } from '#/Platform/Attribution';
 import { DialogsHost } from '#/Platform/Dialogs';
+import { Drawer } from '#/Platform/Drawer';
 import { onHardwareBackPress } from '#/Platform/HardwareBackButton';
 import { linking } from '#/Platform/Linking';
+import { logger } from '#/Platform/Logger';
 import { SupportChatHost } from '#/Platform/SupportChat';
 import { getCountries } from '#/Services/countries';
 import type { GlobalUIState } from '#/Store/globalUI/reducer';
 import { selectGlobalUI } from '#/Store/globalUI/selectors';
 import { useAppDispatch, useAppSelector } from '#/Store/hooks';
 import type { AppDispatch } from '#/Store/store';
+import { colors } from '#/Theme';
 
 import { AuthManager } from './Auth/AuthManager';
 import { bindAllActionCreators } from './boundActions';
-import { colors } from '#/Theme';
 import { handleAttributionEvent, type LinkParams, navigateWithMethod, parseQuery } from './deepLinks';
-import { logger } from '#/Platform/Logger';
+import { DrawerMenu } from './Drawer/DrawerMenu';
 import { createNavigator, type StackParamList, type StackParams } from './navigation/navigator';
 import { bindNavigatorOperations } from './navigation/operations';
 import { type RouteName, routeRecord, routes, routeTypes } from './navigation/routeTable';
@@ -40,6 +42,9 @@ import { useSession } from './session';
 import { useReducedMotion } from './useReducedMotion';
 
 const LANDING_REPLACEMENT_DELAY_MS = 200;
+/** The drawer leaves a strip of the screen in view, as wide as the header's buttons. */
+const DRAWER_EDGE_GAP = 56;
+const DRAWER_MAX_WIDTH = 320;
 
 export type AppRootProps = {
   /** The built screens; tests host their own. */
@@ -54,7 +59,6 @@ const Stack = createStackNavigator<StackParamList>();
 
 // The browser entry names the page; route names are not for travellers.
 const documentTitle = { enabled: false };
-const noop = () => undefined;
 const noDeepLink: DeepLinkParams = {};
 
 /**
@@ -199,6 +203,16 @@ export function AppRoot({
     };
   }, [isNavigatorKnown, anonymous, navigator]);
 
+  // One drawer over the whole stack, so every hosted screen has it; it moves anonymously.
+  const [isDrawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const window = useWindowDimensions();
+  const drawerMenu = useMemo(
+    () => <DrawerMenu navigator={anonymous} closeDrawer={closeDrawer} />,
+    [anonymous, closeDrawer],
+  );
+
   const afterDeepLink = useCallback(() => setDeepLinkParams(noDeepLink), []);
   const actionCreators = useMemo(() => bindAllActionCreators(dispatch), [dispatch]);
 
@@ -209,8 +223,8 @@ export function AppRoot({
       ...actionCreators,
       navigator: isNavigatorKnown ? navigator : undefined,
       countries,
-      openDrawer: noop,
-      closeDrawer: noop,
+      openDrawer,
+      closeDrawer,
       deepLinkParams,
       afterDeepLink,
       globalUI,
@@ -223,6 +237,8 @@ export function AppRoot({
       isNavigatorKnown,
       navigator,
       countries,
+      openDrawer,
+      closeDrawer,
       deepLinkParams,
       afterDeepLink,
       globalUI,
@@ -246,14 +262,21 @@ export function AppRoot({
 
   return (
     <SharedInputsContext.Provider value={shared}>
-      <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
-        <StatusBar translucent backgroundColor="rgba(0, 0, 0, 0.2)" animated />
-        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
-          {hosted.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <Drawer
+        isOpen={isDrawerOpen}
+        onOpenChange={setDrawerOpen}
+        content={drawerMenu}
+        width={Math.min(DRAWER_MAX_WIDTH, window.width - DRAWER_EDGE_GAP)}
+      >
+        <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
+          <StatusBar translucent backgroundColor="rgba(0, 0, 0, 0.2)" animated />
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
+            {hosted.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Drawer>
       <SupportChatHost />
       <DialogsHost />
       {/* One watcher for the whole stack, so an expired link is told once, not once per screen. */}
