@@ -4,7 +4,43 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { bin, root, run } from './lib.mjs';
+
+// A release bundle carries the production settings (Metro inlines every KESTROVA_* variable);
+// without them it would silently talk to the local sandbox, so it is not built at all.
+// `--sandbox-settings` builds the same optimised bundle with the sandbox's defaults, for
+// checking that the app bundles where no production settings exist (CI); it is not for release.
+// `--check-settings` only checks the settings (the Gradle release build runs it first).
+const flags = new Set(process.argv.slice(2));
+const withSandboxSettings = flags.has('--sandbox-settings');
+if (!withSandboxSettings) {
+  const { releaseSettingProblems } = await tsImport('../App/Config/environment.ts', import.meta.url);
+  const problems = releaseSettingProblems(process.env);
+  if (problems.length === 0) {
+    // The same reading the app does at start, so a malformed value stops the build, not the app.
+    const { loadConfig } = await tsImport('../App/Config/index.ts', import.meta.url);
+    try {
+      loadConfig(process.env, {});
+    } catch (error) {
+      problems.push(...(error.problems ?? [String(error)]));
+    }
+  }
+  if (problems.length > 0) {
+    console.error(
+      `The release bundle needs the production settings:\n  ${problems.join('\n  ')}\n` +
+        'Set them (see the README), or build with --sandbox-settings for a bundle that talks to the sandbox.',
+    );
+    process.exit(1);
+  }
+  if (flags.has('--check-settings')) process.exit(0);
+} else {
+  const set = Object.keys(process.env).filter(name => name.startsWith('KESTROVA_'));
+  console.log(
+    `Bundling with the sandbox's settings${set.length > 0 ? ` and ${set.join(', ')}` : ''}: not for release.`,
+  );
+}
 
 const out = path.join(root, 'dist', 'android');
 mkdirSync(out, { recursive: true });

@@ -24,3 +24,47 @@ export function readEnvironment(): Environment {
     KESTROVA_GMAIL_PACKAGE: process.env.KESTROVA_GMAIL_PACKAGE,
   };
 }
+
+// Settings that name an http(s) service; the rest are identifiers, keys or app addresses.
+const serviceAddresses = new Set([
+  'KESTROVA_API_URL',
+  'KESTROVA_API_URL_ES',
+  'KESTROVA_AUTH_DOMAIN',
+  'KESTROVA_PLACES_HOST',
+  'KESTROVA_ANALYTICS_HOST',
+  'KESTROVA_CHAT_HOST',
+  'KESTROVA_PAYMENTS_HOST',
+  'KESTROVA_AVATAR_URL',
+]);
+
+// The local sandbox's addresses, which only development builds may use.
+const localHost = /^(localhost|127(\.\d+){3}|10\.0\.2\.2|0\.0\.0\.0|\[::1?\])$/i;
+
+function addressProblem(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not an address';
+  }
+  if (url.protocol !== 'https:') {
+    return 'must be an https:// address';
+  }
+  return localHost.test(url.hostname) ? 'points at this machine, not at the production service' : undefined;
+}
+
+/**
+ * What keeps a release build from being built with these settings: a release never falls
+ * back to the local sandbox, so every setting must be given, and every service over https
+ * on a host of its own. Empty when the settings are complete.
+ */
+export function releaseSettingProblems(environment: Environment): string[] {
+  return Object.keys(readEnvironment()).flatMap(name => {
+    const value = environment[name]?.trim();
+    if (!value) {
+      return [`${name} is missing`];
+    }
+    const problem = serviceAddresses.has(name) ? addressProblem(value) : undefined;
+    return problem ? [`${name} ${problem}`] : [];
+  });
+}
