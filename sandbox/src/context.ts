@@ -8,11 +8,12 @@ import type { FaultRegistry } from './admin/faults.ts';
 import type { RequestLog } from './admin/requestLog.ts';
 import type { SandboxSettings } from './config.ts';
 import type { Db } from './db.ts';
+import type { ByteBoundedList } from './lib/bounded.ts';
 import { unauthorized } from './lib/http.ts';
 import type { SearchService } from './search/service.ts';
 
 /** Messages the client sent to outside services the sandbox stands in for, for tests to read. */
-export type Collected = { analytics: unknown[]; chat: unknown[] };
+export type Collected = { analytics: ByteBoundedList; chat: ByteBoundedList };
 
 export type Sandbox = {
   settings: SandboxSettings;

@@ -10,12 +10,14 @@ import { UserStore } from './accounts/users.ts';
 import type { Fault } from './admin/faults.ts';
 import { FaultRegistry } from './admin/faults.ts';
 import type { LoggedRequest } from './admin/requestLog.ts';
-import { RequestLog, redactBody } from './admin/requestLog.ts';
+import { RequestLog } from './admin/requestLog.ts';
 import type { SandboxOptions, SandboxSettings } from './config.ts';
 import { resolveSettings } from './config.ts';
 import type { Sandbox } from './context.ts';
 import type { Db } from './db.ts';
 import { openDatabase, readSetting, writeSetting } from './db.ts';
+import { collectedList } from './lib/bounded.ts';
+import { installBodyParsers } from './lib/bodies.ts';
 import { ApiError } from './lib/http.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -23,6 +25,7 @@ import { collectorRoutes } from './routes/collectors.ts';
 import { countryRoutes } from './routes/countries.ts';
 import { identityRoutes } from './routes/identity.ts';
 import { pageRoutes } from './routes/pages.ts';
+import { paymentRoutes } from './routes/payments.ts';
 import { placeIndexRoutes } from './routes/placeIndex.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { searchRoutes } from './routes/searches.ts';
@@ -63,24 +66,6 @@ function pathOf(request: FastifyRequest): string {
 }
 
 const MALFORMED_JSON = '{"body": {"id": "7f3a", "status": "progr';
-
-function installBodyParsers(app: FastifyInstance): void {
-  app.removeContentTypeParser(['application/json']);
-  // Clients send "Content-Type: application/json" on every request, also on a POST without a body.
-  app.addContentTypeParser(/^application\/([\w.+-]+\+)?json/, { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text) as unknown);
-    } catch {
-      done(new ApiError(400, 'malformed_json', 'The request body is not valid JSON'), undefined);
-    }
-  });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    done(null, Object.fromEntries(new URLSearchParams(text)));
-  });
-}
 
 function installInspection(app: FastifyInstance, sandbox: Sandbox, pendingDelays: Set<() => void>): void {
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
@@ -124,7 +109,7 @@ function installInspection(app: FastifyInstance, sandbox: Sandbox, pendingDelays
 
   app.addHook('preHandler', async (request) => {
     const entry = logged.get(request);
-    if (entry !== undefined && request.body !== undefined) entry.body = redactBody(request.body);
+    if (entry !== undefined && request.body !== undefined) sandbox.requests.attachBody(entry, request.body);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -177,7 +162,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<{ app:
     faults: new FaultRegistry(),
     requests: new RequestLog(),
     chatSecret: chatSecretOf(db, settings.chatSecret),
-    collected: { analytics: [], chat: [] },
+    collected: { analytics: collectedList(), chat: collectedList() },
   };
 
   const app = Fastify({
@@ -210,6 +195,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<{ app:
   placeIndexRoutes(app, sandbox);
   pageRoutes(app);
   collectorRoutes(app, sandbox);
+  paymentRoutes(app, sandbox);
   adminRoutes(app, sandbox);
   webRoutes(app, sandbox);
   return { app, sandbox };

@@ -2,7 +2,7 @@ import type { Sandbox } from '../context.ts';
 import { ApiError } from '../lib/http.ts';
 import { publicOrigin } from '../lib/origin.ts';
 import type { CardOutcome, DeclineCode } from './cards.ts';
-import { paymentsDb, randomId } from './store.ts';
+import { paymentsDb, randomId, sameSecret } from './store.ts';
 
 // Payment intents of the card payment service stand-in, as the backend's orders side drives them:
 // `open` with a payment method creates and confirms an intent at once (the backend holds the secret
@@ -226,12 +226,18 @@ export function confirmPaymentIntent(ctx: Sandbox, input: { orderId: string | nu
   })();
 }
 
+/** The challenge page opens only with the token of the address the intent handed out. */
+export function challengeTokenMatches(ctx: Sandbox, id: string, token: string): boolean {
+  const row = rowById(ctx, id);
+  return row !== undefined && row.challenge_token !== null && token !== '' && sameSecret(row.challenge_token, token);
+}
+
 /** The challenge page's answer: Complete readies the intent for confirmation, Fail drops its payment method. */
 export function answerChallenge(ctx: Sandbox, input: { id: string; token: string; outcome: 'complete' | 'fail' }): PaymentIntent | undefined {
   const db = paymentsDb(ctx.db);
   return db.transaction((): PaymentIntent | undefined => {
     const row = rowById(ctx, input.id);
-    if (row === undefined || row.challenge_token === null || row.challenge_token !== input.token) return undefined;
+    if (!challengeTokenMatches(ctx, input.id, input.token) || row === undefined) return undefined;
     if (row.status !== 'requires_action') return toIntent(ctx, row);
     if (input.outcome === 'complete') {
       db.prepare(`UPDATE payment_intents SET status = 'requires_confirmation', updated_at = ? WHERE id = ?`).run(ctx.settings.now(), row.id);

@@ -82,9 +82,9 @@ ${cards === '' ? '<div class="card">No messages yet. Sign in with an e-mail addr
   });
 
   for (const kind of ['analytics', 'chat'] as const) {
-    app.get(`/__sandbox/${kind}`, async () => collected[kind]);
+    app.get(`/__sandbox/${kind}`, async () => collected[kind].list());
     app.delete(`/__sandbox/${kind}`, async (_request, reply) => {
-      collected[kind].length = 0;
+      collected[kind].clear();
       return reply.code(204).send();
     });
   }
