@@ -30,8 +30,12 @@ export type SandboxOptions = {
   /** Identity provider client id and, when set, the only accepted audience. */
   idpClientId?: string;
   idpAudience?: string;
-  /** Extra redirect addresses (prefixes) accepted by the identity provider. */
+  /** The exact redirect addresses registered with the identity provider; empty means the defaults of the app and the web client. */
   idpCallbacks?: string[];
+  /** Seconds an order can be paid after it was created. */
+  orderTtlSeconds?: number;
+  /** Seconds between a booking being paid and its tickets (and invoice) being issued. */
+  ticketDelaySeconds?: number;
   /** Print one line per request (method, route, status). */
   logRequests?: boolean;
   /** Origin that links in mails and payment pages point at; defaults to the address the sandbox listens on. */
@@ -79,6 +83,8 @@ export function resolveSettings(options: SandboxOptions): SandboxSettings {
     idpClientId: options.idpClientId ?? DEFAULT_IDP_CLIENT_ID,
     idpAudience: options.idpAudience,
     idpCallbacks: options.idpCallbacks ?? [],
+    orderTtlSeconds: options.orderTtlSeconds ?? 30 * 60,
+    ticketDelaySeconds: options.ticketDelaySeconds ?? 20,
     logRequests: options.logRequests ?? false,
     publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
     paymentsPublishableKey: options.paymentsPublishableKey ?? DEFAULT_PAYMENTS_PUBLISHABLE_KEY,
@@ -142,6 +148,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): SandboxOptions {
     idpClientId: textSetting(env, 'SANDBOX_IDP_CLIENT_ID'),
     idpAudience: textSetting(env, 'SANDBOX_IDP_AUDIENCE'),
     idpCallbacks: callbacks?.split(',').map((s) => s.trim()).filter((s) => s !== ''),
+    orderTtlSeconds: numberSetting(env, 'SANDBOX_ORDER_TTL', isPositive),
+    ticketDelaySeconds: numberSetting(env, 'SANDBOX_TICKET_DELAY', (n) => n >= 0),
     logRequests: env.SANDBOX_LOG === '1' || env.SANDBOX_LOG === 'true',
     publicOrigin: originSetting(env, 'SANDBOX_PUBLIC_ORIGIN'),
     paymentsPublishableKey: textSetting(env, 'SANDBOX_PAYMENTS_PUBLISHABLE_KEY'),

@@ -81,6 +81,32 @@ const MIGRATIONS: readonly string[] = [
     used_at INTEGER
   );
   `,
+  `
+  ALTER TABLE searches ADD COLUMN route_base INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    data TEXT NOT NULL,
+    seeded INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX orders_user ON orders(user_id, created_at);
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('orders', 4817300);
+  CREATE TABLE order_payments (
+    order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+    method TEXT NOT NULL CHECK (method IN ('card', 'paypal')),
+    reference TEXT NOT NULL UNIQUE,
+    amount_cents INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE documents (
+    token TEXT PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('ticket', 'invoice', 'boarding_pass')),
+    ref TEXT NOT NULL
+  );
+  CREATE INDEX documents_order ON documents(order_id);
+  `,
 ];
 
 export function openDatabase(dbPath: string): Db {

@@ -24,6 +24,10 @@ import { authRoutes } from './routes/auth.ts';
 import { collectorRoutes } from './routes/collectors.ts';
 import { countryRoutes } from './routes/countries.ts';
 import { identityRoutes } from './routes/identity.ts';
+import { OrderService } from './orders/service.ts';
+import { seedOrders } from './orders/seed.ts';
+import { documentRoutes } from './routes/documents.ts';
+import { orderRoutes } from './routes/orders.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { placeIndexRoutes } from './routes/placeIndex.ts';
@@ -165,6 +169,9 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<{ app:
     collected: { analytics: collectedList(), chat: collectedList() },
   };
 
+  const orders = new OrderService(sandbox);
+  seedOrders(sandbox, orders);
+
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -196,6 +203,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<{ app:
   pageRoutes(app);
   collectorRoutes(app, sandbox);
   paymentRoutes(app, sandbox);
+  orderRoutes(app, sandbox, orders);
+  documentRoutes(app, sandbox, orders);
   adminRoutes(app, sandbox);
   webRoutes(app, sandbox);
   return { app, sandbox };

@@ -89,6 +89,7 @@ export type ErrorBody = { code: number | string; message?: string };
 export type Price = { amount: number; currency: string; symbol: string };
 export type Combination = {
   id: string;
+  route_id: number;
   from: { code: string };
   to: { code: string };
   departure_time: string;

@@ -153,6 +153,17 @@ describe('a trip fills up over time', () => {
     assert.deepEqual(done.generic_routes, second.generic_routes);
   });
 
+  it('numbers routes uniquely across searches', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      const search = await createSearch(searchBody(PLACE.milano, PLACE.roma, '2026-06-02'));
+      t.clock.advance(60_000);
+      ids.push(...(await trip(search.id)).generic_routes.map((r) => r.id));
+    }
+    assert.ok(ids.length >= 6);
+    assert.equal(new Set(ids).size, ids.length, `route ids ${ids.join()}`);
+  });
+
   it('gives a trip without routes between places with no connection', async () => {
     const search = await createSearch(searchBody(PLACE.capri, PLACE.madrid, '2026-05-08'));
     t.clock.advance(1000);
@@ -225,8 +236,10 @@ describe('offers', () => {
     for (let i = 0; i < 2; i += 1) {
       const search = await createSearch(body);
       t.clock.advance(60_000);
-      const offers = (await page(search.id, 1, 'outbound')).results.combinations;
-      contents.push(offers.map(({ id: _id, ...rest }) => JSON.stringify(rest)).sort().join('\n'));
+      const first = (await trip(search.id)).generic_routes[0];
+      assert.ok(first);
+      const offers = (await page(search.id, first.id, 'outbound')).results.combinations;
+      contents.push(offers.map(({ id: _id, route_id: _route, ...rest }) => JSON.stringify(rest)).sort().join('\n'));
       for (const offer of offers) {
         assert.equal(offer.roundtrip_price.symbol, '€');
         assert.equal(Math.round(offer.roundtrip_price.amount * 100) / 100, offer.roundtrip_price.amount);
@@ -242,23 +255,26 @@ describe('offers', () => {
     const search = await createSearch(searchBody(PLACE.roma, PLACE.napoli, '2026-06-02', '2026-06-02'));
     t.clock.advance(60_000);
     const after = '2026-06-02T15:00:00+02:00';
-    const returns = await page(search.id, 1, 'return', `offset=0&limit=250&departure_time_gt=${encodeURIComponent(after)}`);
+    const route = (await trip(search.id)).generic_routes[0]?.id ?? 0;
+    const returns = await page(search.id, route, 'return', `offset=0&limit=250&departure_time_gt=${encodeURIComponent(after)}`);
     assert.ok(returns.results.combinations.length > 0);
     assert.ok(returns.results.combinations.every((c) => Date.parse(c.departure_time) > Date.parse(after)));
-    const all = await page(search.id, 1, 'return');
+    const all = await page(search.id, route, 'return');
     assert.ok(all.total_size > returns.total_size);
     assert.equal(returns.results.combinations[0]?.from.code.startsWith('NA'), true, 'returns leave from the destination');
   });
 
   it('reject unknown routes, directions and bad paging values', async () => {
     const search = await createSearch(searchBody(PLACE.roma, PLACE.napoli, '2026-06-02'));
+    t.clock.advance(60_000);
+    const route = (await trip(search.id)).generic_routes[0]?.id ?? 0;
     const base = `/v03/searches/${search.id}/trip/routes`;
     const cases: Array<[string, number]> = [
       [`${base}/99/combinations/outbound`, 404],
-      [`${base}/1/combinations/sideways`, 404],
-      [`${base}/1/combinations/outbound?offset=-1`, 422],
-      [`${base}/1/combinations/outbound?limit=abc`, 422],
-      [`${base}/1/combinations/outbound?departure_time_gt=soon`, 422],
+      [`${base}/${route}/combinations/sideways`, 404],
+      [`${base}/${route}/combinations/outbound?offset=-1`, 422],
+      [`${base}/${route}/combinations/outbound?limit=abc`, 422],
+      [`${base}/${route}/combinations/outbound?departure_time_gt=soon`, 422],
     ];
     for (const [path, status] of cases) {
       const answer = await t.api<ErrorBody>('GET', path);

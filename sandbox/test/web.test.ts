@@ -80,7 +80,8 @@ describe('the web client and the pages it opens', () => {
       body: { from: 100, to: 2100, passengers: { adults: 1, children: 0, infants: 0 }, departure_date: '2026-06-02T00:00:00.000Z' },
     });
     t.clock.advance(60_000);
-    const route = `/v03/searches/${created.body.body.id}/trip/routes/1/combinations/roundtrip`;
+    const trip = await t.api<Envelope<{ generic_routes: Array<{ id: number }> }>>('GET', `/v01/searches/${created.body.body.id}/trip`);
+    const route = `/v03/searches/${created.body.body.id}/trip/routes/${trip.body.body.generic_routes[0]?.id ?? 0}/combinations/roundtrip`;
     const page = await t.api<Envelope<{ results: { agencies: Array<{ logo: string }> } }>>('GET', route);
     const logos = page.body.body.results.agencies.map((a) => a.logo);
     assert.ok(logos.length > 0);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { carrierByCode } from '../catalog/carriers.ts';
+import { RENTAL_AGENCY, carSvg } from '../catalog/rentals.ts';
 import type { ServiceCode } from '../catalog/carriers.ts';
 import { SERVICES } from '../catalog/fares.ts';
 import { escapeHtml, page, sendHtml } from '../lib/http.ts';
@@ -97,6 +98,8 @@ const CLASS_COLOURS: Record<string, [string, string]> = {
 
 /** A cabin seen from above: rows of seats, fewer and wider in the better classes. */
 function classSvg(name: string): string | undefined {
+  // Own keys only: a path segment such as "__proto__" or "constructor" names nothing here.
+  if (!Object.hasOwn(CLASS_COLOURS, name)) return undefined;
   const colours = CLASS_COLOURS[name];
   if (colours === undefined) return undefined;
   const [background, seat] = colours;
@@ -126,7 +129,7 @@ const SERVICE_GLYPHS: Record<ServiceCode, string> = {
 };
 
 function isServiceCode(code: string): code is ServiceCode {
-  return code in SERVICES;
+  return Object.hasOwn(SERVICES, code) && Object.hasOwn(SERVICE_GLYPHS, code);
 }
 
 export function pageRoutes(app: FastifyInstance): void {
@@ -149,7 +152,8 @@ ${content.sections.map(([h, p]) => `<div class="card"><h2>${escapeHtml(h)}</h2><
   });
 
   app.get<{ Params: { file: string } }>('/logos/:file', async (request, reply) => {
-    const carrier = carrierByCode(request.params.file.replace(/\.svg$/, ''));
+    const code = request.params.file.replace(/\.svg$/, '');
+    const carrier = code === RENTAL_AGENCY.code ? RENTAL_AGENCY : carrierByCode(code);
     if (carrier === undefined) return reply.callNotFound();
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(logoSvg(carrier.name, carrier.color));
   });
@@ -158,6 +162,11 @@ ${content.sections.map(([h, p]) => `<div class="card"><h2>${escapeHtml(h)}</h2><
     const svg = classSvg(request.params.file.replace(/\.svg$/, ''));
     if (svg === undefined) return reply.callNotFound();
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+  });
+
+  app.get<{ Params: { file: string } }>('/images/cars/:file', async (request, reply) => {
+    if (!/^[a-z]{3,20}\.svg$/.test(request.params.file)) return reply.callNotFound();
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(carSvg(RENTAL_AGENCY.color));
   });
 
   app.get<{ Params: { file: string } }>('/images/services/:file', async (request, reply) => {

@@ -124,7 +124,7 @@ export function searchRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     async (request) => {
       const { id, route, direction } = request.params;
       if (!(DIRECTIONS as readonly string[]).includes(direction)) throw notFound(`Unknown direction ${direction}`);
-      if (!/^\d{1,3}$/.test(route)) throw notFound(`Unknown route ${route}`);
+      if (!/^\d{1,9}$/.test(route)) throw notFound(`Unknown route ${route}`);
       const query = parse(combinationsQuery, request.query, 'query');
       const after = query.departure_time_gt === undefined ? undefined : Date.parse(query.departure_time_gt);
       const routeId = Number(route);

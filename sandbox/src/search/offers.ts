@@ -52,7 +52,7 @@ export function combinationId(searchId: string, routeId: number, direction: Dire
 export function parseCombinationId(
   id: string,
 ): { searchId: string; routeId: number; direction: Direction; index: number } | undefined {
-  const match = /^([0-9a-f]{16})-(\d{1,3})-([rob])(\d{1,5})$/.exec(id);
+  const match = /^([0-9a-f]{16})-(\d{1,9})-([rob])(\d{1,5})$/.exec(id);
   if (match === null) return undefined;
   const direction = DIRECTIONS.find((d) => DIRECTION_LETTER[d] === match[3]);
   if (direction === undefined) return undefined;
@@ -101,7 +101,9 @@ function makeOffer(id: string, journey: Journey, returnJourney: Journey | undefi
     return { leg, returnLeg, choices: priceChoices(leg, returnLeg, input.day, input.passengers) };
   });
   const pricePerAdult = cents(legs.reduce((sum, l) => sum + cheapest(l.choices), 0));
-  const random = seededRandom(`${id.slice(17)}|${input.day}|flex`);
+  // Seeded by the offer's place in its route, not by the route's id, which differs from search to search.
+  const local = id.slice(id.lastIndexOf('-') + 1);
+  const random = seededRandom(`${local}|${journey.legs[0]?.carrier.code ?? ''}|${input.day}|flex`);
   let flexPricePerAdult: number | undefined;
   if (journey.legs.every((l) => l.mode !== 'flight') && random.chance(0.35)) {
     const flex = cents(

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { Place } from '../catalog/places.ts';
 import { placeById } from '../catalog/places.ts';
 import type { Db } from '../db.ts';
+import { readSetting, writeSetting } from '../db.ts';
 import { ApiError, notFound } from '../lib/http.ts';
 import type { Lang } from '../lib/locale.ts';
 import { searchDay } from '../lib/time.ts';
@@ -79,6 +80,8 @@ export type CombinationsPage = {
   offers: Offer[];
 };
 
+const FIRST_ROUTE_ID = 7300;
+
 export class SearchService {
   private readonly cache = new Map<string, SearchState>();
 
@@ -95,9 +98,15 @@ export class SearchService {
     if (to === undefined) throw new ApiError(422, 'unknown_location', `Unknown arrival place ${String(request.to)}`);
     const id = crypto.randomBytes(8).toString('hex');
     const createdAt = this.now();
-    this.db
-      .prepare('INSERT INTO searches (id, request, locale, created_at) VALUES (?, ?, ?, ?)')
-      .run(id, JSON.stringify(request), locale, createdAt);
+    const routeCount = planRoutes(from, to).length;
+    this.db.transaction(() => {
+      // Route ids are unique across searches, like the backend's: each search takes the next block.
+      const routeBase = Number(readSetting(this.db, 'next_route_id') ?? FIRST_ROUTE_ID);
+      writeSetting(this.db, 'next_route_id', String(routeBase + Math.max(1, routeCount)));
+      this.db
+        .prepare('INSERT INTO searches (id, request, locale, created_at, route_base) VALUES (?, ?, ?, ?, ?)')
+        .run(id, JSON.stringify(request), locale, createdAt, routeBase);
+    })();
     return this.state(id)?.search as StoredSearch;
   }
 
@@ -112,8 +121,8 @@ export class SearchService {
       this.cache.set(id, cached);
       return cached;
     }
-    const row = this.db.prepare('SELECT request, locale, created_at FROM searches WHERE id = ?').get(id) as
-      | { request: string; locale: Lang; created_at: number }
+    const row = this.db.prepare('SELECT request, locale, created_at, route_base FROM searches WHERE id = ?').get(id) as
+      | { request: string; locale: Lang; created_at: number; route_base: number }
       | undefined;
     if (row === undefined) return undefined;
     const request = JSON.parse(row.request) as SearchRequest;
@@ -127,7 +136,7 @@ export class SearchService {
       passengers: request.passengers,
     };
     const search: StoredSearch = { id, request, locale: row.locale, createdAt: row.created_at, from, to, input };
-    const routes = planRoutes(from, to).map((plan, i) => ({ id: i + 1, plan }));
+    const routes = planRoutes(from, to).map((plan, i) => ({ id: row.route_base + i + 1, plan }));
     const state: SearchState = { search, routes, offers: new Map() };
     this.cache.set(id, state);
     while (this.cache.size > 64) {
@@ -190,6 +199,13 @@ export class SearchService {
       total: matching.length,
       offers: matching.slice(options.offset, options.offset + options.limit),
     };
+  }
+
+  /** Every route of a search with all its offers in one direction, found or not yet: for seeding. */
+  allOffers(id: string, direction: Direction): Array<{ routeId: number; sequence: string[]; offers: Offer[] }> {
+    const state = this.state(id);
+    if (state === undefined) return [];
+    return state.routes.map((r) => ({ routeId: r.id, sequence: r.plan.sequence, offers: this.offersOf(state, r.id, direction) }));
   }
 
   combination(combinationId: string): { offer: Offer; routeId: number; direction: Direction; searchId: string } {

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Sandbox } from '../context.ts';
+import { authenticate } from '../context.ts';
+import { envelope, parse, requestOrigin, ApiError } from '../lib/http.ts';
+import { requestLang } from '../lib/locale.ts';
+import { createOrderBody } from '../orders/build.ts';
+import { renderOrder } from '../orders/render.ts';
+import type { OrderService } from '../orders/service.ts';
+import { actionBody, openBody, paypalBody, placeBody } from '../orders/service.ts';
+
+const listQuery = z.object({
+  limit: z.coerce.number().int().min(1).max(50).default(5),
+  offset: z.coerce.number().int().min(0).default(0),
+});
+
+function orderId(raw: string): number {
+  if (!/^\d{1,12}$/.test(raw)) throw new ApiError(404, 4404, `Unknown order ${raw}`);
+  return Number(raw);
+}
+
+export function orderRoutes(app: FastifyInstance, sandbox: Sandbox, orders: OrderService): void {
+  const now = () => sandbox.settings.now();
+
+  app.post('/v01/orders', async (request, reply) => {
+    const user = authenticate(sandbox, request);
+    const body = parse(createOrderBody, request.body);
+    const order = orders.create(user, body, requestLang(request.headers));
+    return reply.code(201).send(envelope(renderOrder(order, now(), requestOrigin(request))));
+  });
+
+  app.get('/v01/orders', async (request) => {
+    const user = authenticate(sandbox, request);
+    const query = parse(listQuery, request.query, 'query');
+    const origin = requestOrigin(request);
+    return envelope(orders.list(user, query.limit, query.offset).map((o) => renderOrder(o, now(), origin)));
+  });
+
+  app.get<{ Params: { id: string } }>('/v01/orders/:id', async (request) => {
+    const user = authenticate(sandbox, request);
+    return envelope(renderOrder(orders.get(user, orderId(request.params.id)), now(), requestOrigin(request)));
+  });
+
+  app.put<{ Params: { id: string } }>('/v02/orders/:id/action', async (request) => {
+    const user = authenticate(sandbox, request);
+    const id = orderId(request.params.id);
+    const body = parse(actionBody, request.body ?? {});
+    return envelope(renderOrder(orders.action(user, id, body), now(), requestOrigin(request)));
+  });
+
+  app.post<{ Params: { id: string } }>('/v02/orders/:id/open', async (request) => {
+    const user = authenticate(sandbox, request);
+    const id = orderId(request.params.id);
+    const body = parse(openBody, request.body ?? {});
+    return envelope(orders.open(user, id, body));
+  });
+
+  app.put<{ Params: { id: string } }>('/v01/orders/:id', async (request) => {
+    const user = authenticate(sandbox, request);
+    const id = orderId(request.params.id);
+    const body = parse(placeBody, request.body ?? {});
+    return envelope(renderOrder(orders.place(user, id, body), now(), requestOrigin(request)));
+  });
+
+  app.post('/API/paypal_express_checkout', async (request) => {
+    const user = authenticate(sandbox, request);
+    const body = parse(paypalBody, request.body ?? {});
+    return envelope(orders.paypalCheckout(user, body));
+  });
+}
