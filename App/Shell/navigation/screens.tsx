@@ -58,4 +58,7 @@ export const screens: ScreenTable = {
   ErrorScreen,
   WebViewModal: lazyScreen(() => import('#/Screens/WebViewModal').then(m => m.WebViewModal)),
   InformationModal: lazyScreen(() => import('#/Screens/InformationModal').then(m => m.InformationModal)),
+  BookingConfirmationScreen: lazyScreen(() =>
+    import('#/Screens/BookingConfirmationScreen').then(m => m.BookingConfirmationScreen),
+  ),
 };
