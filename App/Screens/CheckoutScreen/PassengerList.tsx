@@ -4,7 +4,7 @@ import { RowItem } from '#/Components/RowItem';
 import { translate, type TranslationKey } from '#/Localization';
 import { dialogs } from '#/Platform/Dialogs';
 import { useOptionSheet } from '#/Platform/OptionSheet';
-import { deletePassenger } from '#/Services/profileService';
+import { deletePassenger } from '#/Services/profileTasks';
 import type { NavigatorOperations } from '#/Shell/navigation/operations';
 import type { AuthData } from '#/Shell/session';
 import type { OrderState } from '#/Store/order/reducer';

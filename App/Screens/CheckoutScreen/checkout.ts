@@ -1,4 +1,5 @@
 import { translate } from '#/Localization';
+import type { CardEntryReport } from '#/Platform/CardEntry';
 import type { BillingProfileRecord } from '#/Shell/session';
 import type { CardHandler, OrderState } from '#/Store/order/reducer';
 import {
@@ -100,13 +101,7 @@ export const mobileOfProfile = (record: BillingProfileRecord | undefined) =>
 /** What typing into the phone field leaves in it: always a leading "+", so an emptied field holds "+". */
 export const typedPhone = (text: string) => (text.startsWith('+') ? text : `+${text}`);
 
-export type CardEntryValues = {
-  readonly number: string;
-  readonly expiry: string;
-  readonly cvc: string;
-  readonly type: string;
-};
-export type CardEntryReport = { readonly valid: boolean; readonly values: CardEntryValues };
+export type { CardEntryReport } from '#/Platform/CardEntry';
 
 /** The card handler of an entry report; the expiry "MM/YY" splits at its slash. */
 export function cardHandlerFromEntry({ valid, values }: CardEntryReport): CardHandler {

@@ -13,7 +13,7 @@ import { translate } from '#/Localization';
 import { dialogs } from '#/Platform/Dialogs';
 import { OptionSheetHost } from '#/Platform/OptionSheet';
 import type { ErrorBehaviour } from '#/Services/errorBehaviour';
-import { createPassenger, updatePassenger } from '#/Services/profileService';
+import { createPassenger, updatePassenger } from '#/Services/profileTasks';
 import { useRouteParams } from '#/Shell/navigation/useRouteParams';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector } from '#/Store/hooks';

@@ -61,4 +61,15 @@ export const screens: ScreenTable = {
   BookingConfirmationScreen: lazyScreen(() =>
     import('#/Screens/BookingConfirmationScreen').then(m => m.BookingConfirmationScreen),
   ),
+  FareSelectionScreen: lazyScreen(() =>
+    import('#/Screens/FareSelectionScreen').then(m => m.FareSelectionScreen),
+  ),
+  CheckoutScreen: lazyScreen(() => import('#/Screens/CheckoutScreen').then(m => m.CheckoutScreen)),
+  EditPassengerModal: lazyScreen(() =>
+    import('#/Screens/EditPassengerModal').then(m => m.EditPassengerModal),
+  ),
+  BillingInformationModal: lazyScreen(() =>
+    import('#/Screens/BillingInformationModal').then(m => m.BillingInformationModal),
+  ),
+  PromoCodeScreen: lazyScreen(() => import('#/Screens/PromoCodeScreen').then(m => m.PromoCodeScreen)),
 };
