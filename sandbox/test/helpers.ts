@@ -112,3 +112,12 @@ export type CombinationsPage = {
   };
 };
 export type Trip = { status: string; generic_routes: Array<{ id: number; transports_sequence: string[] }> };
+
+/** Signs in through the mailbox, as a traveller would, and answers the access token. */
+export async function signIn(t: TestSandbox, email: string): Promise<string> {
+  await t.api('POST', '/v03/auth', { body: { email, send_verification: true } });
+  const mails = await t.api<Array<{ link: string }>>('GET', `/__sandbox/mailbox?to=${encodeURIComponent(email)}`);
+  const response = await fetch(mails.body[0]?.link ?? '', { redirect: 'manual' });
+  const fragment = new URLSearchParams((response.headers.get('location') ?? '').split('#')[1]);
+  return fragment.get('access_token') ?? '';
+}
