@@ -58,6 +58,10 @@ export const screens: ScreenTable = {
   ErrorScreen,
   WebViewModal: lazyScreen(() => import('#/Screens/WebViewModal').then(m => m.WebViewModal)),
   InformationModal: lazyScreen(() => import('#/Screens/InformationModal').then(m => m.InformationModal)),
+  LoginModal: lazyScreen(() => import('#/Screens/LoginModal').then(m => m.LoginModal)),
+  MagicLinkConfirmation: lazyScreen(() =>
+    import('#/Screens/MagicLinkConfirmation').then(m => m.MagicLinkConfirmation),
+  ),
   BookingConfirmationScreen: lazyScreen(() =>
     import('#/Screens/BookingConfirmationScreen').then(m => m.BookingConfirmationScreen),
   ),
@@ -72,4 +76,5 @@ export const screens: ScreenTable = {
     import('#/Screens/BillingInformationModal').then(m => m.BillingInformationModal),
   ),
   PromoCodeScreen: lazyScreen(() => import('#/Screens/PromoCodeScreen').then(m => m.PromoCodeScreen)),
+  MyOrdersScreen: lazyScreen(() => import('#/Screens/MyOrdersScreen').then(m => m.MyOrdersScreen)),
 };
