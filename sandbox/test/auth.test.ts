@@ -22,7 +22,7 @@ const HOUR = 3600 * 1000;
 let t: TestSandbox;
 
 before(async () => {
-  t = await startTestSandbox({ tokenTtlSeconds: 600, loginLinkTtlSeconds: 24 * 3600 });
+  t = await startTestSandbox({ tokenTtlSeconds: 600, loginLinkTtlSeconds: 24 * 3600, idpCallbacks: ['com.kestrova.auth0://127.0.0.1/android/com.kestrova/callback'] });
 });
 after(async () => {
   await t.close();

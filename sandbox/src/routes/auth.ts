@@ -6,6 +6,7 @@ import { isBusiness, userRecord } from '../accounts/users.ts';
 import type { Sandbox } from '../context.ts';
 import { authenticate } from '../context.ts';
 import { envelope, parse, requestOrigin, unauthorized } from '../lib/http.ts';
+import { publicOrigin } from '../lib/origin.ts';
 import type { Lang, Texts } from '../lib/locale.ts';
 import { requestLang } from '../lib/locale.ts';
 
@@ -51,18 +52,19 @@ const WELCOME_MAIL: MailTexts = {
   },
 };
 
-function mailLoginLink(sandbox: Sandbox, request: FastifyRequest, user: User, texts: MailTexts, lang: Lang, state?: string): void {
+function mailLoginLink(sandbox: Sandbox, _request: FastifyRequest, user: User, texts: MailTexts, lang: Lang, state?: string): void {
   const ttl = sandbox.settings.loginLinkTtlSeconds;
   const id = sandbox.mailbox.createLoginLink(user.id, ttl);
-  const link = `${requestOrigin(request)}/__sandbox/login-link/${id}${state === undefined ? '' : `?state=${state}`}`;
+  // The configured origin, never the request's Host header: a forged Host would put a stranger's address in the mail.
+  const link = `${publicOrigin(sandbox.settings)}/__sandbox/login-link/${id}${state === undefined ? '' : `?state=${state}`}`;
   const hours = String(Math.max(1, Math.round(ttl / 3600)));
   const name = user.first_name === '' ? '' : ` ${user.first_name}`;
   const text = `${texts.greeting[lang]}${name},\n\n${texts.body[lang].replace('{{hours}}', hours)}\n\n${link}\n`;
   sandbox.mailbox.send(user.email, texts.subject[lang], text, link);
 }
 
-function loginCallback(sandbox: Sandbox, request: FastifyRequest): string {
-  return sandbox.settings.loginCallback ?? `${requestOrigin(request)}/login/callback`;
+function loginCallback(sandbox: Sandbox, _request: FastifyRequest): string {
+  return sandbox.settings.loginCallback ?? `${publicOrigin(sandbox.settings)}/login/callback`;
 }
 
 const LINK_ERRORS = {

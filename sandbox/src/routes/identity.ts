@@ -5,8 +5,10 @@ import { bearerToken } from '../accounts/tokens.ts';
 import type { User } from '../accounts/users.ts';
 import { avatarUrl } from '../accounts/users.ts';
 import { SEED_ACCOUNTS } from '../accounts/seed.ts';
+import type { SandboxSettings } from '../config.ts';
 import type { Sandbox } from '../context.ts';
 import { escapeHtml, page, requestOrigin, sendHtml } from '../lib/http.ts';
+import { publicOrigin } from '../lib/origin.ts';
 
 export const CONNECTIONS = ['google-oauth2', 'facebook'] as const;
 type Connection = (typeof CONNECTIONS)[number];
@@ -57,26 +59,26 @@ type AuthorizationCode = Omit<Transaction, 'state' | 'connection'> & { userId: n
 const TRANSACTION_TTL_MS = 10 * 60_000;
 const CODE_TTL_MS = 60_000;
 
-function isLoopback(url: URL): boolean {
-  return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-}
+/** The app's own redirect scheme, which its Android manifest routes to it. */
+const APP_SCHEME = 'com.kestrova.auth0';
 
 /**
- * Redirect addresses the provider sends codes to: the sandbox's own origin, loopback web origins (a
- * client's dev server), native app schemes, and whatever SANDBOX_IDP_CALLBACKS adds. Anything else
- * would hand codes to strangers.
+ * The exact redirect addresses registered for the client, as a real provider keeps them: the
+ * configured list, or by default the web client's social callback on the public origin and the
+ * Android app's callback for the hosts a device reaches the sandbox at (the public origin, the
+ * emulator's 10.0.2.2 and a USB device's localhost, on the same port). Any other address, another
+ * loopback port or another custom scheme among them, is refused.
  */
-function isAllowedRedirect(redirectUri: string, origin: string, extra: readonly string[]): boolean {
-  let url: URL;
-  try {
-    url = new URL(redirectUri);
-  } catch {
-    return false;
-  }
-  if (url.hash !== '') return false;
-  if (extra.some((prefix) => redirectUri.startsWith(prefix))) return true;
-  if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin === origin || isLoopback(url);
-  return /^[a-z][a-z0-9+.-]*:$/.test(url.protocol) && !['javascript:', 'data:', 'file:', 'blob:', 'vbscript:'].includes(url.protocol);
+export function registeredRedirects(settings: SandboxSettings): string[] {
+  if (settings.idpCallbacks.length > 0) return [...settings.idpCallbacks];
+  const origin = new URL(publicOrigin(settings));
+  const port = origin.port === '' ? '' : `:${origin.port}`;
+  const hosts = [...new Set([origin.host, `10.0.2.2${port}`, `localhost${port}`])];
+  return [`${origin.origin}/login/social-callback`, ...hosts.map((host) => `${APP_SCHEME}://${host}/android/com.kestrova/callback`)];
+}
+
+function isAllowedRedirect(redirectUri: string, settings: SandboxSettings): boolean {
+  return registeredRedirects(settings).includes(redirectUri);
 }
 
 function withParams(redirectUri: string, params: Record<string, string | undefined>): string {
@@ -160,7 +162,7 @@ export function identityRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     if (!parsed.success) return errorPage(reply, 'The sign-in request is malformed.');
     const q = parsed.data;
     if (q.client_id !== settings.idpClientId) return errorPage(reply, 'Unknown client. Check the client id in the app configuration.');
-    if (q.redirect_uri === undefined || !isAllowedRedirect(q.redirect_uri, requestOrigin(request), settings.idpCallbacks)) {
+    if (q.redirect_uri === undefined || !isAllowedRedirect(q.redirect_uri, settings)) {
       return errorPage(reply, 'This redirect address is not allowed for the client.');
     }
     const fail = (error: string, description: string) =>
