@@ -139,7 +139,6 @@ export function useCheckoutPayment(options: CheckoutPaymentOptions): CheckoutPay
     }
     finish(outcome);
     // The helpers above only read refs; the callbacks stay the same for the screen's life.
-     
   }, [dispatch, finish]);
 
   const payWithPayPal = useCallback(
@@ -159,7 +158,7 @@ export function useCheckoutPayment(options: CheckoutPaymentOptions): CheckoutPay
         endPress();
       }
     },
-     
+
     [dispatch],
   );
 
@@ -177,7 +176,7 @@ export function useCheckoutPayment(options: CheckoutPaymentOptions): CheckoutPay
       }
       finish(outcome);
     },
-     
+
     [dispatch, finish],
   );
 

@@ -1,0 +1,323 @@
+import '#/Screens/testing/mockPlatformLayers';
+
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { setupLocalization } from '#/Localization';
+import { type DialogRequest,dialogs } from '#/Platform/Dialogs';
+import { payments } from '#/Platform/Payments';
+import { analyticsTransportModule, supportChatModule } from '#/Screens/testing/platformMocks';
+import { openOrder, paypalExpressCheckout, placeOrder, updateOrder } from '#/Services/ordersService';
+import { type ScreenInputs, ScreenInputsContext } from '#/Shell/ScreenInputs';
+import { initialOrderState } from '#/Store/order/reducer';
+import { initialPassengersState } from '#/Store/passengers/reducer';
+import { makeStore } from '#/Store/store';
+
+import { useCheckoutPayment } from './index';
+
+jest.mock('#/Platform/Logger');
+jest.mock('#/Services/ordersService');
+jest.mock('#/Platform/Payments', () => ({
+  payments: { setOptions: jest.fn(), createPaymentMethod: jest.fn(), authenticatePaymentIntent: jest.fn() },
+}));
+jest.mock('#/Platform/Dialogs', () => ({ dialogs: { alert: jest.fn() } }));
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const update = mocked(updateOrder);
+const open = mocked(openOrder);
+const place = mocked(placeOrder);
+const paypalStart = mocked(paypalExpressCheckout);
+const createMethod = mocked(payments.createPaymentMethod);
+const authenticate = mocked(payments.authenticatePaymentIntent);
+const alert = mocked(dialogs.alert);
+
+const card = {
+  type: 'cc' as const,
+  card: 'visa',
+  ccv: '123',
+  number: '4242 4242 4242 4242',
+  expirationMonth: '04',
+  expirationYear: '31',
+  valid: true,
+};
+
+const authData = {
+  id: 77,
+  email: 'ada@example.com',
+  billingProfile: { firstName: 'Ada', lastName: 'Byron', mobile: '3331234567', phonePrefix: '+39' },
+};
+
+/** The events recorded and the backend and service calls made, in the order they happened. */
+let steps: string[] = [];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setupLocalization('en-GB', 'https://web.example');
+  steps = [];
+  analyticsTransportModule.analyticsTransport.track.mockImplementation(event => {
+    steps.push(event);
+  });
+  update.mockImplementation(async () => {
+    steps.push('update');
+    return {};
+  });
+  createMethod.mockImplementation(async () => {
+    steps.push('payment method');
+    return { id: 'pm_1' };
+  });
+  open.mockImplementation(async (_id, payload) => {
+    steps.push(`open ${Object.keys(payload)[0]}`);
+    return { requires_action: false };
+  });
+});
+
+function setup({ validateUserSession = jest.fn(async () => true) } = {}) {
+  const store = makeStore({
+    order: { ...initialOrderState, id: 'ord-7', cardHandler: card },
+    passengers: {
+      ...initialPassengersState,
+      selectedAdultsPassengers: ['pax-1'],
+      adults: [
+        {
+          id: 'pax-1',
+          title: 'mrs',
+          gender: 0,
+          firstName: 'Ada',
+          lastName: 'Byron',
+          birthDate: '',
+          document_type: 1,
+        },
+      ],
+    },
+  });
+  const resetTo = jest.fn();
+  const resubmit = jest.fn();
+  const showToast = jest.fn();
+  const inputs = {
+    dispatch: store.dispatch,
+    resetTo,
+    authData,
+    validateUserSession,
+  } as unknown as ScreenInputs;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ScreenInputsContext.Provider value={inputs}>{children}</ScreenInputsContext.Provider>
+  );
+  const { result } = renderHook(
+    () => useCheckoutPayment({ invoiceRequested: true, analyticsClientId: 'ga-1', resubmit, showToast }),
+    { wrapper },
+  );
+  const placing = () => store.getState().order.placingRemoteDataStatus;
+  return { result, resetTo, resubmit, showToast, placing, validateUserSession };
+}
+
+const lastAlert = (): DialogRequest => alert.mock.calls.at(-1)?.[0] as DialogRequest;
+const flush = () => act(async () => {});
+
+describe('the card flow', () => {
+  it('opens the confirmation at once when the bank asks nothing, with no authentication events', async () => {
+    const { result, resetTo, placing } = setup();
+    await act(() => result.current.payWithStripe());
+    expect(steps).toEqual(['update', 'payment method', 'open payment_method_id']);
+    expect(update).toHaveBeenCalledWith('ord-7', {
+      passengers: {
+        adults: [expect.objectContaining({ id: 'pax-1', gender: 1, birth_date_day: null })],
+        children: [],
+        infants: [],
+      },
+      billing_profile: expect.objectContaining({ first_name: 'Ada', email: 'ada@example.com' }),
+      phone_number: '3331234567',
+      phone_prefix: '+39',
+      owner: { id: 77 },
+      analytics_client_id: 'ga-1',
+      invoice_requested: true,
+    });
+    expect(createMethod).toHaveBeenCalledWith({ number: card.number, expMonth: 4, expYear: 31, cvc: '123' });
+    expect(resetTo).toHaveBeenCalledWith('BookingConfirmationScreen');
+    expect(placing()).not.toBe('LOADING');
+  });
+
+  it('opens the order a second time with the authenticated intent, the completion recorded between', async () => {
+    open.mockImplementationOnce(async () => {
+      steps.push('open payment_method_id');
+      return { requires_action: true, client_secret: 'pi_1_secret_2' };
+    });
+    authenticate.mockImplementation(async () => {
+      steps.push('authenticate');
+      return { status: 'requires_confirmation', paymentIntentId: 'pi_1' };
+    });
+    const { result, resetTo } = setup();
+    await act(() => result.current.payWithStripe());
+    expect(steps).toEqual([
+      'update',
+      'payment method',
+      'open payment_method_id',
+      'Started Stripe SCA',
+      'authenticate',
+      'Completed Stripe SCA',
+      'open payment_intent_id',
+    ]);
+    expect(authenticate).toHaveBeenCalledWith('pi_1_secret_2');
+    expect(open).toHaveBeenLastCalledWith('ord-7', { payment_intent_id: 'pi_1' });
+    expect(analyticsTransportModule.analyticsTransport.track).toHaveBeenCalledWith('Started Stripe SCA', {
+      order_id: 'ord-7',
+    });
+    expect(resetTo).toHaveBeenCalledWith('BookingConfirmationScreen');
+  });
+
+  it('ends a verification that did not complete with the verification texts in the active language', async () => {
+    setupLocalization('it-IT', 'https://web.example');
+    open.mockResolvedValueOnce({ requires_action: true, client_secret: 'pi_1_secret_2' });
+    authenticate.mockResolvedValue({ status: 'requires_payment_method', paymentIntentId: 'pi_1' });
+    const { result, resetTo, placing } = setup();
+    await act(() => result.current.payWithStripe());
+    expect(steps).toContain('Failed Stripe SCA');
+    expect(steps).not.toContain('Completed Stripe SCA');
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(placing()).toBe('FAILURE');
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(lastAlert()).toMatchObject({
+      title: 'La verifica del tuo metodo di pagamento non è stata completata.',
+      isCancelable: false,
+    });
+    expect(lastAlert().message).toMatch(/^Per confermare/);
+  });
+
+  it.each([4411, '4411'])('counts an update failing with %p as an order already booked', async code => {
+    update.mockRejectedValue({ title: 'x', subtitle: 'y', code });
+    const { result, resetTo } = setup();
+    await act(() => result.current.payWithStripe());
+    expect(createMethod).not.toHaveBeenCalled();
+    expect(resetTo).toHaveBeenCalledWith('BookingConfirmationScreen');
+  });
+
+  it("shows the generic texts for the card service's own failures, and the status lets pay be pressed again", async () => {
+    createMethod.mockRejectedValue({ kind: 'payment', code: 'card_declined', message: 'declined' });
+    const { result, placing } = setup();
+    await act(() => result.current.payWithStripe());
+    expect(open).not.toHaveBeenCalled();
+    expect(placing()).toBe('FAILURE');
+    expect(lastAlert()).toMatchObject({
+      title: 'Whoops!',
+      message: 'Something went wrong. Please select a different itinerary.',
+    });
+  });
+
+  it('ignores a press while a payment runs', async () => {
+    let release: () => void = () => undefined;
+    update.mockImplementation(() => new Promise(resolve => (release = () => resolve({}))));
+    const { result, placing } = setup();
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.payWithStripe();
+    });
+    expect(placing()).toBe('LOADING');
+    await act(() => result.current.payWithStripe());
+    await act(async () => {
+      release();
+      await first;
+    });
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the payment error behaviour', () => {
+  it.each(['order_locked', 4500, '4500'])('offers the support chat for %p', async code => {
+    const { result } = setup();
+    act(() => result.current.handleErrorBehaviour({ code, title: 'T', subtitle: 'S' }));
+    const request = lastAlert();
+    expect(request).toMatchObject({
+      title: 'There has been a problem while completing your booking.',
+      message: 'Please contact our support center for more information.',
+      isCancelable: false,
+    });
+    expect(request.buttons?.map(button => button.label)).toEqual(['CANCEL', 'OPEN LIVE CHAT']);
+    request.buttons?.[1]?.onPress?.();
+    expect(supportChatModule.supportChat.displayMessageComposer).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      { code: 4425, title: 'Credit Card declined', subtitle: 'Try another card' },
+      'Credit Card declined',
+      'Try another card',
+    ],
+    [{ code: 'card_declined' }, 'Whoops!', 'Something went wrong. Please select a different itinerary.'],
+  ])('shows any other failure with its texts or the generic ones (%#)', async (failure, title, message) => {
+    const { result } = setup();
+    act(() => result.current.handleErrorBehaviour(failure));
+    expect(lastAlert()).toMatchObject({ title, message, isCancelable: false });
+    expect(lastAlert().buttons?.map(button => button.label)).toEqual(['OK']);
+  });
+
+  it('after a 401 renews the session once per press and submits again; a second 401 ends at the alert', async () => {
+    const expired = { code: 401, title: 'Expired session', subtitle: 'Log in again' };
+    const { result, resubmit, validateUserSession } = setup();
+    act(() => result.current.handleErrorBehaviour(expired));
+    await flush();
+    expect(validateUserSession).toHaveBeenCalledTimes(1);
+    expect(resubmit).toHaveBeenCalledWith('ada@example.com');
+    // The submit flow runs again and its payment meets the 401 once more.
+    update.mockRejectedValue(expired);
+    await act(() => result.current.payWithStripe());
+    await flush();
+    expect(validateUserSession).toHaveBeenCalledTimes(1);
+    expect(resubmit).toHaveBeenCalledTimes(1);
+    expect(lastAlert()).toMatchObject({ title: 'Expired session', message: 'Log in again' });
+    // A new press may renew again.
+    await act(() => result.current.payWithStripe());
+    await flush();
+    expect(validateUserSession).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends the traveller to a fresh search when the session cannot be renewed', async () => {
+    const { result, resetTo, resubmit } = setup({ validateUserSession: jest.fn(async () => false) });
+    act(() => result.current.handleErrorBehaviour({ code: '401', title: 'Expired session', subtitle: 'S' }));
+    await flush();
+    expect(resubmit).not.toHaveBeenCalled();
+    expect(lastAlert()).toMatchObject({ title: 'Expired session', message: 'S', isCancelable: false });
+    lastAlert().buttons?.[0]?.onPress?.();
+    expect(resetTo).toHaveBeenCalledWith('SearchScreen');
+  });
+});
+
+describe('the PayPal flow', () => {
+  it('shows the PayPal page at the address the backend gives', async () => {
+    paypalStart.mockResolvedValue({ body: 'https://web.example/paypal/checkoutnow?token=EC-1' });
+    const { result, placing } = setup();
+    await act(() => result.current.payWithPayPal('ada@example.com'));
+    expect(result.current.paypalPage).toMatchObject({
+      isVisible: true,
+      url: 'https://web.example/paypal/checkoutnow?token=EC-1',
+    });
+    expect(placing()).toBe('SUCCESS');
+    act(() => result.current.paypalPage.onClose());
+    expect(result.current.paypalPage.isVisible).toBe(false);
+  });
+
+  it.each([
+    ['4425', 'credit card declined'],
+    [4425, 'Unexpected error'],
+    [undefined, 'Unexpected error'],
+  ])('shows a failed start with code %p as the toast "%s"', async (code, message) => {
+    paypalStart.mockRejectedValue({ kind: 'status', status: 400, data: { code }, message: 'HTTP 400' });
+    const { result, showToast, placing } = setup();
+    await act(() => result.current.payWithPayPal('ada@example.com'));
+    expect(showToast).toHaveBeenCalledWith(message);
+    expect(placing()).toBe('FAILURE');
+    expect(result.current.paypalPage.isVisible).toBe(false);
+  });
+
+  it('places the order with the returned token and payer id, then confirms', async () => {
+    place.mockResolvedValue({});
+    const { result, resetTo } = setup();
+    await act(async () => result.current.paypalPage.onData({ token: 'EC-1', PayerID: 'PAYER9' }));
+    expect(place).toHaveBeenCalledWith(
+      expect.objectContaining({
+        order: expect.objectContaining({ id: 'ord-7', analytics_client_id: 'ga-1', invoice_requested: true }),
+        paypalData: { token: 'EC-1', PayerID: 'PAYER9' },
+      }),
+    );
+    expect(resetTo).toHaveBeenCalledWith('BookingConfirmationScreen');
+  });
+});
