@@ -1,4 +1,4 @@
-import { dayText } from '#/Components/DateInput';
+import { dayText } from '#/Components/DateInput/dayText';
 import type { OrderState } from '#/Store/order/reducer';
 import {
   type Passenger,
