@@ -96,7 +96,7 @@ export function challengePage(
     lang,
     title,
     `<div class="card">
-  <div class="bank brand">🔒 ${escapeHtml(t(lang, 'challengeBank'))}</div>
+  <div class="bank brand">${escapeHtml(t(lang, 'challengeBank'))}</div>
   <h1>${escapeHtml(title)}</h1>
   <div class="amount">${escapeHtml(input.amount)}</div>
   <p>${escapeHtml(t(lang, 'challengeAsk', { merchant: MERCHANT, amount: input.amount, brand: input.brand, last4: input.last4 }))}</p>
