@@ -1,17 +1,6 @@
 import {
-  type CombinationsSelectionAction,
-  combinationsSelectionUpdateCombination,
-  combinationsSelectionUpdateReturnCombination,
-} from '#/Store/combinationsSelection/actions';
-import {
-  type ItinerariesAction,
-  itinerariesUpdateItineraries,
-  itinerariesUpdateItinerariesRemoteData,
-  itinerariesUpdateReturnItineraries,
-  itinerariesUpdateReturnItinerariesRemoteData,
-} from '#/Store/itineraries/actions';
-import {
   type BookingChoice,
+  type CombinationDetail,
   combinationDetailSchema,
   type Hop,
   type Itinerary,
@@ -22,7 +11,7 @@ import {
   type RawLeg,
   type SelectedBookingChoices,
 } from '#/Store/itineraries/records';
-import type { Combination } from '#/Store/trip/records';
+import type { Identifier } from '#/Store/trip/records';
 
 import { apiPath, requestBody } from './httpClient';
 
@@ -80,45 +69,12 @@ export function transformItinerary(itinerary: RawItinerary): Itinerary {
   };
 }
 
-// Fetching a combination's itineraries
+// Fetching a combination's details
 
-type FindItinerariesDispatch = (action: ItinerariesAction | CombinationsSelectionAction) => unknown;
-
-/**
- * Fetches the details of a chosen offer and fills the selection and itineraries
- * of its direction: the selection first, so that it is in place once the
- * status reads "SUCCESS". Any failure (no answer, a refusal, a body that cannot
- * be read) only sets the direction's status to "FAILURE"; what was held stays.
- */
-export function findItineraries(combination: Pick<Combination, 'id'>, isReturn: boolean) {
-  return async (dispatch: FindItinerariesDispatch): Promise<void> => {
-    dispatch(
-      isReturn
-        ? itinerariesUpdateReturnItinerariesRemoteData('LOADING')
-        : itinerariesUpdateItinerariesRemoteData('LOADING'),
-    );
-    let itineraries: Itinerary[];
-    let detail;
-    try {
-      detail = await requestBody(
-        { method: 'GET', path: apiPath`/v01/combinations/${combination.id}` },
-        combinationDetailSchema,
-      );
-      itineraries = detail.itineraries.map(transformItinerary);
-    } catch {
-      dispatch(
-        isReturn
-          ? itinerariesUpdateReturnItinerariesRemoteData('FAILURE')
-          : itinerariesUpdateItinerariesRemoteData('FAILURE'),
-      );
-      return;
-    }
-    if (isReturn) {
-      dispatch(combinationsSelectionUpdateReturnCombination(detail));
-      dispatch(itinerariesUpdateReturnItineraries(itineraries));
-    } else {
-      dispatch(combinationsSelectionUpdateCombination(detail));
-      dispatch(itinerariesUpdateItineraries(itineraries));
-    }
-  };
+/** The details of an offer: its itineraries and booking choices; fails with the request's `RequestFailure`. */
+export function getCombinationDetail(combinationId: Identifier): Promise<CombinationDetail> {
+  return requestBody(
+    { method: 'GET', path: apiPath`/v01/combinations/${combinationId}` },
+    combinationDetailSchema,
+  );
 }

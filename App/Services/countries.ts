@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { normalizedLocale } from '#/Localization';
 
 import { requestBody } from './httpClient';
+import { listKeepingValid } from './partialList';
 
 const countrySchema = z.object({
   code: z.string(),
@@ -13,10 +14,13 @@ const countrySchema = z.object({
 
 export type Country = z.infer<typeof countrySchema>;
 
-/** The countries with names in the chosen language; fails with the request's `RequestFailure`. */
+/**
+ * The countries with names in the chosen language; a country that cannot be
+ * read is left out. Fails with the request's `RequestFailure`.
+ */
 export function getCountries(): Promise<Country[]> {
   return requestBody(
     { method: 'GET', path: 'API/countries', params: { locale: normalizedLocale } },
-    z.array(countrySchema),
+    listKeepingValid(countrySchema, 'country'),
   );
 }

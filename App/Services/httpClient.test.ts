@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import { loadConfig, sandboxDefaults, setConfig } from '#/Config';
 import { setupLocalization } from '#/Localization';
+import { logger } from '#/Platform/Logger';
 
 import { getCountries } from './countries';
 import { getKestrovaEndpoint } from './endpoints';
@@ -105,6 +106,17 @@ describe('answers and failures', () => {
     await expect(getCountries()).resolves.toEqual(countries);
   });
 
+  it('keeps the readable countries when one cannot be read, and logs the one left out', async () => {
+    backend.restore();
+    const spain = { code: 'ES', name: 'Spain', ue: true };
+    backend = installFakeBackend(() => ok([countries[0], { code: 'XX', ue: 'maybe' }, spain]));
+    await expect(getCountries()).resolves.toEqual([...countries, spain]);
+    expect(logger.warn).toHaveBeenCalledWith(
+      'Unreadable entries left out of an answer',
+      expect.objectContaining({ what: 'country', dropped: 1, kept: 2 }),
+    );
+  });
+
   it.each([
     [
       'a refusal with its status and error body',
@@ -113,7 +125,7 @@ describe('answers and failures', () => {
     ],
     ['no answer', 'network-error' as const, { kind: 'network' }],
     ['a body without the envelope', { data: countries }, { kind: 'malformed', status: 200 }],
-    ['an envelope of the wrong shape', ok([{ code: 'IT' }]), { kind: 'malformed', status: 200 }],
+    ['an envelope of the wrong shape', ok({ countries }), { kind: 'malformed', status: 200 }],
     ['a text where JSON was due', { data: '<html>' }, { kind: 'malformed', status: 200 }],
   ])('fails with a value for %s', async (_name, answer, failure) => {
     backend.restore();

@@ -3,7 +3,7 @@ import { setupLocalization } from '#/Localization';
 import { makeStore } from '#/Store/store';
 
 import { type Sandbox, startSandbox } from '../../e2e/sandboxProcess';
-import { search } from './locationSearch';
+import { search } from './locationSearchTasks';
 
 jest.setTimeout(30_000);
 

@@ -5,7 +5,8 @@ import { locationSearchReset } from '#/Store/locationSearch/actions';
 import type { Location } from '#/Store/locationSearch/location';
 import { makeStore } from '#/Store/store';
 
-import { formatKindString, formatName, formatNameWithKind, resetSearch, search } from './locationSearch';
+import { formatKindString, formatName, formatNameWithKind } from './locationSearch';
+import { resetSearch, search } from './locationSearchTasks';
 
 jest.mock('#/Platform/PlaceIndex', () => ({ openPlaceIndex: jest.fn() }));
 

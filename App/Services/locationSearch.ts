@@ -3,12 +3,6 @@ import { z } from 'zod';
 import { getConfig } from '#/Config';
 import { type Locale, normalizedLocale, translate, type TranslationKey } from '#/Localization';
 import { openPlaceIndex, type PlaceIndex } from '#/Platform/PlaceIndex';
-import {
-  type LocationSearchAction,
-  locationSearchReceiveError,
-  locationSearchReceiveLocations,
-  locationSearchUpdateRemoteData,
-} from '#/Store/locationSearch/actions';
 import type { Location } from '#/Store/locationSearch/location';
 import { identifierSchema } from '#/Store/trip/records';
 
@@ -28,9 +22,6 @@ function placeIndex(): PlaceIndex {
   }
   return index;
 }
-
-/** The only query whose answer may still reach the slice. */
-let lastQuery = '';
 
 const localizedTextSchema = z.record(z.string(), z.string());
 
@@ -63,37 +54,15 @@ export function hitToLocation(hit: Hit, locale: Locale): Location {
   return location;
 }
 
-type LocationSearchDispatch = (action: LocationSearchAction) => unknown;
-
-/**
- * Searches places for the typed text. Answers for an older text are dropped;
- * a failure always reaches the slice, whichever text it was for.
- */
-export const search = (query: string) => async (dispatch: LocationSearchDispatch) => {
-  lastQuery = query;
-  dispatch(locationSearchUpdateRemoteData('LOADING'));
-  if (query === '') {
-    dispatch(locationSearchReceiveLocations([]));
-    return;
-  }
-  let answer: z.infer<typeof answerSchema>;
-  try {
-    answer = answerSchema.parse(
-      await placeIndex().search({ query, hitsPerPage: PLACES_PER_QUERY, filters: '' }),
-    );
-  } catch (error) {
-    dispatch(locationSearchReceiveError(error));
-    return;
-  }
-  if (answer.query === lastQuery) {
-    dispatch(locationSearchReceiveLocations(answer.hits.map(hit => hitToLocation(hit, normalizedLocale))));
-  }
-};
-
-/** Makes every answer still in flight stale. */
-export const resetSearch = () => async () => {
-  lastQuery = `${Math.floor(Date.now() / 1000) * 1000}_ignore_last_query`;
-};
+/** The places matching the typed text, in the chosen language, with the text the index answered for. */
+export async function findPlaces(
+  query: string,
+): Promise<{ readonly query: string; readonly locations: Location[] }> {
+  const answer = answerSchema.parse(
+    await placeIndex().search({ query, hitsPerPage: PLACES_PER_QUERY, filters: '' }),
+  );
+  return { query: answer.query, locations: answer.hits.map(hit => hitToLocation(hit, normalizedLocale)) };
+}
 
 const kindLabels = new Map<string, TranslationKey>([
   ['airports', 'Components.Locations.kind.airports'],

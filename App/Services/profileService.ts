@@ -1,13 +1,6 @@
-import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { z } from 'zod';
 
 import { getNumberFromMobile, toISOString } from '#/Localization/format';
-import {
-  passengersAddPassenger,
-  passengersDeletePassenger,
-  passengersUpdatePassenger,
-  passengersUpdateRemoteData,
-} from '#/Store/passengers/actions';
 import type { Passenger, PassengerId, PassengerKind } from '#/Store/passengers/reducer';
 
 import { behaviourOfFailure, handleErrorWithBehaviour } from './errorBehaviour';
@@ -150,46 +143,28 @@ export function passengerBody(passenger: Passenger, purpose: 'create' | 'update'
   };
 }
 
-type StoreDispatch = Dispatch<UnknownAction>;
+/** The saved passengers of the signed-in user, as the backend keeps them. */
+export async function getUserProfiles(): Promise<BackendProfile[]> {
+  const user = await requestBody({ method: 'GET', path: '/v01/users/me' }, userProfilesSchema);
+  return user.profiles ?? [];
+}
 
-/** Loads the saved passengers with a first and last name into the slice, each under its age class. */
-export const getPassengers = () => async (dispatch: StoreDispatch) => {
-  dispatch(passengersUpdateRemoteData('LOADING'));
+/** Saves a new passenger; fails with the error behaviour record. */
+export async function createPassengerProfile(passenger: Passenger): Promise<BackendProfile> {
   try {
-    const user = await requestBody({ method: 'GET', path: '/v01/users/me' }, userProfilesSchema);
-    for (const profile of user.profiles ?? []) {
-      if (profile.first_name && profile.last_name) {
-        const passenger = profileToPassenger(profile);
-        dispatch(passengersAddPassenger(passenger, ageClass(passenger.birthDate)));
-      }
-    }
-    dispatch(passengersUpdateRemoteData('SUCCESS'));
-  } catch {
-    dispatch(passengersUpdateRemoteData('FAILURE'));
-  }
-};
-
-export const createPassenger = (passenger: Passenger) => async (dispatch: StoreDispatch) => {
-  dispatch(passengersUpdateRemoteData('LOADING'));
-  try {
-    const created = await requestBody(
+    return await requestBody(
       { method: 'POST', path: '/v01/users/me/passengers', data: passengerBody(passenger, 'create') },
       backendProfileSchema,
     );
-    dispatch(passengersUpdateRemoteData('SUCCESS'));
-    const record = profileToPassenger(created);
-    dispatch(passengersAddPassenger(record, ageClass(record.birthDate)));
-    return created;
   } catch (failure) {
-    dispatch(passengersUpdateRemoteData('FAILURE'));
     throw behaviourOfFailure(failure);
   }
-};
+}
 
-export const updatePassenger = (passenger: Passenger) => async (dispatch: StoreDispatch) => {
-  dispatch(passengersUpdateRemoteData('LOADING'));
+/** Saves the changes of a passenger; fails with the error behaviour record. */
+export async function updatePassengerProfile(passenger: Passenger): Promise<BackendProfile> {
   try {
-    const updated = await requestBody(
+    return await requestBody(
       {
         method: 'PUT',
         path: apiPath`/v01/users/me/passengers/${passenger.id}`,
@@ -197,28 +172,18 @@ export const updatePassenger = (passenger: Passenger) => async (dispatch: StoreD
       },
       backendProfileSchema,
     );
-    dispatch(passengersUpdateRemoteData('SUCCESS'));
-    dispatch(passengersUpdatePassenger(profileToPassenger(updated)));
-    return updated;
   } catch (failure) {
-    dispatch(passengersUpdateRemoteData('FAILURE'));
     throw behaviourOfFailure(failure);
   }
-};
+}
 
-/** Removes the passenger from the slice once the backend has deleted it; a failure goes unnoticed. */
-export const deletePassenger =
-  (_user: unknown, passengerId: PassengerId) => async (dispatch: StoreDispatch) => {
-    try {
-      await requestBody(
-        { method: 'DELETE', path: apiPath`/v01/users/me/passengers/${passengerId}` },
-        z.unknown(),
-      );
-      dispatch(passengersDeletePassenger(passengerId));
-    } catch {
-      // The passenger stays in the list; nothing is shown.
-    }
-  };
+/** Deletes a saved passenger; fails with the request's `RequestFailure`. */
+export async function deletePassengerProfile(passengerId: PassengerId): Promise<void> {
+  await requestBody(
+    { method: 'DELETE', path: apiPath`/v01/users/me/passengers/${passengerId}` },
+    z.unknown(),
+  );
+}
 
 // Billing profile
 

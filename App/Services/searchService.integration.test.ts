@@ -12,8 +12,9 @@ import type { Route } from '#/Store/trip/records';
 
 import { type Sandbox, startSandbox } from '../../e2e/sandboxProcess';
 import { configureHttpClient } from './httpClient';
-import { search as searchPlaces } from './locationSearch';
-import { createSearch, findRouteDirectionCombinations, findTrip, getSearch } from './searchService';
+import { search as searchPlaces } from './locationSearchTasks';
+import { createSearch, findTrip, getSearch } from './searchService';
+import { findRouteDirectionCombinations } from './searchTasks';
 
 jest.setTimeout(30_000);
 
@@ -68,12 +69,13 @@ async function startTrip(store: ReturnType<typeof makeStore>) {
 }
 
 const pageRoute = (store: ReturnType<typeof makeStore>, searchId: string | number, route: Route) =>
-  findRouteDirectionCombinations({
-    dispatch: store.dispatch,
-    direction: isTransportSequenceInRoundtripWhiteList(route.transportsSequence) ? 'roundtrip' : 'outbound',
-    searchId,
-    route,
-  });
+  store.dispatch(
+    findRouteDirectionCombinations({
+      direction: isTransportSequenceInRoundtripWhiteList(route.transportsSequence) ? 'roundtrip' : 'outbound',
+      searchId,
+      route,
+    }),
+  );
 
 it('searches between two cities, finds the trip and pages every route until it is completed', async () => {
   const store = await storeWithSearchBetween('Roma', 'Milano');

@@ -4,25 +4,15 @@ import { resetTimezoneOffset } from '#/Localization/format';
 import { type SearchRecord, searchRecordSchema } from '#/Store/search/records';
 import type { SearchParameters } from '#/Store/search/reducer';
 import {
-  type TripAction,
-  tripUpdateRouteCombinations,
-  tripUpdateRouteCombinationsRemoteData,
-  tripUpdateRouteReturnCombinations,
-  tripUpdateRouteReturnCombinationsRemoteData,
-} from '#/Store/trip/actions';
-import {
   agencySchema,
   categorySchema,
-  COMBINATIONS_STATUS_PROGRESS,
   combinationSchema,
   type Direction,
-  DIRECTION_RETURN,
   type Identifier,
   identifierSchema,
   type KeyedMap,
   makeRoute,
   pageLocationSchema,
-  type Route,
   type RouteCombinations,
   TRIP_STATUS_COMPLETED,
   TRIP_STATUS_PROGRESS,
@@ -30,6 +20,7 @@ import {
 } from '#/Store/trip/records';
 
 import { apiPath, requestBody } from './httpClient';
+import { listKeepingValid } from './partialList';
 import { isRequestFailure } from './requestFailure';
 
 /** Pause between an answer without a ready trip and the next request. */
@@ -37,17 +28,6 @@ export const TRIP_POLL_INTERVAL_MS = 300;
 /** Requests after the first before the trip is given up: 12 requests in all. */
 const TRIP_POLL_RETRIES = 11;
 export const TOO_MANY_TRIP_ATTEMPTS = 'Too much findTrip attempts';
-
-/** Pause between the pages of one paging chain, and between repeats of an empty page. */
-export const COMBINATIONS_PAGE_INTERVAL_MS = 250;
-/** Page size asked for, and the most offers one chain asks for in total. */
-export const COMBINATIONS_PAGE_LIMIT = 250;
-/**
- * How often in a row an empty page "in progress" is asked again: two minutes at
- * 250 ms. A backend that stays in progress with nothing to show past that has
- * stalled, and the route fails rather than keeping its loading screen forever.
- */
-export const EMPTY_PROGRESS_PAGE_REPEATS_MAX = 480;
 
 const wait = (milliseconds: number) => new Promise<void>(resolve => setTimeout(resolve, milliseconds));
 
@@ -179,19 +159,19 @@ export async function findTrip(searchId: Identifier, isRoundtrip: boolean): Prom
   }
 }
 
-// Paging a route's offers
+// A page of a route's offers
 
 const combinationsPageSchema = z.looseObject({
   status: z.string(),
   total_size: z.number(),
   results: z.looseObject({
-    combinations: z.array(combinationSchema),
-    locations: z.array(pageLocationSchema).nullish(),
-    agencies: z.array(agencySchema).nullish(),
-    categories: z.array(categorySchema).nullish(),
+    combinations: listKeepingValid(combinationSchema, 'offer'),
+    locations: listKeepingValid(pageLocationSchema, 'place').nullish(),
+    agencies: listKeepingValid(agencySchema, 'carrier').nullish(),
+    categories: listKeepingValid(categorySchema, 'category').nullish(),
   }),
 });
-type CombinationsPage = z.infer<typeof combinationsPageSchema>;
+export type CombinationsPage = z.infer<typeof combinationsPageSchema>;
 
 function keyBy<T>(list: readonly T[] | null | undefined, key: (item: T) => Identifier): KeyedMap<T> {
   const map: Record<string, T> = {};
@@ -210,82 +190,36 @@ export function toRouteCombinations(results: CombinationsPage['results']): Route
   };
 }
 
-export type FindRouteDirectionCombinationsOptions = {
-  readonly dispatch: (action: TripAction) => unknown;
-  /** "roundtrip" or "outbound" fill the route's combinations, "return" its return combinations. */
-  readonly direction: Direction;
+export type CombinationsPageRequest = {
   readonly searchId: Identifier;
-  readonly route: Pick<Route, 'id'>;
-  /** Index of the first offer asked for; 0 by default. */
-  readonly offset?: number;
-  /** Page size, and the most offers the chain asks for; 250 by default. */
-  readonly limit?: number;
+  readonly routeId: Identifier;
+  /** "roundtrip" or "outbound" for the route's combinations, "return" for its return combinations. */
+  readonly direction: Direction;
+  readonly offset: number;
+  readonly limit: number;
   /** Only offers departing after this time; not sent when absent. */
   readonly departure_time_gt?: string;
 };
 
 /**
- * Pages a route's offers in one direction into the trip slice, 250 ms apart.
- * An empty page while the backend is still producing offers is asked again
- * with the same offset, up to EMPTY_PROGRESS_PAGE_REPEATS_MAX times in a row. The chain ends after a "completed" page, once the
- * offers asked for reach `limit`, or at a failed request, which marks the
- * route and direction "FAILURE". Completes when the chain ends; never fails.
+ * One page of a route's offers in one direction. An offer (or a place, carrier
+ * or category) that cannot be read is left out of the page; a page that cannot
+ * be read as a whole fails with its `RequestFailure`.
  */
-export async function findRouteDirectionCombinations(
-  options: FindRouteDirectionCombinationsOptions,
-): Promise<void> {
-  const {
-    dispatch,
-    direction,
-    searchId,
-    route,
-    limit = COMBINATIONS_PAGE_LIMIT,
-    departure_time_gt,
-  } = options;
-  const isReturn = direction === DIRECTION_RETURN;
-  const setRequestStatus = (status: 'LOADING' | 'FAILURE') =>
-    dispatch(
-      isReturn
-        ? tripUpdateRouteReturnCombinationsRemoteData(route.id, status)
-        : tripUpdateRouteCombinationsRemoteData(route.id, status),
-    );
-  const path = apiPath`/v03/searches/${searchId}/trip/routes/${route.id}/combinations/${direction}`;
-  let offset = options.offset ?? 0;
-  let emptyRepeats = 0;
-  for (;;) {
-    setRequestStatus('LOADING');
-    let page: CombinationsPage;
-    try {
-      page = await requestBody(
-        { method: 'GET', path, params: { offset, limit, departure_time_gt } },
-        combinationsPageSchema,
-      );
-    } catch {
-      setRequestStatus('FAILURE');
-      return;
-    }
-    const size = page.results.combinations.length;
-    const isInProgress = page.status === COMBINATIONS_STATUS_PROGRESS;
-    if (size === 0 && isInProgress) {
-      if (emptyRepeats >= EMPTY_PROGRESS_PAGE_REPEATS_MAX) {
-        setRequestStatus('FAILURE');
-        return;
-      }
-      emptyRepeats += 1;
-      await wait(COMBINATIONS_PAGE_INTERVAL_MS);
-      continue;
-    }
-    emptyRepeats = 0;
-    const routeCombinations = toRouteCombinations(page.results);
-    dispatch(
-      isReturn
-        ? tripUpdateRouteReturnCombinations(route.id, routeCombinations, page.status, page.total_size)
-        : tripUpdateRouteCombinations(route.id, routeCombinations, page.status, page.total_size),
-    );
-    if (!isInProgress || offset + size >= limit) {
-      return;
-    }
-    await wait(COMBINATIONS_PAGE_INTERVAL_MS);
-    offset += size;
-  }
+export function getCombinationsPage({
+  searchId,
+  routeId,
+  direction,
+  offset,
+  limit,
+  departure_time_gt,
+}: CombinationsPageRequest): Promise<CombinationsPage> {
+  return requestBody(
+    {
+      method: 'GET',
+      path: apiPath`/v03/searches/${searchId}/trip/routes/${routeId}/combinations/${direction}`,
+      params: { offset, limit, departure_time_gt },
+    },
+    combinationsPageSchema,
+  );
 }

@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import {
   configureClient,
   open,
+  SEARCH_ID,
   startApp,
   storeWithTrip,
   visibleRoutes,
@@ -25,7 +26,7 @@ describe('ErrorScreen', () => {
   it('after a failed search shows the search and "Something went wrong", and back returns to the search', async () => {
     const store = storeWithTrip([[1, ['train']]]);
     act(() => {
-      store.dispatch(tripUpdateRouteCombinationsRemoteData(1, 'FAILURE'));
+      store.dispatch(tripUpdateRouteCombinationsRemoteData(SEARCH_ID, 1, 'FAILURE'));
     });
     await startApp(store);
     await open('LoadingCombinationsScreen');

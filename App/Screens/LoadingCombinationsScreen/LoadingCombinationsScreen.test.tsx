@@ -9,6 +9,7 @@ import {
   configureClient,
   open,
   page,
+  SEARCH_ID,
   startApp,
   storeWithTrip,
   topRoute,
@@ -32,7 +33,7 @@ const BUS = 3;
 
 const status = (store: AppStore, routeId: number, remoteDataStatus: 'LOADING' | 'FAILURE') =>
   act(() => {
-    store.dispatch(tripUpdateRouteCombinationsRemoteData(routeId, remoteDataStatus));
+    store.dispatch(tripUpdateRouteCombinationsRemoteData(SEARCH_ID, routeId, remoteDataStatus));
   });
 
 async function showLoading(store: AppStore) {
@@ -75,9 +76,10 @@ describe('LoadingCombinationsScreen', () => {
     expect(visibleRoutes()).toEqual(['route-SearchScreen', 'route-ResultsScreen']);
   });
 
-  const failed = (routeId: number) => tripUpdateRouteCombinationsRemoteData(routeId, 'FAILURE');
+  const failed = (routeId: number) => tripUpdateRouteCombinationsRemoteData(SEARCH_ID, routeId, 'FAILURE');
   const pageOf = (routeId: number, ids: number[], pageStatus = 'progress') =>
     tripUpdateRouteCombinations(
+      SEARCH_ID,
       routeId,
       page(ids.map(id => makeCombination({ id }))),
       pageStatus,

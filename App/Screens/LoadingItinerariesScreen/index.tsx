@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 
 import { LoadingAnimation } from '#/Components/LoadingAnimation';
-import { findRouteDirectionCombinations } from '#/Services/searchService';
 import { logger } from '#/Platform/Logger';
+import { findRouteDirectionCombinations } from '#/Services/searchTasks';
 import type { RouteName } from '#/Shell/navigation/routeTable';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector, useAppStore } from '#/Store/hooks';
@@ -38,13 +38,14 @@ export function LoadingItinerariesScreen() {
     if (plan.next === 'LoadingReturnCombinationsScreen' && params) {
       // Only returns leaving after the chosen outbound arrives.
       const { combination, route: tripRoute } = params;
-      void findRouteDirectionCombinations({
-        dispatch: store.dispatch,
-        direction: DIRECTION_RETURN,
-        searchId: plan.searchId,
-        route: tripRoute,
-        departure_time_gt: combination.arrival_time,
-      });
+      void store.dispatch(
+        findRouteDirectionCombinations({
+          direction: DIRECTION_RETURN,
+          searchId: plan.searchId,
+          route: tripRoute,
+          departure_time_gt: combination.arrival_time,
+        }),
+      );
       replaceCurrentScreenWith('LoadingReturnCombinationsScreen')({ route: tripRoute });
       return;
     }

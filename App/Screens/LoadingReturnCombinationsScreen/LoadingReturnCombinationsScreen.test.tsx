@@ -9,6 +9,7 @@ import {
   configureClient,
   open,
   page,
+  SEARCH_ID,
   startApp,
   storeWithTrip,
   visibleRoutes,
@@ -31,13 +32,14 @@ const FLIGHT = 2;
 
 const returnsPage = (routeId: number, ids: number[], status = 'progress') =>
   tripUpdateRouteReturnCombinations(
+    SEARCH_ID,
     routeId,
     page(ids.map(id => makeCombination({ id }))),
     status,
     ids.length,
   );
 const returnStatus = (routeId: number, status: 'LOADING' | 'FAILURE') =>
-  tripUpdateRouteReturnCombinationsRemoteData(routeId, status);
+  tripUpdateRouteReturnCombinationsRemoteData(SEARCH_ID, routeId, status);
 const send = (store: AppStore, ...actions: UnknownAction[]) =>
   act(() => actions.forEach(action => store.dispatch(action)));
 

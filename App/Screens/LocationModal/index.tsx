@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Keyboard } from 'react-native';
 
-import { resetSearch, search } from '#/Services/locationSearch';
 import { logger } from '#/Platform/Logger';
+import { resetSearch, search } from '#/Services/locationSearchTasks';
 import { storeArrivalLocation, storeDepartureLocation } from '#/Shell/preferences';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector } from '#/Store/hooks';

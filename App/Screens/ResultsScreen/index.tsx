@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { translate } from '#/Localization';
 import { isTransportSequenceInRoundtripWhiteList } from '#/Localization/format';
-import { findItineraries } from '#/Services/combinationsService';
+import { findItineraries } from '#/Services/combinationsTasks';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { selectResultsDirectionIsReturn } from '#/Store/globalUI/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '#/Store/hooks';

@@ -6,16 +6,17 @@ import { getConfig } from '#/Config';
 import { translate } from '#/Localization';
 import { dialogs } from '#/Platform/Dialogs';
 import { linking } from '#/Platform/Linking';
-import { createSearch, getSearch } from '#/Services/searchService';
 import { logger } from '#/Platform/Logger';
+import { loadSearch, type SearchOutcome, submitSearch } from '#/Services/searchTasks';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector, useAppStore } from '#/Store/hooks';
+import type { SearchRecord } from '#/Store/search/records';
 import { selectSearch } from '#/Store/search/selectors';
 import { selectTripRemoteDataStatus } from '#/Store/trip/selectors';
 
 import { missingPlacesMessage, updatePromptOf } from './failures';
 import { passengerSummary } from './passengerSummary';
-import { continueWithSearch, UPDATE_APP_EVENT } from './searchFlow';
+import { trackSubmittedSearch, UPDATE_APP_EVENT } from './searchFlow';
 import { SearchScreenView } from './SearchScreenView';
 
 type Direction = 'departureLocation' | 'arrivalLocation';
@@ -79,18 +80,19 @@ export function SearchScreen() {
     });
   };
 
-  const continuation = {
-    dispatch,
-    onFailure: reportFailure,
-    onTripReady: () => {
-      // The loading screen joins the app with the offers; until then the form stays.
-      if (navigator?.canShow('LoadingCombinationsScreen')) {
-        navigateTo('LoadingCombinationsScreen');
-      }
-    },
+  const onOutcome = (outcome: SearchOutcome) => {
+    if (!outcome.isReady) {
+      reportFailure(outcome.failure);
+      return;
+    }
+    // The loading screen joins the app with the offers; until then the form stays.
+    if (navigator?.canShow('LoadingCombinationsScreen')) {
+      navigateTo('LoadingCombinationsScreen');
+    }
   };
-  const continuationRef = useRef(continuation);
-  continuationRef.current = continuation;
+  // The search ends after renders: it answers through the latest inputs.
+  const onOutcomeRef = useRef(onOutcome);
+  onOutcomeRef.current = onOutcome;
 
   const onSubmit = () => {
     const current = store.getState();
@@ -107,16 +109,8 @@ export function SearchScreen() {
       showMessage(translate(missing));
       return;
     }
-    searchActions.searchUpdateRemoteData('LOADING');
-    createSearch(current.search).then(
-      record => {
-        searchActions.searchUpdateRemoteData('SUCCESS');
-        void continueWithSearch(record, continuationRef.current);
-      },
-      failure => {
-        searchActions.searchUpdateRemoteData('FAILURE');
-        continuationRef.current.onFailure(failure);
-      },
+    void dispatch(submitSearch(current.search, trackSubmittedSearch)).then(outcome =>
+      onOutcomeRef.current(outcome),
     );
   };
 
@@ -128,20 +122,12 @@ export function SearchScreen() {
       return;
     }
     loadedSearchIds.current.add(searchId);
-    searchActions.searchUpdateRemoteData('LOADING');
-    getSearch(searchId).then(
-      record => {
-        searchActions.searchUpdateRemoteData('SUCCESS');
-        searchActions.searchUpdate(record);
-        void continueWithSearch(record, continuationRef.current);
-        afterDeepLink();
-      },
-      failure => {
-        searchActions.searchUpdateRemoteData('FAILURE');
-        continuationRef.current.onFailure(failure);
-      },
-    );
-  }, [searchId, afterDeepLink, searchActions]);
+    const onSearch = (record: SearchRecord) => {
+      trackSubmittedSearch(record);
+      afterDeepLink();
+    };
+    void dispatch(loadSearch(searchId, onSearch)).then(outcome => onOutcomeRef.current(outcome));
+  }, [searchId, afterDeepLink, dispatch]);
 
   const openLocationPicker = (direction: Direction) => {
     navigateTo('LocationModal', { direction });

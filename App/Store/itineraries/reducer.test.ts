@@ -1,13 +1,22 @@
-import { transformItinerary } from '#/Services/combinationsService';
-
 import * as actions from './actions';
 import { makeItinerary } from './fixtures';
+import type { Itinerary } from './records';
 import { initialItinerariesState, itinerariesReducer, type ItinerariesState } from './reducer';
 
 const reduce = (state: ItinerariesState, ...list: actions.ItinerariesAction[]) =>
   list.reduce(itinerariesReducer, state);
 
-const items = [transformItinerary(makeItinerary('I1'))];
+// The slice keeps what it is given; an itinerary as the combinations task makes it.
+const raw = makeItinerary('I1');
+const items: Itinerary[] = [
+  {
+    ...raw,
+    legs: [],
+    hops: [],
+    returnHops: [],
+    selectedBookingChoice: {},
+  },
+];
 
 describe('itineraries slice', () => {
   it('keeps each direction apart: items survive a later FAILURE, the other direction stays as it was', () => {

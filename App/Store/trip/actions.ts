@@ -14,27 +14,49 @@ export const TRIP_RESET = 'TRIP_RESET';
 export const tripUpdateTrip = (trip: TripRecord) => ({ type: TRIP_UPDATE_TRIP, trip }) as const;
 export const tripUpdateRemoteData = (remoteDataStatus: RemoteDataStatus) =>
   ({ type: TRIP_UPDATE_REMOTE_DATA, remoteDataStatus }) as const;
+// The route actions name the search their page or status belongs to: route ids
+// repeat across searches, and a paging of an earlier search may still be answering.
 export const tripUpdateRouteCombinations = (
-  routeId: Identifier,
-  routeCombinations: RouteCombinations,
-  status: string,
-  totalSize: number,
-) => ({ type: TRIP_UPDATE_ROUTE_COMBINATIONS, routeId, routeCombinations, status, totalSize }) as const;
-export const tripUpdateRouteReturnCombinations = (
+  searchId: Identifier,
   routeId: Identifier,
   routeCombinations: RouteCombinations,
   status: string,
   totalSize: number,
 ) =>
-  ({ type: TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS, routeId, routeCombinations, status, totalSize }) as const;
+  ({
+    type: TRIP_UPDATE_ROUTE_COMBINATIONS,
+    searchId,
+    routeId,
+    routeCombinations,
+    status,
+    totalSize,
+  }) as const;
+export const tripUpdateRouteReturnCombinations = (
+  searchId: Identifier,
+  routeId: Identifier,
+  routeCombinations: RouteCombinations,
+  status: string,
+  totalSize: number,
+) =>
+  ({
+    type: TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS,
+    searchId,
+    routeId,
+    routeCombinations,
+    status,
+    totalSize,
+  }) as const;
 export const tripUpdateRouteCombinationsRemoteData = (
+  searchId: Identifier,
   routeId: Identifier,
   remoteDataStatus: RemoteDataStatus,
-) => ({ type: TRIP_UPDATE_ROUTE_COMBINATIONS_REMOTE_DATA, routeId, remoteDataStatus }) as const;
+) => ({ type: TRIP_UPDATE_ROUTE_COMBINATIONS_REMOTE_DATA, searchId, routeId, remoteDataStatus }) as const;
 export const tripUpdateRouteReturnCombinationsRemoteData = (
+  searchId: Identifier,
   routeId: Identifier,
   remoteDataStatus: RemoteDataStatus,
-) => ({ type: TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS_REMOTE_DATA, routeId, remoteDataStatus }) as const;
+) =>
+  ({ type: TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS_REMOTE_DATA, searchId, routeId, remoteDataStatus }) as const;
 export const tripReset = () => ({ type: TRIP_RESET }) as const;
 
 export const tripActions = {

@@ -31,12 +31,14 @@ describe('trip slice', () => {
     const state = reduce(
       withTrip,
       actions.tripUpdateRouteCombinations(
+        'S-1',
         10,
         page([1, 7], { agencies: { FR: { code: 'FR', name: 'Frecce' } } }),
         'progress',
         9,
       ),
       actions.tripUpdateRouteCombinations(
+        'S-1',
         10,
         page([8], {
           combinations: { 7: later, 8: makeCombination({ id: 8 }) },
@@ -59,7 +61,7 @@ describe('trip slice', () => {
   });
 
   it('sends an empty completed page through as a status change only', () => {
-    const state = reduce(withTrip, actions.tripUpdateRouteCombinations(10, page([]), 'completed', 0));
+    const state = reduce(withTrip, actions.tripUpdateRouteCombinations('S-1', 10, page([]), 'completed', 0));
     expect(state.routes[0]).toEqual({
       ...makeRoute(10, ['train']),
       status: 'completed',
@@ -70,8 +72,8 @@ describe('trip slice', () => {
   it('adds return pages of two pagings together and leaves returnStatus at "progress"', () => {
     const state = reduce(
       withTrip,
-      actions.tripUpdateRouteReturnCombinations(10, page([1, 2]), 'completed', 2),
-      actions.tripUpdateRouteReturnCombinations(10, page([3]), 'completed', 1),
+      actions.tripUpdateRouteReturnCombinations('S-1', 10, page([1, 2]), 'completed', 2),
+      actions.tripUpdateRouteReturnCombinations('S-1', 10, page([3]), 'completed', 1),
     );
     const route = state.routes[0];
     expect(Object.keys(route?.returnCombinations ?? {}).sort()).toEqual(['1', '2', '3']);
@@ -87,8 +89,8 @@ describe('trip slice', () => {
   it('sets each direction request status on its own', () => {
     const state = reduce(
       withTrip,
-      actions.tripUpdateRouteCombinationsRemoteData(20, 'FAILURE'),
-      actions.tripUpdateRouteReturnCombinationsRemoteData(20, 'LOADING'),
+      actions.tripUpdateRouteCombinationsRemoteData('S-1', 20, 'FAILURE'),
+      actions.tripUpdateRouteReturnCombinationsRemoteData('S-1', 20, 'LOADING'),
     );
     expect(state.routes[1]).toMatchObject({
       combinationsRemoteDataStatus: 'FAILURE',
@@ -97,12 +99,32 @@ describe('trip slice', () => {
   });
 
   it.each([
-    ['a page', actions.tripUpdateRouteCombinations(99, page([1]), 'completed', 1)],
-    ['a return page', actions.tripUpdateRouteReturnCombinations(99, page([1]), 'completed', 1)],
-    ['a request status', actions.tripUpdateRouteCombinationsRemoteData(99, 'FAILURE')],
-    ['a return request status', actions.tripUpdateRouteReturnCombinationsRemoteData(99, 'FAILURE')],
+    ['a page', actions.tripUpdateRouteCombinations('S-1', 99, page([1]), 'completed', 1)],
+    ['a return page', actions.tripUpdateRouteReturnCombinations('S-1', 99, page([1]), 'completed', 1)],
+    ['a request status', actions.tripUpdateRouteCombinationsRemoteData('S-1', 99, 'FAILURE')],
+    ['a return request status', actions.tripUpdateRouteReturnCombinationsRemoteData('S-1', 99, 'FAILURE')],
   ])('ignores %s for a route it does not hold', (_name, action) => {
     expect(tripReducer(withTrip, action)).toBe(withTrip);
+  });
+
+  // Route ids repeat across searches: a late page of an earlier search names a route this one holds too.
+  it.each([
+    ['a page', actions.tripUpdateRouteCombinations('S-0', 10, page([1]), 'completed', 1)],
+    ['a return page', actions.tripUpdateRouteReturnCombinations(4, 10, page([1]), 'completed', 1)],
+    ['a request status', actions.tripUpdateRouteCombinationsRemoteData('S-0', 10, 'FAILURE')],
+    ['a return request status', actions.tripUpdateRouteReturnCombinationsRemoteData('S-0', 10, 'LOADING')],
+  ])('ignores %s of another search for a route of the same id', (_name, action) => {
+    expect(tripReducer(withTrip, action)).toBe(withTrip);
+    expect(tripReducer(initialTripState, action)).toBe(initialTripState);
+  });
+
+  it('takes a page whose search id comes as a number for a trip that holds it as a text', () => {
+    const numbered = reduce(initialTripState, actions.tripUpdateTrip({ ...trip, searchId: '42' }));
+    const state = tripReducer(
+      numbered,
+      actions.tripUpdateRouteCombinations(42, 10, page([1]), 'completed', 1),
+    );
+    expect(Object.keys(state.routes[0]?.combinations ?? {})).toEqual(['1']);
   });
 
   it('ignores actions of other slices and resets to no search and no routes', () => {

@@ -19,8 +19,22 @@ export const initialTripState: TripState = {
   isRoundtrip: false,
 };
 
-/** The state with one route changed; a route the slice does not hold changes nothing. */
-function updateRoute(state: TripState, routeId: Identifier, change: (route: Route) => Route): TripState {
+/** Whether a route action belongs to the trip the slice holds; ids may come as numbers or texts. */
+export const isSameSearch = (held: Identifier | undefined, searchId: Identifier) =>
+  held !== undefined && String(held) === String(searchId);
+
+/**
+ * The state with one route changed. A route the slice does not hold, or an
+ * action of another search than the slice's trip, changes nothing.
+ */
+function updateRoute(
+  state: TripState,
+  { searchId, routeId }: { readonly searchId: Identifier; readonly routeId: Identifier },
+  change: (route: Route) => Route,
+): TripState {
+  if (!isSameSearch(state.searchId, searchId)) {
+    return state;
+  }
   const index = state.routes.findIndex(route => route.id === routeId);
   const route = state.routes[index];
   if (route === undefined) {
@@ -67,20 +81,20 @@ export function tripReducer(state: TripState = initialTripState, incoming: Unkno
     case types.TRIP_UPDATE_REMOTE_DATA:
       return { ...state, remoteDataStatus: action.remoteDataStatus };
     case types.TRIP_UPDATE_ROUTE_COMBINATIONS:
-      return updateRoute(state, action.routeId, route =>
+      return updateRoute(state, action, route =>
         mergeOutbound(route, action.routeCombinations, action.status, action.totalSize),
       );
     case types.TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS:
-      return updateRoute(state, action.routeId, route =>
+      return updateRoute(state, action, route =>
         mergeReturn(route, action.routeCombinations, action.totalSize),
       );
     case types.TRIP_UPDATE_ROUTE_COMBINATIONS_REMOTE_DATA:
-      return updateRoute(state, action.routeId, route => ({
+      return updateRoute(state, action, route => ({
         ...route,
         combinationsRemoteDataStatus: action.remoteDataStatus,
       }));
     case types.TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS_REMOTE_DATA:
-      return updateRoute(state, action.routeId, route => ({
+      return updateRoute(state, action, route => ({
         ...route,
         returnCombinationsRemoteDataStatus: action.remoteDataStatus,
       }));

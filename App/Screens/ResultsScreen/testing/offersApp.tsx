@@ -75,6 +75,9 @@ export const milano = { id: 11, kind: 'city', name: 'Milano' };
 export const roma = { id: 12, kind: 'city', name: 'Roma' };
 
 /** A store holding a search between two cities and its trip of the given routes, no offers yet. */
+/** The search of the trip `storeWithTrip` holds, which every route action names. */
+export const SEARCH_ID = 'S-1';
+
 export function storeWithTrip(
   routes: ReadonlyArray<readonly [Identifier, readonly string[]]>,
   { isRoundtrip = false } = {},
@@ -84,7 +87,7 @@ export function storeWithTrip(
   store.dispatch(searchUpdateLocationArrival(roma));
   store.dispatch(
     tripUpdateTrip({
-      searchId: 'S-1',
+      searchId: SEARCH_ID,
       routes: routes.map(([id, sequence]) => makeRoute(id, sequence)),
       remoteDataStatus: 'SUCCESS',
       isRoundtrip,
@@ -120,7 +123,7 @@ export const addOffers = (
   status = 'progress',
 ) =>
   act(() => {
-    store.dispatch(tripUpdateRouteCombinations(routeId, page(offers), status, offers.length));
+    store.dispatch(tripUpdateRouteCombinations(SEARCH_ID, routeId, page(offers), status, offers.length));
   });
 
 /** Renders the app and waits past the landing route to the stand-in search screen. */
