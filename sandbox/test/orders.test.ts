@@ -407,3 +407,82 @@ describe('paying by card', () => {
     assert.equal(foreign.status, 404);
   });
 });
+
+describe('paying with PayPal', () => {
+  /** Starts the express checkout and answers the approval page's redirect for the decision. */
+  async function checkout(order: Order, decision: 'approve' | 'cancel', token = giulia) {
+    const adults = saved.slice(0, order.people).map((p) => ({ id: p.id, first_name: p.first_name, last_name: p.last_name }));
+    const started = await t.api<Envelope<string>>('POST', '/API/paypal_express_checkout', {
+      token,
+      body: { order_id: order.id, items: order.items, adults_passengers: adults, child_passengers: [], infant_passengers: [], request_invoice: false, payment: [], promotion: [] },
+    });
+    assert.equal(started.status, 200, started.text);
+    const page = new URL(started.body.body);
+    assert.equal((await fetch(page)).status, 200);
+    const answered = await fetch(page.origin + page.pathname, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token: page.searchParams.get('token') ?? '', action: decision }),
+    });
+    assert.equal(answered.status, 303);
+    return new URL(answered.headers.get('location') ?? '');
+  }
+
+  const place = (order: Order, back: URL, token = giulia, passengers = saved) =>
+    t.api<Envelope<Order> & ErrorBody & { reason?: string }>('PUT', `/v01/orders/${order.id}`, {
+      token,
+      body: {
+        id: order.id,
+        type: 'paypal',
+        paypal_token: back.searchParams.get('token') ?? '',
+        paypal_payer_id: back.searchParams.get('PayerID') ?? '',
+        invoice_requested: false,
+        forms: order.forms,
+        adult_passengers: passengers.slice(0, order.people).map((p) => ({ id: p.id })),
+        child_passengers: [],
+        infant_passengers: [],
+        card_handler: { type: 'paypal' },
+      },
+    });
+
+  it('places the order with the approval once; the token cannot be used again or elsewhere', async () => {
+    const order = await createOrder();
+    const back = await checkout(order, 'approve');
+    assert.match(back.pathname, /\/booking\//);
+    const placed = await place(order, back);
+    assert.equal(placed.status, 200, placed.text);
+    assert.equal(placed.body.body.status, 'confirmed');
+    assert.deepEqual(placed.body.body.adult_passengers.map((p) => p.id), [saved[0]?.id]);
+
+    const twice = await place(order, back);
+    assert.equal(twice.body.code, 4427);
+    const other = await createOrder();
+    const reused = await place(other, back);
+    assert.deepEqual([reused.status, reused.body.code, reused.body.reason], [402, 4426, 'unknown']);
+  });
+
+  it('refuses a cancelled checkout and another user’s approval', async () => {
+    const order = await createOrder();
+    const cancelled = await checkout(order, 'cancel');
+    assert.doesNotMatch(cancelled.pathname, /\/booking\//);
+    const refused = await place(order, cancelled);
+    assert.deepEqual([refused.status, refused.body.code], [402, 4426]);
+
+    const approved = await checkout(order, 'approve');
+    const alexOrder = await createOrder(alex);
+    const own = await t.api<Envelope<Passenger>>('POST', '/v01/users/me/passengers', { token: alex, body: { first_name: 'Alex', last_name: 'Moreno', gender: 1 } });
+    const foreign = await place(alexOrder, approved, alex, [own.body.body]);
+    assert.equal(foreign.body.code, 4426);
+    assert.equal((await getOrder(order.id)).status, 'pending');
+  });
+
+  it('refuses a held order with order_locked, whichever way it is paid', async () => {
+    const order = await addPassengers(await createOrder());
+    assert.equal((await t.api('POST', `/__sandbox/orders/${order.id}/lock`)).status, 200);
+    const byCard = await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) });
+    assert.deepEqual([byCard.status, byCard.body.code], [423, 'order_locked']);
+    const byPaypal = await t.api<ErrorBody>('POST', '/API/paypal_express_checkout', { token: giulia, body: { order_id: order.id } });
+    assert.equal(byPaypal.body.code, 'order_locked');
+  });
+});

@@ -72,6 +72,12 @@ export class OrderStore {
       | undefined;
   }
 
+  /** Every order of a user, paid or not, newest first: for the admin surface. */
+  allOf(userId: number): StoredOrder[] {
+    const rows = this.db.prepare('SELECT id, data FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as Row[];
+    return rows.map((r) => JSON.parse(r.data) as StoredOrder);
+  }
+
   removeSeeded(): void {
     this.db.prepare('DELETE FROM orders WHERE seeded = 1').run();
   }

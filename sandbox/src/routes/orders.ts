@@ -5,6 +5,7 @@ import { authenticate } from '../context.ts';
 import { envelope, parse, requestOrigin, ApiError } from '../lib/http.ts';
 import { requestLang } from '../lib/locale.ts';
 import { createOrderBody } from '../orders/build.ts';
+import { statusOf } from '../orders/model.ts';
 import { renderOrder } from '../orders/render.ts';
 import type { OrderService } from '../orders/service.ts';
 import { actionBody, openBody, paypalBody, placeBody } from '../orders/service.ts';
@@ -60,6 +61,30 @@ export function orderRoutes(app: FastifyInstance, sandbox: Sandbox, orders: Orde
     const id = orderId(request.params.id);
     const body = parse(placeBody, request.body ?? {});
     return envelope(renderOrder(orders.place(user, id, body), now(), requestOrigin(request)));
+  });
+
+  // Admin: every order of an address (also unpaid ones, which the user's list leaves out), and holding
+  // an order so that paying it answers "order_locked".
+  app.get('/__sandbox/orders', async (request) => {
+    const query = parse(z.object({ to: z.string().min(3).max(200) }), request.query, 'query');
+    const user = sandbox.users.byEmail(query.to);
+    if (user === undefined) return [];
+    return orders.store.allOf(user.id).map((o) => ({
+      id: o.id,
+      status: statusOf(o, now()),
+      locked: o.locked,
+      destination: o.to.name,
+      kinds: o.items.map((i) => i.kind),
+      created_at: new Date(o.createdAt).toISOString(),
+    }));
+  });
+
+  app.post<{ Params: { id: string } }>('/__sandbox/orders/:id/lock', async (request) => {
+    const order = orders.store.byId(orderId(request.params.id));
+    if (order === undefined) throw new ApiError(404, 4404, `Unknown order ${request.params.id}`);
+    order.locked = true;
+    orders.store.save(order);
+    return { id: order.id, locked: true };
   });
 
   app.post('/API/paypal_express_checkout', async (request) => {
