@@ -170,6 +170,7 @@ describe('creating an order', () => {
     assert.equal(item.leg.id, leg.id);
     assert.deepEqual(item.leg.booking_choices.filter((c) => c.the_chosen_one).map((c) => c.id), [choice.id]);
     assert.equal(item.selected_choices[leg.id]?.id, choice.id);
+    assert.ok(Array.isArray((item.selected_choices[leg.id]?.fare as Json | undefined)?.conditions), 'the fare carries its conditions');
     assert.deepEqual(item.tickets, []);
     assert.ok(item.hops.length > 0 && item.hops.every((h) => h.agency.terms.startsWith(t.url)));
     assert.deepEqual(await getOrder(order.id), order);

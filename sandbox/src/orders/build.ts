@@ -145,7 +145,9 @@ function itemsOf(offer: Offer, routeId: number, direction: SearchDirection, sear
     used.add(String(chosen.id));
     const legHops = hops.filter((h) => (leg.hops as string[]).includes(String(h.id))).map((h) => enrichHop(h, lang));
     const legReturnHops = returnHops.filter((h) => (leg.return_hops as string[]).includes(String(h.id))).map((h) => enrichHop(h, lang));
-    const markedChoices = choices.map((c) => ({ ...c, the_chosen_one: c.id === chosen.id }));
+    // The order's choices also carry their conditions under `fare`, where the booked trip's details read them.
+    const withFare = (c: Json): Json => ({ ...c, fare: { ...asJson(c.fare), conditions: c.conditions ?? [] } });
+    const markedChoices = choices.map((c) => ({ ...withFare(c), the_chosen_one: c.id === chosen.id }));
     const selfService = leg.self_service === true;
     const kind = String(leg.kind);
     const first = legHops[0] as Json;
@@ -157,7 +159,7 @@ function itemsOf(offer: Offer, routeId: number, direction: SearchDirection, sear
       leg: { ...leg, booking_choices: markedChoices },
       hops: legHops,
       return_hops: legReturnHops,
-      selected_choices: { [String(leg.id)]: { ...chosen, the_chosen_one: true } },
+      selected_choices: { [String(leg.id)]: { ...withFare(chosen), the_chosen_one: true } },
       actual_from: String(asJson(first.from).name),
       actual_to: String(asJson(last.to).name),
       present_vehicle_status: legHops.some((h) => h.vehicle_status_url !== undefined),
