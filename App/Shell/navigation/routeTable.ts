@@ -1,4 +1,5 @@
 import type { Leg } from '#/Store/itineraries/records';
+import type { OrderItem, OrderPassenger, OrderRecord } from '#/Store/order/records';
 import type { OrderState } from '#/Store/order/reducer';
 import type { PassengerId, PassengerKind } from '#/Store/passengers/reducer';
 import type { Combination, Route } from '#/Store/trip/records';
@@ -111,10 +112,10 @@ export type RouteExtras = {
   MyOrdersScreen: NoExtras;
   /** The booked item, its order and the order's passengers as the orders list holds them. */
   OrderItemDetailsScreen: {
-    readonly orderItem: BookedRecord;
-    readonly passengers: readonly BookedRecord[];
+    readonly orderItem: OrderItem;
+    readonly passengers: readonly OrderPassenger[];
     readonly returnFlight: boolean;
-    readonly order: BookedRecord;
+    readonly order: OrderRecord;
   };
   PromoCodeScreen: { readonly order: OrderState };
   LoginModal: { readonly registrationEmail?: string };
@@ -127,9 +128,6 @@ export type RouteExtras = {
 
 /** A trip route as a screen needs to find it again in the trip. */
 export type TripRouteRef = Pick<Route, 'id' | 'transportsSequence'>;
-
-/** A record of the orders list; the orders screens read the members they need. */
-type BookedRecord = Readonly<Record<string, unknown>>;
 
 export type ExtrasOf<Name extends RouteName> = RouteExtras[Name];
 

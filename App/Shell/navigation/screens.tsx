@@ -68,6 +68,10 @@ export const screens: ScreenTable = {
   FareSelectionScreen: lazyScreen(() =>
     import('#/Screens/FareSelectionScreen').then(m => m.FareSelectionScreen),
   ),
+  SummaryScreen: lazyScreen(() => import('#/Screens/SummaryScreen').then(m => m.SummaryScreen)),
+  BookingReviewScreen: lazyScreen(() =>
+    import('#/Screens/BookingReviewScreen').then(m => m.BookingReviewScreen),
+  ),
   CheckoutScreen: lazyScreen(() => import('#/Screens/CheckoutScreen').then(m => m.CheckoutScreen)),
   EditPassengerModal: lazyScreen(() =>
     import('#/Screens/EditPassengerModal').then(m => m.EditPassengerModal),
@@ -77,4 +81,7 @@ export const screens: ScreenTable = {
   ),
   PromoCodeScreen: lazyScreen(() => import('#/Screens/PromoCodeScreen').then(m => m.PromoCodeScreen)),
   MyOrdersScreen: lazyScreen(() => import('#/Screens/MyOrdersScreen').then(m => m.MyOrdersScreen)),
+  OrderItemDetailsScreen: lazyScreen(() =>
+    import('#/Screens/OrderItemDetailsScreen').then(m => m.OrderItemDetailsScreen),
+  ),
 };
