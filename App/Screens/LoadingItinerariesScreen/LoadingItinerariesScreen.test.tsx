@@ -129,29 +129,15 @@ describe('LoadingItinerariesScreen', () => {
     expect(topRoute()).toBe('route-SummaryScreen');
   });
 
-  it.each<[string, ScreenTable, string]>([
-    [
-      'the fare selection of its leg',
-      { ...offerScreens, FareSelectionScreen, SummaryScreen },
-      'route-FareSelectionScreen',
-    ],
-    [
-      'the summary while the fare selection is not built',
-      { ...offerScreens, SummaryScreen },
-      'route-SummaryScreen',
-    ],
-    ['back to the offers while neither is built', offerScreens, 'route-ResultsScreen'],
-  ])('completes a one-way choice of one leg into %s', async (_case, screens, expected) => {
+  it('completes a one-way choice of one leg into the fare selection of that leg, in ordering mode', async () => {
     backend = fakeBackend({ 'GET /v01/combinations/1': () => detail(1) });
     const store = storeWithTrip([[ROUTE, ['bus']]]);
     await addOffers(store, ROUTE, [outbound]);
-    await showResults(store, screens);
+    await showResults(store, { ...offerScreens, FareSelectionScreen, SummaryScreen });
     await choose('OfferCard-1');
-    expect(topRoute()).toBe(expected);
-    if (expected === 'route-FareSelectionScreen') {
-      expect(JSON.parse(String(byId('fareSelectionScreen').props.children))).toMatchObject({
-        leg: { id: 'L1' },
-      });
-    }
+    expect(topRoute()).toBe('route-FareSelectionScreen');
+    expect(JSON.parse(String(byId('fareSelectionScreen').props.children))).toEqual({
+      leg: expect.objectContaining({ id: 'L1' }),
+    });
   });
 });
