@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { redactBody } from '../src/admin/requestLog.ts';
+import { DEFAULT_INDEX_API_KEY, DEFAULT_INDEX_APP_ID } from '../src/config.ts';
 import type { Sandbox } from '../src/context.ts';
 import { buildSandbox } from '../src/server.ts';
 import { manualClock } from './helpers.ts';
@@ -12,14 +13,23 @@ const ORIGIN = 'http://sandbox.test:8080';
 let app: FastifyInstance;
 let sandbox: Sandbox;
 before(async () => {
-  ({ app, sandbox } = await buildSandbox({ dbPath: ':memory:', webRoot: '/nonexistent', now: manualClock().now, publicOrigin: ORIGIN }));
+  ({ app, sandbox } = await buildSandbox({
+    dbPath: ':memory:',
+    webRoot: '/nonexistent',
+    now: manualClock().now,
+    publicOrigin: ORIGIN,
+  }));
 });
 after(async () => {
   await app.close();
 });
 
-const json = (method: 'POST' | 'PUT', url: string, payload: string | Buffer, headers: Record<string, string> = {}) =>
-  app.inject({ method, url, headers: { 'content-type': 'application/json', ...headers }, payload });
+const json = (
+  method: 'POST' | 'PUT',
+  url: string,
+  payload: string | Buffer,
+  headers: Record<string, string> = {},
+) => app.inject({ method, url, headers: { 'content-type': 'application/json', ...headers }, payload });
 
 describe('memory held under a flood of large bodies', () => {
   it('keeps the request log within its byte bound, large refused bodies as size and digest', async () => {
@@ -38,12 +48,23 @@ describe('memory held under a flood of large bodies', () => {
   });
 
   it('keeps the analytics collector within its byte bound and the newest messages', async () => {
-    const message = (id: string) => ({ type: 'track', messageId: id, timestamp: '2026-05-01T08:00:00Z', event: 'x'.repeat(2000) });
+    const message = (id: string) => ({
+      type: 'track',
+      messageId: id,
+      timestamp: '2026-05-01T08:00:00Z',
+      event: 'x'.repeat(2000),
+    });
     for (let round = 0; round < 12; round += 1) {
       const batch = Array.from({ length: 400 }, (_, i) => message(`m-${round}-${i}`));
-      assert.equal((await json('POST', '/v1/batch', JSON.stringify({ writeKey: 'k', batch }))).statusCode, 200);
+      assert.equal(
+        (await json('POST', '/v1/batch', JSON.stringify({ writeKey: 'k', batch }))).statusCode,
+        200,
+      );
     }
-    assert.ok(sandbox.collected.analytics.bytes <= 4 * 1024 * 1024, `${sandbox.collected.analytics.bytes} bytes held`);
+    assert.ok(
+      sandbox.collected.analytics.bytes <= 4 * 1024 * 1024,
+      `${sandbox.collected.analytics.bytes} bytes held`,
+    );
     const kept = sandbox.collected.analytics.list() as Array<{ messageId: string }>;
     assert.equal(kept.at(-1)?.messageId, 'm-11-399');
     assert.ok(kept.length < 12 * 400);
@@ -73,29 +94,47 @@ describe('nesting', () => {
       assert.deepEqual([answer.statusCode, answer.json().code], [400, 'nesting_too_deep'], url);
     }
     // Brackets inside texts are not nesting.
-    const answer = await json('POST', '/v03/auth', JSON.stringify({ email: 'a@example.net', note: '['.repeat(5000) }));
+    const answer = await json(
+      'POST',
+      '/v03/auth',
+      JSON.stringify({ email: 'a@example.net', note: '['.repeat(5000) }),
+    );
     assert.notEqual(answer.json().code, 'nesting_too_deep');
   });
 
   it('redacts any depth without recursion, masking tokens and card data at every level', () => {
-    let deep: unknown = { access_token: 'secret-token', card_handler: { number: '4242424242424242', ccv: '123', street_number: '7' } };
+    let deep: unknown = {
+      access_token: 'secret-token',
+      card_handler: { number: '4242424242424242', ccv: '123', street_number: '7' },
+    };
     for (let i = 0; i < 100_000; i += 1) deep = [deep];
     let redacted = redactBody(deep);
     for (let i = 0; i < 100_000; i += 1) redacted = (redacted as unknown[])[0];
     const inner = redacted as { access_token: string; card_handler: Record<string, string> };
     assert.match(inner.access_token, /^<redacted:[0-9a-f]{8}>$/);
-    assert.deepEqual(inner.card_handler, { number: '<redacted:card>', ccv: '<redacted:card>', street_number: '7' });
+    assert.deepEqual(inner.card_handler, {
+      number: '<redacted:card>',
+      ccv: '<redacted:card>',
+      street_number: '7',
+    });
   });
 });
 
 describe('login link origin', () => {
   it('builds the mailed link from the configured origin, whatever Host the request names', async () => {
-    const answer = await json('POST', '/v03/auth', JSON.stringify({ email: 'giulia.rossi@example.com', send_verification: true }), {
-      host: 'attacker.example',
-      'x-forwarded-host': 'attacker.example',
-    });
+    const answer = await json(
+      'POST',
+      '/v03/auth',
+      JSON.stringify({ email: 'giulia.rossi@example.com', send_verification: true }),
+      {
+        host: 'attacker.example',
+        'x-forwarded-host': 'attacker.example',
+      },
+    );
     assert.equal(answer.statusCode, 200, answer.body);
-    const mails = (await app.inject({ method: 'GET', url: '/__sandbox/mailbox?to=giulia.rossi@example.com' })).json() as Array<{
+    const mails = (
+      await app.inject({ method: 'GET', url: '/__sandbox/mailbox?to=giulia.rossi@example.com' })
+    ).json() as Array<{
       link: string;
       text: string;
     }>;
@@ -105,7 +144,7 @@ describe('login link origin', () => {
 });
 
 describe('table lookups by path segment', () => {
-  it('finds own keys only', async () => {
+  it('finds own keys only, in pictures and in place index filters', async () => {
     for (const url of [
       '/images/classes/__proto__',
       '/images/classes/constructor.svg',
@@ -116,6 +155,19 @@ describe('table lookups by path segment', () => {
       const answer = await app.inject({ method: 'GET', url });
       assert.equal(answer.statusCode, 404, url);
       assert.ok(!answer.body.includes('[object Object]'), url);
+    }
+    for (const filters of ['constructor:x', '__proto__:x', 'toString:x']) {
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/1/indexes/Locations/query',
+        headers: {
+          'content-type': 'application/json',
+          'x-algolia-application-id': DEFAULT_INDEX_APP_ID,
+          'x-algolia-api-key': DEFAULT_INDEX_API_KEY,
+        },
+        payload: JSON.stringify({ params: new URLSearchParams({ query: 'Ro', filters }).toString() }),
+      });
+      assert.deepEqual([answer.statusCode, answer.json().hits], [200, []], filters);
     }
     assert.equal((await app.inject({ method: 'GET', url: '/images/classes/standard.svg' })).statusCode, 200);
     assert.equal((await app.inject({ method: 'GET', url: '/images/services/wifi.svg' })).statusCode, 200);
@@ -128,16 +180,35 @@ describe('text that is not valid Unicode', () => {
     const cases: Array<[string, string, string | Buffer]> = [
       ['lone surrogate in JSON', 'application/json', loneSurrogate],
       ['lone surrogate as a key', 'application/json', '{"\\udc00": 1}'],
-      ['bytes that are not UTF-8', 'application/json', Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d])],
-      ['form field with an encoded surrogate', 'application/x-www-form-urlencoded', 'transaction=x&action=account&email=a%ED%A0%80'],
+      [
+        'bytes that are not UTF-8',
+        'application/json',
+        Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d]),
+      ],
+      [
+        'form field with an encoded surrogate',
+        'application/x-www-form-urlencoded',
+        'transaction=x&action=account&email=a%ED%A0%80',
+      ],
     ];
     for (const [what, type, payload] of cases) {
-      const answer = await app.inject({ method: 'POST', url: '/v03/auth', headers: { 'content-type': type }, payload });
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/v03/auth',
+        headers: { 'content-type': type },
+        payload,
+      });
       assert.deepEqual([answer.statusCode, answer.json().code], [400, 'invalid_unicode'], what);
     }
-    const mails = (await app.inject({ method: 'GET', url: '/__sandbox/mailbox?to=new.person@example.net' })).json() as unknown[];
+    const mails = (
+      await app.inject({ method: 'GET', url: '/__sandbox/mailbox?to=new.person@example.net' })
+    ).json() as unknown[];
     assert.deepEqual(mails, []);
-    const fine = await json('POST', '/v03/auth', JSON.stringify({ email: 'emoji.person@example.net', user: { first_name: 'Zoë 🚆' } }));
+    const fine = await json(
+      'POST',
+      '/v03/auth',
+      JSON.stringify({ email: 'emoji.person@example.net', user: { first_name: 'Zoë 🚆' } }),
+    );
     assert.equal(fine.statusCode, 200, fine.body);
   });
 });
@@ -178,7 +249,12 @@ describe('identity provider redirect addresses', () => {
   });
 
   it('accepts only the configured list when one is given', async () => {
-    const other = await buildSandbox({ dbPath: ':memory:', webRoot: '/nonexistent', publicOrigin: ORIGIN, idpCallbacks: ['myapp://cb'] });
+    const other = await buildSandbox({
+      dbPath: ':memory:',
+      webRoot: '/nonexistent',
+      publicOrigin: ORIGIN,
+      idpCallbacks: ['myapp://cb'],
+    });
     try {
       assert.equal((await authorize(other.app, 'myapp://cb')).statusCode, 200);
       assert.equal((await authorize(other.app, `${ORIGIN}/login/social-callback`)).statusCode, 400);

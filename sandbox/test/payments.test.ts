@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { Sandbox } from '../src/context.ts';
-import { DECLINE_BACKEND_CODES, chargesOfOrder, confirmPaymentIntent, createPaymentIntent, getPaymentIntent } from '../src/payments/intents.ts';
+import {
+  DECLINE_BACKEND_CODES,
+  chargesOfOrder,
+  confirmPaymentIntent,
+  createPaymentIntent,
+  getPaymentIntent,
+} from '../src/payments/intents.ts';
 import { buildSandbox } from '../src/server.ts';
 import { manualClock } from './helpers.ts';
 
@@ -12,7 +18,12 @@ const ORIGIN = 'http://sandbox.test:8080';
 let app: FastifyInstance;
 let sandbox: Sandbox;
 before(async () => {
-  ({ app, sandbox } = await buildSandbox({ dbPath: ':memory:', webRoot: '/nonexistent', now: manualClock().now, publicOrigin: ORIGIN }));
+  ({ app, sandbox } = await buildSandbox({
+    dbPath: ':memory:',
+    webRoot: '/nonexistent',
+    now: manualClock().now,
+    publicOrigin: ORIGIN,
+  }));
 });
 after(async () => {
   await app.close();
@@ -28,7 +39,10 @@ async function createMethod(card: Card, key: string | null = KEY) {
   const answer = await app.inject({
     method: 'POST',
     url: '/v1/payment_methods',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(key === null ? {} : { authorization: `Bearer ${key}` }) },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(key === null ? {} : { authorization: `Bearer ${key}` }),
+    },
     payload: form({
       type: 'card',
       'card[number]': card.number,
@@ -55,7 +69,13 @@ async function intentFor(number: string, returnUrl?: string) {
   assert.equal(method.status, 200, JSON.stringify(method.body));
   orderSeq += 1;
   const orderId = `order-${orderSeq}`;
-  const intent = createPaymentIntent(sandbox, { orderId, amountCents: 4990, currency: 'EUR', paymentMethodId: method.body.id, returnUrl });
+  const intent = createPaymentIntent(sandbox, {
+    orderId,
+    amountCents: 4990,
+    currency: 'EUR',
+    paymentMethodId: method.body.id,
+    returnUrl,
+  });
   return { orderId, methodId: method.body.id as string, intent };
 }
 
@@ -80,11 +100,19 @@ async function answerChallenge(url: string, action: 'complete' | 'fail') {
 
 describe('payment methods', () => {
   it('answers brand, last four and expiry of a valid card, and nothing else of it', async () => {
-    const { status, body } = await createMethod({ number: '4242 4242 4242 4242', exp_month: '7', exp_year: '2031', cvc: '314' });
+    const { status, body } = await createMethod({
+      number: '4242 4242 4242 4242',
+      exp_month: '7',
+      exp_year: '2031',
+      cvc: '314',
+    });
     assert.equal(status, 200);
     assert.match(body.id, /^pm_[A-Za-z0-9]+$/);
     assert.deepEqual([body.object, body.type], ['payment_method', 'card']);
-    assert.deepEqual([body.card.brand, body.card.last4, body.card.exp_month, body.card.exp_year], ['visa', '4242', 7, 2031]);
+    assert.deepEqual(
+      [body.card.brand, body.card.last4, body.card.exp_month, body.card.exp_year],
+      ['visa', '4242', 7, 2031],
+    );
     const text = JSON.stringify(body);
     assert.ok(!text.includes('4242424242424242') && !text.includes('314'), text);
   });
@@ -95,12 +123,20 @@ describe('payment methods', () => {
       [{ number: '1234' }, 'incorrect_number', 'card[number]'],
       [{ number: '4242424242424242', exp_month: '13' }, 'invalid_expiry_month', 'card[exp_month]'],
       [{ number: '4242424242424242', exp_year: '19' }, 'invalid_expiry_year', 'card[exp_year]'],
-      [{ number: '4242424242424242', exp_month: '1', exp_year: '2026' }, 'invalid_expiry_month', 'card[exp_month]'],
+      [
+        { number: '4242424242424242', exp_month: '1', exp_year: '2026' },
+        'invalid_expiry_month',
+        'card[exp_month]',
+      ],
       [{ number: '4242424242424242', cvc: '12' }, 'invalid_cvc', 'card[cvc]'],
     ];
     for (const [card, code, param] of cases) {
       const { status, body } = await createMethod(card);
-      assert.deepEqual([status, body.error?.type, body.error?.code, body.error?.param], [402, 'card_error', code, param], JSON.stringify(card));
+      assert.deepEqual(
+        [status, body.error?.type, body.error?.code, body.error?.param],
+        [402, 'card_error', code, param],
+        JSON.stringify(card),
+      );
     }
     const missing = await app.inject({
       method: 'POST',
@@ -120,9 +156,17 @@ describe('payment methods', () => {
       assert.match(body.error.code, /^api_key_(missing|invalid)$/);
       assert.ok(key === null || !body.error.message.includes(key));
     }
-    const other = await buildSandbox({ dbPath: ':memory:', webRoot: '/nonexistent', paymentsPublishableKey: 'pk_test_other' });
+    const other = await buildSandbox({
+      dbPath: ':memory:',
+      webRoot: '/nonexistent',
+      paymentsPublishableKey: 'pk_test_other',
+    });
     try {
-      const refused = await other.app.inject({ method: 'POST', url: '/v1/payment_methods', headers: { authorization: `Bearer ${KEY}` } });
+      const refused = await other.app.inject({
+        method: 'POST',
+        url: '/v1/payment_methods',
+        headers: { authorization: `Bearer ${KEY}` },
+      });
       assert.equal(refused.statusCode, 401);
     } finally {
       await other.app.close();
@@ -149,20 +193,48 @@ describe('payment intents and test cards', () => {
       assert.equal(seen.body.status, status);
       assert.equal(seen.body.last_payment_error?.decline_code, declineCode);
     }
-    assert.deepEqual(DECLINE_BACKEND_CODES, { incorrect_cvc: 4422, expired_card: 4424, insufficient_funds: 4425, generic_decline: 4426 });
+    assert.deepEqual(DECLINE_BACKEND_CODES, {
+      incorrect_cvc: 4422,
+      expired_card: 4424,
+      insufficient_funds: 4425,
+      generic_decline: 4426,
+    });
   });
 
   it('answers the same intent when the same order opens with the same payment method, and charges once', async () => {
     const { orderId, methodId, intent } = await intentFor('4242424242424242');
-    const again = createPaymentIntent(sandbox, { orderId, amountCents: 4990, currency: 'EUR', paymentMethodId: methodId });
+    const again = createPaymentIntent(sandbox, {
+      orderId,
+      amountCents: 4990,
+      currency: 'EUR',
+      paymentMethodId: methodId,
+    });
     assert.equal(again.id, intent.id);
     assert.equal(chargesOfOrder(sandbox, orderId), 1);
-    assert.throws(() => createPaymentIntent(sandbox, { orderId: 'another', amountCents: 100, currency: 'EUR', paymentMethodId: methodId }), {
-      status: 400,
-    });
-    assert.throws(() => createPaymentIntent(sandbox, { orderId, amountCents: 100, currency: 'EUR', paymentMethodId: 'pm_unknown' }), {
-      status: 400,
-    });
+    assert.throws(
+      () =>
+        createPaymentIntent(sandbox, {
+          orderId: 'another',
+          amountCents: 100,
+          currency: 'EUR',
+          paymentMethodId: methodId,
+        }),
+      {
+        status: 400,
+      },
+    );
+    assert.throws(
+      () =>
+        createPaymentIntent(sandbox, {
+          orderId,
+          amountCents: 100,
+          currency: 'EUR',
+          paymentMethodId: 'pm_unknown',
+        }),
+      {
+        status: 400,
+      },
+    );
   });
 
   it('retrieves an intent only with its client secret and the publishable key', async () => {
@@ -181,7 +253,11 @@ describe('3-D Secure round trip', () => {
     const back = await answerChallenge(intent.next_action?.redirect_to_url.url ?? '', 'complete');
     assert.equal(`${back.origin}${back.pathname}`, 'http://app.test/booking/3ds-return');
     assert.deepEqual(
-      [back.searchParams.get('payment_intent'), back.searchParams.get('payment_intent_client_secret'), back.searchParams.get('redirect_status')],
+      [
+        back.searchParams.get('payment_intent'),
+        back.searchParams.get('payment_intent_client_secret'),
+        back.searchParams.get('redirect_status'),
+      ],
       [intent.id, intent.client_secret, 'succeeded'],
     );
     assert.equal((await retrieve(intent.id, intent.client_secret)).body.status, 'requires_confirmation');
@@ -190,10 +266,16 @@ describe('3-D Secure round trip', () => {
     const first = confirmPaymentIntent(sandbox, { orderId, paymentIntentId: intent.id });
     const second = confirmPaymentIntent(sandbox, { orderId, paymentIntentId: intent.id });
     assert.deepEqual([first.status, second.status], ['succeeded', 'succeeded']);
-    assert.deepEqual([first.status === 'succeeded' && first.chargedNow, second.status === 'succeeded' && second.chargedNow], [true, false]);
+    assert.deepEqual(
+      [first.status === 'succeeded' && first.chargedNow, second.status === 'succeeded' && second.chargedNow],
+      [true, false],
+    );
     assert.equal(chargesOfOrder(sandbox, orderId), 1);
     assert.equal(getPaymentIntent(sandbox, intent.id)?.status, 'succeeded');
-    assert.throws(() => confirmPaymentIntent(sandbox, { orderId: 'someone-else', paymentIntentId: intent.id }), { status: 400 });
+    assert.throws(
+      () => confirmPaymentIntent(sandbox, { orderId: 'someone-else', paymentIntentId: intent.id }),
+      { status: 400 },
+    );
   });
 
   it('Fail drops the payment method, and the challenge cannot be answered again or without its token', async () => {
@@ -203,8 +285,14 @@ describe('3-D Secure round trip', () => {
     assert.equal(`${back.origin}${back.pathname}`, `${ORIGIN}/payments/3ds/done`);
     assert.equal(back.searchParams.get('redirect_status'), 'failed');
     const seen = await retrieve(intent.id, intent.client_secret);
-    assert.deepEqual([seen.body.status, seen.body.last_payment_error?.code], ['requires_payment_method', 'payment_intent_authentication_failure']);
-    assert.equal(confirmPaymentIntent(sandbox, { orderId, paymentIntentId: intent.id }).status, 'requires_payment_method');
+    assert.deepEqual(
+      [seen.body.status, seen.body.last_payment_error?.code],
+      ['requires_payment_method', 'payment_intent_authentication_failure'],
+    );
+    assert.equal(
+      confirmPaymentIntent(sandbox, { orderId, paymentIntentId: intent.id }).status,
+      'requires_payment_method',
+    );
 
     const path = new URL(url).pathname;
     const late = await app.inject({
@@ -223,7 +311,11 @@ describe('3-D Secure round trip', () => {
   it('shows the challenge page in the traveller’s language', async () => {
     const { intent } = await intentFor('4000002760003184');
     const url = new URL(intent.next_action?.redirect_to_url.url ?? '');
-    const italian = await app.inject({ method: 'GET', url: url.pathname + url.search, headers: { 'accept-language': 'it-IT,it;q=0.9' } });
+    const italian = await app.inject({
+      method: 'GET',
+      url: url.pathname + url.search,
+      headers: { 'accept-language': 'it-IT,it;q=0.9' },
+    });
     assert.match(italian.body, /<html lang="it">[\s\S]*Conferma il pagamento[\s\S]*3184/);
     const spanish = await app.inject({ method: 'GET', url: `${url.pathname}${url.search}&lang=es` });
     assert.match(spanish.body, /Completar la autenticación/);
@@ -234,9 +326,17 @@ describe('card data in the request log', () => {
   it('keeps no card number, CVC or expiry of a payment method request', async () => {
     await app.inject({ method: 'DELETE', url: '/__sandbox/requests' });
     await createMethod({ number: '4000002760003184', exp_month: '11', exp_year: '2037', cvc: '987' });
-    const log = (await app.inject({ method: 'GET', url: '/__sandbox/requests?path=/v1/payment_methods' })).json() as unknown[];
-    assert.equal(log.length, 1);
+    await app.inject({
+      method: 'POST',
+      url: '/v1/payment_methods?card[number]=4000002760003184&card[cvc]=987',
+      headers: { authorization: `Bearer ${KEY}` },
+    });
+    const log = (
+      await app.inject({ method: 'GET', url: '/__sandbox/requests?path=/v1/payment_methods' })
+    ).json() as unknown[];
+    assert.equal(log.length, 2);
     const text = JSON.stringify(log);
-    for (const secret of ['4000002760003184', '3184', '987', '2037', KEY]) assert.ok(!text.includes(secret), `${secret} in ${text}`);
+    for (const secret of ['4000002760003184', '3184', '987', '2037', KEY])
+      assert.ok(!text.includes(secret), `${secret} in ${text}`);
   });
 });

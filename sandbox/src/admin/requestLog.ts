@@ -12,10 +12,26 @@ export type LoggedRequest = {
   status?: number;
 };
 
-const SECRET_FIELDS = new Set(['access_token', 'refresh_token', 'code', 'code_verifier', 'client_secret', 'id_token']);
+const SECRET_FIELDS = new Set([
+  'access_token',
+  'refresh_token',
+  'code',
+  'code_verifier',
+  'client_secret',
+  'id_token',
+]);
 
 /** Card data never reaches the log: the payment service's form fields and the card fields of any body. */
-const CARD_FIELDS = new Set(['cvc', 'ccv', 'cvv', 'exp_month', 'exp_year', 'expiration_month', 'expiration_year', 'card_number']);
+const CARD_FIELDS = new Set([
+  'cvc',
+  'ccv',
+  'cvv',
+  'exp_month',
+  'exp_year',
+  'expiration_month',
+  'expiration_year',
+  'card_number',
+]);
 const CARD_NUMBER_FIELD = 'number';
 export const CARD_REDACTED = '<redacted:card>';
 
@@ -33,14 +49,19 @@ function redactToken(value: string): string {
 function redactHeader(name: string, value: string): string {
   if (name === 'authorization') {
     const match = /^(\S+)\s+(\S+)$/.exec(value);
-    return match === null ? (value === '' ? '' : redactToken(value)) : `${match[1]} ${redactToken(match[2] ?? '')}`;
+    return match === null
+      ? value === ''
+        ? ''
+        : redactToken(value)
+      : `${match[1]} ${redactToken(match[2] ?? '')}`;
   }
   if (name === 'cookie') return redactToken(value);
   return value;
 }
 
 function redactValue(key: string, parentKey: string | undefined, value: unknown): unknown {
-  if (isCardField(key, parentKey) && value !== null && value !== undefined && value !== '') return CARD_REDACTED;
+  if (isCardField(key, parentKey) && value !== null && value !== undefined && value !== '')
+    return CARD_REDACTED;
   if (SECRET_FIELDS.has(key) && typeof value === 'string') return redactToken(value);
   return value;
 }
@@ -52,9 +73,11 @@ function redactValue(key: string, parentKey: string | undefined, value: unknown)
 export function redactBody(body: unknown): unknown {
   if (body === null || typeof body !== 'object') return body;
   const root: unknown = Array.isArray(body) ? [] : {};
-  const stack: Array<{ source: object; target: Record<string, unknown> | unknown[]; key: string | undefined }> = [
-    { source: body, target: root as Record<string, unknown>, key: undefined },
-  ];
+  const stack: Array<{
+    source: object;
+    target: Record<string, unknown> | unknown[];
+    key: string | undefined;
+  }> = [{ source: body, target: root as Record<string, unknown>, key: undefined }];
   while (stack.length > 0) {
     const { source, target, key: parentKey } = stack.pop() as (typeof stack)[number];
     const entries: Array<[string, unknown]> = Array.isArray(source)
@@ -69,7 +92,13 @@ export function redactBody(body: unknown): unknown {
         stack.push({ source: value, target: copy as Record<string, unknown>, key: childKey });
       }
       if (Array.isArray(target)) target.push(copy);
-      else Object.defineProperty(target, key, { value: copy, enumerable: true, writable: true, configurable: true });
+      else
+        Object.defineProperty(target, key, {
+          value: copy,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
     }
   }
   return root;
@@ -83,7 +112,11 @@ export type RequestLogLimits = {
   maxEntries: number;
 };
 
-const DEFAULT_LIMITS: RequestLogLimits = { maxBytes: 8 * 1024 * 1024, maxBodyBytes: 16 * 1024, maxEntries: 5000 };
+const DEFAULT_LIMITS: RequestLogLimits = {
+  maxBytes: 8 * 1024 * 1024,
+  maxBodyBytes: 16 * 1024,
+  maxEntries: 5000,
+};
 
 /** The last requests the sandbox answered (admin requests excluded), oldest first, within a byte budget. */
 export class RequestLog {
@@ -97,13 +130,16 @@ export class RequestLog {
     this.limits = { ...DEFAULT_LIMITS, ...limits };
   }
 
-  record(entry: Omit<LoggedRequest, 'id' | 'headers'> & { headers: Record<string, string | string[] | undefined> }): LoggedRequest {
+  record(
+    entry: Omit<LoggedRequest, 'id' | 'headers'> & { headers: Record<string, string | string[] | undefined> },
+  ): LoggedRequest {
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(entry.headers)) {
       if (value === undefined) continue;
       headers[name] = redactHeader(name, Array.isArray(value) ? value.join(', ') : value);
     }
-    const logged: LoggedRequest = { ...entry, headers, id: this.nextId };
+    const query = redactBody(entry.query) as LoggedRequest['query'];
+    const logged: LoggedRequest = { ...entry, query, headers, id: this.nextId };
     if (logged.body !== undefined) logged.body = summarize(redactBody(logged.body), this.limits.maxBodyBytes);
     this.nextId += 1;
     this.entries.push(logged);
@@ -121,7 +157,10 @@ export class RequestLog {
   private account(entry: LoggedRequest, bytes: number): void {
     this.sizes.set(entry, (this.sizes.get(entry) ?? 0) + bytes);
     this.total += bytes;
-    while ((this.total > this.limits.maxBytes || this.entries.length > this.limits.maxEntries) && this.entries.length > 0) {
+    while (
+      (this.total > this.limits.maxBytes || this.entries.length > this.limits.maxEntries) &&
+      this.entries.length > 0
+    ) {
       const oldest = this.entries.shift() as LoggedRequest;
       this.total -= this.sizes.get(oldest) ?? 0;
       this.sizes.delete(oldest);

@@ -84,7 +84,8 @@ export function parseFilters(text: string): Filter | undefined {
     const v = peek();
     if (v === undefined || (v.type !== 'word' && v.type !== 'string')) throw new FilterSyntaxError(`filters: missing value for ${t.value}`);
     pos += 1;
-    const read = ATTRIBUTES[t.value];
+    // Own keys only: "constructor" or "__proto__" names no attribute.
+    const read = Object.hasOwn(ATTRIBUTES, t.value) ? ATTRIBUTES[t.value] : undefined;
     const wanted = v.value.toLowerCase();
     if (read === undefined) return () => false;
     return (r) => read(r).some((x) => x.toLowerCase() === wanted);
