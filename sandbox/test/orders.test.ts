@@ -409,6 +409,27 @@ describe('paying by card', () => {
   });
 });
 
+describe('a total changed during payment', () => {
+  it('is refused before the card is charged, and the first total can still be paid', async () => {
+    const order = await addPassengers(await createOrder());
+    const started = await open(order.id, { payment_method_id: await paymentMethod(CARDS.authenticate) });
+    const { payment_intent_id: intentId, next_action: next } = started.body.body as { payment_intent_id: string; next_action: { redirect_to_url: { url: string } } };
+    const challenge = new URL(next.redirect_to_url.url);
+    await fetch(challenge.origin + challenge.pathname, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token: challenge.searchParams.get('token') ?? '', action: 'complete' }),
+    });
+    await t.api('PUT', `/v02/orders/${order.id}/action`, { token: giulia, body: { promotion_code: 'TRAVEL5' } });
+    const changed = await open(order.id, { payment_intent_id: intentId });
+    assert.deepEqual([changed.status, changed.body.code], [409, 4400]);
+    assert.equal((await getOrder(order.id)).status, 'pending');
+    await t.api('PUT', `/v02/orders/${order.id}/action`, { token: giulia, body: { promotion_code: null } });
+    assert.equal((await open(order.id, { payment_intent_id: intentId })).status, 200);
+  });
+});
+
 describe('paying with PayPal', () => {
   /** Starts the express checkout and answers the approval page's redirect for the decision. */
   async function checkout(order: Order, decision: 'approve' | 'cancel', token = giulia) {

@@ -4,8 +4,8 @@ import type { User } from '../accounts/users.ts';
 import type { Sandbox } from '../context.ts';
 import { ApiError } from '../lib/http.ts';
 import type { Lang } from '../lib/locale.ts';
-import { confirmPaymentIntent, createPaymentIntent, DECLINE_BACKEND_CODES } from '../payments/intents.ts';
-import { consumePaypalApproval, createPaypalCheckout } from '../payments/paypal.ts';
+import { confirmPaymentIntent, createPaymentIntent, DECLINE_BACKEND_CODES, getPaymentIntent } from '../payments/intents.ts';
+import { consumePaypalApproval, createPaypalCheckout, getPaypalCheckout } from '../payments/paypal.ts';
 import type { BuiltOrder, CreateOrderBody } from './build.ts';
 import { buildFromSearch, randomToken } from './build.ts';
 import type { Json, OrderPassenger, PaymentMethod, StoredOrder } from './model.ts';
@@ -398,11 +398,13 @@ export class OrderService {
       throw new ApiError(402, code, 'The card was declined', { decline_code: intent.declineCode ?? 'generic_decline' });
     }
 
+    // The total may have changed (a promo code) since the intent was made: check before it charges.
+    const started = getPaymentIntent(this.sandbox, body.payment_intent_id);
+    if (started !== undefined && started.orderId === String(order.id) && started.amountCents !== this.amountCents(order)) {
+      throw new ApiError(409, 4400, 'The order total changed after the payment was started; pay again');
+    }
     const confirmed = confirmPaymentIntent(this.sandbox, { orderId: order.id, paymentIntentId: body.payment_intent_id });
     if (confirmed.status === 'succeeded') {
-      if (confirmed.intent.amountCents !== this.amountCents(order)) {
-        throw new ApiError(409, 4400, 'The order total changed after the payment was started; pay again');
-      }
       this.markPlaced(order, user, 'card', confirmed.intent.id);
       return { id: order.id, requires_action: false, status: 'succeeded', payment_intent_id: confirmed.intent.id };
     }
@@ -460,11 +462,14 @@ export class OrderService {
     const token = body.paypal_token ?? '';
     const payerId = body.paypal_payer_id ?? '';
     if (token === '' || payerId === '') throw new ApiError(402, 4426, 'The PayPal approval is missing', { reason: 'not_approved' });
-    const consumed = consumePaypalApproval(this.sandbox, { token, payerId, orderId: order.id, userId: user.id });
-    if (!consumed.ok) throw new ApiError(402, 4426, 'The PayPal approval cannot be used', { reason: consumed.reason });
-    if (Math.round(consumed.checkout.amount.amount * 100) !== this.amountCents(order)) {
+    // The total may have changed (a promo code) since the checkout started: check before the approval is used up.
+    const checkout = getPaypalCheckout(this.sandbox, token);
+    const ours = checkout !== undefined && checkout.orderId === String(order.id) && checkout.userId === user.id;
+    if (ours && Math.round(checkout.amount.amount * 100) !== this.amountCents(order)) {
       throw new ApiError(409, 4400, 'The order total changed after the PayPal checkout was started; pay again');
     }
+    const consumed = consumePaypalApproval(this.sandbox, { token, payerId, orderId: order.id, userId: user.id });
+    if (!consumed.ok) throw new ApiError(402, 4426, 'The PayPal approval cannot be used', { reason: consumed.reason });
     order.passengers = passengers;
     const invoice = body.invoice_requested ?? body.request_invoice;
     if (typeof invoice === 'boolean') order.invoiceRequested = invoice && order.invoiceAvailable;
