@@ -200,6 +200,15 @@ describe('text that is not valid Unicode', () => {
       });
       assert.deepEqual([answer.statusCode, answer.json().code], [400, 'invalid_unicode'], what);
     }
+    const inQuery = await app.inject({
+      method: 'GET',
+      url: '/v03/user_exists?email=a%ED%A0%80%40example.net',
+    });
+    assert.deepEqual(
+      [inQuery.statusCode, inQuery.json().code],
+      [400, 'invalid_unicode'],
+      'encoded surrogate in a query',
+    );
     const mails = (
       await app.inject({ method: 'GET', url: '/__sandbox/mailbox?to=new.person@example.net' })
     ).json() as unknown[];
