@@ -451,7 +451,7 @@ describe('paying with PayPal', () => {
     return new URL(answered.headers.get('location') ?? '');
   }
 
-  const place = (order: Order, back: URL, token = giulia, passengers = saved) =>
+  const place = (order: Order, back: URL, token = giulia, passengers = saved, invoice = false) =>
     t.api<Envelope<Order> & ErrorBody & { reason?: string }>('PUT', `/v01/orders/${order.id}`, {
       token,
       body: {
@@ -459,7 +459,7 @@ describe('paying with PayPal', () => {
         type: 'paypal',
         paypal_token: back.searchParams.get('token') ?? '',
         paypal_payer_id: back.searchParams.get('PayerID') ?? '',
-        invoice_requested: false,
+        invoice_requested: invoice,
         forms: order.forms,
         adult_passengers: passengers.slice(0, order.people).map((p) => ({ id: p.id })),
         child_passengers: [],
@@ -472,10 +472,15 @@ describe('paying with PayPal', () => {
     const order = await createOrder();
     const back = await checkout(order, 'approve');
     assert.match(back.pathname, /\/booking\//);
-    const placed = await place(order, back);
+    const placed = await place(order, back, giulia, saved, true);
     assert.equal(placed.status, 200, placed.text);
     assert.equal(placed.body.body.status, 'confirmed');
     assert.deepEqual(placed.body.body.adult_passengers.map((p) => p.id), [saved[0]?.id]);
+    assert.deepEqual([placed.body.body.invoice_requested, placed.body.body.sent_user_invoice], [true, false]);
+    t.clock.advance(TICKET_DELAY_S * 1000);
+    const invoiced = await getOrder(order.id);
+    assert.equal(invoiced.sent_user_invoice, true);
+    await pdf(invoiced.user_invoice ?? '');
 
     const twice = await place(order, back);
     assert.equal(twice.body.code, 4427);
