@@ -1,3 +1,6 @@
+// Before any module builds a schema.
+import './App/Config/schemaMode';
+
 import { start } from './App/Shell/startup';
 
 start();

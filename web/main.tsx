@@ -1,3 +1,6 @@
+// Before any module builds a schema.
+import '#/Config/schemaMode';
+
 import { AppRegistry } from 'react-native';
 
 import { normalizedLocale, translate } from '#/Localization';

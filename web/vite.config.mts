@@ -49,7 +49,8 @@ export default defineConfig({
   build: {
     outDir: path.join(root, 'dist', 'web'),
     emptyOutDir: true,
-    sourcemap: true,
+    // The served build publishes no source maps: the sources stay with the project.
+    sourcemap: false,
     chunkSizeWarningLimit: 2000,
   },
 });

@@ -48,9 +48,29 @@ function fileFor(root: string, urlPath: string): string | undefined {
   }
 }
 
+/**
+ * The app's pages run only the build's own scripts: no inline or evaluated code (the app's
+ * schemas run without `new Function`), no plugins, no framing by other sites. Styles may be
+ * inline, as react-native-web writes them at run time.
+ */
+const APP_CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
 function sendFile(reply: FastifyReply, file: string): FastifyReply {
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  if (type.startsWith('text/html')) reply.header('content-security-policy', APP_CONTENT_SECURITY_POLICY);
   return reply.type(type).header('cache-control', cache).send(fs.createReadStream(file));
 }
 

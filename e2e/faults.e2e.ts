@@ -1,0 +1,314 @@
+// Every backend endpoint of the search and the link sign-in, faulted under the browser app:
+// an error status, a dropped connection, a malformed body and an answer held past the
+// client's 30 s time-out. Each time the app must say what the screens say for a failure,
+// raise no page error and no policy violation, leave nothing spinning, and work again once
+// the endpoint answers. Each endpoint has a sandbox of its own, so the endpoints run side by
+// side and the held answers are waited for once, together.
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext, type Sandbox, startSandbox } from './harness';
+
+const en = JSON.parse(readFileSync(path.join(__dirname, '..', 'App', 'Localization', 'en.json'), 'utf8'));
+
+/** The client gives up on a request after 30 s; a message may take this long at most. */
+const REQUEST_TIMEOUT_MS = 30_000;
+const MESSAGE_WITHIN_MS = REQUEST_TIMEOUT_MS + 8_000;
+
+const FAULTS = [
+  { name: 'a 500', spec: { status: 500 } },
+  { name: 'a dropped connection', spec: { drop: true } },
+  { name: 'a malformed body', spec: { malformed: true } },
+  { name: 'an answer held for 40 s', spec: { delayMs: 40_000 } },
+] as const;
+
+const INDEX_HEADERS = {
+  'content-type': 'application/json',
+  'x-algolia-application-id': 'SANDBOX001',
+  'x-algolia-api-key': '0123456789abcdef0123456789abcdef',
+};
+const CLIENT_HEADERS = { 'Content-Type': 'application/json', 'Kestrova-App-Version': 'android-2.2.1' };
+const NONCES_KEY = '@LOGIN_LINK_NONCES';
+const address = 'giulia.rossi@example.com';
+
+type Place = { id: number; kind: string; name: string; city: string; country: string };
+
+/** One faulted run: the page under test and what it raised. */
+type Run = { sandbox: Sandbox; context: BrowserContext; page: Page; problems: string[] };
+
+async function post(sandbox: Sandbox, route: string, body: unknown, headers: Record<string, string>) {
+  const response = await fetch(sandbox.url + route, { method: 'POST', headers, body: JSON.stringify(body) });
+  assert.ok(response.ok, `${route}: ${response.status} ${await response.clone().text()}`);
+  return response.json();
+}
+
+const arm = (sandbox: Sandbox, fault: Record<string, unknown>) =>
+  post(sandbox, '/__sandbox/faults', fault, { 'content-type': 'application/json' });
+const disarm = (sandbox: Sandbox) => fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+
+async function cityNamed(sandbox: Sandbox, name: string): Promise<Place> {
+  const { hits } = (await post(
+    sandbox,
+    '/1/indexes/Locations/query',
+    { query: name, hitsPerPage: 5 },
+    INDEX_HEADERS,
+  )) as { hits: Array<{ id: number; kind: string; name: { en: string }; country: { en: string } }> };
+  const hit = hits.find(candidate => candidate.kind === 'city');
+  assert.ok(hit, `the place index knows ${name}`);
+  return { id: hit.id, kind: hit.kind, name: hit.name.en, city: hit.name.en, country: hit.country.en };
+}
+
+/** A phone whose page reports page errors, console errors and policy violations, but not failed loads. */
+async function openPhone(browser: Browser, sandbox: Sandbox, places?: [Place, Place]): Promise<Run> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', event =>
+      console.error(`policy violation: ${event.violatedDirective} ${event.blockedURI}`),
+    ),
+  );
+  if (places) {
+    await context.addInitScript(([from, to]) => {
+      window.localStorage.setItem('@KESTROVA_DEPARTURE_LOCATION', JSON.stringify(from));
+      window.localStorage.setItem('@KESTROVA_ARRIVAL_LOCATION', JSON.stringify(to));
+    }, places);
+  }
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', error => problems.push(`page error: ${error.message}`));
+  page.on('console', message => {
+    // The browser logs each refused or dropped request itself; those are the faults under test.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      problems.push(`console error: ${message.text()}`);
+    }
+  });
+  await page.goto(sandbox.url);
+  await page.locator('[data-testid="route-SearchScreen"]').waitFor();
+  return { sandbox, context, page, problems };
+}
+
+/** Waits for the failure's message and checks it came by the time-out, with no spinner left. */
+async function expectMessage(run: Run, message: ReturnType<Page['locator']>, started: number) {
+  await message.waitFor({ timeout: MESSAGE_WITHIN_MS });
+  const elapsed = Date.now() - started;
+  assert.ok(elapsed < MESSAGE_WITHIN_MS, `the message took ${elapsed} ms`);
+  assert.equal(await run.page.locator('[role="progressbar"]:visible').count(), 0, 'nothing spins');
+}
+
+const routeShown = (page: Page, pattern: RegExp) =>
+  page.waitForFunction(
+    source =>
+      [...document.querySelectorAll('[data-testid^="route-"]')].some(route =>
+        new RegExp(source).test(route.getAttribute('data-testid') ?? ''),
+      ),
+    pattern.source,
+  );
+
+const submit = (page: Page) => page.getByText(en.Screens.SearchScreen.submitButton, { exact: true }).click();
+
+/** Asks for a login link as this phone would, with a one-time value the phone keeps. */
+async function linkAskedFor(run: Run): Promise<string> {
+  const nonce = randomUUID();
+  await run.page.evaluate(
+    ([key, value]) =>
+      window.localStorage.setItem(key, JSON.stringify([{ nonce: value, expiresAt: Date.now() + 3_600_000 }])),
+    [NONCES_KEY, nonce] as const,
+  );
+  await post(
+    run.sandbox,
+    '/v03/auth',
+    { email: address, send_verification: true, state: nonce },
+    CLIENT_HEADERS,
+  );
+  const mails = (await (
+    await fetch(`${run.sandbox.url}/__sandbox/mailbox?to=${encodeURIComponent(address)}`)
+  ).json()) as Array<{ link: string }>;
+  const link = mails[0]?.link;
+  assert.ok(link, 'a login link in the mailbox');
+  return new URL(link, run.sandbox.url).toString();
+}
+
+/** Opens a link this phone asked for, whose exchange hits the fault, then a new one that works. */
+async function linkExchange(run: Run, fault: Record<string, unknown>) {
+  const spent = await linkAskedFor(run);
+  await arm(run.sandbox, fault);
+  const started = Date.now();
+  await run.page.goto(spent);
+  const dialog = run.page.getByTestId('Dialog');
+  await expectMessage(run, dialog.getByText(en.Components.Auth0.linkFailedTitle, { exact: true }), started);
+  await dialog.getByText(en.Components.Auth0.linkFailedMessage, { exact: true }).waitFor();
+  await dialog.getByText('OK', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  await disarm(run.sandbox);
+  await run.page.goto(await linkAskedFor(run));
+  await run.page.getByTestId('Dialog').getByText(`logged in as ${address}`, { exact: false }).waitFor();
+}
+
+type Endpoint = {
+  name: string;
+  method: string;
+  path: string;
+  /** Whether the faulted run needs places chosen on the search screen. */
+  withPlaces?: boolean;
+  /** Triggers the request under the armed fault, expects the message, disarms and tries again. */
+  drive(run: Run, fault: Record<string, unknown>): Promise<void>;
+};
+
+/** Searches with the fault armed; the search screen tells the traveller, and a second search goes on. */
+const searchFailing = async (run: Run, fault: Record<string, unknown>) => {
+  await arm(run.sandbox, fault);
+  const started = Date.now();
+  await submit(run.page);
+  await expectMessage(
+    run,
+    run.page.getByText(en.Screens.SearchScreen.createSearchGenericError, { exact: true }),
+    started,
+  );
+  await disarm(run.sandbox);
+  await submit(run.page);
+  await routeShown(run.page, /LoadingCombinationsScreen|ResultsScreen/);
+};
+
+const ENDPOINTS: readonly Endpoint[] = [
+  {
+    name: 'the place index',
+    method: 'POST',
+    path: '/1/indexes/**',
+    async drive(run, fault) {
+      await arm(run.sandbox, fault);
+      await run.page.getByTestId('departurePlace').click();
+      const started = Date.now();
+      await run.page.getByTestId('locationInput').pressSequentially('Pal', { delay: 30 });
+      await expectMessage(
+        run,
+        run.page.getByTestId('noResults').getByText(en.Screens.LocationModal.noResultsFound),
+        started,
+      );
+      await disarm(run.sandbox);
+      await run.page.getByTestId('locationInput').pressSequentially('m', { delay: 30 });
+      await run.page.locator('[data-testid^="location-"]', { hasText: 'Palma' }).first().waitFor();
+    },
+  },
+  {
+    name: 'the countries',
+    method: 'GET',
+    path: '/API/countries',
+    async drive(run, fault) {
+      // Asked at start; the search screen goes on without them and they are asked again next start.
+      await arm(run.sandbox, fault);
+      await run.page.reload();
+      await run.page.locator('[data-testid="route-SearchScreen"]').waitFor();
+      await run.page.getByTestId('departurePlace').click();
+      await run.page.locator('[data-testid="route-LocationModal"]').waitFor();
+      await disarm(run.sandbox);
+      const answered = run.page.waitForResponse(
+        response => new URL(response.url()).pathname === '/API/countries' && response.ok(),
+      );
+      await run.page.reload();
+      await answered;
+    },
+  },
+  {
+    name: 'creating the search',
+    method: 'POST',
+    path: '/v03/searches',
+    withPlaces: true,
+    drive: searchFailing,
+  },
+  { name: 'the trip', method: 'GET', path: '/v01/searches/*/trip', withPlaces: true, drive: searchFailing },
+  {
+    name: 'the pages of offers',
+    method: 'GET',
+    path: '/v03/searches/*/trip/routes/*/combinations/*',
+    withPlaces: true,
+    async drive(run, fault) {
+      await arm(run.sandbox, fault);
+      const started = Date.now();
+      await submit(run.page);
+      await expectMessage(
+        run,
+        run.page.getByLabel(en.Screens.ErrorScreen.genericErrorMessageSubtitle),
+        started,
+      );
+      await run.page.locator('[data-testid="route-ErrorScreen"]').getByLabel('Left').click();
+      await run.page.locator('[data-testid="route-ErrorScreen"]').waitFor({ state: 'detached' });
+      await disarm(run.sandbox);
+      await submit(run.page);
+      await routeShown(run.page, /ResultsScreen/);
+    },
+  },
+  {
+    name: 'the token renewal of a login link',
+    method: 'POST',
+    path: '/v03/user_refresh_token',
+    drive: linkExchange,
+  },
+  { name: 'the current user', method: 'GET', path: '/v03/current_user', drive: linkExchange },
+  { name: 'the billing profile', method: 'GET', path: '/v01/users/me/billing', drive: linkExchange },
+];
+
+describe('backend faults under the browser app', { concurrency: true }, () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const endpoint of ENDPOINTS) {
+    // One fault at a time per sandbox: the faults of one endpoint follow each other.
+    describe(endpoint.name, { concurrency: 1 }, () => {
+      let sandbox: Sandbox;
+      let places: [Place, Place] | undefined;
+
+      before(async () => {
+        sandbox = await startSandbox({ SANDBOX_SPEED: '20' });
+        if (endpoint.withPlaces) {
+          places = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+        }
+      });
+
+      after(async () => {
+        await sandbox?.stop();
+      });
+
+      for (const { name, spec } of FAULTS) {
+        it(`recovers from ${name}`, async () => {
+          const run = await openPhone(browser, sandbox, places);
+          try {
+            await endpoint.drive(run, { path: endpoint.path, method: endpoint.method, ...spec });
+            assert.deepEqual(run.problems, []);
+          } finally {
+            await disarm(sandbox);
+            await run.context.close();
+          }
+        });
+      }
+    });
+  }
+
+  it('serves the app under a policy that allows only its own scripts', async () => {
+    const sandbox = await startSandbox();
+    try {
+      const response = await fetch(sandbox.url, { headers: { accept: 'text/html' } });
+      const policy = response.headers.get('content-security-policy') ?? '';
+      assert.match(policy, /script-src 'self'(;|$)/);
+      assert.doesNotMatch(policy, /unsafe-eval/);
+      const index = await response.text();
+      const maps = [...index.matchAll(/src="([^"]+\.js)"/g)].map(([, script]) => `${script}.map`);
+      for (const map of maps) {
+        assert.notEqual((await fetch(new URL(map, sandbox.url))).status, 200, `${map} is not served`);
+      }
+    } finally {
+      await sandbox.stop();
+    }
+  });
+});
