@@ -269,7 +269,7 @@ export function AppRoot({
         width={Math.min(DRAWER_MAX_WIDTH, window.width - DRAWER_EDGE_GAP)}
       >
         <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
-          <StatusBar translucent backgroundColor="rgba(0, 0, 0, 0.2)" animated />
+          <StatusBar translucent backgroundColor={colors.statusBarTint} animated />
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
             {hosted.map(({ name, component }) => (
               <Stack.Screen key={name} name={name} component={component} />

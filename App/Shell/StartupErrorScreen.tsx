@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors } from '#/Theme';
+import { colors, fontSize, fontWeight, spacing } from '#/Theme';
 
 /** Shown instead of the app when start-up cannot go on, naming what is wrong. */
 export function StartupErrorScreen({ problems }: { problems: readonly string[] }) {
@@ -17,7 +17,12 @@ export function StartupErrorScreen({ problems }: { problems: readonly string[] }
 }
 
 const styles = StyleSheet.create({
-  container: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  title: { color: colors.redError, fontSize: 20, fontWeight: '700', marginBottom: 12 },
-  problem: { color: colors.defaultTextColor, fontSize: 15, marginBottom: 6 },
+  container: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.white },
+  title: {
+    color: colors.redError,
+    fontSize: fontSize.heading,
+    fontWeight: fontWeight.bold,
+    marginBottom: spacing.md,
+  },
+  problem: { color: colors.defaultTextColor, fontSize: fontSize.callout, marginBottom: spacing.xs },
 });

@@ -16,6 +16,8 @@ export const colors = {
   redError: '#ed3636',
   facebookBlue: '#2553b4',
   grey: '#9b9b9b',
+  /** Icons of menu entries. */
+  menuIconGrey: '#888888',
   lightGrey: '#d8d8d8',
   lightGrey1: '#e6e6e6',
   lightGrey2: '#eeeeee',
@@ -25,6 +27,12 @@ export const colors = {
   thumbColor: '#f4f3f4',
   trackColor: '#c4c4c4',
   divider: '#dddddd',
+  /** Dims the screen behind a dialog or the support chat. */
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+  /** Dims the screen behind a bottom sheet. */
+  sheetBackdrop: 'rgba(0, 0, 0, 0.32)',
+  /** The tint of the translucent status bar. */
+  statusBarTint: 'rgba(0, 0, 0, 0.2)',
   fareLabelGoodBackground: 'rgba(51, 204, 153, 0.15)',
   fareLabelGoodText: 'rgb(51, 204, 153)',
   fareLabelAverageBackground: 'rgb(255, 244, 218)',

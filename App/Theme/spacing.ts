@@ -8,9 +8,12 @@ export const spacing = {
   xxs: 4,
   xs: 6,
   sm: 8,
+  smPlus: 10,
   md: 12,
+  mdPlus: 14,
   lg: 16,
   xl: 24,
+  xlPlus: 30,
   xxl: 32,
   xxxl: 48,
 } as const;
@@ -19,6 +22,7 @@ export type SpacingStep = keyof typeof spacing;
 
 /** Corner radii of cards, fields, buttons and pills. */
 export const radius = {
+  xs: 2,
   sm: 4,
   md: 8,
   lg: 12,

@@ -4,9 +4,12 @@ import type { TextStyle } from 'react-native';
 export const fontSize = {
   caption: 11,
   small: 12,
+  footnote: 13,
   body: 14,
+  callout: 15,
   regular: 16,
   title: 18,
+  heading: 20,
   headline: 22,
   display: 28,
 } as const;
@@ -25,9 +28,12 @@ export const fontWeight = {
 export const typeScale = {
   caption: { fontSize: fontSize.caption, lineHeight: 14 },
   small: { fontSize: fontSize.small, lineHeight: 16 },
+  footnote: { fontSize: fontSize.footnote, lineHeight: 18 },
   body: { fontSize: fontSize.body, lineHeight: 20 },
+  callout: { fontSize: fontSize.callout, lineHeight: 20 },
   regular: { fontSize: fontSize.regular, lineHeight: 22 },
   title: { fontSize: fontSize.title, lineHeight: 24, fontWeight: fontWeight.bold },
+  heading: { fontSize: fontSize.heading, lineHeight: 26, fontWeight: fontWeight.bold },
   headline: { fontSize: fontSize.headline, lineHeight: 28, fontWeight: fontWeight.bold },
   display: { fontSize: fontSize.display, lineHeight: 34, fontWeight: fontWeight.bold },
 } as const satisfies Record<FontSizeStep, TextStyle>;

@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { logger } from '#/Platform/Logger';
+import { spacing } from '#/Theme';
 
 type Size = { readonly width: number; readonly height: number };
 
@@ -71,4 +72,4 @@ export const AgencyLogo = memo(function AgencyLogoView({ uri, height }: AgencyLo
   );
 });
 
-const styles = StyleSheet.create({ logo: { marginLeft: 4 } });
+const styles = StyleSheet.create({ logo: { marginLeft: spacing.xxs } });

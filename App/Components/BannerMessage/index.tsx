@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '#/Components/Icon';
-import { colors } from '#/Theme';
+import { colors, radius, spacing } from '#/Theme';
 
 export type BannerMessageProps = { title: ReactNode; subtitle: ReactNode; icon: IconName };
 
@@ -24,14 +24,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.kestrovaLightYellow,
     borderWidth: 1,
     borderColor: colors.lightGrey2,
-    borderRadius: 2,
-    padding: 12,
+    borderRadius: radius.xs,
+    padding: spacing.md,
     elevation: 1,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  firstRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  title: { flex: 1, marginLeft: 8 },
+  firstRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
+  title: { flex: 1, marginLeft: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { Icon } from '#/Components/Icon';
-import { colors } from '#/Theme';
+import { colors, fontSize, spacing } from '#/Theme';
 
 export type FormInputProps = Pick<
   TextInputProps,
@@ -80,8 +80,8 @@ export function FormInput({
 const styles = StyleSheet.create({
   box: {
     minHeight: 57,
-    marginTop: 16,
-    marginHorizontal: 16,
+    marginTop: spacing.lg,
+    marginHorizontal: spacing.lg,
     backgroundColor: colors.white,
     borderBottomWidth: 2,
     borderBottomColor: colors.lightGrey2,
@@ -89,20 +89,30 @@ const styles = StyleSheet.create({
   },
   fluid: {
     minHeight: 57,
-    marginTop: 2,
+    marginTop: spacing.hairline,
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: colors.lightGrey2,
     justifyContent: 'flex-end',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   errorUnderline: { borderBottomColor: colors.redError },
   label: { color: colors.grey },
-  labelFocused: { fontSize: 12 },
-  labelIdle: { fontSize: 16 },
-  input: { fontSize: 16, color: colors.defaultTextColor, paddingVertical: 6, paddingRight: 44 },
-  helper: { fontSize: 10, color: colors.grey, marginLeft: 16, marginBottom: 4 },
+  labelFocused: { fontSize: fontSize.small },
+  labelIdle: { fontSize: fontSize.regular },
+  input: {
+    fontSize: fontSize.regular,
+    color: colors.defaultTextColor,
+    paddingVertical: spacing.xs,
+    paddingRight: spacing.xxxl,
+  },
+  helper: {
+    fontSize: fontSize.caption,
+    color: colors.grey,
+    marginLeft: spacing.lg,
+    marginBottom: spacing.xxs,
+  },
   helperError: { color: colors.redError },
   errorMark: { position: 'absolute', right: 15 },
   errorMarkAlone: { bottom: 15 },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '#/Components/Icon';
 import { SupportMenuButton } from '#/Components/SupportMenuButton';
-import { colors } from '#/Theme';
+import { colors, fontSize, fontWeight, spacing } from '#/Theme';
 
 export type HeaderBarProps = {
   title?: string;
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   // The blue also fills the 24 pixels under the translucent status bar.
   bar: {
     height: 80,
-    paddingTop: 24,
+    paddingTop: spacing.xl,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.kestrovaBlue,
@@ -75,7 +75,13 @@ const styles = StyleSheet.create({
   twoThirds: { flex: 2 },
   half: { flex: 1 },
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  button: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
-  buttonLabel: { color: colors.white, fontSize: 16 },
-  title: { flexShrink: 1, color: colors.white, fontSize: 20, fontWeight: '500', marginHorizontal: 16 },
+  button: { height: 56, paddingHorizontal: spacing.lg, justifyContent: 'center' },
+  buttonLabel: { color: colors.white, fontSize: fontSize.regular },
+  title: {
+    flexShrink: 1,
+    color: colors.white,
+    fontSize: fontSize.heading,
+    fontWeight: fontWeight.medium,
+    marginHorizontal: spacing.lg,
+  },
 });

@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '#/Theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
 export type KestrovaButtonProps = {
   onPress: () => void;
@@ -58,16 +58,16 @@ export function KestrovaButton({
 const styles = StyleSheet.create({
   button: {
     height: 48,
-    borderRadius: 4,
-    marginTop: 16,
-    marginHorizontal: 16,
+    borderRadius: radius.sm,
+    marginTop: spacing.lg,
+    marginHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   raised: {
     elevation: 3,
-    marginBottom: 16,
+    marginBottom: spacing.lg,
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
   },
   outlined: { borderWidth: 1, borderColor: colors.lightGrey1 },
   pressed: { opacity: 0.8 },
-  icon: { width: 36, height: 36, borderRadius: 4, marginRight: 8 },
-  title: { fontSize: 16, lineHeight: 24, fontWeight: 'bold' },
+  icon: { width: 36, height: 36, borderRadius: radius.sm, marginRight: spacing.sm },
+  title: { fontSize: fontSize.regular, lineHeight: 24, fontWeight: fontWeight.bold },
 });

@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { type GestureResponderHandlers, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '#/Theme';
+import { colors, fontSize, fontWeight, spacing } from '#/Theme';
 
 import {
   chooseDay,
@@ -222,9 +222,9 @@ function DayCell({
         : undefined;
   const text =
     look === 'filled'
-      ? { color: selectedDayTextColor, fontWeight: '500' as const }
+      ? { color: selectedDayTextColor, fontWeight: fontWeight.medium }
       : look === 'outlined'
-        ? { color: selectedDayColor, fontWeight: '500' as const }
+        ? { color: selectedDayColor, fontWeight: fontWeight.medium }
         : look === 'disabled'
           ? { color: colors.lightGrey2 }
           : undefined;
@@ -270,24 +270,24 @@ const CELL_SIZE = 44;
 const DAY_SIZE = 40;
 
 const styles = StyleSheet.create({
-  calendar: { paddingHorizontal: 8, paddingVertical: 8 },
+  calendar: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
   },
   control: { minWidth: CELL_SIZE, minHeight: CELL_SIZE, alignItems: 'center', justifyContent: 'center' },
-  controlText: { color: colors.petrol, fontSize: 14 },
-  title: { color: colors.petrol, fontSize: 16, fontWeight: '500' },
+  controlText: { color: colors.petrol, fontSize: fontSize.body },
+  title: { color: colors.petrol, fontSize: fontSize.regular, fontWeight: fontWeight.medium },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   weekday: {
     width: CELL_SIZE,
     textAlign: 'center',
     color: colors.grey,
-    fontSize: 11,
-    paddingVertical: 8,
+    fontSize: fontSize.caption,
+    paddingVertical: spacing.sm,
   },
   cell: { width: CELL_SIZE, height: CELL_SIZE, alignItems: 'center', justifyContent: 'center' },
   day: {
@@ -297,5 +297,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayText: { color: colors.petrol, fontSize: 12 },
+  dayText: { color: colors.petrol, fontSize: fontSize.small },
 });

@@ -5,7 +5,7 @@ import { Icon } from '#/Components/Icon';
 import { translate } from '#/Localization';
 import { PopoverMenu } from '#/Platform/PopoverMenu';
 import { supportChat } from '#/Platform/SupportChat';
-import { colors } from '#/Theme';
+import { colors, spacing } from '#/Theme';
 
 const CHAT_ITEM = 0;
 
@@ -16,7 +16,7 @@ export function SupportMenuButton({ accessibilityLabel = 'Right' }: { accessibil
   const groups = [
     {
       label: translate('Components.MenusAndroid.support'),
-      items: [{ label: 'Chat', icon: <Icon name="help-circle" size={20} color="#888888" /> }],
+      items: [{ label: 'Chat', icon: <Icon name="help-circle" size={20} color={colors.menuIconGrey} /> }],
     },
   ];
   return (
@@ -47,5 +47,5 @@ export function SupportMenuButton({ accessibilityLabel = 'Right' }: { accessibil
 }
 
 const styles = StyleSheet.create({
-  button: { height: 56, paddingHorizontal: 12, justifyContent: 'center' },
+  button: { height: 56, paddingHorizontal: spacing.md, justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'reac
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { zIndex } from '#/Components/zIndex';
-import { colors } from '#/Theme';
+import { colors, fontSize, radius, spacing } from '#/Theme';
 
 export const TOAST_FADE_MS = 510;
 export const TOAST_SHOWN_MS = 3000;
@@ -89,15 +89,15 @@ const styles = StyleSheet.create({
     zIndex: zIndex.overTheTop,
     elevation: zIndex.overTheTop,
   },
-  bottom: { justifyContent: 'flex-end', paddingBottom: 30 },
+  bottom: { justifyContent: 'flex-end', paddingBottom: spacing.xlPlus },
   center: { justifyContent: 'center' },
-  top: { justifyContent: 'flex-start', paddingTop: 30 },
+  top: { justifyContent: 'flex-start', paddingTop: spacing.xlPlus },
   box: {
     maxWidth: '85%',
     backgroundColor: colors.redError,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smPlus,
   },
-  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  text: { color: colors.white, fontSize: fontSize.body, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '#/Components/Icon';
-import { colors } from '#/Theme';
+import { colors, radius } from '#/Theme';
 
 function makeBadge(glyph: IconName, color: string, name: string) {
   function Badge() {
@@ -24,5 +24,5 @@ export const KestrovaIconCar = makeBadge('car', colors.kestrovaPink, 'KestrovaIc
 export const KestrovaIconBoat = makeBadge('boat', colors.kestrovaViolet, 'KestrovaIconBoat');
 
 const styles = StyleSheet.create({
-  badge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 32, height: 32, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
 });

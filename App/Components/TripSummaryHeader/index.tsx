@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '#/Components/Icon';
 import { SupportMenuButton } from '#/Components/SupportMenuButton';
 import { localizedDateFormat } from '#/Localization/format';
-import { colors } from '#/Theme';
 import type { SearchState } from '#/Store/search/reducer';
+import { colors, fontSize, fontWeight, spacing } from '#/Theme';
 
 export type TripSummaryHeaderProps = {
   search: Pick<
@@ -76,7 +76,7 @@ export function TripSummaryHeader({
 const styles = StyleSheet.create({
   bar: {
     height: 80,
-    paddingTop: 24,
+    paddingTop: spacing.xl,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.kestrovaBlue,
@@ -88,10 +88,10 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
-  button: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  button: { height: 56, paddingHorizontal: spacing.lg, justifyContent: 'center' },
   middle: { flex: 1 },
-  title: { color: colors.white, fontSize: 17, fontWeight: '500' },
-  subtitleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  subtitle: { color: colors.white, fontSize: 13 },
+  title: { color: colors.white, fontSize: fontSize.title, fontWeight: fontWeight.medium },
+  subtitleRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.hairline },
+  subtitle: { color: colors.white, fontSize: fontSize.footnote },
   endGap: { width: 16 },
 });

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '#/Theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
 import type { DialogButton, DialogRequest, Dialogs } from './index';
 
@@ -67,11 +67,21 @@ export function DialogsHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 32 },
-  dialog: { backgroundColor: colors.white, borderRadius: 4, paddingTop: 20, paddingHorizontal: 24 },
-  title: { fontSize: 18, fontWeight: '500', color: colors.defaultTextColor, marginBottom: 12 },
-  message: { fontSize: 15, color: colors.defaultTextColor, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8 },
-  buttonLabel: { color: colors.kestrovaBlue, fontSize: 14, fontWeight: '500' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: spacing.xxl },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: radius.sm,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
+  },
+  title: {
+    fontSize: fontSize.title,
+    fontWeight: fontWeight.medium,
+    color: colors.defaultTextColor,
+    marginBottom: spacing.md,
+  },
+  message: { fontSize: fontSize.callout, color: colors.defaultTextColor, marginBottom: spacing.sm },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: spacing.sm },
+  button: { paddingVertical: spacing.smPlus, paddingHorizontal: spacing.md, marginLeft: spacing.sm },
+  buttonLabel: { color: colors.kestrovaBlue, fontSize: fontSize.body, fontWeight: fontWeight.medium },
 });

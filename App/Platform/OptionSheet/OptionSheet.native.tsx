@@ -2,8 +2,8 @@ import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-s
 import { createContext, useCallback, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '#/Theme';
 import { logger } from '#/Platform/Logger';
+import { colors, fontSize } from '#/Theme';
 
 import type { OptionSheetHostProps, ShowOptionSheet } from './index';
 
@@ -54,6 +54,6 @@ export function useOptionSheet(): ShowOptionSheet {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  option: { color: colors.petrol, fontSize: 16 },
-  title: { color: colors.grey, fontSize: 14 },
+  option: { color: colors.petrol, fontSize: fontSize.regular },
+  title: { color: colors.grey, fontSize: fontSize.body },
 });

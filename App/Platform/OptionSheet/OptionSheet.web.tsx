@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '#/Theme';
 import { logger } from '#/Platform/Logger';
+import { colors, fontSize, spacing } from '#/Theme';
 
 import type { OptionSheetHostProps, OptionSheetRequest, ShowOptionSheet } from './index';
 
@@ -62,10 +62,15 @@ export function useOptionSheet(): ShowOptionSheet {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.32)' },
-  sheet: { backgroundColor: colors.white, paddingTop: 16, paddingBottom: 8 },
-  title: { color: colors.grey, fontSize: 14, paddingHorizontal: 16, paddingBottom: 16 },
-  option: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetBackdrop },
+  sheet: { backgroundColor: colors.white, paddingTop: spacing.lg, paddingBottom: spacing.sm },
+  title: {
+    color: colors.grey,
+    fontSize: fontSize.body,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
+  },
+  option: { height: 56, justifyContent: 'center', paddingHorizontal: spacing.lg },
   pressed: { backgroundColor: colors.lightGrey3 },
-  optionText: { color: colors.petrol, fontSize: 16 },
+  optionText: { color: colors.petrol, fontSize: fontSize.regular },
 });

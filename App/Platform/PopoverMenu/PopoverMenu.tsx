@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '#/Theme';
+import { colors, fontSize, radius, spacing } from '#/Theme';
 
 import type { PopoverMenuProps } from './index';
 
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.lightGrey,
-    borderRadius: 4,
+    borderRadius: radius.sm,
   },
   arrow: {
     position: 'absolute',
@@ -97,12 +97,12 @@ const styles = StyleSheet.create({
     borderLeftWidth: 1,
     borderTopWidth: 1,
     borderColor: colors.lightGrey,
-    borderTopLeftRadius: 2,
+    borderTopLeftRadius: radius.xs,
     transform: [{ rotate: '45deg' }],
   },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   pressed: { backgroundColor: colors.lightGrey3 },
-  groupLabel: { marginHorizontal: 6, fontSize: 13, color: colors.grey },
-  icon: { marginHorizontal: 6 },
-  itemLabel: { marginHorizontal: 6, fontSize: 15, color: colors.defaultTextColor },
+  groupLabel: { marginHorizontal: spacing.xs, fontSize: fontSize.footnote, color: colors.grey },
+  icon: { marginHorizontal: spacing.xs },
+  itemLabel: { marginHorizontal: spacing.xs, fontSize: fontSize.callout, color: colors.defaultTextColor },
 });

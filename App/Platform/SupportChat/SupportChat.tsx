@@ -13,7 +13,7 @@ import {
 import { Icon } from '#/Components/Icon';
 import { getConfig } from '#/Config';
 import { randomUuid } from '#/Platform/RandomId';
-import { colors } from '#/Theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
 import { createSupportChatClient } from './client';
 import type { SupportChat } from './index';
@@ -111,44 +111,50 @@ export function SupportChatHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
   sheet: {
     height: '55%',
     backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
     overflow: 'hidden',
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     height: 52,
     backgroundColor: colors.kestrovaBlue,
   },
-  title: { color: colors.white, fontSize: 18, fontWeight: '500' },
-  messages: { flex: 1, padding: 12 },
+  title: { color: colors.white, fontSize: fontSize.title, fontWeight: fontWeight.medium },
+  messages: { flex: 1, padding: spacing.md },
   bubble: {
     alignSelf: 'flex-end',
     flexDirection: 'row',
     alignItems: 'center',
     maxWidth: '80%',
-    marginBottom: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    marginBottom: spacing.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.lg,
     backgroundColor: colors.lightGrey3,
   },
   failedBubble: { borderWidth: 1, borderColor: colors.redError },
-  bubbleText: { color: colors.defaultTextColor, fontSize: 15, marginRight: 4 },
+  bubbleText: { color: colors.defaultTextColor, fontSize: fontSize.callout, marginRight: spacing.xxs },
   composer: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderTopWidth: 1,
     borderTopColor: colors.lightGrey2,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 8, marginRight: 8, color: colors.defaultTextColor },
+  input: {
+    flex: 1,
+    fontSize: fontSize.callout,
+    paddingVertical: spacing.sm,
+    marginRight: spacing.sm,
+    color: colors.defaultTextColor,
+  },
 });

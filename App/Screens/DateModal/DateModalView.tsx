@@ -4,7 +4,7 @@ import { HeaderBar } from '#/Components/HeaderBar';
 import { Icon } from '#/Components/Icon';
 import { MonthCalendar } from '#/Components/MonthCalendar';
 import { translate } from '#/Localization';
-import { colors } from '#/Theme';
+import { colors, fontSize, fontWeight, spacing } from '#/Theme';
 
 /** 0 departure, 1 return. */
 export type DateTab = 0 | 1;
@@ -113,12 +113,12 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 14,
+    paddingVertical: spacing.mdPlus,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
   selectedTab: { borderBottomColor: colors.kestrovaOrange },
-  tabTitle: { color: colors.grey, fontSize: 14, fontWeight: '500' },
+  tabTitle: { color: colors.grey, fontSize: fontSize.body, fontWeight: fontWeight.medium },
   selectedTabTitle: { color: colors.kestrovaOrange },
   page: { flex: 1 },
   hidden: { display: 'none' },

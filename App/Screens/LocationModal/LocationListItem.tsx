@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KestrovaIconPlace, KestrovaIconPlane, KestrovaIconTrain } from '#/Components/TransportBadges';
 import { formatNameWithKind } from '#/Services/locationSearch';
-import { colors } from '#/Theme';
 import type { Location } from '#/Store/locationSearch/location';
+import { colors, fontSize, spacing } from '#/Theme';
 
 function Badge({ kind }: { kind: string }) {
   if (kind === 'airports' || kind === 'airport') {
@@ -44,13 +44,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smPlus,
     borderBottomWidth: 1,
     borderBottomColor: colors.lightGrey3,
   },
   pressed: { backgroundColor: colors.lightGrey4 },
-  body: { flex: 1, marginLeft: 12 },
-  name: { color: colors.petrol, fontSize: 13 },
-  whereabouts: { color: colors.grey, fontSize: 11, marginTop: 2 },
+  body: { flex: 1, marginLeft: spacing.md },
+  name: { color: colors.petrol, fontSize: fontSize.footnote },
+  whereabouts: { color: colors.grey, fontSize: fontSize.caption, marginTop: spacing.hairline },
 });

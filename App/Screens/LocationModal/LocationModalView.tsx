@@ -3,8 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { Icon } from '#/Components/Icon';
 import { LoadingOverlay } from '#/Components/LoadingOverlay';
 import { translate } from '#/Localization';
-import { colors } from '#/Theme';
 import type { Location } from '#/Store/locationSearch/location';
+import { colors, fontSize, spacing } from '#/Theme';
 
 import { LocationListItem } from './LocationListItem';
 
@@ -92,15 +92,21 @@ const styles = StyleSheet.create({
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: 24,
-    paddingHorizontal: 8,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.sm,
     minHeight: 80,
     backgroundColor: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.lightGrey1,
   },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 18, color: colors.petrol, paddingHorizontal: 8, paddingVertical: 8 },
+  input: {
+    flex: 1,
+    fontSize: fontSize.title,
+    color: colors.petrol,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
   list: { flex: 1 },
   notice: {
     position: 'absolute',
@@ -110,5 +116,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  noticeText: { color: colors.grey, fontSize: 16, marginTop: 8 },
+  noticeText: { color: colors.grey, fontSize: fontSize.regular, marginTop: spacing.sm },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '#/Components/Icon';
 import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/TripSummaryHeader';
 import { translate } from '#/Localization';
-import { colors } from '#/Theme';
+import { colors, fontSize, spacing } from '#/Theme';
 
 export type NoResultsFoundScreenViewProps = {
   readonly search: TripSummaryHeaderProps['search'];
@@ -27,6 +27,11 @@ export function NoResultsFoundScreenView(props: NoResultsFoundScreenViewProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { marginTop: 16, fontSize: 18, color: colors.defaultTextColor, textAlign: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  message: {
+    marginTop: spacing.lg,
+    fontSize: fontSize.title,
+    color: colors.defaultTextColor,
+    textAlign: 'center',
+  },
 });

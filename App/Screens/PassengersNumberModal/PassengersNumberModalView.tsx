@@ -5,7 +5,7 @@ import { HeaderBar } from '#/Components/HeaderBar';
 import { Icon } from '#/Components/Icon';
 import { Toast, type ToastHandle } from '#/Components/Toast';
 import { translate } from '#/Localization';
-import { colors } from '#/Theme';
+import { colors, fontSize, spacing } from '#/Theme';
 
 export type PassengerRow = {
   readonly kind: string;
@@ -54,14 +54,14 @@ export function PassengersNumberModalView({ rows, onBack, toastRef }: Passengers
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   row: {
-    paddingHorizontal: 16,
-    paddingTop: 16,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
     borderBottomWidth: 1,
     borderBottomColor: colors.lightGrey1,
   },
   // The palette's lightGrey1 is a border shade, too faint to read as text on white.
-  label: { color: colors.grey, fontSize: 12 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  label: { color: colors.grey, fontSize: fontSize.small },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
   pressed: { opacity: 0.6 },
-  value: { color: colors.petrol, fontSize: 16, marginLeft: 12 },
+  value: { color: colors.petrol, fontSize: fontSize.regular, marginLeft: spacing.md },
 });

@@ -5,8 +5,8 @@ import { AgencyLogo } from '#/Components/AgencyLogo';
 import { Icon } from '#/Components/Icon';
 import { translate } from '#/Localization';
 import { dateStringsToDifferenceHM, dateStringToMMHH, timeConvert } from '#/Localization/format';
-import { colors } from '#/Theme';
 import type { Agency, Combination, KeyedMap, PageLocation } from '#/Store/trip/records';
+import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
 import { changesToString, splitPrice } from './offers';
 
@@ -218,10 +218,10 @@ export const OfferCard = memo(
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    marginHorizontal: 8,
-    marginTop: 8,
-    padding: 12,
-    borderRadius: 4,
+    marginHorizontal: spacing.sm,
+    marginTop: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.sm,
     backgroundColor: colors.white,
     elevation: 2,
     shadowColor: colors.shadow,
@@ -230,24 +230,29 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.8 },
-  journeys: { flex: 1, marginRight: 8 },
-  placeRow: { fontSize: 14, lineHeight: 22, color: colors.defaultTextColor },
-  time: { fontWeight: '500', color: colors.defaultTextColor },
-  medium: { fontWeight: '500' },
-  regular: { fontWeight: '400' },
-  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  footerText: { marginLeft: 4, marginRight: 4, fontSize: 12, color: colors.grey },
-  separator: { height: 1, marginVertical: 8, backgroundColor: colors.lightGrey2 },
+  journeys: { flex: 1, marginRight: spacing.sm },
+  placeRow: { fontSize: fontSize.body, lineHeight: 22, color: colors.defaultTextColor },
+  time: { fontWeight: fontWeight.medium, color: colors.defaultTextColor },
+  medium: { fontWeight: fontWeight.medium },
+  regular: { fontWeight: fontWeight.regular },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
+  footerText: {
+    marginLeft: spacing.xxs,
+    marginRight: spacing.xxs,
+    fontSize: fontSize.small,
+    color: colors.grey,
+  },
+  separator: { height: 1, marginVertical: spacing.sm, backgroundColor: colors.lightGrey2 },
   priceColumn: { alignItems: 'flex-end', minWidth: 84 },
   centred: { justifyContent: 'center' },
   flexPrice: {
-    fontSize: 12,
+    fontSize: fontSize.small,
     color: colors.redError,
     textDecorationLine: 'line-through',
   },
   price: { color: colors.defaultTextColor },
-  priceSymbol: { fontSize: 16 },
-  priceWhole: { fontSize: 24, fontWeight: '500' },
-  priceDecimals: { fontSize: 14, fontWeight: '500' },
-  perAdult: { fontSize: 11, color: colors.grey },
+  priceSymbol: { fontSize: fontSize.regular },
+  priceWhole: { fontSize: fontSize.headline, fontWeight: fontWeight.medium },
+  priceDecimals: { fontSize: fontSize.body, fontWeight: fontWeight.medium },
+  perAdult: { fontSize: fontSize.caption, color: colors.grey },
 });

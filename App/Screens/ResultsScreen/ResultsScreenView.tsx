@@ -11,8 +11,8 @@ import {
 
 import { Icon, type IconName } from '#/Components/Icon';
 import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/TripSummaryHeader';
-import { colors } from '#/Theme';
 import type { Agency, Combination, Identifier, KeyedMap, PageLocation } from '#/Store/trip/records';
+import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
 import { OfferCard } from './OfferCard';
 
@@ -187,18 +187,24 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabIcons: { flexDirection: 'row' },
-  tabLabel: { marginTop: 2, fontSize: 12, fontWeight: '500' },
+  tabLabel: { marginTop: spacing.hairline, fontSize: fontSize.small, fontWeight: fontWeight.medium },
   tabContent: { flex: 1 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingTop: 12,
-    paddingBottom: 4,
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xxs,
   },
-  badge: { borderRadius: 2, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: colors.white, fontSize: 11, fontWeight: '500' },
-  title: { flex: 1, marginHorizontal: 8, fontSize: 16, fontWeight: '500', color: colors.defaultTextColor },
+  badge: { borderRadius: radius.xs, paddingHorizontal: spacing.xs, paddingVertical: spacing.hairline },
+  badgeText: { color: colors.white, fontSize: fontSize.caption, fontWeight: fontWeight.medium },
+  title: {
+    flex: 1,
+    marginHorizontal: spacing.sm,
+    fontSize: fontSize.regular,
+    fontWeight: fontWeight.medium,
+    color: colors.defaultTextColor,
+  },
   spinner: { width: 20, alignItems: 'center' },
-  list: { paddingBottom: 16 },
+  list: { paddingBottom: spacing.lg },
 });

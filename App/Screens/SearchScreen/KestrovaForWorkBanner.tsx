@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BannerMessage } from '#/Components/BannerMessage';
 import { translate } from '#/Localization';
-import { colors } from '#/Theme';
+import { colors, fontSize, fontWeight, spacing } from '#/Theme';
 
 export type KestrovaForWorkBannerProps = {
   readonly websiteUrl: string;
@@ -52,8 +52,8 @@ export function KestrovaForWorkBanner({
 
 const styles = StyleSheet.create({
   dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  title: { color: colors.defaultTextColor, fontSize: 14, fontWeight: 'bold' },
-  text: { color: colors.defaultTextColor, fontSize: 13, lineHeight: 18 },
-  paragraph: { marginTop: 8 },
-  link: { color: colors.kestrovaBlue, fontSize: 13, textDecorationLine: 'underline' },
+  title: { color: colors.defaultTextColor, fontSize: fontSize.body, fontWeight: fontWeight.bold },
+  text: { color: colors.defaultTextColor, fontSize: fontSize.footnote, lineHeight: 18 },
+  paragraph: { marginTop: spacing.sm },
+  link: { color: colors.kestrovaBlue, fontSize: fontSize.footnote, textDecorationLine: 'underline' },
 });

@@ -9,8 +9,8 @@ import { Toast, type ToastHandle } from '#/Components/Toast';
 import { translate, type TranslationKey } from '#/Localization';
 import { localizedDateFormat } from '#/Localization/format';
 import { formatNameWithKind } from '#/Services/locationSearch';
-import { colors } from '#/Theme';
 import type { Location } from '#/Store/locationSearch/location';
+import { colors, fontSize, spacing } from '#/Theme';
 
 import { KestrovaForWorkBanner } from './KestrovaForWorkBanner';
 
@@ -182,7 +182,7 @@ function DateField(props: { label: TranslationKey; date?: Date; onPress: () => v
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundScreenColor },
-  form: { paddingTop: 16 },
+  form: { paddingTop: spacing.lg },
   places: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -196,40 +196,40 @@ const styles = StyleSheet.create({
   placeRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginLeft: 16,
-    paddingVertical: 10,
-    paddingRight: 8,
+    marginLeft: spacing.lg,
+    paddingVertical: spacing.smPlus,
+    paddingRight: spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: colors.lightGrey1,
   },
   rowInError: { borderBottomColor: colors.redError },
   placeText: { flex: 1 },
-  label: { color: colors.grey, fontSize: 11, letterSpacing: 0.5 },
-  place: { color: colors.petrol, fontSize: 16, marginTop: 4 },
-  placeholder: { color: colors.grey, fontSize: 16, marginTop: 4 },
+  label: { color: colors.grey, fontSize: fontSize.caption, letterSpacing: 0.5 },
+  place: { color: colors.petrol, fontSize: fontSize.regular, marginTop: spacing.xxs },
+  placeholder: { color: colors.grey, fontSize: fontSize.regular, marginTop: spacing.xxs },
   swap: { width: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   dates: {
     flexDirection: 'row',
-    marginTop: 16,
+    marginTop: spacing.lg,
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: colors.lightGrey1,
   },
-  dateField: { flex: 1, paddingHorizontal: 16, paddingVertical: 10 },
+  dateField: { flex: 1, paddingHorizontal: spacing.lg, paddingVertical: spacing.smPlus },
   dateDivider: { width: 1, backgroundColor: colors.lightGrey1 },
-  date: { color: colors.petrol, fontSize: 16, marginTop: 4 },
+  date: { color: colors.petrol, fontSize: fontSize.regular, marginTop: spacing.xxs },
   passengers: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mdPlus,
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: colors.lightGrey1,
   },
-  passengersText: { color: colors.petrol, fontSize: 16, marginLeft: 12 },
+  passengersText: { color: colors.petrol, fontSize: fontSize.regular, marginLeft: spacing.md },
   pressed: { opacity: 0.6 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '#/Theme';
+import { colors, fontSize, fontWeight } from '#/Theme';
 
 /** The landing route, shown for a moment on a transparent background while the app starts. */
 export function SplashScreen() {
@@ -22,8 +22,8 @@ const styles = StyleSheet.create({
   },
   brand: {
     color: colors.kestrovaOrange,
-    fontSize: 34,
-    fontWeight: '700',
+    fontSize: fontSize.display,
+    fontWeight: fontWeight.bold,
     letterSpacing: 0.5,
   },
 });
