@@ -226,15 +226,20 @@ describe('payment intents and test cards', () => {
     assert.throws(
       () =>
         createPaymentIntent(sandbox, {
-          orderId,
+          orderId: 'unpaid',
           amountCents: 100,
           currency: 'EUR',
           paymentMethodId: 'pm_unknown',
         }),
-      {
-        status: 400,
-      },
+      { status: 400, body: { code: 4400, message: 'No such payment method' } },
     );
+    const another = await createMethod({ number: '4242424242424242' });
+    const paying = { orderId, amountCents: 4990, currency: 'EUR', paymentMethodId: another.body.id };
+    assert.throws(() => createPaymentIntent(sandbox, paying), {
+      status: 400,
+      body: { code: 4411, message: 'This order is already paid' },
+    });
+    assert.equal(chargesOfOrder(sandbox, orderId), 1);
   });
 
   it('retrieves an intent only with its client secret and the publishable key', async () => {

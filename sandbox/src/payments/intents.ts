@@ -11,7 +11,8 @@ import { paymentsDb, randomId, sameSecret } from './store.ts';
 
 export type { DeclineCode } from './cards.ts';
 
-export type IntentStatus = 'succeeded' | 'requires_action' | 'requires_confirmation' | 'requires_payment_method';
+export type IntentStatus =
+  'succeeded' | 'requires_action' | 'requires_confirmation' | 'requires_payment_method';
 
 export type NextAction = {
   type: 'redirect_to_url';
@@ -115,7 +116,10 @@ function toIntent(ctx: Sandbox, row: IntentRow): PaymentIntent {
   if (row.decline_code !== null) intent.declineCode = row.decline_code;
   if (row.last_error_code !== null) intent.lastErrorCode = row.last_error_code;
   if (row.status === 'requires_action') {
-    intent.next_action = { type: 'redirect_to_url', redirect_to_url: { url: challengeUrl(ctx, row), return_url: returnUrlOf(ctx, row) } };
+    intent.next_action = {
+      type: 'redirect_to_url',
+      redirect_to_url: { url: challengeUrl(ctx, row), return_url: returnUrlOf(ctx, row) },
+    };
   }
   return intent;
 }
@@ -129,7 +133,8 @@ function created(intent: PaymentIntent): CreatedPaymentIntent {
 }
 
 function rowById(ctx: Sandbox, id: string): IntentRow | undefined {
-  return paymentsDb(ctx.db).prepare('SELECT * FROM payment_intents WHERE id = ?').get(id) as IntentRow | undefined;
+  return paymentsDb(ctx.db).prepare('SELECT * FROM payment_intents WHERE id = ?').get(id) as
+    IntentRow | undefined;
 }
 
 function declineOf(outcome: CardOutcome): DeclineCode | undefined {
@@ -141,28 +146,36 @@ const badRequest = (message: string) => new ApiError(400, 4400, message);
 /**
  * Creates and confirms an intent for the order with a payment method made by the client. Calling it
  * again with the same order and payment method answers the same intent without a second charge; a
- * payment method already used for another order is refused (4400), as is an unknown one.
+ * payment method already used for another order is refused (4400), as is an unknown one, and an
+ * order already charged is refused with 4411 ("already complete") whatever card comes next.
  */
 export function createPaymentIntent(ctx: Sandbox, input: CreatePaymentIntentInput): CreatedPaymentIntent {
   const db = paymentsDb(ctx.db);
   const orderId = String(input.orderId);
-  if (!Number.isSafeInteger(input.amountCents) || input.amountCents <= 0) throw badRequest('The amount must be a positive number of cents');
+  if (!Number.isSafeInteger(input.amountCents) || input.amountCents <= 0)
+    throw badRequest('The amount must be a positive number of cents');
   if (!/^[A-Za-z]{3}$/.test(input.currency)) throw badRequest('The currency must be a three-letter code');
   return db.transaction((): CreatedPaymentIntent => {
-    const existing = db.prepare('SELECT * FROM payment_intents WHERE payment_method_id = ?').get(input.paymentMethodId) as
-      | IntentRow
-      | undefined;
+    const existing = db
+      .prepare('SELECT * FROM payment_intents WHERE payment_method_id = ?')
+      .get(input.paymentMethodId) as IntentRow | undefined;
     if (existing !== undefined) {
-      if (existing.order_id !== orderId) throw badRequest('This payment method was already used for another payment');
+      if (existing.order_id !== orderId)
+        throw badRequest('This payment method was already used for another payment');
       return created(toIntent(ctx, existing));
     }
-    const method = db.prepare('SELECT outcome FROM payment_methods WHERE id = ?').get(input.paymentMethodId) as
-      | { outcome: CardOutcome }
-      | undefined;
+    if (chargesOfOrder(ctx, orderId) > 0) throw new ApiError(400, 4411, 'This order is already paid');
+    const method = db
+      .prepare('SELECT outcome FROM payment_methods WHERE id = ?')
+      .get(input.paymentMethodId) as { outcome: CardOutcome } | undefined;
     if (method === undefined) throw badRequest('No such payment method');
     const decline = declineOf(method.outcome);
     const status: IntentStatus =
-      method.outcome === 'succeeds' ? 'succeeded' : method.outcome === 'authenticate' ? 'requires_action' : 'requires_payment_method';
+      method.outcome === 'succeeds'
+        ? 'succeeded'
+        : method.outcome === 'authenticate'
+          ? 'requires_action'
+          : 'requires_payment_method';
     const id = randomId('pi_3');
     const now = ctx.settings.now();
     db.prepare(
@@ -195,8 +208,16 @@ export function getPaymentIntent(ctx: Sandbox, id: string): PaymentIntent | unde
 }
 
 export type ConfirmResult =
-  | { status: 'succeeded'; intent: PaymentIntent; /** false when an earlier call already charged it */ chargedNow: boolean }
-  | { status: 'requires_action' | 'requires_payment_method'; intent: PaymentIntent; declineCode?: DeclineCode };
+  | {
+      status: 'succeeded';
+      intent: PaymentIntent;
+      /** false when an earlier call already charged it */ chargedNow: boolean;
+    }
+  | {
+      status: 'requires_action' | 'requires_payment_method';
+      intent: PaymentIntent;
+      declineCode?: DeclineCode;
+    };
 
 /**
  * The second `open`, with the intent the client authenticated: checks that the intent belongs to the
@@ -204,11 +225,15 @@ export type ConfirmResult =
  * again answers success without a new charge. An unknown intent, or one of another order, is 4400
  * (both alike, so ids of other orders reveal nothing).
  */
-export function confirmPaymentIntent(ctx: Sandbox, input: { orderId: string | number; paymentIntentId: string }): ConfirmResult {
+export function confirmPaymentIntent(
+  ctx: Sandbox,
+  input: { orderId: string | number; paymentIntentId: string },
+): ConfirmResult {
   const db = paymentsDb(ctx.db);
   return db.transaction((): ConfirmResult => {
     const row = rowById(ctx, input.paymentIntentId);
-    if (row === undefined || row.order_id !== String(input.orderId)) throw badRequest('No such payment intent for this order');
+    if (row === undefined || row.order_id !== String(input.orderId))
+      throw badRequest('No such payment intent for this order');
     if (row.status === 'requires_confirmation') {
       const claimed = db
         .prepare(
@@ -216,7 +241,11 @@ export function confirmPaymentIntent(ctx: Sandbox, input: { orderId: string | nu
            WHERE id = ? AND status = 'requires_confirmation' AND charge_count = 0`,
         )
         .run(ctx.settings.now(), row.id);
-      return { status: 'succeeded', intent: toIntent(ctx, rowById(ctx, row.id) as IntentRow), chargedNow: claimed.changes === 1 };
+      return {
+        status: 'succeeded',
+        intent: toIntent(ctx, rowById(ctx, row.id) as IntentRow),
+        chargedNow: claimed.changes === 1,
+      };
     }
     const intent = toIntent(ctx, row);
     if (row.status === 'succeeded') return { status: 'succeeded', intent, chargedNow: false };
@@ -229,24 +258,32 @@ export function confirmPaymentIntent(ctx: Sandbox, input: { orderId: string | nu
 /** The challenge page opens only with the token of the address the intent handed out. */
 export function challengeTokenMatches(ctx: Sandbox, id: string, token: string): boolean {
   const row = rowById(ctx, id);
-  return row !== undefined && row.challenge_token !== null && token !== '' && sameSecret(row.challenge_token, token);
+  return (
+    row !== undefined &&
+    row.challenge_token !== null &&
+    token !== '' &&
+    sameSecret(row.challenge_token, token)
+  );
 }
 
 /** The challenge page's answer: Complete readies the intent for confirmation, Fail drops its payment method. */
-export function answerChallenge(ctx: Sandbox, input: { id: string; token: string; outcome: 'complete' | 'fail' }): PaymentIntent | undefined {
+export function answerChallenge(
+  ctx: Sandbox,
+  input: { id: string; token: string; outcome: 'complete' | 'fail' },
+): PaymentIntent | undefined {
   const db = paymentsDb(ctx.db);
   return db.transaction((): PaymentIntent | undefined => {
     const row = rowById(ctx, input.id);
     if (!challengeTokenMatches(ctx, input.id, input.token) || row === undefined) return undefined;
     if (row.status !== 'requires_action') return toIntent(ctx, row);
     if (input.outcome === 'complete') {
-      db.prepare(`UPDATE payment_intents SET status = 'requires_confirmation', updated_at = ? WHERE id = ?`).run(ctx.settings.now(), row.id);
+      db.prepare(
+        `UPDATE payment_intents SET status = 'requires_confirmation', updated_at = ? WHERE id = ?`,
+      ).run(ctx.settings.now(), row.id);
     } else {
-      db.prepare(`UPDATE payment_intents SET status = 'requires_payment_method', last_error_code = ?, updated_at = ? WHERE id = ?`).run(
-        AUTHENTICATION_FAILURE,
-        ctx.settings.now(),
-        row.id,
-      );
+      db.prepare(
+        `UPDATE payment_intents SET status = 'requires_payment_method', last_error_code = ?, updated_at = ? WHERE id = ?`,
+      ).run(AUTHENTICATION_FAILURE, ctx.settings.now(), row.id);
     }
     return toIntent(ctx, rowById(ctx, row.id) as IntentRow);
   })();
