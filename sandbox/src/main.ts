@@ -24,6 +24,7 @@ async function main(): Promise<void> {
       `  seed accounts ${SEED_ACCOUNTS.traveller} (traveller), ${SEED_ACCOUNTS.business} (business)`,
       `  place index app id ${settings.indexAppId}, index "Locations"`,
       `  identity provider client id ${settings.idpClientId}`,
+      `  public origin ${settings.publicOrigin ?? sandbox.url}, card payments key ${settings.paymentsPublishableKey}`,
     ].join('\n') + '\n',
   );
   let closing = false;
