@@ -62,6 +62,12 @@ export const screens: ScreenTable = {
   MagicLinkConfirmation: lazyScreen(() =>
     import('#/Screens/MagicLinkConfirmation').then(m => m.MagicLinkConfirmation),
   ),
+  ContactDetailsScreen: lazyScreen(() =>
+    import('#/Screens/ContactDetailsScreen').then(m => m.ContactDetailsScreen),
+  ),
+  KestrovaForWorkBlockScreen: lazyScreen(() =>
+    import('#/Screens/KestrovaForWorkBlockScreen').then(m => m.KestrovaForWorkBlockScreen),
+  ),
   BookingConfirmationScreen: lazyScreen(() =>
     import('#/Screens/BookingConfirmationScreen').then(m => m.BookingConfirmationScreen),
   ),

@@ -31,6 +31,8 @@ export function configureClient(language = 'en-GB') {
 
 /** The session the screens see, driven by the test. */
 export const session = {
+  /** The record the session provider holds now, before the screens have drawn it. */
+  current: undefined as AuthData | undefined,
   begin: (_record: AuthData) => undefined as void,
   end: () => undefined as void,
   handleEmailLogin: jest.fn(
@@ -41,17 +43,26 @@ export const session = {
 };
 
 function TestSession({ initial, children }: { initial?: AuthData; children: ReactNode }) {
-  const [authData, setAuthData] = useState<AuthData | undefined>(initial);
-  session.begin = record => setAuthData(record);
-  session.end = () => setAuthData(undefined);
+  const [authData, setAuthData] = useState<AuthData | undefined>(() => {
+    session.current = initial;
+    return initial;
+  });
+  session.begin = record => {
+    session.current = record;
+    setAuthData(record);
+  };
+  session.end = () => {
+    session.current = undefined;
+    setAuthData(undefined);
+  };
   const value = useMemo<Session>(
     () => ({
       authData,
-      validateUserSession: async () => authData !== undefined,
+      validateUserSession: async () => session.current !== undefined,
       updateUserData: () => undefined,
       handleLogout: async options => {
         await session.handleLogout(options);
-        setAuthData(undefined);
+        session.end();
       },
       handleEmailLogin: parameters => session.handleEmailLogin(parameters),
       handleSocialLogin: connection => session.handleSocialLogin(connection),
