@@ -24,6 +24,7 @@ import { authRoutes } from './routes/auth.ts';
 import { collectorRoutes } from './routes/collectors.ts';
 import { countryRoutes } from './routes/countries.ts';
 import { identityRoutes } from './routes/identity.ts';
+import { marketingRoutes } from './routes/marketing.ts';
 import { OrderService } from './orders/service.ts';
 import { seedOrders } from './orders/seed.ts';
 import { documentRoutes } from './routes/documents.ts';
@@ -205,6 +206,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<{ app:
   paymentRoutes(app, sandbox);
   orderRoutes(app, sandbox, orders);
   documentRoutes(app, sandbox, orders);
+  marketingRoutes(app);
   adminRoutes(app, sandbox);
   webRoutes(app, sandbox);
   return { app, sandbox };
