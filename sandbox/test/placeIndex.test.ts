@@ -70,7 +70,6 @@ describe('the place index, through its own client library', () => {
       ['zur', 'Zurich', 'city'],
       ['Malaga', 'Malaga', 'city'],
       ['FCO', 'Rome Fiumicino Airport', 'airport'],
-      ['Rom all air', 'Rome (all airports)', 'airports'],
     ];
     for (const [query, name, kind] of cases) {
       const { hits, query: echoed } = await search(query);
@@ -81,6 +80,17 @@ describe('the place index, through its own client library', () => {
     const romeFirst = hits.findIndex((h) => h.city.en !== 'Rome');
     assert.ok(romeFirst === -1 || hits.slice(0, romeFirst).length >= 5, 'all of Rome before anything else');
     assert.deepEqual((await search('qqqq')).hits, []);
+  });
+
+  it('names a group of stations or airports after its city alone, since the client adds the kind', async () => {
+    const { hits } = await search('Rome', { hitsPerPage: 20 });
+    const groups = hits.filter((h) => h.kind === 'stations' || h.kind === 'airports');
+    assert.deepEqual(groups.map((h) => [h.kind, h.name.en, h.name.it, h.name.es]), [
+      ['stations', 'Rome', 'Roma', 'Roma'],
+      ['airports', 'Rome', 'Roma', 'Roma'],
+    ]);
+    const all = await search('', { hitsPerPage: 1000 });
+    assert.deepEqual(all.hits.filter((h) => Object.values(h.name).some((n) => n.includes('('))), []);
   });
 
   it('honours hitsPerPage and filters', async () => {

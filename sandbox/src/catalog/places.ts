@@ -310,10 +310,12 @@ export function cityByKey(key: string): City | undefined {
   return citiesByKey.get(key);
 }
 
-function groupName(city: Texts, kind: 'stations' | 'airports'): Texts {
-  return kind === 'stations'
-    ? { en: `${city.en} (all stations)`, it: `${city.it} (tutte le stazioni)`, es: `${city.es} (todas las estaciones)` }
-    : { en: `${city.en} (all airports)`, it: `${city.it} (tutti gli aeroporti)`, es: `${city.es} (todos los aeropuertos)` };
+/**
+ * A group of a city's stations or airports is named after the city alone: the
+ * client writes the kind after the name ("Milan (All Stations)").
+ */
+function groupName(city: Texts): Texts {
+  return { ...city };
 }
 
 /** Ids are stable: the city's position times 100, plus a fixed offset per kind of record. */
@@ -331,13 +333,13 @@ function buildPlaces(): Place[] {
       stops: { train: city.stations, flight: city.airports, bus: busStops },
     });
     if (city.stations.length > 1) {
-      places.push({ id: base + 10, kind: 'stations', code: `${city.code}-ST`, name: groupName(city.name, 'stations'), city, stops: { train: city.stations } });
+      places.push({ id: base + 10, kind: 'stations', code: `${city.code}-ST`, name: groupName(city.name), city, stops: { train: city.stations } });
     }
     city.stations.forEach((station, i) => {
       places.push({ id: base + 11 + i, kind: 'station', code: station.code, name: station.name, city, stops: { train: [station] } });
     });
     if (city.airports.length > 1) {
-      places.push({ id: base + 20, kind: 'airports', code: `${city.code}-AP`, name: groupName(city.name, 'airports'), city, stops: { flight: city.airports } });
+      places.push({ id: base + 20, kind: 'airports', code: `${city.code}-AP`, name: groupName(city.name), city, stops: { flight: city.airports } });
     }
     city.airports.forEach((airport, i) => {
       places.push({ id: base + 21 + i, kind: 'airport', code: airport.code, name: airport.name, city, stops: { flight: [airport] } });
