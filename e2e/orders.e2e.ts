@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+
+const traveller = 'giulia.rossi@example.com';
+
+describe("a traveller's trips in the browser", () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+
+  before(async () => {
+    [sandbox, browser] = await Promise.all([startSandbox({ SANDBOX_TICKET_DELAY: '2' }), launchBrowser()]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+
+  const ordersAddress = () => `${sandbox.url}/?method=my_orders`;
+
+  /** Signs in from the orders screen's own landing view, following the mailed link. */
+  async function signInFromOrders(page: Page) {
+    await page.goto(ordersAddress());
+    await page.getByText("It's nice to see you again!").waitFor();
+    await page.getByTestId('MyOrdersLandingEmail').locator('input').fill(traveller);
+    await page.getByTestId('MyOrdersLandingButton').click();
+    await page.getByTestId('route-MagicLinkConfirmation').waitFor();
+    const mailbox = await (
+      await fetch(`${sandbox.url}/__sandbox/mailbox?to=${encodeURIComponent(traveller)}`)
+    ).json();
+    const link = (Array.isArray(mailbox) ? mailbox : mailbox.messages)[0]?.link;
+    assert.ok(link, 'a login link in the mailbox');
+    await page.goto(new URL(link, sandbox.url).toString());
+    await page.getByTestId('Dialog').getByText('OK', { exact: true }).click();
+    await page.goto(ordersAddress());
+    await page.getByTestId('OrdersList').waitFor();
+  }
+
+  /** The header bar's first button: back, or close for a modal. */
+  const leave = async (page: Page, route: string) => {
+    await page.getByTestId(`route-${route}`).getByTestId('HeaderBar').getByRole('button').first().click();
+    await page.getByTestId(`route-${route}`).waitFor({ state: 'detached' });
+  };
+
+  const cardOf = (page: Page, text: string) =>
+    page.locator('[data-testid^="OrderItemCard-"]').filter({ hasText: text }).first();
+
+  let context: BrowserContext;
+  let page: Page;
+  let assertClean: () => void;
+
+  before(async () => {
+    context = await newPhoneContext(browser);
+    page = await context.newPage();
+    assertClean = watchPageErrors(page);
+    await signInFromOrders(page);
+  });
+
+  after(async () => {
+    await context?.close();
+  });
+
+  it('lists upcoming and past trips, and opens a train ticket as a PDF', async () => {
+    await page.getByTestId('MyOrdersTab-upcoming').waitFor();
+    await cardOf(page, 'Barcelona').waitFor();
+    await page.getByTestId('MyOrdersTab-past').click();
+    const florence = cardOf(page, 'Firenze');
+    await florence.waitFor();
+    await florence.getByTestId('OrderItemCardTicket').click();
+    const frame = page.getByTestId('route-WebViewModal').locator('iframe');
+    await frame.waitFor({ state: 'attached' });
+    const address = await frame.getAttribute('src');
+    assert.ok(address, 'the ticket opens in a frame');
+    const answer = await fetch(new URL(address, sandbox.url));
+    assert.equal(answer.headers.get('content-type'), 'application/pdf');
+    assert.equal(
+      Buffer.from(await answer.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+      '%PDF-',
+    );
+    await leave(page, 'WebViewModal');
+    assertClean();
+  });
+
+  it("opens a flight round trip's cards: the outbound boarding pass is out, the return one is coming", async () => {
+    await page.getByTestId('MyOrdersTab-upcoming').click();
+    const outbound = page.locator('[data-testid^="OrderItemCard-"]:not([data-testid$="-return"])').filter({
+      hasText: 'Barcelona',
+    });
+    await outbound.first().getByTestId('OrderItemCardDetails').click();
+    await page.getByTestId('OrderItemHopBoardingPass').waitFor();
+    await leave(page, 'OrderItemDetailsScreen');
+
+    await page.locator('[data-testid$="-return"]').first().getByTestId('OrderItemCardDetails').click();
+    await page.getByText(/automatic check-in online/).waitFor();
+    assert.equal(await page.getByTestId('OrderItemHopBoardingPass').count(), 0);
+    await leave(page, 'OrderItemDetailsScreen');
+    assertClean();
+  });
+
+  it('shows a car rental with its car and driver', async () => {
+    await page.getByTestId('MyOrdersTab-past').click();
+    await cardOf(page, 'Catania').getByTestId('OrderItemCardDetails').click();
+    await page.getByTestId('CarDetailsSection').waitFor();
+    await page.getByRole('heading', { name: 'Driver' }).waitFor();
+    await leave(page, 'OrderItemDetailsScreen');
+    assertClean();
+  });
+
+  it('shows the trips of the last visit, with a notice, when the backend cannot be reached', async () => {
+    const fault = await fetch(`${sandbox.url}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/v01/orders**', drop: true }),
+    });
+    assert.ok(fault.ok);
+    try {
+      // The browser reports each dropped request on its console: those are the fault under test.
+      const offline = await context.newPage();
+      await offline.goto(ordersAddress());
+      await offline.getByTestId('MyOrdersStaleNotice').waitFor();
+      await cardOf(offline, 'Barcelona').waitFor();
+      await offline.close();
+    } finally {
+      await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+    }
+  });
+});
