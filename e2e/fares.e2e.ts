@@ -244,7 +244,7 @@ describe('choosing fares in the browser', () => {
     const fares = route(page, 'FareSelectionScreen');
     const fab = fares.getByTestId('Fab');
     await fab.waitFor();
-    const before = amountIn(await fab.innerText());
+    const fareBefore = amountIn(await fab.innerText());
     // Another fare of the same class, or another class when the class sells one fare only.
     const unselectedFare = fares
       .getByTestId('FareSelection-fares')
@@ -258,12 +258,12 @@ describe('choosing fares in the browser', () => {
         .first()
         .click();
     }
-    const after = amountIn(await fab.innerText());
-    assert.notEqual(after, before);
+    const fareAfter = amountIn(await fab.innerText());
+    assert.notEqual(fareAfter, fareBefore);
     await fab.click();
     await fares.waitFor({ state: 'detached' });
     const totalAfter = amountIn(await summary.getByTestId('PriceRecap-total').innerText());
-    assert.equal(totalAfter.toFixed(2), (totalBefore - before + after).toFixed(2));
+    assert.equal(totalAfter.toFixed(2), (totalBefore - fareBefore + fareAfter).toFixed(2));
     assertClean();
   });
 
