@@ -1,8 +1,8 @@
 import { randomUuid } from '#/Platform/RandomId';
 
 import { createBatchingTransport } from './batching';
-import type { AnalyticsTransport } from './index';
 import { trackLifecycle } from './lifecycle';
+import type { AnalyticsTransport } from './types';
 
 const transport = createBatchingTransport({
   makeId: randomUuid,

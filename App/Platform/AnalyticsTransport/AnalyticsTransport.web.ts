@@ -1,8 +1,8 @@
 import { randomUuid } from '#/Platform/RandomId';
 
 import { createBatchingTransport } from './batching';
-import type { AnalyticsTransport } from './index';
 import { trackLifecycle } from './lifecycle';
+import type { AnalyticsTransport } from './types';
 
 // A page can be closed at any moment, so the browser sends soon after the last
 // message and hands its requests to the browser with keepalive, which limits

@@ -1,6 +1,6 @@
 import { logger } from '#/Platform/Logger';
 
-import type { AnalyticsProperties, AnalyticsSettings, AnalyticsTransport } from './index';
+import type { AnalyticsProperties, AnalyticsSettings, AnalyticsTransport } from './types';
 
 // The analytics service's batch protocol: POST <host>/v1/batch with
 // { writeKey, sentAt, batch: [message…] }; each message is an identify, screen or

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AnalyticsTransport } from './index';
+import type { AnalyticsTransport } from './types';
 
 /**
  * The application lifecycle events of the analytics client: leaving the app

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
 import { brandOf, cardEntryReport, formatCardNumber, formatCvc, formatExpiry } from './cardEntryModel';
-import type { CardEntryFieldProps } from './index';
+import type { CardEntryFieldProps } from './types';
 
 const brandMarks: Readonly<Record<string, string>> = {
   visa: 'VISA',

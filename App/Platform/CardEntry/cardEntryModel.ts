@@ -1,6 +1,6 @@
 import valid from 'card-validator';
 
-import type { CardEntryReport } from './index';
+import type { CardEntryReport } from './types';
 
 // The card field's reading of what is typed: brand, spacing, and validity,
 // from the card validation library (brand ranges, lengths, Luhn, expiry, CVC size).

@@ -1,5 +1,5 @@
-import type { CrashReporter } from './index';
 import { buildEvent, parseDsn, sendEvent } from './report';
+import type { CrashReporter } from './types';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 type ErrorUtilsShape = { getGlobalHandler(): GlobalHandler; setGlobalHandler(handler: GlobalHandler): void };

@@ -1,5 +1,5 @@
-import type { CrashReporter } from './index';
 import { buildEvent, parseDsn, sendEvent } from './report';
+import type { CrashReporter } from './types';
 
 export const crashReporter: CrashReporter = {
   init(dsnText, release) {

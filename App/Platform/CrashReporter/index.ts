@@ -1,6 +1,2 @@
-/** Reports uncaught errors to the crash reporter named by a DSN. */
-export type CrashReporter = {
-  init(dsn: string, release: string): void;
-};
-
 export { crashReporter } from './CrashReporter';
+export type { CrashReporter } from './types';

@@ -1,7 +1,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef } from 'react';
 
-import type { DateDialogProps } from './index';
+import type { DateDialogProps } from './types';
 
 /** The platform's own date dialog, in spinner mode; it draws nothing in the tree. */
 export function DateDialog({ request, onPick, onDismiss }: DateDialogProps) {

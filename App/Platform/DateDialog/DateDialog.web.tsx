@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '#/Localization';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
-import type { DateDialogProps } from './index';
+import type { DateDialogProps } from './types';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const inputText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;

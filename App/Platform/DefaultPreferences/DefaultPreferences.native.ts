@@ -1,6 +1,6 @@
 import RNDefaultPreference from 'react-native-default-preference';
 
-import type { DefaultPreferences } from './index';
+import type { DefaultPreferences } from './types';
 
 export const defaultPreferences: DefaultPreferences = {
   get: async key => (await RNDefaultPreference.get(key)) ?? null,

@@ -1,4 +1,4 @@
-import type { DefaultPreferences } from './index';
+import type { DefaultPreferences } from './types';
 
 // Kept apart from the key-value store's "@…" keys by a prefix of their own.
 const prefix = 'default-preferences:';

@@ -1,5 +1,5 @@
 import { getLocales } from 'react-native-localize';
 
-import type { DeviceLocale } from './index';
+import type { DeviceLocale } from './types';
 
 export const deviceLocale: DeviceLocale = () => getLocales()[0]?.languageTag;

@@ -1,3 +1,3 @@
-import type { DeviceLocale } from './index';
+import type { DeviceLocale } from './types';
 
 export const deviceLocale: DeviceLocale = () => window.navigator.languages?.[0] ?? window.navigator.language;

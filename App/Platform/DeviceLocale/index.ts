@@ -1,4 +1,2 @@
-/** The device's preferred language tag, such as "it-IT", or undefined when unknown. */
-export type DeviceLocale = () => string | undefined;
-
 export { deviceLocale } from './DeviceLocale';
+export type { DeviceLocale } from './types';

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { Dialogs } from './index';
+import type { Dialogs } from './types';
 
 export const dialogs: Dialogs = {
   alert({ title, message, buttons = [{ label: 'OK' }], isCancelable = false }) {

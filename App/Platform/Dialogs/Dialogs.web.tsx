@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
-import type { DialogButton, DialogRequest, Dialogs } from './index';
+import type { DialogButton, DialogRequest, Dialogs } from './types';
 
 // The browser's own alert cannot show two labelled buttons, so dialogs are drawn
 // here, one at a time, in the order they were asked for.

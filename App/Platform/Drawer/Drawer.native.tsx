@@ -3,7 +3,7 @@ import { BackHandler, DrawerLayoutAndroid, StyleSheet, View } from 'react-native
 
 import { colors } from '#/Theme';
 
-import type { DrawerProps } from './index';
+import type { DrawerProps } from './types';
 
 export function Drawer({ isOpen, onOpenChange, content, width, children }: DrawerProps) {
   const layout = useRef<DrawerLayoutAndroid | null>(null);

@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/Theme';
 
-import type { DrawerProps } from './index';
+import type { DrawerProps } from './types';
 
 const SLIDE_MS = 250;
 

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { OnHardwareBackPress } from './index';
+import type { OnHardwareBackPress } from './types';
 
 // A press the handler leaves unhandled goes to the platform, which leaves the app.
 export const onHardwareBackPress: OnHardwareBackPress = handler => {

@@ -1,4 +1,4 @@
-import type { LoadIconFonts } from './index';
+import type { LoadIconFonts } from './types';
 
 // The icon packages ship their fonts in the Android assets; nothing to load.
 export const loadIconFonts: LoadIconFonts = () => undefined;

@@ -1,7 +1,7 @@
 import materialDesignIcons from '@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf?url';
 import materialIcons from '@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url';
 
-import type { LoadIconFonts } from './index';
+import type { LoadIconFonts } from './types';
 
 const fonts = [
   ['MaterialIcons-Regular', materialIcons],

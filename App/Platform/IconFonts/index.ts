@@ -1,4 +1,2 @@
-/** Makes the icon fonts available to text drawing; safe to call more than once. */
-export type LoadIconFonts = () => void;
-
 export { loadIconFonts } from './IconFonts';
+export type { LoadIconFonts } from './types';

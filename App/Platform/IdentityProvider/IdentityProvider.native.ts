@@ -4,8 +4,8 @@ import 'react-native-get-random-values';
 import { authorize } from 'react-native-app-auth';
 
 import { IdentityProviderError } from './errors';
-import type { Credentials, IdentityProvider, IdentityProviderSettings, SocialLoginRequest } from './index';
 import { createProtocolClient, type OpenAuthorization, USER_CANCELLED } from './protocol';
+import type { Credentials, IdentityProvider, IdentityProviderSettings, SocialLoginRequest } from './types';
 
 // The provider sends the browser back to this app-only address; the OAuth library's own
 // redirect activity receives it (its scheme is `appAuthRedirectScheme` in the Gradle build).

@@ -1,6 +1,6 @@
 import { IdentityProviderError } from './errors';
-import type { IdentityProvider, IdentityProviderSettings } from './index';
 import { createProtocolClient, type OpenAuthorization, USER_CANCELLED } from './protocol';
+import type { IdentityProvider, IdentityProviderSettings } from './types';
 
 /** Where the provider sends the login popup back; the web entry relays it to the opener. */
 export const SOCIAL_CALLBACK_PATH = '/login/social-callback';

@@ -1,25 +1,3 @@
-/** Tokens the identity provider issues. */
-export type Credentials = {
-  accessToken: string;
-  refreshToken?: string;
-  idToken?: string;
-  expiresIn?: number;
-  tokenType?: string;
-};
-
-export type SocialLoginRequest = { connection: string; scope: string; audience: string };
-
 export { IdentityProviderError } from './errors';
-
-export type IdentityProvider = {
-  /** Interactive login at the provider for one connection (PKCE, checked state). */
-  socialLogin(request: SocialLoginRequest): Promise<Credentials>;
-  /** The provider's user-information request. */
-  userInfo(accessToken: string): Promise<Record<string, unknown>>;
-  /** The refresh-token grant. */
-  refresh(refreshToken: string): Promise<Credentials>;
-};
-
-export type IdentityProviderSettings = { domain: string; clientId: string };
-
 export { createIdentityProvider } from './IdentityProvider';
+export type { Credentials, IdentityProvider, IdentityProviderSettings,SocialLoginRequest } from './types';

@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 
 import { IdentityProviderError } from './errors';
-import type { Credentials, IdentityProvider, IdentityProviderSettings, SocialLoginRequest } from './index';
+import type { Credentials, IdentityProvider, IdentityProviderSettings, SocialLoginRequest } from './types';
 
 /**
  * Opens the authorization page and resolves with the address the provider redirects

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './index';
+import type { KeyValueStore } from './types';
 
 // localStorage is synchronous and can throw (private mode, quota); the layer
 // keeps the asynchronous contract and turns throws into rejections.

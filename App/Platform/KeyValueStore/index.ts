@@ -1,8 +1,2 @@
-/** Plain JSON texts under "@…" keys on the device. */
-export type KeyValueStore = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
-
 export { keyValueStore } from './KeyValueStore';
+export type { KeyValueStore } from './types';

@@ -1,6 +1,6 @@
 import { Linking as RNLinking } from 'react-native';
 
-import type { Linking } from './index';
+import type { Linking } from './types';
 
 // Only addresses delivered while the app runs count: the launch address is
 // deliberately never asked for.

@@ -1,5 +1,5 @@
 import { changedAddress } from './addressChanges';
-import type { Linking } from './index';
+import type { Linking } from './types';
 
 // In the browser a link opens the page itself, so the page's own address is
 // what the app was opened with: each listener receives it once, right after it

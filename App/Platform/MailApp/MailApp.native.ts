@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { getConfig } from '#/Config';
 
-import type { MailApp } from './index';
+import type { MailApp } from './types';
 
 // The store's launch link starts an installed app by its package name (and shows
 // its page when it is missing); the package is configuration.

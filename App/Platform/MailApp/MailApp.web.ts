@@ -1,6 +1,6 @@
 import { sandboxOrigin } from '#/Platform/SandboxOrigin';
 
-import type { MailApp } from './index';
+import type { MailApp } from './types';
 
 // A browser has no mail app of its own; the sandbox's mailbox page stands in,
 // in a tab of its own, so that a tester can follow the login link from there.

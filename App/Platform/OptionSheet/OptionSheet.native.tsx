@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { logger } from '#/Platform/Logger';
 import { colors, fontSize } from '#/Theme';
 
-import type { OptionSheetHostProps, ShowOptionSheet } from './index';
+import type { OptionSheetHostProps, ShowOptionSheet } from './types';
 
 const HostContext = createContext(false);
 

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logger } from '#/Platform/Logger';
 import { colors, fontSize, spacing } from '#/Theme';
 
-import type { OptionSheetHostProps, OptionSheetRequest, ShowOptionSheet } from './index';
+import type { OptionSheetHostProps, OptionSheetRequest, ShowOptionSheet } from './types';
 
 // The action sheet library asks for the hardware back button, which browsers
 // do not have (react-native-web reports every such use as an error), so the

@@ -1,4 +1,4 @@
-import type { WithOtaUpdates } from './index';
+import type { WithOtaUpdates } from './types';
 
 // Installing a script bundle over the air takes the update vendor's native
 // module, which this build does not link (none that is maintained runs on these

@@ -2,7 +2,7 @@ import { type ComponentType, useEffect } from 'react';
 
 import { logger } from '#/Platform/Logger';
 
-import type { OtaUpdateOptions, WithOtaUpdates } from './index';
+import type { OtaUpdateOptions, WithOtaUpdates } from './types';
 
 const entryScript = (html: string) => /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html)?.[1];
 

@@ -3,8 +3,8 @@ import { AppState } from 'react-native';
 import { linking } from '#/Platform/Linking';
 
 import { createPaymentsClient } from './client';
-import type { Payments } from './index';
 import { isReturnAddress } from './returnAddress';
+import type { Payments } from './types';
 
 /**
  * The bank's challenge page in the system browser (an in-app browser tab where

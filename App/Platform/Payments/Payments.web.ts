@@ -1,8 +1,8 @@
 import { colors, fontSize, spacing } from '#/Theme';
 
 import { createPaymentsClient } from './client';
-import type { Payments } from './index';
 import { isReturnAddress } from './returnAddress';
+import type { Payments } from './types';
 
 /**
  * The bank's challenge page in a frame over the app. The page is served from

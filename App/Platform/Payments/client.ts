@@ -6,7 +6,7 @@ import type {
   PaymentIntentResult,
   PaymentMethod,
   PaymentsOptions,
-} from './index';
+} from './types';
 
 /** Shows the challenge page at `url` and resolves once it has come back to `returnUrl` or was left. */
 export type PresentChallenge = (url: string, returnUrl: string | undefined) => Promise<void>;

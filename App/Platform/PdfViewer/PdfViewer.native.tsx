@@ -4,7 +4,7 @@ import Pdf from 'react-native-pdf';
 import { isWebAddress } from '#/Platform/WebView';
 import { colors } from '#/Theme';
 
-import type { PdfViewerProps } from './index';
+import type { PdfViewerProps } from './types';
 
 // react-native-pdf fetches through react-native-blob-util into its cache
 // directory, named after the address, so a document already fetched opens

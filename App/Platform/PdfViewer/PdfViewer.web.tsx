@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isWebAddress } from '#/Platform/WebView';
 
-import type { PdfViewerProps } from './index';
+import type { PdfViewerProps } from './types';
 
 // The browser's own viewer draws the document inside a frame and keeps it in
 // the HTTP cache like any other response.

@@ -1,15 +1,2 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-
-export type PdfViewerProps = {
-  /** The document's http(s) address; a document fetched before is shown from the cache. */
-  readonly uri: string;
-  /** Called when the document cannot be fetched or read. */
-  readonly onLoadError?: () => void;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
-  /** The accessible name of the document. */
-  readonly accessibilityLabel?: string;
-};
-
-/** A document viewer that fills its box with a PDF. */
 export { PdfViewer } from './PdfViewer';
+export type { PdfViewerProps } from './types';

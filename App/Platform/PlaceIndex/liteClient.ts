@@ -1,7 +1,7 @@
 import type { ClientOptions, Host } from '@algolia/client-common';
 import { liteClient } from 'algoliasearch/lite';
 
-import type { PlaceIndex, PlaceIndexSettings } from './index';
+import type { PlaceIndex, PlaceIndexSettings } from './types';
 
 /** The configured address as the index client's only host, scheme and port kept. */
 export function hostOf(address: string): Host {

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { colors, fontSize, radius, spacing } from '#/Theme';
 
-import type { PopoverMenuProps } from './index';
+import type { PopoverMenuProps } from './types';
 
 // Drawn in JavaScript on every platform, with the platform menu's defaults:
 // light theme, white tint, 120 wide, 40-high rows, a rounded arrow, a 1-pixel

@@ -3,6 +3,6 @@ import 'react-native-get-random-values';
 
 import { v4 } from 'uuid';
 
-import type { RandomUuid } from './index';
+import type { RandomUuid } from './types';
 
 export const randomUuid: RandomUuid = () => v4();

@@ -1,4 +1,2 @@
-/** A random (version 4) UUID. */
-export type RandomUuid = () => string;
-
 export { randomUuid } from './RandomId';
+export type { RandomUuid } from './types';

@@ -1,4 +1,4 @@
-import type { SandboxOrigin } from './index';
+import type { SandboxOrigin } from './types';
 
 // The Android emulator reaches the development machine's loopback at 10.0.2.2.
 // A device on USB sets KESTROVA_API_URL and friends to http://localhost:8080

@@ -1,4 +1,2 @@
-/** Where a development build finds the local sandbox when nothing is configured. */
-export type SandboxOrigin = () => string;
-
 export { sandboxOrigin } from './SandboxOrigin';
+export type { SandboxOrigin } from './types';

@@ -1,6 +1,6 @@
 import * as Keychain from 'react-native-keychain';
 
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 // Each key is its own keychain service; the value is encrypted with a key held by
 // the Android Keystore (AES-GCM, no user authentication required to read it).

@@ -1,4 +1,4 @@
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 // Values are sealed with AES-GCM under a key that WebCrypto generates as
 // non-extractable: the page can use it but never read it out. The key object and

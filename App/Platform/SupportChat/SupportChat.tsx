@@ -16,7 +16,7 @@ import { randomUuid } from '#/Platform/RandomId';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
 import { createSupportChatClient } from './client';
-import type { SupportChat } from './index';
+import type { SupportChat } from './types';
 
 // No vendor chat SDK can be built into this app here, so the layer speaks the
 // chat service's HTTP protocol itself and draws a small composer of its own.

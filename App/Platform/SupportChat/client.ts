@@ -1,6 +1,6 @@
 import { logger } from '#/Platform/Logger';
 
-import type { SupportChat, SupportChatUserUpdate } from './index';
+import type { SupportChat, SupportChatUserUpdate } from './types';
 
 // The chat service's HTTP protocol: every operation is a POST of a JSON record
 // to <host>/chat/v1/<operation>, naming the user it concerns. Calls go out one

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
-import { isWebAddress, type WebViewProps } from './index';
+import { isWebAddress, type WebViewProps } from './types';
 
 type Source = { readonly uri: string; readonly headers?: Readonly<Record<string, string>> };
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isWebAddress, type WebViewProps } from './index';
+import { isWebAddress, type WebViewProps } from './types';
 
 /**
  * In the browser the embedded page is a frame. A frame's own address can be

@@ -1,6 +1,6 @@
 import type { RemoteDataStatus } from '#/Store/remoteData';
 
-import type { CardHandler, OrderState } from './reducer';
+import type { CardHandler, OrderState } from './state';
 
 export const ORDER_UPDATE_ORDER = 'ORDER_UPDATE_ORDER';
 export const ORDER_UPDATE_REMOTE_DATA = 'ORDER_UPDATE_REMOTE_DATA';

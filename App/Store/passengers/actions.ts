@@ -1,6 +1,6 @@
 import type { RemoteDataStatus } from '#/Store/remoteData';
 
-import type { Passenger, PassengerId, PassengerKind } from './reducer';
+import type { Passenger, PassengerId, PassengerKind } from './state';
 
 export const PASSENGERS_SET_PASSENGERS_NUMBER = 'PASSENGERS_SET_PASSENGERS_NUMBER';
 export const PASSENGERS_ADD_PASSENGER = 'PASSENGERS_ADD_PASSENGER';
