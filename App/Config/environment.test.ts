@@ -21,6 +21,9 @@ const production: Record<string, string> = {
   KESTROVA_AVATAR_URL: 'https://avatars.kestrova.example',
   KESTROVA_STORE_PAGE_URL: 'market://details?id=com.kestrova',
   KESTROVA_GMAIL_PACKAGE: 'com.google.android.gm',
+  KESTROVA_ATTRIBUTION_HOST: 'https://links.kestrova.example',
+  KESTROVA_UPDATES_HOST: 'https://updates.kestrova.example',
+  KESTROVA_UPDATES_PUBLIC_KEY: '803825c6be0373391600609049d490d2a85c9c1bb9041e2912378f34c4478187',
 };
 
 describe('the settings a release build needs', () => {

@@ -22,6 +22,9 @@ export function readEnvironment(): Environment {
     KESTROVA_AVATAR_URL: process.env.KESTROVA_AVATAR_URL,
     KESTROVA_STORE_PAGE_URL: process.env.KESTROVA_STORE_PAGE_URL,
     KESTROVA_GMAIL_PACKAGE: process.env.KESTROVA_GMAIL_PACKAGE,
+    KESTROVA_ATTRIBUTION_HOST: process.env.KESTROVA_ATTRIBUTION_HOST,
+    KESTROVA_UPDATES_HOST: process.env.KESTROVA_UPDATES_HOST,
+    KESTROVA_UPDATES_PUBLIC_KEY: process.env.KESTROVA_UPDATES_PUBLIC_KEY,
   };
 }
 
@@ -35,6 +38,8 @@ const serviceAddresses = new Set([
   'KESTROVA_CHAT_HOST',
   'KESTROVA_PAYMENTS_HOST',
   'KESTROVA_AVATAR_URL',
+  'KESTROVA_ATTRIBUTION_HOST',
+  'KESTROVA_UPDATES_HOST',
 ]);
 
 // The local sandbox's addresses, which only development builds may use.

@@ -10,6 +10,9 @@ const httpUrl = z
 
 const appUrl = z.string().url();
 
+/** The sandbox signs its over-the-air scripts with a development key; this is its public half. */
+export const SANDBOX_UPDATES_PUBLIC_KEY = '803825c6be0373391600609049d490d2a85c9c1bb9041e2912378f34c4478187';
+
 /** Every setting of the client, with the environment variable it comes from. */
 const schema = z.object({
   kestrovaApiURL: httpUrl,
@@ -30,6 +33,10 @@ const schema = z.object({
   avatarUrl: httpUrl,
   storePageUrl: appUrl,
   gmailPackage: z.string().min(1),
+  attributionHost: httpUrl,
+  updatesHost: httpUrl,
+  /** The Ed25519 public key (64 hexadecimal characters) that over-the-air scripts are signed for. */
+  updatesPublicKey: z.string().regex(/^[0-9a-f]{64}$/, 'must be 64 hexadecimal characters'),
 });
 
 export type Config = z.infer<typeof schema>;
@@ -54,6 +61,9 @@ export const environmentNames: Readonly<Record<ConfigKey, string>> = {
   avatarUrl: 'KESTROVA_AVATAR_URL',
   storePageUrl: 'KESTROVA_STORE_PAGE_URL',
   gmailPackage: 'KESTROVA_GMAIL_PACKAGE',
+  attributionHost: 'KESTROVA_ATTRIBUTION_HOST',
+  updatesHost: 'KESTROVA_UPDATES_HOST',
+  updatesPublicKey: 'KESTROVA_UPDATES_PUBLIC_KEY',
 };
 
 /**
@@ -81,6 +91,10 @@ export function sandboxDefaults(origin: string): Config {
     avatarUrl: origin,
     storePageUrl: 'market://details?id=com.kestrova',
     gmailPackage: 'com.google.android.gm',
+    attributionHost: origin,
+    updatesHost: origin,
+    // The public half of the sandbox's development signing key (sandbox/src/routes/updates.ts).
+    updatesPublicKey: SANDBOX_UPDATES_PUBLIC_KEY,
   };
 }
 

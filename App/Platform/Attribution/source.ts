@@ -1,4 +1,4 @@
-import type { Attribution, AttributionParams } from './index';
+import type { Attribution, AttributionParams } from './types';
 
 type Listener = (params: AttributionParams) => void;
 
@@ -33,8 +33,3 @@ export function createAttributionSource() {
   };
   return source;
 }
-
-// No attribution vendor SDK is linked into this build (its native part cannot
-// be built here), so nothing reports to this source yet; the SDK's event
-// callback is the one place that would call `report`.
-export const attribution = createAttributionSource();
