@@ -243,6 +243,31 @@ const ENDPOINTS: readonly Endpoint[] = [
     },
   },
   {
+    name: 'the details of an offer',
+    method: 'GET',
+    path: '/v01/combinations/*',
+    withPlaces: true,
+    async drive(run, fault) {
+      await submit(run.page);
+      await routeShown(run.page, /ResultsScreen/);
+      const firstOffer = run.page.locator('[data-testid^="OfferCard-"]').first();
+      await firstOffer.waitFor();
+      await arm(run.sandbox, fault);
+      const started = Date.now();
+      await firstOffer.click();
+      await expectMessage(
+        run,
+        run.page.getByLabel(en.Screens.ErrorScreen.genericErrorMessageSubtitle),
+        started,
+      );
+      await run.page.locator('[data-testid="route-ErrorScreen"]').getByLabel('Left').click();
+      await run.page.locator('[data-testid="route-ErrorScreen"]').waitFor({ state: 'detached' });
+      await disarm(run.sandbox);
+      await run.page.locator('[data-testid^="OfferCard-"]').first().click();
+      await routeShown(run.page, /FareSelectionScreen|SummaryScreen|LoadingReturnCombinationsScreen/);
+    },
+  },
+  {
     name: 'the token renewal of a login link',
     method: 'POST',
     path: '/v03/user_refresh_token',
