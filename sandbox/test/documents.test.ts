@@ -75,7 +75,11 @@ describe('the seed traveller’s trips', () => {
     assert.deepEqual(outbound.hops_ids, flight.item.hops.map((h) => h.id));
     assert.deepEqual(inbound.hops_ids, flight.item.return_hops.map((h) => h.id));
     assert.equal(inbound.url, null, 'the return check-in is not open yet');
-    assert.match(await pdfText(outbound.url ?? ''), /Boarding pass/);
+    // The boarding pass is a page, as airlines serve it, with its PDF a link away.
+    const page = await fetch(outbound.url ?? '');
+    assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+    assert.match(await page.text(), /<svg[\s\S]*Download PDF/);
+    assert.match(await pdfText(`${outbound.url}.pdf`), /Boarding pass/);
   });
 
   it('hold a car rental with its driver and extras', () => {

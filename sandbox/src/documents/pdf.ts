@@ -86,22 +86,32 @@ export function ticketPdf(order: StoredOrder, item: StoredItem, ticket: TicketPl
   });
 }
 
+/** What a boarding pass shows for each passenger and ride: name, ride, seat and the code to scan. */
+export function boardingPassEntries(order: StoredOrder, item: StoredItem, ticket: TicketPlan) {
+  const hops = [...item.hops, ...item.return_hops].filter((h) => ticket.hopIds.includes(String(h.id)));
+  const entries: Array<{ name: string; ride: string; seat: string; code: string }> = [];
+  let seat = 12;
+  for (const name of passengerNames(order)) {
+    for (const hop of hops) {
+      const seatText = `${seat}${'ACDF'[seat % 4]}`;
+      entries.push({ name, ride: rideLine(hop), seat: seatText, code: `M1${name.toUpperCase()} ${ticket.pnr} ${String(hop.number ?? '')} ${seat}` });
+      seat += 1;
+    }
+  }
+  return entries;
+}
+
 /** A boarding pass of one direction of a flight. */
 export function boardingPassPdf(order: StoredOrder, item: StoredItem, ticket: TicketPlan): Promise<Buffer> {
   return makePdf(`Boarding pass ${ticket.pnr}`, async (doc) => {
     header(doc, 'Boarding pass', `Booking n° ${order.id} - checked in automatically`);
-    const hops = [...item.hops, ...item.return_hops].filter((h) => ticket.hopIds.includes(String(h.id)));
-    let seat = 12;
-    for (const name of passengerNames(order)) {
-      for (const hop of hops) {
-        const top = doc.y;
-        doc.fillColor('#1d2330').font('Helvetica-Bold').fontSize(12).text(name, 48, top);
-        doc.font('Helvetica').fontSize(10).text(rideLine(hop), { width: 320 });
-        doc.text(`PNR ${ticket.pnr}   Seat ${seat}${'ACDF'[seat % 4]}   Gate closes 20 minutes before departure`, { width: 320 });
-        await qr(doc, `M1${name.toUpperCase()} ${ticket.pnr} ${String(hop.number ?? '')} ${seat}`, 420, top, 90);
-        doc.y = Math.max(doc.y, top + 100);
-        seat += 1;
-      }
+    for (const entry of boardingPassEntries(order, item, ticket)) {
+      const top = doc.y;
+      doc.fillColor('#1d2330').font('Helvetica-Bold').fontSize(12).text(entry.name, 48, top);
+      doc.font('Helvetica').fontSize(10).text(entry.ride, { width: 320 });
+      doc.text(`PNR ${ticket.pnr}   Seat ${entry.seat}   Gate closes 20 minutes before departure`, { width: 320 });
+      await qr(doc, entry.code, 420, top, 90);
+      doc.y = Math.max(doc.y, top + 100);
     }
   });
 }

@@ -4,6 +4,8 @@ import type { Json, StoredItem, StoredOrder, TicketPlan } from './model.ts';
 import { ORIGIN, cents, statusOf } from './model.ts';
 
 export const documentUrl = (token: string) => `${ORIGIN}/documents/${token}.pdf`;
+/** A boarding pass is a page, as airlines serve them, with its PDF a link away. */
+export const boardingPassUrl = (token: string) => `${ORIGIN}/documents/${token}`;
 
 export function isIssued(order: StoredOrder, now: number): boolean {
   return order.placedAt !== null && order.issueAt !== null && order.issueAt <= now;
@@ -19,7 +21,7 @@ function ticketRecord(plan: TicketPlan, kind: string, now: number): Json {
   let url: string | null = documentUrl(plan.documentToken);
   if (kind === 'flight') {
     const boardingPassReady = plan.autoCheckin && plan.boardingPassFrom !== undefined && plan.boardingPassFrom <= now;
-    url = boardingPassReady ? url : null;
+    url = boardingPassReady ? boardingPassUrl(plan.documentToken) : null;
   }
   return {
     id: plan.id,

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { CARRIERS, carrierByCode } from '../catalog/carriers.ts';
 import { RENTAL_AGENCY } from '../catalog/rentals.ts';
 import type { Sandbox } from '../context.ts';
-import { boardingPassPdf, invoicePdf, termsPdf, ticketPdf } from '../documents/pdf.ts';
+import QRCode from 'qrcode';
+import { boardingPassEntries, boardingPassPdf, invoicePdf, termsPdf, ticketPdf } from '../documents/pdf.ts';
 import { ApiError, escapeHtml, page, sendHtml } from '../lib/http.ts';
 import type { Lang } from '../lib/locale.ts';
 import { isLang } from '../lib/locale.ts';
@@ -38,14 +39,36 @@ const LIVE_TEXT: Record<Lang, { title: string; platform: string; onTime: string;
   es: { title: 'Estado en tiempo real', platform: 'Andén', onTime: 'Puntual', late: '{{m}} min de retraso', updated: 'Actualizado a las', stops: 'Paradas' },
 };
 
+async function boardingPassPage(
+  token: string,
+  pnr: string,
+  entries: ReadonlyArray<{ name: string; ride: string; seat: string; code: string }>,
+): Promise<string> {
+  const cards = await Promise.all(
+    entries.map(async (entry) => {
+      const svg = await QRCode.toString(entry.code, { type: 'svg', errorCorrectionLevel: 'M', margin: 1 });
+      return `<div class="card"><h2>${escapeHtml(entry.name)}</h2><p>${escapeHtml(entry.ride)}</p>
+<p class="muted">PNR ${escapeHtml(pnr)} · Seat ${escapeHtml(entry.seat)} · Gate closes 20 minutes before departure</p>
+<div style="width:180px">${svg}</div></div>`;
+    }),
+  );
+  return page(
+    `Boarding pass ${pnr}`,
+    `<h1>Boarding pass</h1>\n${cards.join('\n')}\n<p><a class="button" href="/documents/${token}.pdf">Download PDF</a></p>`,
+  );
+}
+
 export function documentRoutes(app: FastifyInstance, sandbox: Sandbox, orders: OrderService): void {
   // The token in the address is the only key: it is unguessable and appears only in its owner's order.
   app.get<{ Params: { file: string } }>('/documents/:file', async (request, reply) => {
-    const match = /^([A-Za-z0-9_-]{32})\.pdf$/.exec(request.params.file);
+    const match = /^([A-Za-z0-9_-]{32})(\.pdf)?$/.exec(request.params.file);
+    const isPdf = match?.[2] === '.pdf';
     const found = match === null ? undefined : orders.store.document(match[1] as string);
     const order = found === undefined ? undefined : orders.store.byId(found.orderId);
     const now = sandbox.settings.now();
     if (found === undefined || order === undefined || !isIssued(order, now)) throw missing();
+    // Only boarding passes have a page of their own; every other document is a PDF.
+    if (!isPdf && found.kind !== 'boarding_pass') throw missing();
     if (found.kind === 'invoice') {
       if (!order.invoiceRequested) throw missing();
       const billing = order.billing ?? (sandbox.billing.get(order.userId) as unknown as Json);
@@ -56,7 +79,10 @@ export function documentRoutes(app: FastifyInstance, sandbox: Sandbox, orders: O
       if (ticket === undefined) continue;
       if (found.kind === 'boarding_pass') {
         if (!ticket.autoCheckin || ticket.boardingPassFrom === undefined || ticket.boardingPassFrom > now) throw missing();
-        return sendPdf(reply, await boardingPassPdf(order, item, ticket), `boarding-pass-${ticket.pnr}.pdf`);
+        if (isPdf) return sendPdf(reply, await boardingPassPdf(order, item, ticket), `boarding-pass-${ticket.pnr}.pdf`);
+        return reply.header('cache-control', 'private, no-store').type('text/html; charset=utf-8').send(
+          await boardingPassPage(match?.[1] ?? '', ticket.pnr, boardingPassEntries(order, item, ticket)),
+        );
       }
       return sendPdf(reply, await ticketPdf(order, item, ticket), `ticket-${ticket.pnr}.pdf`);
     }
