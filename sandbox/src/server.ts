@@ -34,6 +34,7 @@ import { paymentRoutes } from './routes/payments.ts';
 import { placeIndexRoutes } from './routes/placeIndex.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { searchRoutes } from './routes/searches.ts';
+import { updateRoutes } from './routes/updates.ts';
 import { webRoutes } from './routes/web.ts';
 import { SearchService } from './search/service.ts';
 
@@ -207,6 +208,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<{ app:
   orderRoutes(app, sandbox, orders);
   documentRoutes(app, sandbox, orders);
   marketingRoutes(app);
+  updateRoutes(app);
   adminRoutes(app, sandbox);
   webRoutes(app, sandbox);
   return { app, sandbox };
