@@ -1,3 +1,3 @@
 export { IdentityProviderError } from './errors';
 export { createIdentityProvider } from './IdentityProvider';
-export type { Credentials, IdentityProvider, IdentityProviderSettings,SocialLoginRequest } from './types';
+export type { Credentials, IdentityProvider, IdentityProviderSettings, SocialLoginRequest } from './types';
