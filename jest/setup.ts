@@ -24,3 +24,17 @@ jest.mock('react-native-keychain', () => {
     resetGenericPassword: jest.fn(async (options: { service: string }) => services.delete(options.service)),
   };
 });
+
+// The app's logger is quiet for information and warnings: tests walk failure
+// paths on purpose, and those that care assert the calls on the mock. Errors
+// still reach the console, so an unexpected one shows.
+jest.mock('#/Platform/Logger', () => {
+  const actual = jest.requireActual<typeof import('#/Platform/Logger')>('#/Platform/Logger');
+  return {
+    logger: {
+      info: jest.fn(),
+      warn: jest.fn(),
+      error: jest.fn((...args: Parameters<typeof actual.logger.error>) => actual.logger.error(...args)),
+    },
+  };
+});
