@@ -15,7 +15,7 @@ module.exports = {
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-navigation|react-native-.*|immer|react-redux|@reduxjs/toolkit|@noble/hashes|uuid|algoliasearch|@algolia)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-navigation|react-native-.*|immer|react-redux|@reduxjs/toolkit|@noble/(hashes|curves)|uuid|algoliasearch|@algolia)/)',
   ],
   moduleNameMapper: {
     '^#/(.*)$': '<rootDir>/App/$1',

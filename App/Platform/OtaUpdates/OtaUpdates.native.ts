@@ -1,7 +1,39 @@
-import type { WithOtaUpdates } from './types';
+import { getConfig } from '#/Config';
+import { releaseVersion } from '#/Config/version';
+import { logger } from '#/Platform/Logger';
 
-// Installing a script bundle over the air takes the update vendor's native
-// module, which this build does not link (none that is maintained runs on these
-// machines). The root is therefore shown as it is; the call stays in the
-// start-up order so that linking a module changes this file only.
-export const withOtaUpdates: WithOtaUpdates = Root => Root;
+import type { WithOtaUpdates } from './index';
+import { BUILT_IN_LABEL, checkForUpdate, downloadVerified } from './protocol';
+
+/**
+ * Asks the update host for a newer script and verifies it. Loading a script
+ * bundle in place of the one in the package takes a native bundle loader,
+ * which this build does not link; so a verified update is reported and the
+ * running scripts stay until one is.
+ */
+async function checkForVerifiedUpdate(): Promise<void> {
+  const { updatesHost, updatesPublicKey } = getConfig();
+  try {
+    const update = await checkForUpdate(updatesHost, releaseVersion, BUILT_IN_LABEL);
+    if (!update) {
+      return;
+    }
+    const verified = await downloadVerified(updatesHost, update, updatesPublicKey);
+    if (verified) {
+      logger.info('A verified update is available; no bundle loader is linked to install it', {
+        label: verified.label,
+      });
+    } else {
+      logger.warn('An update was refused: its script did not verify');
+    }
+  } catch {
+    logger.info('Update check failed; the running scripts stay');
+  }
+}
+
+export const withOtaUpdates: WithOtaUpdates = (Root, options) => {
+  if (options.checkFrequency === 'onAppStart') {
+    void checkForVerifiedUpdate();
+  }
+  return Root;
+};

@@ -1,17 +1,81 @@
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
+import { getConfig } from '#/Config';
+import { releaseVersion } from '#/Config/version';
 import { logger } from '#/Platform/Logger';
 
-import type { OtaUpdateOptions, WithOtaUpdates } from './types';
+import type { OtaUpdateOptions, WithOtaUpdates } from './index';
+import {
+  BUILT_IN_LABEL,
+  checkForUpdate,
+  downloadVerified,
+  isSignedScript,
+  type VerifiedScript,
+} from './protocol';
+
+const INSTALLED_KEY = '@OTA_INSTALLED_SCRIPT';
+
+/** The script installed by an earlier update, when it is still one the update key signed. */
+function installedScript(): VerifiedScript | undefined {
+  try {
+    const stored = JSON.parse(window.localStorage.getItem(INSTALLED_KEY) ?? 'null') as VerifiedScript | null;
+    if (
+      stored &&
+      typeof stored.script === 'string' &&
+      typeof stored.label === 'string' &&
+      typeof stored.signature === 'string' &&
+      isSignedScript(stored.script, stored.signature, getConfig().updatesPublicKey)
+    ) {
+      return stored;
+    }
+  } catch {
+    // Damaged or foreign storage counts as nothing installed.
+  }
+  window.localStorage.removeItem(INSTALLED_KEY);
+  return undefined;
+}
+
+/** Runs an installed script once, before the app draws. */
+function runScript(script: string): Promise<void> {
+  return new Promise(resolve => {
+    const url = URL.createObjectURL(new Blob([script], { type: 'text/javascript' }));
+    const element = document.createElement('script');
+    element.src = url;
+    element.onload = element.onerror = () => {
+      URL.revokeObjectURL(url);
+      resolve();
+    };
+    document.head.appendChild(element);
+  });
+}
+
+/** Asks the update host for a newer script; one that verifies is installed at once and the app restarts with it. */
+async function checkAndInstall(runningLabel: string): Promise<void> {
+  const { updatesHost, updatesPublicKey } = getConfig();
+  try {
+    const update = await checkForUpdate(updatesHost, releaseVersion, runningLabel);
+    if (!update) {
+      return;
+    }
+    const verified = await downloadVerified(updatesHost, update, updatesPublicKey);
+    if (!verified) {
+      logger.warn('An update was refused: its script did not verify');
+      return;
+    }
+    window.localStorage.setItem(INSTALLED_KEY, JSON.stringify(verified));
+    window.location.reload();
+  } catch {
+    logger.info('Update check failed; the running scripts stay');
+  }
+}
 
 const entryScript = (html: string) => /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html)?.[1];
 
 /**
- * In the browser the served page is the update service: when the page on the
- * server names another entry script than the one running, a newer build has
- * been published, and installing it at once means loading the page again.
+ * A newer web build is published when the served page names another entry
+ * script than the one running; installing it at once means loading the page again.
  */
-async function checkAndInstall(): Promise<void> {
+async function reloadForNewBuild(): Promise<void> {
   const running = document
     .querySelector<HTMLScriptElement>('script[type="module"][src]')
     ?.getAttribute('src');
@@ -34,12 +98,18 @@ export const withOtaUpdates: WithOtaUpdates = <P extends object>(
   options: OtaUpdateOptions,
 ) => {
   function WithUpdates(props: P) {
+    const [installed] = useState(installedScript);
+    const [isReady, setReady] = useState(installed === undefined);
     useEffect(() => {
-      if (options.checkFrequency === 'onAppStart') {
-        void checkAndInstall();
+      if (installed) {
+        void runScript(installed.script).then(() => setReady(true));
       }
-    }, []);
-    return <Root {...props} />;
+      if (options.checkFrequency === 'onAppStart') {
+        void reloadForNewBuild();
+        void checkAndInstall(installed?.label ?? BUILT_IN_LABEL);
+      }
+    }, [installed]);
+    return isReady ? <Root {...props} /> : null;
   }
   return WithUpdates;
 };
