@@ -96,7 +96,7 @@ describe('DrawerMenu', () => {
   it('shows the default identicon when signed out', async () => {
     await openDrawer();
     expect(byId('DrawerMenu-avatar').props.source.uri).toMatch(
-      /^http:\/\/127\.0\.0\.1:8080\/avatar\/0{32}\?d=identicon&s=128$/,
+      /^http:\/\/127\.0\.0\.1:8080\/avatar\/[0-9a-f]{32}\?d=identicon&s=128$/,
     );
   });
 

@@ -10,9 +10,12 @@ import { colors, fontWeight, spacing, typeScale } from '#/Theme';
 import type { NavigatorOperations } from '../navigation/operations';
 import { type AuthData, useSession } from '../session';
 
+// The avatar service keys pictures by the MD5 digest of an address; that of the empty address is its default.
+const EMPTY_ADDRESS_DIGEST = 'd41d8cd98f00b204e9800998ecf8427e';
+
 /** The picture of a traveller who is not signed in: the avatar service's default identicon. */
 export function defaultAvatar(): string {
-  return `${getConfig().avatarUrl}/avatar/${'0'.repeat(32)}?d=identicon&s=128`;
+  return `${getConfig().avatarUrl}/avatar/${EMPTY_ADDRESS_DIGEST}?d=identicon&s=128`;
 }
 
 export type DrawerMenuProps = {
