@@ -268,6 +268,48 @@ const ENDPOINTS: readonly Endpoint[] = [
     },
   },
   {
+    name: 'asking for a login link',
+    method: 'POST',
+    path: '/v03/auth',
+    async drive(run, fault) {
+      const { page } = run;
+      await page.locator('[data-testid="route-SearchScreen"]').getByLabel('Left').click();
+      await page.getByLabel(en.Components.Drawer['Login/Signup'], { exact: true }).click();
+      const loginScreen = page.locator('[data-testid="route-LoginModal"]');
+      await loginScreen.waitFor();
+      await page.getByLabel('Email Address').fill(address);
+      await arm(run.sandbox, fault);
+      const started = Date.now();
+      const isAuthRequest = (request: { url(): string }) => new URL(request.url()).pathname === '/v03/auth';
+      const settled = Promise.race([
+        page.waitForEvent('requestfinished', { predicate: isAuthRequest, timeout: MESSAGE_WITHIN_MS }),
+        page.waitForEvent('requestfailed', { predicate: isAuthRequest, timeout: MESSAGE_WITHIN_MS }),
+      ]);
+      await page.getByTestId('LoginModal-emailLogin').click();
+      await settled;
+      // A failed request leaves the traveller on the login screen, the overlay gone.
+      await page.waitForFunction(
+        () => ![...document.querySelectorAll('[role="progressbar"]')].some(node => node.checkVisibility()),
+        undefined,
+        { timeout: 3_000 },
+      );
+      assert.ok(Date.now() - started < MESSAGE_WITHIN_MS, 'the login screen gave up by the time-out');
+      assert.equal(await loginScreen.count(), 1);
+
+      // Asked again, the link comes; asked for on this phone, it signs in at once.
+      await disarm(run.sandbox);
+      await page.getByTestId('LoginModal-emailLogin').click();
+      await routeShown(page, /MagicLinkConfirmation/);
+      const mails = (await (
+        await fetch(`${run.sandbox.url}/__sandbox/mailbox?to=${encodeURIComponent(address)}`)
+      ).json()) as Array<{ link: string }>;
+      await page.goto(new URL(mails[0]?.link ?? '', run.sandbox.url).toString());
+      const dialog = page.getByTestId('Dialog');
+      await dialog.getByText(`logged in as ${address}`, { exact: false }).waitFor();
+      assert.equal(await dialog.getByText(en.Components.Auth0.confirmLinkTitle, { exact: true }).count(), 0);
+    },
+  },
+  {
     name: 'the token renewal of a login link',
     method: 'POST',
     path: '/v03/user_refresh_token',
