@@ -10,12 +10,13 @@ import {
 import { dateStringToMMHH } from '#/Localization/format';
 import { colors, fontWeight, typeScale } from '#/Theme';
 
-const kindIcons: Readonly<Record<string, ComponentType>> = {
-  flight: KestrovaIconPlane,
-  train: KestrovaIconTrain,
-  car_rental: KestrovaIconCar,
-  bus: KestrovaIconBus,
-};
+// A map, so that a kind the backend spells like an object member ("constructor") finds no icon.
+const kindIcons: ReadonlyMap<string, ComponentType> = new Map([
+  ['flight', KestrovaIconPlane],
+  ['train', KestrovaIconTrain],
+  ['car_rental', KestrovaIconCar],
+  ['bus', KestrovaIconBus],
+]);
 
 export type TimedRide = {
   readonly departure_time: string;
@@ -25,7 +26,7 @@ export type TimedRide = {
 
 /** Departure time, the kind's icon (none for kinds without one) and arrival time, in a column. */
 export function ItineraryTimes({ item }: { readonly item: TimedRide }) {
-  const KindIcon = item.kind ? kindIcons[item.kind] : undefined;
+  const KindIcon = item.kind ? kindIcons.get(item.kind) : undefined;
   return (
     <View style={styles.column} testID="ItineraryTimes">
       <Text style={styles.time}>{dateStringToMMHH(item.departure_time)}</Text>
