@@ -1,0 +1,318 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+
+// Signing in and finding one's way in the browser: the drawer, the login by a
+// mailed link and by Google, logout, the terms in each language, and a guest
+// who books through the contact details.
+
+type Table = { [key: string]: string | Table };
+const table = (lang: string) =>
+  JSON.parse(
+    readFileSync(path.join(__dirname, '..', 'App', 'Localization', `${lang}.json`), 'utf8'),
+  ) as Table;
+const text = (lang: string, key: string): string => {
+  const found = key
+    .split('.')
+    .reduce<string | Table | undefined>(
+      (node, part) => (typeof node === 'object' ? node[part] : undefined),
+      table(lang),
+    );
+  assert.equal(typeof found, 'string', `${lang} has ${key}`);
+  return found as string;
+};
+const en = (key: string) => text('en', key);
+
+const traveller = 'giulia.rossi@example.com';
+
+const INDEX_HEADERS = {
+  'content-type': 'application/json',
+  'x-algolia-application-id': 'SANDBOX001',
+  'x-algolia-api-key': '0123456789abcdef0123456789abcdef',
+};
+
+const route = (page: Page, name: string) => page.locator(`[data-testid="route-${name}"]`);
+
+async function openApp(page: Page, sandbox: Sandbox) {
+  await page.goto(sandbox.url);
+  await route(page, 'SearchScreen').waitFor();
+}
+
+async function openDrawer(page: Page) {
+  await route(page, 'SearchScreen').getByLabel('Left').click();
+  await page.getByTestId('DrawerMenu').waitFor();
+}
+
+/** The greeting the drawer shows, read with the drawer open, which it then leaves. */
+async function drawerGreeting(page: Page) {
+  await openDrawer(page);
+  const greeting = await page.getByTestId('DrawerMenu-greeting').innerText();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('DrawerMenu').waitFor({ state: 'detached' });
+  return greeting;
+}
+
+/** Answers the dialogs a sign-in shows: the check of a link, then the welcome. */
+async function acceptSignIn(page: Page) {
+  const dialog = page.getByTestId('Dialog');
+  await dialog.waitFor();
+  const confirm = dialog.getByText('Sign in', { exact: true });
+  if ((await confirm.count()) > 0) {
+    await confirm.click();
+  }
+  await dialog.getByText(en('Components.Auth0.successTitle')).waitFor();
+  await dialog.getByText('OK', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The login link of the newest mail to an address. */
+async function mailedLink(sandbox: Sandbox, address: string): Promise<string> {
+  const mails = (await (
+    await fetch(`${sandbox.url}/__sandbox/mailbox?to=${encodeURIComponent(address)}`)
+  ).json()) as Array<{ link: string | null }>;
+  const link = mails[0]?.link;
+  assert.ok(link, `a login link mailed to ${address}`);
+  return new URL(link, sandbox.url).toString();
+}
+
+/**
+ * Hands a login link to the running app, as Android does with an app link: the
+ * link's redirect is followed to the app's login address, which then replaces
+ * the page's address without a reload, so the screens on the stack stay.
+ */
+async function deliverToRunningApp(page: Page, link: string) {
+  const redirect = await fetch(link, { redirect: 'manual' });
+  const location = redirect.headers.get('location');
+  assert.ok(location, 'the login link leads to the app');
+  await page.evaluate(address => {
+    window.history.replaceState(window.history.state, '', address);
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+  }, new URL(location, link).toString());
+}
+
+async function requestLog(sandbox: Sandbox, method: string, requestPath: string) {
+  const response = await fetch(
+    `${sandbox.url}/__sandbox/requests?method=${method}&path=${encodeURIComponent(requestPath)}`,
+  );
+  return (await response.json()) as Array<{ path: string; status: number }>;
+}
+
+describe('signing in from the drawer', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  before(async () => {
+    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  it('signs in by the mailed link from the mailbox, then signs out from the drawer', async () => {
+    context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const assertClean = watchPageErrors(page);
+    await openApp(page, sandbox);
+    assert.equal(await drawerGreeting(page), en('Components.Drawer.welcome'));
+
+    await openDrawer(page);
+    await page.getByTestId('DrawerMenu-login').click();
+    await route(page, 'LoginModal').waitFor();
+    await page.getByLabel('Email Address').fill(traveller);
+    await page.getByTestId('LoginModal-emailLogin').click();
+    const confirmation = route(page, 'MagicLinkConfirmation');
+    await confirmation.getByText(en('Screens.MagicLinkConfirmation.emailSentTitle')).waitFor();
+    assert.match(await confirmation.innerText(), new RegExp(traveller.replace(/\./g, '\\.')));
+
+    // "Open Mail App" opens the sandbox's mailbox, where the mail's link is.
+    const [mailbox] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByTestId('MagicLinkConfirmation-openMailApp').click(),
+    ]);
+    await mailbox.waitForLoadState();
+    assert.match(new URL(mailbox.url()).pathname, /^\/__sandbox\/mailbox$/);
+    const link = await mailbox.getByText('Open the login link').first().getAttribute('href');
+    assert.ok(link);
+    await mailbox.close();
+
+    await page.goto(new URL(link, sandbox.url).toString());
+    await acceptSignIn(page);
+    await route(page, 'SearchScreen').waitFor();
+    assert.equal(await drawerGreeting(page), 'Hi, Giulia');
+
+    await openDrawer(page);
+    assert.equal(await page.getByTestId('DrawerMenu-login').count(), 0);
+    await page.getByTestId('DrawerMenu-logout').click();
+    await page.getByTestId('DrawerMenu').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(await drawerGreeting(page), en('Components.Drawer.welcome'));
+    await page.reload();
+    await route(page, 'SearchScreen').waitFor();
+    assert.equal(await drawerGreeting(page), en('Components.Drawer.welcome'));
+    assertClean();
+  });
+
+  it('signs in with Google on the authorization page, and the login closes', async () => {
+    context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const assertClean = watchPageErrors(page);
+    await openApp(page, sandbox);
+    await openDrawer(page);
+    await page.getByTestId('DrawerMenu-login').click();
+    await route(page, 'LoginModal').waitFor();
+    const [authorization] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByTestId('LoginModal-google').click(),
+    ]);
+    await authorization.getByRole('button', { name: 'Giulia Rossi' }).click();
+    await acceptSignIn(page);
+    await route(page, 'LoginModal').waitFor({ state: 'detached' });
+    assert.equal(await drawerGreeting(page), 'Hi, Giulia');
+    assertClean();
+  });
+
+  // The web site has its terms in English and Italian; Spanish readers get the English page.
+  for (const [locale, lang, pageLang] of [
+    ['en-US', 'en', 'en'],
+    ['it-IT', 'it', 'it'],
+    ['es-ES', 'es', 'en'],
+  ] as const) {
+    it(`opens the terms from the drawer in ${lang}`, async () => {
+      context = await newPhoneContext(browser, { locale });
+      const page = await context.newPage();
+      const assertClean = watchPageErrors(page);
+      await openApp(page, sandbox);
+      await openDrawer(page);
+      await page.getByRole('button', { name: text(lang, 'Components.Drawer.termsAndConditions') }).click();
+      const modal = route(page, 'WebViewModal');
+      await modal.getByText(text(lang, 'Screens.TermsAndConditionsModal.title')).first().waitFor();
+      const frame = modal.locator('iframe');
+      assert.equal(new URL((await frame.getAttribute('src')) ?? '').pathname, `/mobile/${pageLang}/terms`);
+      const document = frame.contentFrame();
+      await document.locator('h1').waitFor();
+      assert.equal(await document.locator('html').getAttribute('lang'), pageLang);
+      assert.equal(await modal.getByTestId('icon-download').count(), 0);
+      await modal.getByLabel('Left').click();
+      await modal.waitFor({ state: 'detached' });
+      assertClean();
+    });
+  }
+});
+
+describe('a guest traveller on the contact details', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  before(async () => {
+    [sandbox, browser] = await Promise.all([startSandbox({ SANDBOX_SPEED: '20' }), launchBrowser()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  async function cityNamed(name: string) {
+    const response = await fetch(`${sandbox.url}/1/indexes/Locations/query`, {
+      method: 'POST',
+      headers: INDEX_HEADERS,
+      body: JSON.stringify({ query: name, hitsPerPage: 5 }),
+    });
+    const { hits } = (await response.json()) as {
+      hits: Array<{ id: number; kind: string; name: Record<string, string>; city: Record<string, string> }>;
+    };
+    const hit = hits.find(candidate => candidate.kind === 'city');
+    assert.ok(hit, `the place index knows ${name}`);
+    return { id: hit.id, kind: hit.kind, name: hit.name.en ?? name, city: hit.city.en ?? name };
+  }
+
+  /** From the search to the contact details, without a session: Milano → Roma, a train, its fare. */
+  async function continueFromAFare(page: Page) {
+    const [from, to] = await Promise.all([cityNamed('Milano'), cityNamed('Roma')]);
+    await page
+      .context()
+      .addInitScript(
+        stored =>
+          Object.entries(stored).forEach(([key, place]) =>
+            window.localStorage.setItem(key, JSON.stringify(place)),
+          ),
+        { '@KESTROVA_DEPARTURE_LOCATION': from, '@KESTROVA_ARRIVAL_LOCATION': to },
+      );
+    await openApp(page, sandbox);
+    await page.getByTestId('arrivalPlace').getByText(to.name).waitFor();
+    await page.getByText(en('Screens.SearchScreen.submitButton'), { exact: true }).click();
+    await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
+    const trains = page.getByTestId('ResultsTabBar').locator('[role="tab"]', { hasText: 'TRAIN' });
+    await trains.waitFor({ timeout: 30_000 });
+    await trains.click();
+    const offer = page.locator('[data-testid^="OfferCard-"]').first();
+    await offer.waitFor({ timeout: 30_000 });
+    await offer.click();
+    const fares = route(page, 'FareSelectionScreen').or(route(page, 'SummaryScreen'));
+    await fares.waitFor({ timeout: 30_000 });
+    await fares
+      .getByRole('button', { name: /CONTINUE/i })
+      .last()
+      .click();
+    await route(page, 'ContactDetailsScreen').waitFor({ timeout: 30_000 });
+  }
+
+  async function fillContactDetails(page: Page, email: string) {
+    await page.getByLabel('First Name').fill('Ada');
+    await page.getByLabel('Last Name').fill('Lovelace');
+    await page.getByLabel('Email', { exact: true }).fill(email);
+    await page.getByLabel('Tap to proceed to checkout').click();
+  }
+
+  it('with a new address lands on the checkout with the order created once', async () => {
+    context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const assertClean = watchPageErrors(page);
+    await continueFromAFare(page);
+    const ordersBefore = (await requestLog(sandbox, 'POST', '/v01/orders')).length;
+    await fillContactDetails(page, `ada.${Date.now()}@example.net`);
+    await route(page, 'CheckoutScreen').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    const created = (await requestLog(sandbox, 'POST', '/v01/orders')).slice(ordersBefore);
+    assert.equal(created.length, 1);
+    assert.equal(created[0]?.status, 201);
+    assert.equal(await route(page, 'ContactDetailsScreen').count(), 0);
+    assertClean();
+  });
+
+  it('with a known address welcomes back, and the mailed link leads on to the checkout', async () => {
+    context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const assertClean = watchPageErrors(page);
+    await continueFromAFare(page);
+    await fillContactDetails(page, traveller);
+    const welcome = route(page, 'MagicLinkConfirmation');
+    await welcome.getByText('Hi, Ada!').waitFor();
+    await welcome.getByTestId('MagicLinkConfirmation-sendLink').click();
+    await welcome.getByText(en('Screens.MagicLinkConfirmation.emailSentTitle')).waitFor();
+    const ordersBefore = (await requestLog(sandbox, 'POST', '/v01/orders')).length;
+
+    await deliverToRunningApp(page, await mailedLink(sandbox, traveller));
+    await acceptSignIn(page);
+    await route(page, 'CheckoutScreen').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    assert.equal((await requestLog(sandbox, 'POST', '/v01/orders')).slice(ordersBefore).length, 1);
+    assert.equal(await route(page, 'MagicLinkConfirmation').count(), 0);
+    assertClean();
+  });
+});
