@@ -16,7 +16,7 @@ import {
 
 // The flows start from the search screen; until it is part of the build there is nothing to drive.
 const hasSearchScreen = /\bSearchScreen\b/.test(
-  readFileSync(path.join(__dirname, '..', 'App', 'Shell', 'navigation', 'screens.ts'), 'utf8'),
+  readFileSync(path.join(__dirname, '..', 'App', 'Shell', 'navigation', 'screens.tsx'), 'utf8'),
 );
 const en = JSON.parse(readFileSync(path.join(__dirname, '..', 'App', 'Localization', 'en.json'), 'utf8'));
 

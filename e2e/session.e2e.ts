@@ -36,6 +36,14 @@ describe('a business account in the browser', () => {
     return new URL(link, sandbox.url).toString();
   }
 
+  /** Answers the question asked of a link this browser did not ask for. */
+  async function confirmSignIn(page: Page) {
+    const question = page.getByTestId('Dialog').filter({ hasText: 'Sign in?' });
+    await question.waitFor();
+    await question.getByText('Sign in', { exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+  }
+
   const searchScreen = (page: Page) => page.locator('[data-testid="route-SearchScreen"]').waitFor();
   const notice = (page: Page) => page.getByTestId('kestrovaForWorkBanner');
 
@@ -48,8 +56,10 @@ describe('a business account in the browser', () => {
     assert.equal(await notice(page).count(), 0);
 
     // Opening the mail's link lands on the app's login address with the token in the fragment.
+    // The link was asked for outside this browser, so the app asks before signing in.
     await page.goto(await mailedLoginLink(businessAddress));
-    const welcome = page.getByTestId('Dialog');
+    await confirmSignIn(page);
+    const welcome = page.getByTestId('Dialog').filter({ hasText: 'logged in as' });
     await welcome.waitFor();
     assert.match(
       await welcome.innerText(),
@@ -79,6 +89,7 @@ describe('a business account in the browser', () => {
     const first = await newPhoneContext(browser);
     const used = await first.newPage();
     await used.goto(link);
+    await confirmSignIn(used);
     await used.getByTestId('Dialog').getByText('OK', { exact: true }).click();
     await first.close();
 

@@ -9,7 +9,7 @@ import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageEr
 
 // The landing route gives way to the search screen once that screen is part of the build.
 const hasSearchScreen = /\bSearchScreen\b/.test(
-  readFileSync(path.join(__dirname, '..', 'App', 'Shell', 'navigation', 'screens.ts'), 'utf8'),
+  readFileSync(path.join(__dirname, '..', 'App', 'Shell', 'navigation', 'screens.tsx'), 'utf8'),
 );
 
 type AnalyticsMessage = {
@@ -167,11 +167,14 @@ describe('the root host in the browser', () => {
       assert.deepEqual(await routesOnScreen(page), ['route-SplashScreen']);
     }
     await deliverWhileRunning(page, '/?method=my_orders');
-    await page.waitForTimeout(300);
-    // The orders screen is not built yet, so nothing is pushed and the bottom stays.
+    // The orders screen comes on top of what was there, and its view is recorded.
+    await page.locator('[data-testid="route-MyOrdersScreen"]').waitFor();
     const routes = await routesOnScreen(page);
     assert.equal(routes[0], start);
-    assert.ok(!routes.includes('route-MyOrdersScreen'));
+    assert.equal(routes.at(-1), 'route-MyOrdersScreen');
+    await waitForCollected<AnalyticsMessage>(sandbox, 'analytics', items =>
+      items.some(item => item.type === 'screen' && item.name === 'Orders'),
+    );
     assertClean();
     await context.close();
   });
