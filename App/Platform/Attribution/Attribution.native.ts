@@ -2,9 +2,9 @@ import { Linking } from 'react-native';
 
 import { getConfig } from '#/Config';
 
-import type { Attribution } from './index';
 import { linkClickId, resolveLinkClick } from './protocol';
 import { createAttributionSource } from './source';
+import type { Attribution } from './types';
 
 export { createAttributionSource } from './source';
 

@@ -1,8 +1,8 @@
 import { getConfig } from '#/Config';
 
-import type { Attribution } from './index';
 import { LINK_CLICK_PARAM, linkClickId, resolveLinkClick } from './protocol';
 import { createAttributionSource } from './source';
+import type { Attribution } from './types';
 
 export { createAttributionSource } from './source';
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { AttributionParams } from './index';
+import type { AttributionParams } from './types';
 
 /** The query member a marketing link opens the app with. */
 export const LINK_CLICK_PARAM = 'link_click_id';

@@ -2,8 +2,8 @@ import { getConfig } from '#/Config';
 import { releaseVersion } from '#/Config/version';
 import { logger } from '#/Platform/Logger';
 
-import type { WithOtaUpdates } from './index';
 import { BUILT_IN_LABEL, checkForUpdate, downloadVerified } from './protocol';
+import type { WithOtaUpdates } from './types';
 
 /**
  * Asks the update host for a newer script and verifies it. Loading a script

@@ -4,7 +4,6 @@ import { getConfig } from '#/Config';
 import { releaseVersion } from '#/Config/version';
 import { logger } from '#/Platform/Logger';
 
-import type { OtaUpdateOptions, WithOtaUpdates } from './index';
 import {
   BUILT_IN_LABEL,
   checkForUpdate,
@@ -12,6 +11,7 @@ import {
   isSignedScript,
   type VerifiedScript,
 } from './protocol';
+import type { OtaUpdateOptions, WithOtaUpdates } from './types';
 
 const INSTALLED_KEY = '@OTA_INSTALLED_SCRIPT';
 
