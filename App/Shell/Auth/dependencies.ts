@@ -11,6 +11,7 @@ import { randomUuid } from '#/Platform/RandomId';
 import { secureStore } from '#/Platform/SecureStore';
 import { supportChat } from '#/Platform/SupportChat';
 import { updateRequestHeaders } from '#/Services/httpClient';
+import { clearCachedOrders } from '#/Services/ordersCache';
 import { getBillingProfile } from '#/Services/profileService';
 import { getNewAccessTokenFromRefresh, getNewUserSession, getUser } from '#/Services/userService';
 
@@ -65,5 +66,6 @@ export function sessionDependencies(identityProvider: IdentityProvider, config: 
     randomUuid,
     logWarning: (message, details) => logger.warn(message, details),
     forgetLinkFragment: () => linking.forgetFragment(),
+    forgetTravellerRecords: clearCachedOrders,
   };
 }

@@ -80,6 +80,7 @@ function startClient(device: ReturnType<typeof makeDevice>) {
     randomUuid: () => crypto.randomUUID(),
     logWarning: () => undefined,
     forgetLinkFragment: () => undefined,
+    forgetTravellerRecords: async () => undefined,
   };
   return { session: createSessionController(deps), events };
 }

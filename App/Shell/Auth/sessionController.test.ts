@@ -69,6 +69,7 @@ function makeDeps(overrides: Partial<SessionDependencies> = {}): Fakes {
     randomUuid: () => `uuid-${(uuid += 1)}`,
     logWarning: jest.fn(),
     forgetLinkFragment: jest.fn(),
+    forgetTravellerRecords: jest.fn(async () => undefined),
     ...overrides,
   };
 }
@@ -198,13 +199,14 @@ describe('checking a session', () => {
     expect(deps.track).toHaveBeenCalledWith('Log Out User', { forced: false });
   });
 
-  it('ends the session with storage, headers and chat cleared on logout', async () => {
+  it('ends the session with storage, headers, chat and the kept trips cleared on logout', async () => {
     const deps = makeDeps();
     const session = createSessionController(deps);
     await session.handleSocialLogin('google-oauth2');
     await session.handleLogout();
     expect(session.getState()).toEqual({});
     expect(deps.stored.has(AUTH_DATA_KEY)).toBe(false);
+    expect(deps.forgetTravellerRecords).toHaveBeenCalledTimes(1);
     expect(deps.updateRequestHeaders).toHaveBeenLastCalledWith({ token: '', userId: '', accessToken: '' });
     expect(deps.registerSupportChatUser).toHaveBeenLastCalledWith();
   });

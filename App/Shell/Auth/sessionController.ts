@@ -73,6 +73,8 @@ export type SessionDependencies = {
   readonly logWarning: (message: string, details?: Record<string, unknown>) => void;
   /** Takes a login link's fragment out of view once it has been read. */
   readonly forgetLinkFragment: () => void;
+  /** Forgets what the device kept of the traveller's trips (orders, documents) when the session ends. */
+  readonly forgetTravellerRecords: () => Promise<void>;
 };
 
 export type SessionController = ReturnType<typeof createSessionController>;
@@ -279,7 +281,10 @@ export function createSessionController(deps: SessionDependencies) {
   }
 
   async function handleLogout(options: LogoutOptions = { forced: false }): Promise<void> {
-    await deps.store.removeItem(AUTH_DATA_KEY).catch(() => undefined);
+    await Promise.all([
+      deps.store.removeItem(AUTH_DATA_KEY).catch(() => undefined),
+      deps.forgetTravellerRecords().catch(() => undefined),
+    ]);
     deps.track('Log Out User', { forced: options.forced });
     setState({});
   }
