@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '#/Components/Icon';
 import { fieldStyles } from '#/Components/StackedLabelInput';
-import { useOptionSheet } from '#/Platform/OptionSheet';
-import { colors, fontSize, spacing } from '#/Theme';
+import { translate } from '#/Localization';
+import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
 export type PickerOption = { readonly label: string; readonly value: string };
 
@@ -12,16 +13,16 @@ export type PickerFieldProps = {
   options: readonly PickerOption[];
   value: string;
   onChange: (value: string) => void;
-  /** Called once a choice has been made or the sheet closed, like leaving a text field. */
+  /** Called once the list closes, chosen or not, like leaving a text field. */
   onBlur?: () => void;
-  /** "dialog" lists the options in a sheet over the screen; "dropdown" the same, titled by the label. */
+  /** "dialog" lists the options in the middle of the screen; "dropdown" under the screen's top. */
   mode?: 'dialog' | 'dropdown';
   showError?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 };
 
-/** A label over the chosen option; pressing it lists the options. Needs an `OptionSheetHost` above. */
+/** A label over the chosen option; pressing it lists the options, long lists scrolling, the chosen one ticked. */
 export function PickerField({
   label,
   options,
@@ -33,30 +34,22 @@ export function PickerField({
   accessibilityLabel,
   testID,
 }: PickerFieldProps) {
-  const showOptionSheet = useOptionSheet();
+  const [isOpen, setOpen] = useState(false);
+  const { height } = useWindowDimensions();
   const chosen = options.find(option => option.value === value) ?? options[0];
-  const open = () =>
-    showOptionSheet(
-      {
-        title: mode === 'dropdown' ? label : (accessibilityLabel ?? label),
-        options: options.map(o => o.label),
-      },
-      index => {
-        const option = options[index];
-        if (option) {
-          onChange(option.value);
-        }
-        onBlur?.();
-      },
-    );
+  const name = accessibilityLabel ?? label;
+  const close = () => {
+    setOpen(false);
+    onBlur?.();
+  };
   return (
     <View style={[fieldStyles.box, showError && fieldStyles.errorBox]} testID={testID}>
       <Text style={fieldStyles.label}>{label}</Text>
       <Pressable
-        onPress={open}
+        onPress={() => setOpen(true)}
         style={styles.value}
         accessibilityRole="button"
-        accessibilityLabel={`${accessibilityLabel ?? label}: ${chosen?.label ?? ''}`}
+        accessibilityLabel={`${name}: ${chosen?.label ?? ''}`}
         aria-invalid={showError}
         testID={testID ? `${testID}-button` : undefined}
       >
@@ -65,6 +58,43 @@ export function PickerField({
         </Text>
         <Icon name="arrow-drop-down" size={24} color={colors.grey} />
       </Pressable>
+      <Modal visible={isOpen} transparent animationType="fade" onRequestClose={close}>
+        <View style={[styles.layer, mode === 'dropdown' ? styles.top : styles.middle]}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={close}
+            accessibilityLabel={translate('General.cancel')}
+          />
+          <View style={[styles.list, { maxHeight: height * 0.7 }]} role="dialog" aria-label={name}>
+            <Text style={styles.title} accessibilityRole="header">
+              {label}
+            </Text>
+            <FlatList
+              data={options}
+              keyExtractor={option => option.value || '-'}
+              initialNumToRender={30}
+              renderItem={({ item }) => {
+                const isChosen = item.value === value;
+                return (
+                  <Pressable
+                    onPress={() => {
+                      onChange(item.value);
+                      close();
+                    }}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={item.label}
+                    accessibilityState={{ selected: isChosen }}
+                    style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                  >
+                    <Text style={[styles.optionText, isChosen && styles.chosen]}>{item.label}</Text>
+                    {isChosen ? <Icon name="done" size={20} color={colors.greenSuccess} /> : null}
+                  </Pressable>
+                );
+              }}
+            />
+          </View>
+        </View>
+      </Modal>
     </View>
   );
 }
@@ -72,4 +102,37 @@ export function PickerField({
 const styles = StyleSheet.create({
   value: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingVertical: spacing.xs },
   valueText: { flex: 1, color: colors.defaultTextColor, fontSize: fontSize.regular },
+  layer: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.lg },
+  middle: { justifyContent: 'center' },
+  top: { justifyContent: 'flex-start', paddingTop: spacing.xxxl * 2 },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  list: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderRadius: radius.sm,
+    paddingVertical: spacing.sm,
+  },
+  title: {
+    color: colors.petrol,
+    fontSize: fontSize.title,
+    fontWeight: fontWeight.medium,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: spacing.lg,
+  },
+  pressed: { backgroundColor: colors.lightGrey3 },
+  optionText: { flex: 1, color: colors.defaultTextColor, fontSize: fontSize.regular },
+  chosen: { fontWeight: fontWeight.bold },
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
@@ -25,7 +25,14 @@ export function CardEntryInput({ onChange, autoFocus = true }: CardEntryFieldPro
   const [number, setNumber] = useState('');
   const [expiry, setExpiry] = useState('');
   const [cvc, setCvc] = useState('');
+  const numberInput = useRef<TextInput>(null);
   const expiryInput = useRef<TextInput>(null);
+  // Focused once shown, also where a field's own autoFocus comes too early (a layer fading in).
+  useEffect(() => {
+    if (autoFocus) {
+      numberInput.current?.focus();
+    }
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- only when the field appears
   const cvcInput = useRef<TextInput>(null);
 
   const report = (nextNumber: string, nextExpiry: string, nextCvc: string) => {
@@ -44,6 +51,7 @@ export function CardEntryInput({ onChange, autoFocus = true }: CardEntryFieldPro
         {mark ? <Text style={styles.brandText}>{mark}</Text> : <View style={styles.stripe} />}
       </View>
       <TextInput
+        ref={numberInput}
         style={[styles.input, styles.number]}
         value={number}
         autoFocus={autoFocus}

@@ -1,2 +1,2 @@
 export { CardEntryField } from './CardEntry';
-export type { CardEntryFieldProps,CardEntryReport, CardEntryValues } from './types';
+export type { CardEntryFieldProps, CardEntryReport, CardEntryValues } from './types';

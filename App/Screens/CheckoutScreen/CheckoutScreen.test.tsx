@@ -211,8 +211,12 @@ describe('CheckoutScreen', () => {
       isCancelable: false,
     });
     expect(payment.payWithStripe).not.toHaveBeenCalled();
-    expect(within(byId('PassengerRow-adults-1')).getByTestId('RowItemError')).toBeTruthy();
-    expect(within(byId('phone-number')).getByTestId('FormInputErrorMark')).toBeTruthy();
+    expect(
+      within(byId('PassengerRow-adults-1')).getByTestId('RowItemError', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(
+      within(byId('phone-number')).getByTestId('FormInputErrorMark', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('saves the phone and then pays by card; a billing update failing with 4411 opens the confirmation', async () => {

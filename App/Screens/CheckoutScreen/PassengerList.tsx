@@ -8,7 +8,12 @@ import { deletePassenger } from '#/Services/profileTasks';
 import type { NavigatorOperations } from '#/Shell/navigation/operations';
 import type { AuthData } from '#/Shell/session';
 import type { OrderState } from '#/Store/order/reducer';
-import type { PassengerId, PassengerKind, PassengersState } from '#/Store/passengers/reducer';
+import {
+  isSlotFilled,
+  type PassengerId,
+  type PassengerKind,
+  type PassengersState,
+} from '#/Store/passengers/reducer';
 import type { AppDispatch } from '#/Store/store';
 
 import { findSavedPassenger } from './checkout';
@@ -125,7 +130,8 @@ export function PassengerList({
       {passengerKinds.flatMap(kind => {
         const slots = slotsOf(passengers, kind);
         return slots.map((slot, index) => {
-          const passenger = findSavedPassenger(passengers, slot);
+          // Only a filled slot names a passenger: an untouched seat's own index may equal a short id.
+          const passenger = isSlotFilled(slot) ? findSavedPassenger(passengers, slot) : undefined;
           const isLastItem = kind === lastKind && index === slots.length - 1;
           const seatName = `${translate(seatLabels[kind])} ${index + 1}`;
           const name = passenger ? `${passenger.firstName} ${passenger.lastName}` : '';

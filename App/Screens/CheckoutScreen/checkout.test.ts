@@ -3,8 +3,8 @@ import { setupLocalization } from '#/Localization';
 import {
   areAllOrdersFieldsValid,
   cardHandlerFromEntry,
-  type CheckoutContext,
   checkoutConditions,
+  type CheckoutContext,
   formatPrice,
   missingFields,
   orderTotal,
@@ -197,6 +197,14 @@ describe('seat candidates', () => {
     expect(ids(candidatesOf(seated, 'children'))).toEqual([201]);
     expect(ids(candidatesOf(seated, 'adults'))).toEqual([101, 102]);
     expect(ids(candidatesOf(seated, 'infants'))).toEqual([301, 102]);
+  });
+
+  it('takes an untouched seat, which holds its own index, for no passenger even when an id is that short', () => {
+    const shortIds = makePassengers({
+      adults: [makePassenger({ id: 1 }), makePassenger({ id: 2 })],
+      selectedAdultsPassengers: [0, 1],
+    });
+    expect(ids(candidatesOf(shortIds, 'adults'))).toEqual([1, 2]);
   });
 
   it('marks a seat complete by what the order requires', () => {

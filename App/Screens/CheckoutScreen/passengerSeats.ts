@@ -1,6 +1,7 @@
 import { dayText } from '#/Components/DateInput/dayText';
 import type { OrderState } from '#/Store/order/reducer';
 import {
+  isSlotFilled,
   type Passenger,
   type PassengerKind,
   type PassengerSlot,
@@ -27,7 +28,7 @@ export const slotsOf = (passengers: PassengersState, kind: PassengerKind): reado
 export function candidatesOf(passengers: PassengersState, kind: PassengerKind): readonly Passenger[] {
   const undated = passengers.adults.filter(adult => !adult.birthDate);
   const pool = kind === 'adults' ? passengers.adults : [...passengers[kind], ...undated];
-  const seated = slotsOf(passengers, kind);
+  const seated = slotsOf(passengers, kind).filter(isSlotFilled);
   return pool.filter(candidate => !seated.some(slot => sameId(slot, candidate.id)));
 }
 

@@ -1,8 +1,11 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PayPalItem } from '#/Components/PayPalItem';
 import { RowItem } from '#/Components/RowItem';
+import { zIndex } from '#/Components/zIndex';
 import { translate } from '#/Localization';
+import { onHardwareBackPress } from '#/Platform/HardwareBackButton';
 import type { CardHandler } from '#/Store/order/reducer';
 import { colors, spacing } from '#/Theme';
 
@@ -29,47 +32,69 @@ export function PaymentMethodsModal({
   pressPayButton,
 }: PaymentMethodsModalProps) {
   const hasPayPal = order.available_payment_gateways?.includes('paypal') ?? false;
+  useEffect(() => {
+    if (!visible) {
+      return undefined;
+    }
+    // Subscribed after the navigator, so the back button closes the sheet first.
+    return onHardwareBackPress(() => {
+      closeModal();
+      return true;
+    });
+  }, [visible, closeModal]);
+  if (!visible) {
+    return null;
+  }
+  // A layer of the screen rather than a window of its own, so that the card modal it opens
+  // takes the focus at once (a closing window would hold the focus while it goes).
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={closeModal}>
-      <View style={styles.layer} testID="PaymentMethodsModal">
-        <Pressable
-          style={styles.backdrop}
-          onPress={closeModal}
-          accessibilityLabel={translate('General.cancel')}
-          testID="PaymentMethodsBackdrop"
-        />
-        <View style={styles.sheet} role="dialog">
-          {hasPayPal ? <PayPalItem onSelect={setPayPal} isSelected={order.paypal} /> : null}
-          {order.cardHandler.valid ? (
-            <RowItem
-              iconName="credit-card"
-              completed
-              label={{
-                name: translate('Screens.CheckoutScreen.creditCardLabelName'),
-                description: `${translate('Screens.CheckoutScreen.creditCardLabelDescription')} ${order.cardHandler.number.slice(-4)}`,
-              }}
-              onPress={openCreditCardModal}
-              pressPayButton={pressPayButton}
-              testID="PaymentMethodsAcceptedCard"
-            />
-          ) : null}
+    <View style={styles.layer} testID="PaymentMethodsModal">
+      <Pressable
+        style={styles.backdrop}
+        onPress={closeModal}
+        accessibilityLabel={translate('General.cancel')}
+        testID="PaymentMethodsBackdrop"
+      />
+      <View style={styles.sheet} role="dialog">
+        {hasPayPal ? <PayPalItem onSelect={setPayPal} isSelected={order.paypal} /> : null}
+        {order.cardHandler.valid ? (
           <RowItem
             iconName="credit-card"
-            completed={false}
-            label={{ name: translate('Screens.CheckoutScreen.creditCardLabelName') }}
+            completed
+            label={{
+              name: translate('Screens.CheckoutScreen.creditCardLabelName'),
+              description: `${translate('Screens.CheckoutScreen.creditCardLabelDescription')} ${order.cardHandler.number.slice(-4)}`,
+            }}
             onPress={openCreditCardModal}
-            isLastItem
-            creditCardInput
-            testID="PaymentMethodsNewCard"
+            pressPayButton={pressPayButton}
+            testID="PaymentMethodsAcceptedCard"
           />
-        </View>
+        ) : null}
+        <RowItem
+          iconName="credit-card"
+          completed={false}
+          label={{ name: translate('Screens.CheckoutScreen.creditCardLabelName') }}
+          onPress={openCreditCardModal}
+          isLastItem
+          creditCardInput
+          testID="PaymentMethodsNewCard"
+        />
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'flex-end',
+    zIndex: zIndex.middle3,
+    elevation: zIndex.middle3,
+  },
   backdrop: {
     position: 'absolute',
     top: 0,

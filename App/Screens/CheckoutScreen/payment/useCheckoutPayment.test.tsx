@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { setupLocalization } from '#/Localization';
-import { type DialogRequest,dialogs } from '#/Platform/Dialogs';
+import { type DialogRequest, dialogs } from '#/Platform/Dialogs';
 import { payments } from '#/Platform/Payments';
 import { analyticsTransportModule, supportChatModule } from '#/Screens/testing/platformMocks';
 import { openOrder, paypalExpressCheckout, placeOrder, updateOrder } from '#/Services/ordersService';
