@@ -316,3 +316,65 @@ describe('a guest traveller on the contact details', () => {
     assertClean();
   });
 });
+
+describe('marketing links and over-the-air updates', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  before(async () => {
+    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await fetch(`${sandbox.url}/__sandbox/updates`, { method: 'DELETE' });
+  });
+
+  it('a marketing link opens the orders, keeping its campaign and channel', async () => {
+    context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const assertClean = watchPageErrors(page);
+    await page.goto(`${sandbox.url}/__sandbox/marketing/open?campaign=spring&channel=email&method=my_orders`);
+    await route(page, 'MyOrdersScreen').waitFor({ timeout: 15_000 });
+    const stored = await page.evaluate(() => [
+      window.localStorage.getItem('default-preferences:campaign'),
+      window.localStorage.getItem('default-preferences:channel'),
+    ]);
+    assert.deepEqual(stored, ['spring', 'email']);
+    assert.equal(
+      new URL(page.url()).searchParams.get('link_click_id'),
+      null,
+      'the click is not counted again',
+    );
+    assertClean();
+  });
+
+  it('installs a newer script at once and restarts with it, and asks again as that script', async () => {
+    const published = await fetch(`${sandbox.url}/__sandbox/updates`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ label: 'v2', script: 'window.__kestrovaUpdate = "v2";' }),
+    });
+    assert.equal(published.status, 201);
+    context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const assertClean = watchPageErrors(page);
+    const checks: string[] = [];
+    page.on('request', request => {
+      if (request.url().includes('/updates/check')) {
+        checks.push(new URL(request.url()).searchParams.get('label') ?? '');
+      }
+    });
+    await page.goto(sandbox.url);
+    await page.waitForFunction(() => (window as { __kestrovaUpdate?: string }).__kestrovaUpdate === 'v2');
+    await route(page, 'SearchScreen').waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(checks, ['built-in', 'v2']);
+    assertClean();
+  });
+});

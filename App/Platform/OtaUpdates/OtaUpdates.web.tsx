@@ -7,6 +7,7 @@ import { logger } from '#/Platform/Logger';
 import {
   BUILT_IN_LABEL,
   checkForUpdate,
+  digestOf,
   downloadVerified,
   isSignedScript,
   type VerifiedScript,
@@ -24,6 +25,9 @@ function installedScript(): VerifiedScript | undefined {
       typeof stored.script === 'string' &&
       typeof stored.label === 'string' &&
       typeof stored.signature === 'string' &&
+      typeof stored.url === 'string' &&
+      typeof stored.sha256 === 'string' &&
+      digestOf(stored.script) === stored.sha256 &&
       isSignedScript(stored.script, stored.signature, getConfig().updatesPublicKey)
     ) {
       return stored;
@@ -35,14 +39,26 @@ function installedScript(): VerifiedScript | undefined {
   return undefined;
 }
 
-/** Runs an installed script once, before the app draws. */
-function runScript(script: string): Promise<void> {
+/** The digest in the form a script element's integrity check reads: "sha256-" and base64. */
+const integrityOf = (sha256Hex: string) =>
+  `sha256-${btoa(String.fromCharCode(...(sha256Hex.match(/../g) ?? []).map(byte => parseInt(byte, 16))))}`;
+
+/**
+ * Runs an installed script once, before the app draws. The page's security
+ * policy allows scripts of the page's own sources only, so the script is loaded
+ * from where it was downloaded, and the browser's integrity check makes sure it
+ * is the very script whose signature verified.
+ */
+function runScript(installed: VerifiedScript): Promise<void> {
   return new Promise(resolve => {
-    const url = URL.createObjectURL(new Blob([script], { type: 'text/javascript' }));
     const element = document.createElement('script');
-    element.src = url;
-    element.onload = element.onerror = () => {
-      URL.revokeObjectURL(url);
+    element.src = installed.url;
+    element.integrity = integrityOf(installed.sha256);
+    element.crossOrigin = 'anonymous';
+    element.onload = () => resolve();
+    element.onerror = () => {
+      logger.warn('The installed update did not load; the built-in scripts run');
+      window.localStorage.removeItem(INSTALLED_KEY);
       resolve();
     };
     document.head.appendChild(element);
@@ -102,7 +118,7 @@ export const withOtaUpdates: WithOtaUpdates = <P extends object>(
     const [isReady, setReady] = useState(installed === undefined);
     useEffect(() => {
       if (installed) {
-        void runScript(installed.script).then(() => setReady(true));
+        void runScript(installed).then(() => setReady(true));
       }
       if (options.checkFrequency === 'onAppStart') {
         void reloadForNewBuild();

@@ -45,6 +45,8 @@ describe('over-the-air update protocol', () => {
       label: 'v2',
       script,
       signature: update().signature,
+      url: `${HOST}/updates/bundles/v2`,
+      sha256: update().sha256,
     });
     expect(download.mock.calls[0]?.[0]).toBe(`${HOST}/updates/bundles/v2`);
   });

@@ -18,10 +18,20 @@ const checkAnswer = z.object({ update: updateSchema.nullable() });
 export type UpdateInfo = z.infer<typeof updateSchema>;
 
 /** A script that verified, ready to install. */
-export type VerifiedScript = { readonly label: string; readonly script: string; readonly signature: string };
+export type VerifiedScript = {
+  readonly label: string;
+  readonly script: string;
+  readonly signature: string;
+  /** Where the script was downloaded from, and its SHA-256 digest (hexadecimal). */
+  readonly url: string;
+  readonly sha256: string;
+};
 
 /** The label of the scripts the app was built with. */
 export const BUILT_IN_LABEL = 'built-in';
+
+/** The SHA-256 digest of a script's UTF-8 text, hexadecimal. */
+export const digestOf = (script: string) => bytesToHex(sha256(new TextEncoder().encode(script)));
 
 /** Whether `script` carries a valid signature of the holder of `publicKey` (both hexadecimal). */
 export function isSignedScript(script: string, signature: string, publicKey: string): boolean {
@@ -66,9 +76,15 @@ export async function downloadVerified(
     return undefined;
   }
   const script = await answer.text();
-  const digest = bytesToHex(sha256(new TextEncoder().encode(script)));
+  const digest = digestOf(script);
   if (digest !== update.sha256 || !isSignedScript(script, update.signature, publicKey)) {
     return undefined;
   }
-  return { label: update.label, script, signature: update.signature };
+  return {
+    label: update.label,
+    script,
+    signature: update.signature,
+    url: address.toString(),
+    sha256: digest,
+  };
 }
