@@ -1,0 +1,364 @@
+// Paying in the browser against the sandbox, from a search to the confirmation: cards with and
+// without the bank's challenge, a declined card, PayPal approved and cancelled, an expired session
+// renewed on the way, and the rating prompt after the first booking only.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+
+const en = JSON.parse(readFileSync(path.join(__dirname, '..', 'App', 'Localization', 'en.json'), 'utf8'));
+
+const INDEX_HEADERS = {
+  'content-type': 'application/json',
+  'x-algolia-application-id': 'SANDBOX001',
+  'x-algolia-api-key': '0123456789abcdef0123456789abcdef',
+};
+const APP_HEADERS = { 'Content-Type': 'application/json', 'Kestrova-App-Version': 'android-2.2.1' };
+
+const CARD_OK = '4242424242424242';
+const CARD_CHALLENGE = '4000002760003184';
+const CARD_DECLINED = '4000000000009995';
+
+type Place = { id: number; kind: string; name: string; city: string; country: string };
+type Traveller = { email: string; token: string };
+
+async function cityNamed(sandbox: Sandbox, name: string): Promise<Place> {
+  const response = await fetch(`${sandbox.url}/1/indexes/Locations/query`, {
+    method: 'POST',
+    headers: INDEX_HEADERS,
+    body: JSON.stringify({ query: name, hitsPerPage: 5 }),
+  });
+  const { hits } = (await response.json()) as {
+    hits: Array<{
+      id: number;
+      kind: string;
+      name: Record<string, string>;
+      city: Record<string, string>;
+      country: Record<string, string>;
+    }>;
+  };
+  const hit = hits.find(candidate => candidate.kind === 'city');
+  assert.ok(hit, `the place index knows ${name}`);
+  return {
+    id: hit.id,
+    kind: hit.kind,
+    name: hit.name.en ?? name,
+    city: hit.city.en ?? name,
+    country: hit.country.en ?? '',
+  };
+}
+
+async function api(sandbox: Sandbox, token: string, method: string, route: string, body?: unknown) {
+  const response = await fetch(`${sandbox.url}${route}`, {
+    method,
+    headers: { ...APP_HEADERS, Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return {
+    status: response.status,
+    body: (await response.json().catch(() => undefined)) as { body?: unknown } | undefined,
+  };
+}
+
+/**
+ * A new traveller with one saved passenger. The checkout counts a seat as filled only when the
+ * passenger's id has more than two characters, so the sandbox's first ids are used up first.
+ */
+async function newTraveller(sandbox: Sandbox, email: string): Promise<Traveller> {
+  const signUp = await fetch(`${sandbox.url}/v03/auth`, {
+    method: 'POST',
+    headers: APP_HEADERS,
+    body: JSON.stringify({
+      email,
+      send_verification: true,
+      user: { first_name: 'Ada', last_name: 'Lovelace' },
+    }),
+  });
+  const token = ((await signUp.json()) as { body: { access_token: string } }).body.access_token;
+  assert.ok(token, 'a new account gets its token at once');
+  const passenger = {
+    title: 'mrs',
+    gender: 2,
+    first_name: 'Ada',
+    last_name: 'Lovelace',
+    birth_date_day: 10,
+    birth_date_month: 12,
+    birth_date_year: 1985,
+    nationality: 'GB',
+    passport_number: 'YA1234567',
+    document_type: 2,
+  };
+  for (;;) {
+    const created = await api(sandbox, token, 'POST', '/v01/users/me/passengers', passenger);
+    const id = String((created.body?.body as { id?: unknown } | undefined)?.id ?? '');
+    assert.equal(created.status, 201, 'the passenger is saved');
+    if (id.length > 2) {
+      return { email, token };
+    }
+    await api(sandbox, token, 'DELETE', `/v01/users/me/passengers/${id}`);
+  }
+}
+
+/** Signs the browser in with the link mailed to the traveller. */
+async function signIn(sandbox: Sandbox, page: Page, email: string) {
+  const mailbox = (await (
+    await fetch(`${sandbox.url}/__sandbox/mailbox?to=${encodeURIComponent(email)}`)
+  ).json()) as { link: string }[] | { messages: { link: string }[] };
+  const link = (Array.isArray(mailbox) ? mailbox : mailbox.messages)[0]?.link;
+  assert.ok(link, 'a login link in the mailbox');
+  await page.goto(new URL(link, sandbox.url).toString());
+  const dialog = page.getByTestId('Dialog');
+  await dialog.waitFor();
+  const signInButton = dialog.getByText('Sign in', { exact: true });
+  if (await signInButton.count()) {
+    await signInButton.click();
+  }
+  await page.waitForTimeout(500);
+  if (await dialog.count()) {
+    await dialog.getByText('OK', { exact: true }).click();
+  }
+  await page.locator('[data-testid="route-SearchScreen"]').waitFor();
+}
+
+const topRoute = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="route-"]')]
+      .map(node => node.getAttribute('data-testid'))
+      .at(-1),
+  );
+
+/** From the search screen: Milan to Rome, the first offer, its fare, and on to the checkout with the passenger and phone. */
+async function toCheckout(page: Page) {
+  await page.locator('[data-testid="route-SearchScreen"]').waitFor();
+  await page.getByText(en.Screens.SearchScreen.submitButton, { exact: true }).click();
+  await page.locator('[data-testid^="OfferCard-"]').first().click({ timeout: 30_000 });
+  await page.getByTestId('FareSelectionScreen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('FareSelectionScreen').getByTestId('Fab').click();
+  await page.getByTestId('CheckoutScreen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('PassengerRow-adults-0').click();
+  await page
+    .getByText(/^Ada Lovelace/)
+    .last()
+    .click();
+  await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
+  await page.getByTestId('phone-number').locator('input').fill('+393331234567');
+}
+
+async function chooseCard(page: Page, number: string) {
+  await page.getByTestId('PaymentRow').click();
+  await page.getByTestId('PaymentMethodsNewCard').click();
+  await page.getByTestId('CreditCardModal').waitFor();
+  // The field takes keys once the modal has finished coming in.
+  await page.waitForTimeout(500);
+  await page.getByTestId('CardEntryNumber').click();
+  await page.keyboard.type(number, { delay: 10 });
+  await page.getByTestId('CardEntryExpiry').click();
+  await page.keyboard.type('1230', { delay: 10 });
+  await page.getByTestId('CardEntryCvc').click();
+  await page.keyboard.type('123', { delay: 10 });
+  await page.getByTestId('CreditCardModalConfirm').click();
+  await page.getByTestId('CreditCardModal').waitFor({ state: 'detached' });
+}
+
+async function choosePayPal(page: Page) {
+  await page.getByTestId('PaymentRow').click();
+  await page.getByTestId('PayPalItem').click();
+  await page.getByTestId('PaymentMethodsModal').waitFor({ state: 'detached' });
+}
+
+const pay = (page: Page) => page.getByTestId('PayButton').click();
+
+async function confirmation(page: Page, email: string) {
+  await page.getByTestId('BookingConfirmationScreen').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('BookingConfirmationScreen.email').textContent(), email);
+  assert.deepEqual(
+    await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="route-"]')].map(node => node.getAttribute('data-testid')),
+    ),
+    ['route-BookingConfirmationScreen'],
+    'the confirmation is alone on the stack',
+  );
+}
+
+const challengeFrame = (page: Page) => page.frameLocator('[data-testid="payment-challenge"] iframe');
+const paypalFrame = (page: Page) => page.frameLocator('[data-testid="PayPalExpressCheckout.page"] iframe');
+
+async function dialogText(page: Page) {
+  const dialog = page.getByTestId('Dialog');
+  await dialog.waitFor({ timeout: 20_000 });
+  return dialog.innerText();
+}
+
+async function closeDialog(page: Page) {
+  await page.getByTestId('Dialog').getByText('OK', { exact: true }).click();
+  await page.getByTestId('Dialog').waitFor({ state: 'detached' });
+}
+
+/** Every order of the traveller as the sandbox keeps it, paid or not. */
+async function orders(sandbox: Sandbox, traveller: Traveller) {
+  const listed = await fetch(`${sandbox.url}/__sandbox/orders?to=${encodeURIComponent(traveller.email)}`);
+  return (await listed.json()) as Array<{ id: number | string; status: string }>;
+}
+
+/** The answers to the openings of one order, oldest first. */
+async function openings(sandbox: Sandbox, orderId: number | string) {
+  const logged = await fetch(
+    `${sandbox.url}/__sandbox/requests?method=POST&path=/v02/orders/${orderId}/open`,
+  );
+  return ((await logged.json()) as { status: number }[]).map(request => request.status);
+}
+
+describe('paying in the browser', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let from: Place;
+  let to: Place;
+
+  before(async () => {
+    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
+    [from, to] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+
+  let travellers = 0;
+
+  /** A signed-in traveller on the checkout of a new order, with the search places stored. */
+  async function checkoutFor(context?: BrowserContext) {
+    travellers += 1;
+    const email = `payer${travellers}.${Date.now()}@example.com`;
+    const traveller = await newTraveller(sandbox, email);
+    const phone = context ?? (await newPhoneContext(browser));
+    await phone.addInitScript(
+      stored =>
+        Object.entries(stored).forEach(([key, place]) =>
+          window.localStorage.setItem(key, JSON.stringify(place)),
+        ),
+      { '@KESTROVA_DEPARTURE_LOCATION': from, '@KESTROVA_ARRIVAL_LOCATION': to },
+    );
+    const page = await phone.newPage();
+    const assertClean = watchPageErrors(page);
+    await page.goto(sandbox.url);
+    await page.locator('[data-testid="route-SearchScreen"]').waitFor();
+    await signIn(sandbox, page, email);
+    await toCheckout(page);
+    return { page, traveller, context: phone, assertClean };
+  }
+
+  it('pays by card without a challenge: the confirmation, the order paid once, the rating prompt 3 s later and not after the next booking', async () => {
+    const { page, traveller, context, assertClean } = await checkoutFor();
+    await chooseCard(page, CARD_OK);
+    await pay(page);
+    const confirmed = Date.now();
+    await confirmation(page, traveller.email);
+    await page.getByTestId('RequestForReview').waitFor({ timeout: 6000 });
+    const shownAfter = Date.now() - confirmed;
+    assert.ok(shownAfter >= 2500, `the prompt waits about 3 s (${shownAfter} ms)`);
+    await page.getByTestId('RequestForReview.notNow').click();
+    await page.getByTestId('RequestForReview').waitFor({ state: 'detached' });
+
+    const [order] = await orders(sandbox, traveller);
+    assert.ok(order, 'the order is listed');
+    const paid = await (
+      await fetch(`${sandbox.url}/__sandbox/requests?method=POST&path=/v02/orders/${order.id}/open`)
+    ).json();
+    assert.equal((paid as unknown[]).length, 1, 'the order was opened once');
+
+    // A second booking on the same phone: no prompt within the three months.
+    await page.getByText(en.Screens.BookingConfirmationScreen.startANewSearchButton, { exact: true }).click();
+    await toCheckout(page);
+    await chooseCard(page, CARD_OK);
+    await pay(page);
+    await confirmation(page, traveller.email);
+    await page.waitForTimeout(4000);
+    assert.equal(await page.getByTestId('RequestForReview').count(), 0, 'no second prompt');
+    assertClean();
+    await context.close();
+  });
+
+  it("completes the bank's challenge, then fails one and pays again", async () => {
+    const { page, traveller, context, assertClean } = await checkoutFor();
+    await chooseCard(page, CARD_CHALLENGE);
+    await pay(page);
+    await challengeFrame(page).getByText('Fail authentication').click();
+    assert.match(
+      await dialogText(page),
+      new RegExp(en.Screens.CheckoutScreen.cancelPaymentVerifyTitle.replace(/[.]/g, '\\.')),
+    );
+    await closeDialog(page);
+    assert.equal(await topRoute(page), 'route-CheckoutScreen');
+
+    await pay(page);
+    await challengeFrame(page).getByText('Complete authentication').click();
+    await confirmation(page, traveller.email);
+    assertClean();
+    await context.close();
+  });
+
+  it('declines a card without funds and charges nothing', async () => {
+    const { page, traveller, context } = await checkoutFor();
+    await chooseCard(page, CARD_DECLINED);
+    await pay(page);
+    assert.match(await dialogText(page), new RegExp(en.Components.ErrorHandling.ce4425_title, 'i'));
+    await closeDialog(page);
+    assert.equal(await topRoute(page), 'route-CheckoutScreen');
+    const [order] = await orders(sandbox, traveller);
+    assert.ok(order, 'the order is kept');
+    assert.equal(order.status, 'pending', 'nothing was charged');
+    const answers = await openings(sandbox, order.id);
+    assert.equal(answers.length, 1);
+    assert.ok((answers[0] ?? 0) >= 400, 'the one opening was refused');
+    await context.close();
+  });
+
+  it('pays with PayPal: cancel leaves the checkout ready to pay again, approve books', async () => {
+    const { page, traveller, context, assertClean } = await checkoutFor();
+    await choosePayPal(page);
+    await pay(page);
+    await paypalFrame(page).getByText('Cancel', { exact: true }).click();
+    await paypalFrame(page).getByText('Payment cancelled').waitFor();
+    await page.getByLabel(en.Components.PayPalExpressCheckout.close).click();
+    await page.getByTestId('PayPalExpressCheckout').waitFor({ state: 'detached' });
+    assert.equal(await topRoute(page), 'route-CheckoutScreen');
+
+    await pay(page);
+    await paypalFrame(page).getByText('Approve', { exact: true }).click();
+    await confirmation(page, traveller.email);
+    assertClean();
+    await context.close();
+  });
+
+  it('renews an expired session once when opening the order answers 401, and completes', async () => {
+    const { page, traveller, context } = await checkoutFor();
+    await chooseCard(page, CARD_OK);
+    const fault = await fetch(`${sandbox.url}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        path: '/v02/orders/*/open',
+        method: 'POST',
+        status: 401,
+        body: { code: 401 },
+        times: 1,
+      }),
+    });
+    assert.ok(fault.ok, 'the sandbox takes the fault');
+    await pay(page);
+    await confirmation(page, traveller.email);
+    const [order] = await orders(sandbox, traveller);
+    assert.ok(order, 'the order is kept');
+    assert.deepEqual(
+      await openings(sandbox, order.id),
+      [401, 200],
+      'refused once, then opened after the renewal',
+    );
+    await context.close();
+  });
+});
