@@ -8,7 +8,8 @@ import madge from 'madge';
 
 const unresolvableOnPurpose = [
   /^@react-native-vector-icons\/[\w-]+\/static$/,
-  /^@react-native-vector-icons\/[\w-]+\/fonts\/[\w-]+\.ttf\?url$/,
+  // Assets the web bundler hands over as addresses.
+  /\.(ttf|png|svg)\?url$/,
 ];
 
 const config = JSON.parse(readFileSync(new URL('../.madgerc', import.meta.url), 'utf8'));
