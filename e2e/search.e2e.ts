@@ -150,9 +150,10 @@ describe('the search screen in the browser', () => {
       assert.equal(created?.body?.departure_date, `${dayjs(departure).format('YYYY-MM-DD')}T00:00:00.000Z`);
       assert.equal(created?.body?.return_date, `${dayjs(back).format('YYYY-MM-DD')}T00:00:00.000Z`);
 
+      // A reload on the offers loads the same search again, over the search screen's form.
       await page.reload();
-      await page.locator('[data-testid="route-SearchScreen"]').waitFor();
-      await page.getByTestId('arrivalPlaceText').getByText('Rome (City)').waitFor();
+      await page.locator('[data-testid="route-SearchScreen"]').waitFor({ state: 'attached' });
+      await page.getByTestId('arrivalPlaceText').getByText('Rome (City)').waitFor({ state: 'attached' });
       assert.equal(await page.getByTestId('departurePlaceText').textContent(), 'Milano Centrale (Station)');
       assertClean();
     });

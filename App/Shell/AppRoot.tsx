@@ -29,6 +29,7 @@ import { createNavigator, type StackParamList, type StackParams } from './naviga
 import { bindNavigatorOperations } from './navigation/operations';
 import { type RouteName, routeRecord, routes, routeTypes } from './navigation/routeTable';
 import { screens as builtScreens, type ScreenTable } from './navigation/screens';
+import { useBrowserHistory } from './navigation/useBrowserHistory';
 import { populateSearch as restoreLastPlaces } from './populateSearch';
 import {
   type Country,
@@ -212,6 +213,17 @@ export function AppRoot({
     () => <DrawerMenu navigator={anonymous} closeDrawer={closeDrawer} />,
     [anonymous, closeDrawer],
   );
+
+  // The browser's back and forward buttons move through the stack; a reload shows its address again.
+  useBrowserHistory({
+    navigationRef,
+    navigator,
+    isReady: isNavigatorKnown,
+    operations: anonymous,
+    isDrawerOpen,
+    closeDrawer,
+    openLink,
+  });
 
   const afterDeepLink = useCallback(() => setDeepLinkParams(noDeepLink), []);
   const actionCreators = useMemo(() => bindAllActionCreators(dispatch), [dispatch]);

@@ -1,27 +1,18 @@
-import MaterialDesignIcons, {
-  type MaterialDesignIconsIconName,
-} from '@react-native-vector-icons/material-design-icons/static';
-import materialIconsGlyphs from '@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json';
-import MaterialIcons, { type MaterialIconsIconName } from '@react-native-vector-icons/material-icons/static';
+import { createIconSet } from '@react-native-vector-icons/common';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { loadIconFonts } from '#/Platform/IconFonts';
+import glyphMap from '#/Platform/IconFonts/glyphMap.json';
 
 loadIconFonts();
 
-// Names the screens use that neither family spells that way.
-const aliases = {
-  more: ['MaterialIcons', 'more-vert'],
-  railway: ['MaterialDesignIcons', 'train'],
-  boat: ['MaterialDesignIcons', 'ferry'],
-} as const satisfies Record<
-  string,
-  | readonly ['MaterialIcons', MaterialIconsIconName]
-  | readonly ['MaterialDesignIcons', MaterialDesignIconsIconName]
->;
-
-/** A named glyph: a Material Icons name, else a Material Design Icons name, or one of the aliases. */
-export type IconName = keyof typeof aliases | MaterialIconsIconName | MaterialDesignIconsIconName;
+/**
+ * A glyph the app draws: a Material Icons name, else a Material Design Icons name,
+ * or one of the aliases of the glyph map. The map holds only the names the app
+ * uses (App/Platform/IconFonts/generate.mjs writes it), so a name outside it is a
+ * type error here, not a blank square on a traveller's screen.
+ */
+export type IconName = keyof typeof glyphMap;
 
 export type IconProps = {
   name: IconName;
@@ -31,18 +22,52 @@ export type IconProps = {
   testID?: string;
 };
 
-const isMaterialIcon = (name: string): name is MaterialIconsIconName =>
-  Object.prototype.hasOwnProperty.call(materialIconsGlyphs, name);
+type Family = 'MaterialIcons' | 'MaterialDesignIcons';
 
-/** Draws one glyph of the app's icon set; the name shows in tests as the test id's default. */
+const glyphs = glyphMap as unknown as Readonly<Record<IconName, readonly [Family, number]>>;
+
+const codePointsOf = (family: Family) =>
+  Object.fromEntries(
+    Object.entries(glyphs)
+      .filter(([, [owner]]) => owner === family)
+      .map(([name, [, codePoint]]) => [name, codePoint]),
+  );
+
+// The same font names as the icon packages, whose full fonts Android ships; the
+// browser gets fonts cut down to these glyphs under the same names.
+const MaterialIcons = createIconSet(codePointsOf('MaterialIcons'), {
+  postScriptName: 'MaterialIcons-Regular',
+  fontFileName: 'MaterialIcons.ttf',
+});
+const MaterialDesignIcons = createIconSet(codePointsOf('MaterialDesignIcons'), {
+  postScriptName: 'MaterialDesignIcons',
+  fontFileName: 'MaterialDesignIcons.ttf',
+});
+
+/** Whether a name chosen at run time is one the app can draw. */
+export function isIconName(name: string): name is IconName {
+  return Object.prototype.hasOwnProperty.call(glyphs, name);
+}
+
+/**
+ * Draws one glyph of the app's icon set; the name shows in tests as the test id's default.
+ * Icons are decoration: the glyph, a private-use character, stays out of what a
+ * screen reader reads, and the control around it carries the name.
+ */
 export function Icon({ name, size = 24, color, style, testID }: IconProps) {
-  const [family, glyph] = name in aliases ? aliases[name as keyof typeof aliases] : [undefined, name];
-  const common = { size, color, style, testID: testID ?? `icon-${name}` };
-  if (family === 'MaterialDesignIcons') {
-    return <MaterialDesignIcons name={glyph as MaterialDesignIconsIconName} {...common} />;
-  }
-  if (family === 'MaterialIcons' || isMaterialIcon(glyph)) {
-    return <MaterialIcons name={glyph as MaterialIconsIconName} {...common} />;
-  }
-  return <MaterialDesignIcons name={glyph as MaterialDesignIconsIconName} {...common} />;
+  const [family] = glyphs[name];
+  const IconSet = family === 'MaterialIcons' ? MaterialIcons : MaterialDesignIcons;
+  return (
+    <IconSet
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID ?? `icon-${name}`}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    />
+  );
 }

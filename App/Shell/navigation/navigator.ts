@@ -9,7 +9,13 @@ import { logger } from '#/Platform/Logger';
 import { type Extras, type RouteName, type RouteRecord, routeRecord } from './routeTable';
 
 /** A route on the stack: its name, its own key and the record its screen reads. */
-export type StackRoute = { readonly key: string; readonly name: RouteName; readonly record: RouteRecord };
+export type StackRoute = {
+  readonly key: string;
+  readonly name: RouteName;
+  readonly record: RouteRecord;
+  /** The extras its caller passed, as they were passed. */
+  readonly extras?: Extras;
+};
 
 /**
  * The stack the screens live on, as the navigator operations use it. Index 0 is
@@ -62,7 +68,7 @@ export function createNavigator(
       return (state?.routes ?? []).map(route => {
         const name = route.name as RouteName;
         const params = route.params as StackParams | undefined;
-        return { key: route.key, name, record: routeRecord(name, params?.extras) };
+        return { key: route.key, name, record: routeRecord(name, params?.extras), extras: params?.extras };
       });
     },
     push(name, extras) {

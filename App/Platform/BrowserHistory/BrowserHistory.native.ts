@@ -1,0 +1,15 @@
+import type { BrowserHistory } from './types';
+
+const none = () => undefined;
+
+// Android keeps no page history: the hardware back button drives the stack itself.
+export const browserHistory: BrowserHistory = {
+  isAvailable: false,
+  launchAddress: () => '',
+  current: none,
+  push: none,
+  replace: none,
+  go: none,
+  onMove: () => none,
+  onEscape: () => none,
+};

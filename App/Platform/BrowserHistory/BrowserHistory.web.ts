@@ -1,0 +1,61 @@
+import type { BrowserHistory, HistoryEntry } from './types';
+
+// Entries are marked with the run that wrote them: an entry left by the page's
+// previous load (before a reload) names routes this run never had.
+const run = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+const launchAddress = window.location.pathname + window.location.search;
+
+type Marked = { readonly kestrova: HistoryEntry & { readonly run: string } };
+
+function entryOf(state: unknown): HistoryEntry | undefined {
+  if (typeof state !== 'object' || state === null || !('kestrova' in state)) {
+    return undefined;
+  }
+  const mark = (state as Marked).kestrova;
+  return typeof mark === 'object' &&
+    mark !== null &&
+    mark.run === run &&
+    typeof mark.key === 'string' &&
+    typeof mark.position === 'number'
+    ? { key: mark.key, position: mark.position }
+    : undefined;
+}
+
+// Whatever else keeps its data in the entry's state (nothing does now) keeps it.
+const marked = (entry: HistoryEntry) => {
+  const state: unknown = window.history.state;
+  const others = typeof state === 'object' && state !== null ? state : {};
+  return { ...others, kestrova: { ...entry, run } };
+};
+
+const here = () => window.location.pathname + window.location.search + window.location.hash;
+
+export const browserHistory: BrowserHistory = {
+  isAvailable: true,
+  launchAddress: () => launchAddress,
+  current: () => entryOf(window.history.state),
+  push(entry, address) {
+    window.history.pushState({ kestrova: { ...entry, run } }, '', address);
+  },
+  replace(entry, address) {
+    window.history.replaceState(marked(entry), '', address ?? here());
+  },
+  go(delta) {
+    window.history.go(delta);
+  },
+  onMove(listener) {
+    const moved = (event: PopStateEvent) => listener(entryOf(event.state));
+    window.addEventListener('popstate', moved);
+    return () => window.removeEventListener('popstate', moved);
+  },
+  onEscape(listener) {
+    const pressed = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        listener();
+      }
+    };
+    // Captured on the way down: text fields stop key events from bubbling up to the page.
+    window.addEventListener('keydown', pressed, true);
+    return () => window.removeEventListener('keydown', pressed, true);
+  },
+};

@@ -1,0 +1,2 @@
+export { browserHistory } from './BrowserHistory';
+export type { BrowserHistory, HistoryEntry } from './types';

@@ -1,0 +1,30 @@
+/** One of this run's entries in the browser's history: the route it shows and how deep it lies. */
+export type HistoryEntry = {
+  /** The key of the stack route the entry stands for. */
+  readonly key: string;
+  /** 0 for the bottom of the stack, one more for each route above it. */
+  readonly position: number;
+};
+
+/**
+ * The browser's session history, as the navigator keeps it in step with its
+ * stack. Where the platform has no such history (Android, whose back button is
+ * the hardware one) nothing is written and nothing is ever reported.
+ */
+export type BrowserHistory = {
+  readonly isAvailable: boolean;
+  /** The address the page was opened with: path and query. */
+  launchAddress(): string;
+  /** The entry on show, when this run of the app wrote it. */
+  current(): HistoryEntry | undefined;
+  /** Adds an entry after the current one (dropping those ahead of it) and shows it. */
+  push(entry: HistoryEntry, address: string): void;
+  /** Rewrites the current entry; `address` undefined keeps the page's address as it is. */
+  replace(entry: HistoryEntry, address?: string): void;
+  /** Moves by `delta` entries; the move is reported through `onMove` once it has happened. */
+  go(delta: number): void;
+  /** The traveller (or `go`) moved to another entry: one of this run's, or undefined for another. */
+  onMove(listener: (entry: HistoryEntry | undefined) => void): () => void;
+  /** The Escape key, pressed anywhere on the page. */
+  onEscape(listener: () => void): () => void;
+};

@@ -1,0 +1,121 @@
+// Steps that the navigation and accessibility flows share: the search screen
+// with its places already chosen, and the way from it to the offers.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { type Sandbox, watchPageErrors } from './harness';
+
+export type Table = {
+  Screens: Record<string, Record<string, string | Record<string, string>>>;
+  Components: Record<string, Record<string, string | Record<string, string>>>;
+  General: Record<string, string | Record<string, string>>;
+};
+
+export const table = (language: string): Table =>
+  JSON.parse(readFileSync(path.join(__dirname, '..', 'App', 'Localization', `${language}.json`), 'utf8'));
+
+const INDEX_HEADERS = {
+  'content-type': 'application/json',
+  'x-algolia-application-id': 'SANDBOX001',
+  'x-algolia-api-key': '0123456789abcdef0123456789abcdef',
+};
+
+export type Place = { id: number; kind: string; name: string; city: string; country: string };
+type Texts = Record<string, string>;
+
+/** A city as the place index lists it, in the shape the app keeps its last places in. */
+export async function cityNamed(sandbox: Sandbox, name: string): Promise<Place> {
+  const response = await fetch(`${sandbox.url}/1/indexes/Locations/query`, {
+    method: 'POST',
+    headers: INDEX_HEADERS,
+    body: JSON.stringify({ query: name, hitsPerPage: 5 }),
+  });
+  const { hits } = (await response.json()) as {
+    hits: Array<{ id: number; kind: string; name: Texts; city: Texts; country: Texts }>;
+  };
+  const hit = hits.find(candidate => candidate.kind === 'city');
+  assert.ok(hit, `the place index knows the city ${name}`);
+  return {
+    id: hit.id,
+    kind: hit.kind,
+    name: hit.name.en ?? name,
+    city: hit.city.en ?? name,
+    country: hit.country.en ?? '',
+  };
+}
+
+/** Stores the last chosen places in the context's storage, as a return visit has them. */
+export async function storePlaces(context: BrowserContext, from: Place, to: Place) {
+  await context.addInitScript(
+    stored =>
+      Object.entries(stored).forEach(([key, place]) =>
+        window.localStorage.setItem(key, JSON.stringify(place)),
+      ),
+    { '@KESTROVA_DEPARTURE_LOCATION': from, '@KESTROVA_ARRIVAL_LOCATION': to },
+  );
+}
+
+export const route = (page: Page, name: string) => page.locator(`[data-testid="route-${name}"]`);
+
+/** The route names on the stack, bottom first. */
+export const stackOf = (page: Page) =>
+  page
+    .locator('[data-testid^="route-"]')
+    .evaluateAll(nodes => nodes.map(node => (node.getAttribute('data-testid') ?? '').slice('route-'.length)));
+
+export const topRoute = async (page: Page) => (await stackOf(page)).at(-1);
+
+/** Polls until `read` gives what `isDone` accepts, for at most `ms`. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  isDone: (value: T) => boolean,
+  what: string,
+  ms = 20_000,
+): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (isDone(value)) {
+      return value;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`${what}: still ${JSON.stringify(value)}`);
+    }
+    await new Promise(resolve => setTimeout(resolve, 100));
+  }
+}
+
+/** Opens the app on the search screen with both places filled in. */
+export async function openSearch(context: BrowserContext, sandbox: Sandbox, to: Place) {
+  const page = await context.newPage();
+  const assertClean = watchPageErrors(page);
+  await page.goto(sandbox.url);
+  await route(page, 'SearchScreen').waitFor();
+  await page.getByTestId('arrivalPlace').getByText(to.name).waitFor();
+  return { page, assertClean };
+}
+
+/** Submits the search and waits for the offers, with a tab of that label when one is named. */
+export async function searchOffers(page: Page, submitLabel: string, tab?: string) {
+  await page.getByText(submitLabel, { exact: true }).click();
+  await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid^="OfferCard-"]').first().waitFor({ timeout: 30_000 });
+  if (tab !== undefined) {
+    const button = page.getByTestId('ResultsTabBar').locator('[role="tab"]', { hasText: tab });
+    await button.waitFor({ timeout: 30_000 });
+    await button.click();
+  }
+}
+
+/** Chooses the first offer shown and waits for its fares or its summary. */
+export async function chooseFirstOffer(page: Page): Promise<'FareSelectionScreen' | 'SummaryScreen'> {
+  await page.locator('[data-testid^="OfferCard-"]').first().click();
+  const fares = route(page, 'FareSelectionScreen').or(route(page, 'SummaryScreen'));
+  await fares.first().waitFor({ timeout: 30_000 });
+  const top = await topRoute(page);
+  assert.ok(top === 'FareSelectionScreen' || top === 'SummaryScreen', `fares or summary, not ${top}`);
+  return top;
+}

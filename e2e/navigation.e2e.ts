@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  chooseFirstOffer,
+  cityNamed,
+  eventually,
+  openSearch,
+  route,
+  searchOffers,
+  stackOf,
+  storePlaces,
+  table,
+} from './appFlows';
+import { launchBrowser, newPhoneContext, type Sandbox, startSandbox } from './harness';
+
+const en = table('en');
+const submitLabel = en.Screens.SearchScreen.submitButton as string;
+
+const stackIs = (page: Page, expected: readonly string[], what: string) =>
+  eventually(
+    () => stackOf(page),
+    stack => stack.join() === expected.join(),
+    what,
+  );
+
+const searchIdIn = (address: string) => new URL(address).searchParams.get('search_id');
+
+async function searchesLoaded(sandbox: Sandbox, id: string): Promise<number> {
+  const log = (await (await fetch(`${sandbox.url}/__sandbox/requests?method=GET`)).json()) as Array<{
+    path: string;
+  }>;
+  return log.filter(entry => entry.path === `/v03/searches/${id}`).length;
+}
+
+describe("the browser's back and forward buttons", () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  before(async () => {
+    [sandbox, browser] = await Promise.all([startSandbox({ SANDBOX_SPEED: '20' }), launchBrowser()]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  const searchScreen = async () => {
+    context = await newPhoneContext(browser);
+    const [milano, roma] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+    await storePlaces(context, milano, roma);
+    return openSearch(context, sandbox, roma);
+  };
+
+  it('walk search → results → fares and back out without leaving the app, forward again, and a reload of the results loads that search', async () => {
+    const { page, assertClean } = await searchScreen();
+    const origin = new URL(page.url()).origin;
+    await searchOffers(page, submitLabel, 'TRAIN');
+    const searchId = searchIdIn(page.url());
+    assert.ok(searchId, `the results' address names the search: ${page.url()}`);
+    const fares = await chooseFirstOffer(page);
+    await stackIs(page, ['SearchScreen', 'ResultsScreen', fares], 'the offer chosen');
+
+    await page.goBack();
+    await stackIs(page, ['SearchScreen', 'ResultsScreen'], 'back from the fares');
+    await page.goBack();
+    await stackIs(page, ['SearchScreen'], 'back from the results');
+    assert.equal(new URL(page.url()).origin, origin);
+    assert.equal(searchIdIn(page.url()), null, 'the search screen names no search');
+
+    await page.goForward();
+    await stackIs(page, ['SearchScreen', 'ResultsScreen'], 'forward to the results');
+    await page.goForward();
+    await stackIs(page, ['SearchScreen', 'ResultsScreen', fares], 'forward to the fares');
+
+    // The app's own back arrow takes the browser back with it.
+    await route(page, fares).getByRole('button').first().click();
+    await stackIs(page, ['SearchScreen', 'ResultsScreen'], "the screen's back arrow");
+    assert.equal(searchIdIn(page.url()), searchId);
+
+    const loadsBefore = await searchesLoaded(sandbox, searchId);
+    await page.reload();
+    await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid^="OfferCard-"]').first().waitFor({ timeout: 30_000 });
+    assert.equal(await searchesLoaded(sandbox, searchId), loadsBefore + 1, 'the search is loaded again');
+    assert.equal(searchIdIn(page.url()), searchId);
+    await page.goBack();
+    await stackIs(page, ['SearchScreen'], 'back from the reloaded results');
+    assert.equal(new URL(page.url()).origin, origin);
+    assertClean();
+  });
+
+  it('close the topmost modal or the drawer first, as Escape does, and a reload starts again where the data can be loaded', async () => {
+    const { page, assertClean } = await searchScreen();
+    const modal = route(page, 'LocationModal');
+
+    await page.getByTestId('departurePlace').click();
+    await modal.waitFor();
+    await page.goBack();
+    await modal.waitFor({ state: 'detached' });
+    await stackIs(page, ['SearchScreen'], 'the place picker closed by back');
+    await page.goForward();
+    await modal.waitFor();
+    await page.keyboard.press('Escape');
+    await modal.waitFor({ state: 'detached' });
+
+    await page.getByTestId('departureDate').click();
+    await route(page, 'DateModal').waitFor();
+    await page.keyboard.press('Escape');
+    await route(page, 'DateModal').waitFor({ state: 'detached' });
+    // Escape never leaves a screen that is not a modal.
+    await page.keyboard.press('Escape');
+    await stackIs(page, ['SearchScreen'], 'Escape on the search screen');
+
+    await page.getByTestId('passengers').click();
+    await route(page, 'PassengersNumberModal').waitFor();
+    await page.reload();
+    await stackIs(page, ['SearchScreen'], 'a reload over a modal');
+
+    await page.getByTestId('HeaderBar').getByRole('button').first().click();
+    await page.getByTestId('DrawerMenu').waitFor();
+    await page.getByTestId('DrawerMenu-myOrders').click();
+    await stackIs(page, ['MyOrdersScreen'], 'the orders from the drawer');
+    await page.getByTestId('HeaderBar').getByRole('button').first().click();
+    await page.getByTestId('DrawerMenu').waitFor();
+    await page.goBack();
+    await page.getByTestId('DrawerMenu').waitFor({ state: 'detached' });
+    await stackIs(page, ['MyOrdersScreen'], 'back closes the drawer first');
+    // The orders load again after a reload.
+    await page.reload();
+    await eventually(
+      () => stackOf(page),
+      stack => stack.at(-1) === 'MyOrdersScreen',
+      'the orders after a reload',
+    );
+    assertClean();
+  });
+});
