@@ -1,10 +1,10 @@
 import type { Config } from '#/Config';
+import { releaseVersion } from '#/Config/version';
 import { type AnalyticsProperties, analyticsTransport } from '#/Platform/AnalyticsTransport';
 import { randomUuid } from '#/Platform/RandomId';
 import { supportChat } from '#/Platform/SupportChat';
 import type { RouteName } from '#/Shell/navigation/routeTable';
 import type { AuthData } from '#/Shell/session';
-import { releaseVersion } from '#/Config/version';
 
 import { trackedScreenName } from './trackedScreens';
 

@@ -1,7 +1,7 @@
 import { defaultPreferences } from '#/Platform/DefaultPreferences';
 import { deviceLocale } from '#/Platform/DeviceLocale';
-import { supportChat } from '#/Platform/SupportChat';
 import { logger } from '#/Platform/Logger';
+import { supportChat } from '#/Platform/SupportChat';
 import type { AuthData } from '#/Shell/session';
 
 const readPreference = (key: string) => defaultPreferences.get(key).catch(() => null);

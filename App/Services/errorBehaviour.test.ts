@@ -1,7 +1,7 @@
 import { setupLocalization } from '#/Localization';
+import { remoteDataReceived } from '#/Store/remoteData';
 
 import { behaviourOfFailure, handleErrorWithBehaviour } from './errorBehaviour';
-import { remoteDataReceived } from '#/Store/remoteData';
 
 const generic = { title: 'Ops!', subtitle: 'Something went wrong' };
 

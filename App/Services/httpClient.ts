@@ -2,9 +2,9 @@ import axios from 'axios';
 import { z } from 'zod';
 
 import type { Config } from '#/Config';
+import { releaseVersion } from '#/Config/version';
 import { normalizedLocale } from '#/Localization';
 import { logger } from '#/Platform/Logger';
-import { releaseVersion } from '#/Config/version';
 
 import { malformedAnswer, toRequestFailure } from './requestFailure';
 

@@ -1,7 +1,7 @@
 import type { AttributionParams } from '#/Platform/Attribution';
 import { defaultPreferences } from '#/Platform/DefaultPreferences';
-
 import { logger } from '#/Platform/Logger';
+
 import type { NavigatorOperations } from './navigation/operations';
 import type { DeepLinkParams } from './ScreenInputs';
 

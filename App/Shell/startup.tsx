@@ -3,10 +3,12 @@ import { AppRegistry } from 'react-native';
 import { setupAnalytics } from '#/Analytics/analytics';
 import { type Config, ConfigError, getConfig, loadConfig, sandboxDefaults, setConfig } from '#/Config';
 import { readEnvironment } from '#/Config/environment';
+import { releaseVersion } from '#/Config/version';
 import { setupLocalization } from '#/Localization';
 import { crashReporter } from '#/Platform/CrashReporter';
 import { deviceLocale } from '#/Platform/DeviceLocale';
 import { createIdentityProvider } from '#/Platform/IdentityProvider';
+import { logger } from '#/Platform/Logger';
 import { withOtaUpdates } from '#/Platform/OtaUpdates';
 import { payments } from '#/Platform/Payments';
 import { sandboxOrigin } from '#/Platform/SandboxOrigin';
@@ -15,10 +17,8 @@ import { type AppStore, makeStore } from '#/Store/store';
 
 import { sessionDependencies } from './Auth/dependencies';
 import { createSessionController, type SessionController } from './Auth/sessionController';
-import { logger } from '#/Platform/Logger';
 import { Root } from './Root';
 import { StartupErrorScreen } from './StartupErrorScreen';
-import { releaseVersion } from '#/Config/version';
 
 export const appName = 'Kestrova';
 

@@ -1,2 +1,2 @@
 export { DateDialog } from './DateDialog';
-export type { DateDialogProps,DateDialogRequest } from './types';
+export type { DateDialogProps, DateDialogRequest } from './types';

@@ -1,2 +1,2 @@
 export { linking } from './Linking';
-export type { Linking,UrlListener } from './types';
+export type { Linking, UrlListener } from './types';

@@ -1,2 +1,2 @@
 export { supportChat, SupportChatHost } from './SupportChat';
-export type { SupportChat,SupportChatUserUpdate } from './types';
+export type { SupportChat, SupportChatUserUpdate } from './types';
