@@ -16,14 +16,23 @@ import {
   appBuildDir,
   blankBuildDir,
   buildSites,
+  type Downloads,
   type JsSize,
   resultsDir,
+  servedDownloads,
   siteDir,
   webJsSize,
 } from './lib/builds';
 import { type FirstOfferRun, measureFirstOffer, type Sites } from './lib/firstOffer';
 import { frameTimes, measurePaging, type PagingResult } from './lib/paging';
-import { CPU_SLOWDOWN } from './lib/phone';
+import {
+  calibrate,
+  type Calibration,
+  currentSlowdown,
+  measureScore,
+  type Motion,
+  SCORE_BAND,
+} from './lib/phone';
 import {
   formatTable,
   kB,
@@ -43,12 +52,25 @@ import { median, quantile, summarise } from './lib/stats';
 import { searchButtonSelector } from './lib/traveller';
 
 const budgets = {
+  /** Over the floor and the designed closing animation. */
   firstOfferOverheadMs: 150,
   longTaskMs: 50,
   frameP95Ms: 16.7,
+  lateFrameShare: 0.02,
+  /** Against the blank page and the designed landing delay. */
   startUpRatio: 1.5,
-  webJsGzipBytes: 400_000,
+  startUpJsGzipBytes: 300_000,
+  webJsGzipBytes: 450_000,
+  startUpFontGzipBytes: 30_000,
 } as const;
+
+/**
+ * A run whose floors spread wider than this (interquartile range over the median, or
+ * FLOOR_BAND_MS for floors too short for a share to mean much) measured a machine
+ * that was busy with something else: it is refused rather than reported.
+ */
+const FLOOR_BAND = 0.25;
+const FLOOR_BAND_MS = 10;
 
 const positiveSetting = (name: string, fallback: number, least: number) => {
   const value = Number(process.env[name] ?? fallback);
@@ -96,6 +118,10 @@ function sitesOn(sandbox: Sandbox): Sites & { listUrl: string } {
 
 // Rows of each measure
 
+/** The height of an offer row in the results list, so the floor list scrolls as far per row. */
+const offerRowHeight = () =>
+  readAppConstant(path.join('App', 'Screens', 'ResultsScreen', 'OfferCard.tsx'), 'ONE_WAY_CARD_PITCH', 150);
+
 /** Waits the app's design puts in the flows, named so a reader can tell them from overhead. */
 const designedWaits = () => ({
   closingAnimationMs: readAppConstant(
@@ -105,31 +131,49 @@ const designedWaits = () => ({
   landingDelayMs: readAppConstant(path.join('App', 'Shell', 'AppRoot.tsx'), 'LANDING_REPLACEMENT_DELAY_MS'),
 });
 
-function firstOfferRows(runs: readonly FirstOfferRun[]): Row[] {
+const spreadOf = (summary: { p25: number; p75: number; median: number }) => summary.p75 - summary.p25;
+
+/** Whether a floor's runs agree closely enough for the run to stand. */
+function floorDrift(name: string, values: readonly number[]): string | undefined {
+  const summary = summarise(values);
+  const spread = spreadOf(summary);
+  if (spread <= FLOOR_BAND_MS || spread <= summary.median * FLOOR_BAND) {
+    return undefined;
+  }
+  return (
+    `${name} spread ${ms(spread)} over a median of ${ms(summary.median)} ` +
+    `(band ${percent(FLOOR_BAND)} or ${FLOOR_BAND_MS} ms)`
+  );
+}
+
+function firstOfferRows(runs: readonly FirstOfferRun[], motion: Motion): Row[] {
   const { closingAnimationMs } = designedWaits();
   const app = summarise(runs.map(run => run.app));
   const floor = summarise(runs.map(run => run.floor.firstOffer));
-  const overheads = runs.map(run => run.app - run.floor.firstOffer);
-  const overhead = summarise(overheads);
+  const overhead = summarise(runs.map(run => run.app - run.floor.firstOffer));
+  const beyond = summarise(runs.map(run => run.app - run.floor.firstOffer - closingAnimationMs));
   const steps = (pick: (run: FirstOfferRun) => number) => median(runs.map(pick));
+  const withMotion = motion === 'no-preference';
   return [
     {
-      id: 'firstOffer',
-      measure: 'Time to first offer (median)',
+      id: withMotion ? 'firstOffer' : 'firstOfferReduced',
+      measure: `Search → first offer visible, motion ${withMotion ? 'on' : 'reduced'} (median)`,
       value: `${ms(app.median)} (${ms(app.p25)}–${ms(app.p75)})`,
-      floor: `${ms(floor.median)} (${ms(floor.p25)}–${ms(floor.p75)})`,
-      vsFloor: `${signedMs(overhead.median)} (${signedMs(overhead.p25)}…${signedMs(overhead.p75)})`,
+      floor: `${ms(floor.median)} + ${closingAnimationMs} designed`,
+      vsFloor: `${signedMs(beyond.median)} (${signedMs(beyond.p25)}…${signedMs(beyond.p75)})`,
       budget: `≤ +${budgets.firstOfferOverheadMs} ms`,
-      outcome: overhead.median <= budgets.firstOfferOverheadMs ? 'pass' : 'fail',
+      outcome: beyond.median <= budgets.firstOfferOverheadMs ? 'pass' : 'fail',
       note:
-        `${runs.length} runs, interquartile ranges in brackets; ${closingAnimationMs} ms of the overhead is the ` +
-        `loading screen's designed closing animation, the rest ${signedMs(overhead.median - closingAnimationMs)}; ` +
-        `trip polls app/floor ${runs.map(run => `${run.appTripRequests}/${run.floor.tripRequests}`).join(' ')}; ` +
+        `${runs.length} runs, interquartile ranges in brackets; against the floor alone ` +
+        `${signedMs(overhead.median)} (${signedMs(overhead.p25)}…${signedMs(overhead.p75)}), of which ` +
+        `${closingAnimationMs} ms is the loading screen's designed closing animation; floor spread ` +
+        `${ms(floor.p25)}–${ms(floor.p75)}; trip polls app/floor ` +
+        `${runs.map(run => `${run.appTripRequests}/${run.floor.tripRequests}`).join(' ')}; ` +
         `in the app, press → search request ` +
         `${ms(steps(run => run.steps.pressToRequest))}, requests → first page ` +
-        `${ms(steps(run => run.steps.requestsToFirstPage))}, first page → card painted ` +
+        `${ms(steps(run => run.steps.requestsToFirstPage))}, first page → card visible ` +
         `${ms(steps(run => run.steps.firstPageToCard))}`,
-      data: { app, floor, overhead, runs },
+      data: { app, floor, overhead, beyondDesigned: beyond, closingAnimationMs, runs },
     },
   ];
 }
@@ -172,34 +216,56 @@ function pagingRows(result: PagingResult): Row[] {
       ),
     );
   } else {
-    const p95 = quantile(appFrames, 0.95);
-    const floorP95 = quantile(floorFrames, 0.95);
     // Frames come at whole display intervals; rAF times jitter by a few tenths of a millisecond
     // around them. A frame is late when it took more than half an interval longer than one.
     const interval = median(floorFrames);
     const lateShare = (frames: readonly number[]) =>
       frames.filter(frame => frame > interval * 1.5).length / Math.max(1, frames.length);
+    const p95 = quantile(appFrames, 0.95);
+    const floorP95 = quantile(floorFrames, 0.95);
     const late = lateShare(appFrames);
+    const perRun = (runs: PagingResult['appScroll']) =>
+      runs.map(run => ({ p95: quantile(frameTimes(run), 0.95), late: lateShare(frameTimes(run)) }));
+    const appRuns = perRun(result.appScroll);
+    const floorRuns = perRun(result.floorScroll);
+    const range = (values: readonly number[], format: (value: number) => string) =>
+      `${format(Math.min(...values))}–${format(Math.max(...values))}`;
     const scroll = result.appScroll[0];
     const scrollTasks = Math.max(...result.appScroll.map(run => run.longTasks.length));
+    // The 95th percentile is one display interval (within the clock's jitter) when under 5 % of
+    // frames are late; the budget asks for that and at most 2 % late.
+    const p95Holds = p95 <= Math.max(budgets.frameP95Ms, interval * 1.5) && late <= 0.05;
     rows.push({
       id: 'scrollFrames',
-      measure: `Scroll frames p95 (${scroll?.rows ?? 0} offers)`,
-      value: `${ms1(p95)}, ${percent(late)} late`,
-      floor: `${ms1(floorP95)}, ${percent(lateShare(floorFrames))} late`,
-      vsFloor: ratio(p95 / floorP95),
-      budget: `≤ ${budgets.frameP95Ms} ms`,
-      // The 95th percentile is within one interval exactly when at most 5 % of frames are late.
-      outcome: late <= 0.05 ? 'pass' : 'fail',
+      measure: `Scroll frames p95, late (${scroll?.rows ?? 0} offers)`,
+      value: `${ms1(p95)}, ${percent(late)} late (${range(
+        appRuns.map(run => run.late),
+        percent,
+      )})`,
+      floor: `${ms1(floorP95)}, ${percent(lateShare(floorFrames))} late (${range(
+        floorRuns.map(run => run.late),
+        percent,
+      )})`,
+      vsFloor: `${signedMs(p95 - floorP95)} p95, ${percent(late - lateShare(floorFrames))} late`,
+      budget: `≤ ${budgets.frameP95Ms} ms, ≤ ${percent(budgets.lateFrameShare)} late`,
+      outcome: p95Holds && late <= budgets.lateFrameShare ? 'pass' : 'fail',
       note:
-        `${appFrames.length} frames, ${scroll?.flicks ?? 0} flicks (end reached: ` +
-        `${result.appScroll.every(run => run.reachedEnd)}); display interval ${ms1(interval)}, longest frame ` +
-        `${ms1(Math.max(...appFrames))}; long tasks while scrolling ${scrollTasks}; floor: a plain list of as many rows`,
+        `${result.appScroll.length} runs of the same gestures (late share per run in brackets), ` +
+        `${appFrames.length} frames, ${result.appScroll.map(run => run.flicks).join('/')} flicks ` +
+        `(floor ${result.floorScroll.map(run => run.flicks).join('/')}; end reached: ` +
+        `${result.appScroll.every(run => run.reachedEnd)}); display interval ${ms1(interval)}, p95 per run ` +
+        `${range(
+          appRuns.map(run => run.p95),
+          ms1,
+        )}, longest frame ${ms1(Math.max(...appFrames))}; long tasks while scrolling ${scrollTasks}; ` +
+        `floor: a plain list of as many rows of the card's height`,
       data: {
         app: summarise(appFrames),
         floor: summarise(floorFrames),
+        appRuns,
+        floorRuns,
         runs: result.appScroll.map(run => ({ ...run, frames: undefined, frameTimes: frameTimes(run) })),
-        floorRuns: result.floorScroll.map(run => ({
+        floorScrollRuns: result.floorScroll.map(run => ({
           ...run,
           frames: undefined,
           frameTimes: frameTimes(run),
@@ -227,38 +293,85 @@ function startUpRows(runs: StartUpRuns): Row[] {
   const { landingDelayMs } = designedWaits();
   const app = summarise(runs.app);
   const blank = summarise(runs.blank);
-  const value = app.median / blank.median;
+  const value = app.median / (blank.median + landingDelayMs);
+  const ratios = summarise(
+    runs.app.map((time, index) => time / ((runs.blank[index] ?? Number.NaN) + landingDelayMs)),
+  );
   return [
     {
       id: 'startUp',
       measure: 'Start-up to interactive search',
       value: `${ms(app.median)} (${ms(app.p25)}–${ms(app.p75)})`,
-      floor: `${ms(blank.median)} (${ms(blank.p25)}–${ms(blank.p75)})`,
-      vsFloor: ratio(value),
+      floor: `${ms(blank.median)} + ${landingDelayMs} designed`,
+      vsFloor: `${ratio(value)} (${ratio(ratios.p25)}…${ratio(ratios.p75)})`,
       budget: `≤ ${budgets.startUpRatio}×`,
       outcome: value <= budgets.startUpRatio ? 'pass' : 'fail',
       note:
         `${runs.app.length} runs; interactive = on screen, then ${QUIET_MS} ms without a long task; ` +
-        `${landingDelayMs} ms of it is the designed wait before the landing gives way ` +
-        `(${ratio((app.median - landingDelayMs) / blank.median)} without it); ` +
-        `first paint of the Search button ${ms(median(runs.appPainted))}, of the blank page ${ms(median(runs.blankPainted))}`,
-      data: { app, blank, runs },
+        `against the blank page alone ${ratio(app.median / blank.median)}, of which ${landingDelayMs} ms ` +
+        `is the designed wait before the landing gives way; blank page ${ms(blank.p25)}–${ms(blank.p75)}; ` +
+        `first paint of the Search button ${ms(median(runs.appPainted))}, of the blank page ` +
+        `${ms(median(runs.blankPainted))}`,
+      data: { app, blank, landingDelayMs, runs },
     },
   ];
 }
 
-function webSizeRow(app: JsSize, blank: JsSize): Row {
-  return {
+function webSizeRows(
+  app: JsSize,
+  blank: JsSize,
+  startUp: Downloads | undefined,
+  later: Downloads | undefined,
+): Row[] {
+  const rows: Row[] = [];
+  if (startUp) {
+    rows.push(
+      {
+        id: 'startUpJs',
+        measure: 'Web JS loaded at start-up, gzip',
+        value: `${kB(startUp.jsGzipBytes)} (${startUp.jsFiles.length} files)`,
+        floor: kB(blank.gzipBytes),
+        vsFloor: `+${kB(startUp.jsGzipBytes - blank.gzipBytes)}`,
+        budget: `≤ ${kB(budgets.startUpJsGzipBytes)}`,
+        outcome: startUp.jsGzipBytes <= budgets.startUpJsGzipBytes ? 'pass' : 'fail',
+        note:
+          `what a first visit had downloaded once the search screen was interactive: ` +
+          `${startUp.jsFiles.join(', ')}; floor: the blank page's JS`,
+        data: startUp,
+      },
+      {
+        id: 'startUpFonts',
+        measure: 'Fonts downloaded at start-up, gzip',
+        value: `${kB(startUp.fontGzipBytes)} (${startUp.fontFiles.length} files)`,
+        floor: '0 kB',
+        vsFloor: `+${kB(startUp.fontGzipBytes)}`,
+        budget: `≤ ${kB(budgets.startUpFontGzipBytes)}`,
+        outcome: startUp.fontGzipBytes <= budgets.startUpFontGzipBytes ? 'pass' : 'fail',
+        note:
+          `${startUp.fontFiles.join(', ') || 'none'}` +
+          (later ? `; by the end of a search, fonts ${kB(later.fontGzipBytes)} in all` : ''),
+        data: { startUp, later },
+      },
+    );
+  }
+  rows.push({
     id: 'webJs',
-    measure: 'Web JavaScript, gzip',
-    value: kB(app.gzipBytes),
+    measure: 'Web JS with every route, gzip',
+    value: `${kB(app.gzipBytes)} (${app.files} files)`,
     floor: kB(blank.gzipBytes),
     vsFloor: `+${kB(app.gzipBytes - blank.gzipBytes)}`,
     budget: `≤ ${kB(budgets.webJsGzipBytes)}`,
     outcome: app.gzipBytes <= budgets.webJsGzipBytes ? 'pass' : 'fail',
-    note: `${app.files} files, ${kB(app.bytes)} raw; floor: the blank page; 1 kB = 1000 bytes`,
-    data: { app, blank },
-  };
+    note:
+      `every JS file of the build, ${kB(app.bytes)} raw` +
+      (startUp
+        ? `; loaded after start-up, when first needed: ${kB(app.gzipBytes - startUp.jsGzipBytes)}`
+        : '') +
+      (later ? `; a search to its results loaded ${kB(later.jsGzipBytes)} of JS in all` : '') +
+      '; 1 kB = 1000 bytes',
+    data: { app, blank, later },
+  });
+  return rows;
 }
 
 function androidRows(app: AndroidSize, blank: AndroidSize): Row[] {
@@ -287,7 +400,7 @@ function androidRows(app: AndroidSize, blank: AndroidSize): Row[] {
   ];
 }
 
-function machine(browserVersion: string | undefined) {
+function machine(browserVersion: string | undefined, calibration: Calibration | undefined) {
   const git = (args: string[]) => {
     try {
       return execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
@@ -304,14 +417,46 @@ function machine(browserVersion: string | undefined) {
     chromium: browserVersion,
     commit: git(['rev-parse', '--short', 'HEAD']),
     uncommittedChanges: (git(['status', '--porcelain', '--', 'App', 'web']) ?? '') !== '',
-    cpuSlowdown: CPU_SLOWDOWN,
+    cpuSlowdown: currentSlowdown(),
+    calibration,
   };
+}
+
+/** Why the run cannot stand: the machine's score left the band, or a floor spread too wide. */
+function driftReasons(
+  calibration: Calibration | undefined,
+  endScore: number | undefined,
+  floors: readonly [string, readonly number[]][],
+): string[] {
+  const reasons: string[] = [];
+  if (calibration) {
+    for (const [when, score] of [
+      ['start', calibration.score],
+      ['end', endScore],
+    ] as const) {
+      if (score !== undefined && Math.abs(score / calibration.target - 1) > SCORE_BAND) {
+        reasons.push(
+          `score ${score.toFixed(1)} at the ${when}, beyond ${percent(SCORE_BAND)} of ${calibration.target}`,
+        );
+      }
+    }
+  }
+  for (const [name, values] of floors) {
+    const reason = values.length > 0 ? floorDrift(name, values) : undefined;
+    if (reason) {
+      reasons.push(reason);
+    }
+  }
+  return reasons;
 }
 
 async function main(): Promise<number> {
   const started = Date.now();
   const rows: Row[] = [];
   const raw: Record<string, unknown> = {};
+  const floors: [string, number[]][] = [];
+  let calibration: Calibration | undefined;
+  let endScore: number | undefined;
   let browser: Browser | undefined;
   let sandbox: Sandbox | undefined;
   const cleanUp = async () => {
@@ -335,13 +480,6 @@ async function main(): Promise<number> {
         : !findChromium()
           ? `Chromium not found: ${chromiumInstallCommand}, or set CHROMIUM_PATH`
           : undefined;
-    if (built.app.ok && built.floors.ok) {
-      rows.push(webSizeRow(webJsSize(appBuildDir), webJsSize(blankBuildDir)));
-    } else {
-      rows.push(
-        notAvailable('webJs', 'Web JavaScript, gzip', `≤ ${kB(budgets.webJsGzipBytes)}`, browserReason ?? ''),
-      );
-    }
 
     const browserRows = async () => {
       if (browserReason) {
@@ -353,10 +491,17 @@ async function main(): Promise<number> {
     };
 
     const protocol = readSearchProtocol();
+    let startUpDownloads: Downloads | undefined;
+    let searchDownloads: Downloads | undefined;
     try {
       const chromium = await browserRows();
       sandbox = await startSandbox({ SANDBOX_WEB_ROOT: siteDir, SANDBOX_SPEED: String(settings.fullSpeed) });
       const sites = sitesOn(sandbox);
+      calibration = await timed('calibrating the CPU slow-down', () => calibrate(chromium, sites.blankUrl));
+      log(
+        `score ${calibration.score.toFixed(1)} (target ${calibration.target}, this machine ` +
+          `${calibration.machineScore.toFixed(1)} unslowed) at ${calibration.slowdown}×`,
+      );
       const startUp = await timed('start-up', () =>
         measureStartUp(
           chromium,
@@ -365,28 +510,38 @@ async function main(): Promise<number> {
           settings.runs,
         ),
       );
+      floors.push(['start-up floor', startUp.blank]);
       rows.push(...startUpRows(startUp));
-      try {
-        const runs = await timed('time to first offer', () =>
-          measureFirstOffer(chromium, sites, protocol, settings.runs),
-        );
-        rows.push(...firstOfferRows(runs));
-      } catch (error) {
-        rows.push(
-          notAvailable(
-            'firstOffer',
-            'Time to first offer',
-            `≤ +${budgets.firstOfferOverheadMs} ms`,
-            reasonOf(error),
-          ),
-        );
+      startUpDownloads = servedDownloads(startUp.appDownloaded);
+      const searchLoaded: string[] = [];
+      for (const motion of ['no-preference', 'reduce'] as const) {
+        const id = motion === 'reduce' ? 'firstOfferReduced' : 'firstOffer';
+        try {
+          const runs = await timed(`time to first offer, motion ${motion}`, () =>
+            measureFirstOffer(chromium, sites, protocol, settings.runs, motion, url =>
+              searchLoaded.push(url),
+            ),
+          );
+          floors.push([`first-offer floor (${motion})`, runs.map(run => run.floor.firstOffer)]);
+          rows.push(...firstOfferRows(runs, motion));
+        } catch (error) {
+          rows.push(
+            notAvailable(
+              id,
+              'Search → first offer visible',
+              `≤ +${budgets.firstOfferOverheadMs} ms`,
+              reasonOf(error),
+            ),
+          );
+        }
       }
+      searchDownloads = searchLoaded.length > 0 ? servedDownloads(searchLoaded) : undefined;
       await sandbox.stop();
       sandbox = await startSandbox({ SANDBOX_WEB_ROOT: siteDir, SANDBOX_SPEED: String(settings.realSpeed) });
       const paced = sitesOn(sandbox);
       try {
         const paging = await timed('paging and scrolling', () =>
-          measurePaging(chromium, paced, protocol, settings.pagingRuns),
+          measurePaging(chromium, paced, protocol, settings.pagingRuns, offerRowHeight()),
         );
         rows.push(...pagingRows(paging));
       } catch (error) {
@@ -407,13 +562,17 @@ async function main(): Promise<number> {
           notAvailable('heap', 'JS heap after the routes loaded', '–', reason),
         );
       }
+      endScore = await measureScore(chromium, paced.blankUrl, currentSlowdown());
+      log(`score at the end ${endScore.toFixed(1)}`);
     } catch (error) {
       const reason = reasonOf(error);
       for (const [id, measure, budget] of [
         ['startUp', 'Start-up to interactive search', `≤ ${budgets.startUpRatio}×`],
-        ['firstOffer', 'Time to first offer', `≤ +${budgets.firstOfferOverheadMs} ms`],
+        ['firstOffer', 'Search → first offer visible', `≤ +${budgets.firstOfferOverheadMs} ms`],
         ['pagingLongTasks', 'Long tasks while offers page in', `none > ${budgets.longTaskMs} ms`],
         ['scrollFrames', 'Scroll frames, 95th percentile', `≤ ${budgets.frameP95Ms} ms`],
+        ['startUpJs', 'Web JS loaded at start-up, gzip', `≤ ${kB(budgets.startUpJsGzipBytes)}`],
+        ['startUpFonts', 'Fonts downloaded at start-up, gzip', `≤ ${kB(budgets.startUpFontGzipBytes)}`],
         ['heap', 'JS heap after the routes loaded', '–'],
       ] as const) {
         if (!rows.some(row => row.id === id)) {
@@ -422,6 +581,20 @@ async function main(): Promise<number> {
       }
     } finally {
       await cleanUp();
+    }
+    if (built.app.ok && built.floors.ok) {
+      rows.push(
+        ...webSizeRows(webJsSize(appBuildDir), webJsSize(blankBuildDir), startUpDownloads, searchDownloads),
+      );
+    } else {
+      rows.push(
+        notAvailable(
+          'webJs',
+          'Web JS with every route, gzip',
+          `≤ ${kB(budgets.webJsGzipBytes)}`,
+          browserReason ?? '',
+        ),
+      );
     }
 
     if (settings.android) {
@@ -449,31 +622,48 @@ async function main(): Promise<number> {
 
   const order = [
     'firstOffer',
+    'firstOfferReduced',
     'pagingLongTasks',
     'scrollFrames',
     'startUp',
+    'startUpJs',
     'webJs',
+    'startUpFonts',
     'androidBundle',
     'hermes',
     'heap',
   ];
   rows.sort((a, b) => order.indexOf(a.id) - order.indexOf(b.id));
-  const info = machine(typeof raw.browserVersion === 'string' ? raw.browserVersion : undefined);
+  const info = machine(typeof raw.browserVersion === 'string' ? raw.browserVersion : undefined, calibration);
   const seconds = (Date.now() - started) / 1000;
+  const drift = driftReasons(calibration, endScore, floors);
+  const score = calibration
+    ? `score ${calibration.score.toFixed(1)} at the start, ${endScore?.toFixed(1) ?? '–'} at the end ` +
+      `(target ${calibration.target} ± ${percent(SCORE_BAND)}; ${calibration.machineScore.toFixed(0)} unslowed)`
+    : 'not calibrated';
   console.log(
     `\nKestrova bench: ${info.cores} cores (${info.cpu ?? 'unknown CPU'}), Chromium ${info.chromium ?? '–'}, ` +
-      `CPU slowed ${CPU_SLOWDOWN}×, phone 412×915; ${seconds.toFixed(0)} s\n`,
+      `CPU slowed ${currentSlowdown()}×, ${score}, phone 412×915; ${seconds.toFixed(0)} s\n`,
   );
   console.log(formatTable(rows));
+  if (drift.length > 0) {
+    console.log(
+      `\nREFUSED: the machine drifted during the run (${drift.join('; ')}); run again on a quieter one.`,
+    );
+  }
   const file = writeRecord(resultsDir, {
     date: new Date().toISOString(),
     seconds,
     machine: info,
     settings,
     budgets,
+    refused: drift,
     rows,
   });
   console.log(`\nRecord: ${path.relative(root, file)}`);
+  if (drift.length > 0) {
+    return 3;
+  }
   const unmet = rows.filter(row => row.outcome === 'fail' || (row.outcome === 'n/a' && row.budget !== '–'));
   return unmet.length > 0 ? 1 : 0;
 }

@@ -1,8 +1,5 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-/** About the height of an offer card, so the list scrolls as far per row. */
-const ROW_HEIGHT = 150;
-
 /** The empty app: one word on a white page, marked like the app's first interactive element. */
 export function BlankApp() {
   return (
@@ -14,16 +11,20 @@ export function BlankApp() {
   );
 }
 
-/** A plain list of rows in the same list component the results use, with nothing in the rows. */
-export function ListApp({ rows }: { rows: number }) {
+/**
+ * A plain list of rows in the same list component the results use, with nothing in
+ * the rows: as high as an offer card, so the list scrolls as far per row.
+ */
+export function ListApp({ rows, rowHeight }: { rows: number; rowHeight: number }) {
   const data = Array.from({ length: rows }, (_, index) => String(index));
   return (
     <View style={styles.page} testID="ListScreen">
       <FlatList
         data={data}
         keyExtractor={item => item}
+        getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
         renderItem={({ item }) => (
-          <View style={styles.row}>
+          <View style={[styles.row, { height: rowHeight }]}>
             <Text>Row {item}</Text>
           </View>
         )}
@@ -35,5 +36,5 @@ export function ListApp({ rows }: { rows: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  row: { justifyContent: 'center', paddingHorizontal: 16 },
 });

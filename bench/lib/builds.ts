@@ -93,6 +93,32 @@ export function webJsSize(folder: string): JsSize {
   return { files: files.length, bytes, gzipBytes };
 }
 
+export type Downloads = {
+  readonly jsFiles: readonly string[];
+  readonly jsGzipBytes: number;
+  readonly fontFiles: readonly string[];
+  readonly fontGzipBytes: number;
+};
+
+const FONT_FILE = /\.(ttf|otf|woff2?)$/;
+
+/** The build's JS and font files among the addresses a page loaded, with their gzip sizes (level 9). */
+export function servedDownloads(urls: readonly string[]): Downloads {
+  const files = [...new Set(urls.map(url => new URL(url).pathname))]
+    .filter(pathname => pathname.startsWith('/assets/'))
+    .map(pathname => path.join(siteDir, pathname));
+  const gzipOf = (list: readonly string[]) =>
+    list.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+  const jsFiles = files.filter(file => file.endsWith('.js'));
+  const fontFiles = files.filter(file => FONT_FILE.test(file));
+  return {
+    jsFiles: jsFiles.map(file => path.basename(file)),
+    jsGzipBytes: gzipOf(jsFiles),
+    fontFiles: fontFiles.map(file => path.basename(file)),
+    fontGzipBytes: gzipOf(fontFiles),
+  };
+}
+
 export const appBuildDir = siteDir;
 export const blankBuildDir = path.join(siteDir, 'blank');
 

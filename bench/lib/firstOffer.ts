@@ -2,11 +2,12 @@
 // screen, against the same requests made by a script in an empty page.
 import type { Browser } from 'playwright-core';
 
-import { openPhonePage } from './phone';
+import { type Motion, openPhonePage } from './phone';
 import {
   readProbe,
   resourceTimings,
   setPressSelector,
+  UNCOVERED,
   waitForInteractive,
   waitForPaint,
   waitForQuiet,
@@ -23,6 +24,8 @@ import { QUIET_MS } from './startup';
 import { fillSearchForm, searchButtonSelector } from './traveller';
 
 export const offerCardSelector = '[data-testid^="OfferCard-"]';
+/** The first offer counts once its card is on screen and the point at its centre hits it. */
+const visibleOfferCard = `${UNCOVERED}${offerCardSelector}`;
 const SEARCH_PATHS = '^/v0[13]/searches';
 
 export type Sites = { readonly appUrl: string; readonly blankUrl: string; readonly blankReady: string };
@@ -47,8 +50,17 @@ export type FirstOfferRun = {
 };
 
 /** The traveller's app, opened and waiting on a filled-in search form, with its search traffic recorded. */
-export async function openFilledSearch(browser: Browser, sites: Sites) {
-  const phone = await openPhonePage(browser, { watch: { ready: searchButtonSelector } });
+export async function openFilledSearch(
+  browser: Browser,
+  sites: Sites,
+  motion: Motion = 'no-preference',
+  onResponse?: (url: string) => void,
+) {
+  const phone = await openPhonePage(browser, {
+    watch: { ready: searchButtonSelector },
+    reducedMotion: motion,
+    onResponse,
+  });
   const traffic = new SearchTraffic(phone.page);
   await phone.page.goto(sites.appUrl, { waitUntil: 'commit' });
   await waitForInteractive(phone.page, 'ready', QUIET_MS, 30_000);
@@ -68,10 +80,10 @@ export async function pressSearch(page: import('playwright-core').Page): Promise
   return press;
 }
 
-async function appRun(browser: Browser, sites: Sites) {
-  const { phone, traffic } = await openFilledSearch(browser, sites);
+async function appRun(browser: Browser, sites: Sites, motion: Motion, onResponse: (url: string) => void) {
+  const { phone, traffic } = await openFilledSearch(browser, sites, motion, onResponse);
   try {
-    await watchElement(phone.page, 'offer', offerCardSelector);
+    await watchElement(phone.page, 'offer', visibleOfferCard);
     const press = await pressSearch(phone.page);
     const card = await waitForPaint(phone.page, 'offer', 60_000);
     const requests = (await resourceTimings(phone.page, SEARCH_PATHS)).filter(entry => entry.start >= press);
@@ -89,8 +101,14 @@ async function appRun(browser: Browser, sites: Sites) {
   }
 }
 
-async function floorRun(browser: Browser, sites: Sites, protocol: SearchProtocol, traffic: SearchTraffic) {
-  const phone = await openPhonePage(browser, { watch: { ready: sites.blankReady } });
+async function floorRun(
+  browser: Browser,
+  sites: Sites,
+  protocol: SearchProtocol,
+  traffic: SearchTraffic,
+  motion: Motion,
+) {
+  const phone = await openPhonePage(browser, { watch: { ready: sites.blankReady }, reducedMotion: motion });
   try {
     await phone.page.goto(sites.blankUrl, { waitUntil: 'commit' });
     await waitForInteractive(phone.page, 'ready', QUIET_MS, 30_000);
@@ -100,17 +118,22 @@ async function floorRun(browser: Browser, sites: Sites, protocol: SearchProtocol
   }
 }
 
-/** Alternates the app and its floor so that both share the machine's ups and downs. */
+/**
+ * Alternates the app and its floor so that both share the machine's ups and downs.
+ * `onResponse` hears every address the app's pages loaded, for what a visit downloads.
+ */
 export async function measureFirstOffer(
   browser: Browser,
   sites: Sites,
   protocol: SearchProtocol,
   runs: number,
+  motion: Motion,
+  onResponse: (url: string) => void = () => undefined,
 ): Promise<FirstOfferRun[]> {
   const result: FirstOfferRun[] = [];
   for (let run = 0; run < runs; run += 1) {
-    const app = await appRun(browser, sites);
-    const floor = await floorRun(browser, sites, protocol, app.traffic);
+    const app = await appRun(browser, sites, motion, onResponse);
+    const floor = await floorRun(browser, sites, protocol, app.traffic, motion);
     result.push({ app: app.time, floor, steps: app.steps, appTripRequests: app.traffic.tripRequests });
   }
   return result;

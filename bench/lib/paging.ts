@@ -20,11 +20,14 @@ import { deltas } from './stats';
 
 /** A paging chain pauses 250 ms between pages; this long without an answer means every chain has ended. */
 const PAGING_SETTLED_MS = 1500;
-/** A flick: a finger moving this far in this many touch moves, one per frame or so, then let go. */
+/**
+ * The scripted gesture, the same for the app and the floor list: a finger put down
+ * at 90 % of the list's height, moved up 80 % of it in eight touch moves, let go,
+ * and 600 ms for the fling; again until the end of the list is on screen.
+ */
 const FLICK_MOVES = 8;
 const FLICK_SHARE = 0.8;
-/** The traveller flicks again once the list has slowed below this many pixels per 100 ms. */
-const SLOW_SCROLL_PX = 150;
+const FLICK_PAUSE_MS = 600;
 const MAX_FLICKS = 120;
 
 export type PagingRun = {
@@ -87,23 +90,15 @@ async function scrollToEnd(
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     flicks += 1;
-    // The fling carries the list on; the next flick comes as it slows down, at most 2 s later.
-    for (let check = 0; check < 20; check += 1) {
-      await new Promise(resolve => setTimeout(resolve, 100));
-      const next = await position();
-      const moved = Math.abs(next.top - now.top);
-      now = next;
-      if (now.atEnd || moved < SLOW_SCROLL_PX) {
-        break;
-      }
-    }
+    await new Promise(resolve => setTimeout(resolve, FLICK_PAUSE_MS));
+    now = await position();
   }
   const frames = await evaluateIn(page, () => window.__bench.stopFrames(), null);
   const after = await readProbe(page);
   return { frames, longTasks: tasksFrom(after.longTasks, startedAt), flicks, reachedEnd: now.atEnd, rows };
 }
 
-async function appRun(browser: Browser, sites: Sites, withScroll: boolean) {
+async function appRun(browser: Browser, sites: Sites) {
   const { phone, traffic } = await openFilledSearch(browser, sites);
   try {
     const { page, cdp } = phone;
@@ -122,7 +117,7 @@ async function appRun(browser: Browser, sites: Sites, withScroll: boolean) {
     };
     let scroll: ScrollRun | undefined;
     const longest = traffic.longestRoute();
-    if (withScroll && longest) {
+    if (longest) {
       await page.getByTestId(`ResultsTab-${longest.route}`).click();
       await waitForQuiet(page, QUIET_MS, 30_000);
       scroll = await scrollToEnd(page, cdp, '[data-testid="ResultsList"]', longest.offers);
@@ -154,10 +149,15 @@ async function floorRun(browser: Browser, sites: Sites, plan: FloorPlan) {
   }
 }
 
-async function floorScroll(browser: Browser, listUrl: string, rows: number): Promise<ScrollRun> {
+async function floorScroll(
+  browser: Browser,
+  listUrl: string,
+  rows: number,
+  rowHeight: number,
+): Promise<ScrollRun> {
   const phone = await openPhonePage(browser, { watch: { ready: '[data-testid="FloorList"]' } });
   try {
-    await phone.page.goto(`${listUrl}?rows=${rows}`, { waitUntil: 'commit' });
+    await phone.page.goto(`${listUrl}?rows=${rows}&height=${rowHeight}`, { waitUntil: 'commit' });
     await waitForInteractive(phone.page, 'ready', QUIET_MS, 30_000);
     return await scrollToEnd(phone.page, phone.cdp, '[data-testid="FloorList"]', rows);
   } finally {
@@ -170,15 +170,18 @@ export async function measurePaging(
   sites: Sites & { readonly listUrl: string },
   protocol: SearchProtocol,
   runs: number,
+  rowHeight: number,
 ): Promise<PagingResult> {
   const result: PagingResult = { app: [], floor: [], appScroll: [], floorScroll: [] };
+  // Every run is also scrolled: the same gestures over the app's longest tab and a floor list of
+  // as many rows of the app's row height.
   for (let run = 0; run < runs; run += 1) {
-    const app = await appRun(browser, sites, run === runs - 1);
+    const app = await appRun(browser, sites);
     result.app.push(app.paging);
     result.floor.push(await floorRun(browser, sites, floorPlan(protocol, app.traffic)));
     if (app.scroll) {
       result.appScroll.push(app.scroll);
-      result.floorScroll.push(await floorScroll(browser, sites.listUrl, app.scroll.rows));
+      result.floorScroll.push(await floorScroll(browser, sites.listUrl, app.scroll.rows, rowHeight));
     }
   }
   return result;

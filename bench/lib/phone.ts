@@ -1,12 +1,28 @@
 // A page on the phone the bench stands for: the e2e harness's phone context,
-// the CPU slowed down through the DevTools protocol, and the probe installed.
+// the CPU slowed down through the DevTools protocol to a calibrated score, and
+// the probe installed.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { newPhoneContext } from '../../e2e/harness';
-import { addProbe } from './probe';
+import { addProbe, evaluateIn } from './probe';
+import { median } from './stats';
 
-/** A mid-range phone runs JavaScript about four times slower than this machine's cores. */
-export const CPU_SLOWDOWN = 4;
+/**
+ * The score of the phone the bench stands for: rounds of `calibrationWork` per second.
+ * It is what the reference machine (15-core AMD EPYC, Chromium 156) scored slowed 4×,
+ * the slow-down a mid-range phone stood for before the calibration (76–89 there;
+ * 471 unslowed), so figures stay comparable with the earlier runs.
+ */
+export const TARGET_SCORE = 80;
+/** The throttle is searched within these bounds; a machine that needs more cannot stand for the phone. */
+const SLOWDOWN_RANGE = [1, 30] as const;
+/** A run whose score moves further than this from the target, at its start or end, is refused. */
+export const SCORE_BAND = 0.15;
+
+let cpuSlowdown = 4;
+
+/** The CPU slow-down in force for every page opened from now on. */
+export const currentSlowdown = () => cpuSlowdown;
 
 export type PhonePage = {
   readonly context: BrowserContext;
@@ -15,20 +31,27 @@ export type PhonePage = {
   close(): Promise<void>;
 };
 
+export type Motion = 'reduce' | 'no-preference';
+
 export type PhonePageOptions = {
   /** Elements to watch from the first script on, by name. */
   readonly watch?: Readonly<Record<string, string>>;
-  readonly reducedMotion?: 'reduce' | 'no-preference';
+  /** The traveller's default is motion on (`no-preference`). */
+  readonly reducedMotion?: Motion;
+  /** Called for every response of the page, before anything else sees it. */
+  readonly onResponse?: (url: string) => void;
 };
 
 /** A fresh context (fresh storage and cache) and page, throttled before anything loads. */
 export async function openPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
-  const context = await newPhoneContext(browser, { reducedMotion: options.reducedMotion ?? 'reduce' });
+  const context = await newPhoneContext(browser, { reducedMotion: options.reducedMotion ?? 'no-preference' });
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', error => problems.push(error.message));
+  const { onResponse } = options;
+  if (onResponse) {
+    page.on('response', response => onResponse(response.url()));
+  }
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await cdp.send('Performance.enable');
   await addProbe(page, options.watch);
   return {
@@ -37,6 +60,73 @@ export async function openPhonePage(browser: Browser, options: PhonePageOptions 
     cdp,
     close: () => context.close(),
   };
+}
+
+/**
+ * A fixed piece of the work an app does: objects made, sorted, turned to JSON and
+ * back, strings joined. Runs in the page; answers rounds per second over ~`forMs`.
+ */
+function calibrationWork(forMs: number): number {
+  const round = () => {
+    const rows: { key: string; value: number }[] = [];
+    for (let index = 0; index < 4000; index += 1) {
+      rows.push({ key: `row-${index}`, value: (index * 7919) % 1009 });
+    }
+    rows.sort((a, b) => a.value - b.value || (a.key < b.key ? -1 : 1));
+    const text = JSON.stringify(rows);
+    const back = JSON.parse(text) as { key: string }[];
+    return back.map(row => row.key).join(',').length;
+  };
+  round();
+  const started = performance.now();
+  let rounds = 0;
+  let sink = 0;
+  while (performance.now() - started < forMs) {
+    sink += round();
+    rounds += 1;
+  }
+  (globalThis as unknown as { __benchSink: number }).__benchSink = sink;
+  return (rounds * 1000) / (performance.now() - started);
+}
+
+/** The page's score at a slow-down: the median of five short measures in a fresh page. */
+export async function measureScore(browser: Browser, url: string, slowdown: number): Promise<number> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'load' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const scores: number[] = [];
+    for (let round = 0; round < 5; round += 1) {
+      scores.push(await evaluateIn(page, calibrationWork, 400));
+    }
+    return median(scores);
+  } finally {
+    await context.close();
+  }
+}
+
+export type Calibration = {
+  /** Unthrottled score of this machine. */
+  readonly machineScore: number;
+  readonly slowdown: number;
+  /** Score at the chosen slow-down, at the start of the run. */
+  readonly score: number;
+  readonly target: number;
+};
+
+/** Picks the slow-down that brings a page to the target score, and uses it for every page after. */
+export async function calibrate(browser: Browser, url: string): Promise<Calibration> {
+  const machineScore = await measureScore(browser, url, 1);
+  const clamp = (rate: number) => Math.min(SLOWDOWN_RANGE[1], Math.max(SLOWDOWN_RANGE[0], rate));
+  let slowdown = clamp(machineScore / TARGET_SCORE);
+  let score = await measureScore(browser, url, slowdown);
+  // Throttling is not exactly proportional; one correction brings it close.
+  slowdown = clamp(slowdown * (score / TARGET_SCORE));
+  score = await measureScore(browser, url, slowdown);
+  cpuSlowdown = Math.round(slowdown * 100) / 100;
+  return { machineScore, slowdown: cpuSlowdown, score, target: TARGET_SCORE };
 }
 
 /** The JS heap in use after a full garbage collection, in bytes. */

@@ -25,8 +25,15 @@ declare global {
   }
 }
 
+/**
+ * A watched selector with this prefix counts only once the point at the element's
+ * centre hits it: on screen and not covered by anything drawn above it.
+ */
+export const UNCOVERED = 'uncovered:';
+
 /** Installed by `addInitScript`; `watchAtStart` names elements to watch from the first script on. */
 function installProbe(watchAtStart: Readonly<Record<string, string>>): void {
+  const uncoveredPrefix = 'uncovered:';
   const probe: BenchProbe = {
     longTasks: [],
     painted: {},
@@ -83,17 +90,29 @@ function installProbe(watchAtStart: Readonly<Record<string, string>>): void {
       channel.port2.postMessage(null);
     });
 
+  // Not covered: the point at the element's centre hits the element itself (or what it holds).
+  const isUncovered = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    const x = Math.min(window.innerWidth - 1, Math.max(0, box.left + box.width / 2));
+    const y = Math.min(window.innerHeight - 1, Math.max(0, box.top + box.height / 2));
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && element.contains(hit);
+  };
+
   function watch(name: string, selector: string) {
+    const uncoveredOnly = selector.startsWith(uncoveredPrefix);
+    const query = uncoveredOnly ? selector.slice(uncoveredPrefix.length) : selector;
     let found = false;
     const check = () => {
-      if (found) {
+      if (found || !document.documentElement) {
         return;
       }
-      const element = Array.from(document.querySelectorAll(selector)).find(isOnScreen);
+      const element = Array.from(document.querySelectorAll(query)).find(
+        candidate => isOnScreen(candidate) && (!uncoveredOnly || isUncovered(candidate)),
+      );
       if (element) {
         found = true;
         observer.disconnect();
-        clearInterval(timer);
         afterNextPaint(time => {
           probe.painted[name] = time;
         });
@@ -101,8 +120,15 @@ function installProbe(watchAtStart: Readonly<Record<string, string>>): void {
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { subtree: true, childList: true, attributes: true });
-    // Styles that move an element into view without a mutation (an ending transition) are caught by polling.
-    const timer = setInterval(check, 50);
+    // Styles that move an element into view or uncover it without a mutation (a running animation, an
+    // ending transition) are caught by a check in every frame.
+    const everyFrame = () => {
+      check();
+      if (!found) {
+        requestAnimationFrame(everyFrame);
+      }
+    };
+    requestAnimationFrame(everyFrame);
     check();
   }
 

@@ -16,24 +16,31 @@ export type SearchProtocol = {
   readonly pageLimit: number;
 };
 
-/** A whole-number constant of an app source file, so the bench follows the app when it changes. */
-export function readAppConstant(file: string, name: string): number {
+/**
+ * A whole-number constant of an app source file, so the bench follows the app when it changes;
+ * `fallback` stands in for a constant the app does not (yet) name.
+ */
+export function readAppConstant(file: string, name: string, fallback?: number): number {
   const source = readFileSync(path.join(root, file), 'utf8');
   const match = new RegExp(`const ${name} = (\\d+);`).exec(source);
   if (!match?.[1]) {
+    if (fallback !== undefined) {
+      return fallback;
+    }
     throw new Error(`${name} is no longer a number constant of ${file}`);
   }
   return Number(match[1]);
 }
 
-/** The pauses and sizes of the search protocol, read from the app's search service so both stay in step. */
+/** The pauses and sizes of the search protocol, read from the app's search service and tasks so both stay in step. */
 export function readSearchProtocol(): SearchProtocol {
   const service = path.join('App', 'Services', 'searchService.ts');
+  const tasks = path.join('App', 'Services', 'searchTasks.ts');
   return {
     tripPollIntervalMs: readAppConstant(service, 'TRIP_POLL_INTERVAL_MS'),
     tripPollRetries: readAppConstant(service, 'TRIP_POLL_RETRIES'),
-    pageIntervalMs: readAppConstant(service, 'COMBINATIONS_PAGE_INTERVAL_MS'),
-    pageLimit: readAppConstant(service, 'COMBINATIONS_PAGE_LIMIT'),
+    pageIntervalMs: readAppConstant(tasks, 'COMBINATIONS_PAGE_INTERVAL_MS'),
+    pageLimit: readAppConstant(tasks, 'COMBINATIONS_PAGE_LIMIT'),
   };
 }
 
@@ -135,7 +142,7 @@ export type FloorPlan = {
 };
 
 export type FloorTimes = {
-  /** From the script's start to the first page with an offer parsed. */
+  /** From the script's start to the first page with an offer parsed and one line of it painted. */
   readonly firstOffer: number;
   readonly started: number;
   readonly ended: number;
@@ -165,6 +172,22 @@ function runSearchInPage(plan: FloorPlan): Promise<FloorTimes> {
   const { protocol } = plan;
   const started = performance.now();
   let firstOffer = Number.NaN;
+  let firstPainted: Promise<void> | undefined;
+  // The floor's own paint: one line of text for the first offer, and the frame that shows it.
+  const paintFirstOffer = () =>
+    new Promise<void>(resolve => {
+      const line = document.createElement('div');
+      line.textContent = 'Offer';
+      document.body.appendChild(line);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          firstOffer = performance.now() - started;
+          resolve();
+        };
+        channel.port2.postMessage(null);
+      });
+    });
   let tripRequests = 0;
   let pageRequests = 0;
   let offers = 0;
@@ -176,8 +199,8 @@ function runSearchInPage(plan: FloorPlan): Promise<FloorTimes> {
       pageRequests += 1;
       const page = await ask<PageAnswer>('GET', `${address}?offset=${offset}&limit=${protocol.pageLimit}`);
       const size = page.results.combinations.length;
-      if (size > 0 && Number.isNaN(firstOffer)) {
-        firstOffer = performance.now() - started;
+      if (size > 0 && !firstPainted) {
+        firstPainted = paintFirstOffer();
       }
       offers += size;
       const inProgress = page.status === 'progress';
@@ -208,6 +231,7 @@ function runSearchInPage(plan: FloorPlan): Promise<FloorTimes> {
     }
     const searchId = search.id;
     await Promise.all(routes.map(route => pageRoute(searchId, route)));
+    await firstPainted;
     return { firstOffer, started, ended: performance.now(), tripRequests, pageRequests, offers };
   })();
 }

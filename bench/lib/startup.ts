@@ -16,15 +16,23 @@ export type StartUpRuns = {
   readonly appPainted: number[];
   readonly blankPainted: number[];
   readonly blankHeapBytes: number;
+  /** Addresses the app's last start-up had loaded once interactive. */
+  readonly appDownloaded: readonly string[];
 };
 
 async function startOnce(browser: Browser, target: StartUpTarget, withHeap: boolean) {
-  const phone = await openPhonePage(browser, { watch: { ready: target.readySelector } });
+  const loaded: string[] = [];
+  const phone = await openPhonePage(browser, {
+    watch: { ready: target.readySelector },
+    onResponse: url => loaded.push(url),
+  });
   try {
     await phone.page.goto(target.url, { waitUntil: 'commit' });
     const times = await waitForInteractive(phone.page, 'ready', QUIET_MS, 30_000);
+    // What a first visit had downloaded by the time the screen was interactive.
+    const downloaded = [...loaded];
     const heap = withHeap ? await usedHeapAfterGc(phone.cdp) : Number.NaN;
-    return { ...times, heap };
+    return { ...times, heap, downloaded };
   } finally {
     await phone.close();
   }
@@ -36,8 +44,16 @@ export async function measureStartUp(
   blank: StartUpTarget,
   runs: number,
 ): Promise<StartUpRuns> {
-  const result: StartUpRuns = { app: [], blank: [], appPainted: [], blankPainted: [], blankHeapBytes: 0 };
+  const result: StartUpRuns = {
+    app: [],
+    blank: [],
+    appPainted: [],
+    blankPainted: [],
+    blankHeapBytes: 0,
+    appDownloaded: [],
+  };
   let blankHeapBytes = Number.NaN;
+  let appDownloaded: readonly string[] = [];
   // One unmeasured load of each warms the browser's own caches (compiled code is per context anyway).
   await startOnce(browser, blank, false);
   await startOnce(browser, app, false);
@@ -51,7 +67,8 @@ export async function measureStartUp(
     result.appPainted.push(appRun.painted);
     if (isLast) {
       blankHeapBytes = blankRun.heap;
+      appDownloaded = appRun.downloaded;
     }
   }
-  return { ...result, blankHeapBytes };
+  return { ...result, blankHeapBytes, appDownloaded };
 }
