@@ -58,7 +58,7 @@ export function PickerField({
         </Text>
         <Icon name="arrow-drop-down" size={24} color={colors.grey} />
       </Pressable>
-      <Modal visible={isOpen} transparent animationType="fade" onRequestClose={close}>
+      <Modal visible={isOpen} transparent animationType="none" onRequestClose={close}>
         <View style={[styles.layer, mode === 'dropdown' ? styles.top : styles.middle]}>
           <Pressable
             style={styles.backdrop}

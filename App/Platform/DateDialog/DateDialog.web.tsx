@@ -49,7 +49,7 @@ export function DateDialog({ request, onPick, onDismiss }: DateDialogProps) {
     />
   );
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+    <Modal transparent visible animationType="none" onRequestClose={onDismiss}>
       <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel={translate('General.cancel')}>
         <Pressable style={styles.box} onPress={() => undefined} accessibilityRole="none" role="dialog">
           <Text style={styles.title} accessibilityRole="header">
