@@ -77,6 +77,7 @@ export const translationKeyTable = [
   'Components.CreditCardModal.description',
   'Components.CreditCardModal.cancel',
   'Components.CreditCardModal.confirm',
+  'Components.PaymentChallenge.close',
   'Components.PayPalExpressCheckout.close',
   'Components.RatingReviewModal.title',
   'Components.RatingReviewModal.subtitle',

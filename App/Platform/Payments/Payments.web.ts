@@ -1,3 +1,4 @@
+import { translate } from '#/Localization';
 import { colors, fontSize, spacing } from '#/Theme';
 
 import { createPaymentsClient } from './client';
@@ -30,7 +31,7 @@ function presentChallenge(url: string, returnUrl: string | undefined): Promise<v
     const close = document.createElement('button');
     close.type = 'button';
     close.textContent = '×';
-    close.setAttribute('aria-label', 'Close');
+    close.setAttribute('aria-label', translate('Components.PaymentChallenge.close'));
     Object.assign(close.style, {
       alignSelf: 'flex-start',
       margin: `${spacing.sm}px`,
