@@ -113,13 +113,11 @@ async function signIn(sandbox: Sandbox, page: Page, email: string) {
   await page.goto(new URL(link, sandbox.url).toString());
   const dialog = page.getByTestId('Dialog');
   await dialog.waitFor();
-  const signInButton = dialog.getByText('Sign in', { exact: true });
-  if (await signInButton.count()) {
-    await signInButton.click();
-  }
+  // "Sign in as …?" for a link this browser did not ask for, then the welcome: the last button of each.
+  await dialog.getByRole('button').last().click();
   await page.waitForTimeout(500);
   if (await dialog.count()) {
-    await dialog.getByText('OK', { exact: true }).click();
+    await dialog.getByRole('button').last().click();
   }
   await page.locator('[data-testid="route-SearchScreen"]').waitFor();
 }
