@@ -49,6 +49,7 @@ export const translationKeyTable = [
   'Components.Drawer.Version',
   'Components.Drawer.Login/Signup',
   'Components.Drawer.welcome',
+  'Components.Drawer.close',
   'Components.MenusAndroid.support',
   'Components.Locations.fromLabel',
   'Components.Locations.fromPlaceholder',

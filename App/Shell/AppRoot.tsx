@@ -7,6 +7,7 @@ import {
 import { type ComponentType, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { translate } from '#/Localization';
 import { attribution } from '#/Platform/Attribution';
 import { DialogsHost } from '#/Platform/Dialogs';
 import { Drawer } from '#/Platform/Drawer';
@@ -278,6 +279,7 @@ export function AppRoot({
         isOpen={isDrawerOpen}
         onOpenChange={setDrawerOpen}
         content={drawerMenu}
+        closeLabel={translate('Components.Drawer.close')}
         width={Math.min(DRAWER_MAX_WIDTH, window.width - DRAWER_EDGE_GAP)}
       >
         <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>

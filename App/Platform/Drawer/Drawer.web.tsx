@@ -8,7 +8,7 @@ import type { DrawerProps } from './types';
 const SLIDE_MS = 250;
 
 /** A panel that slides in from the left over a dimmed backdrop; a tap on the backdrop or Escape closes it. */
-export function Drawer({ isOpen, onOpenChange, content, width, children }: DrawerProps) {
+export function Drawer({ isOpen, onOpenChange, content, closeLabel, width, children }: DrawerProps) {
   const progress = useRef(new Animated.Value(0)).current;
   const [isShown, setShown] = useState(isOpen);
 
@@ -57,7 +57,7 @@ export function Drawer({ isOpen, onOpenChange, content, width, children }: Drawe
               style={styles.fill}
               onPress={() => onOpenChange(false)}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={closeLabel}
               testID="Drawer-backdrop"
             />
           </Animated.View>

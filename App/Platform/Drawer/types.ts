@@ -7,6 +7,8 @@ export type DrawerProps = {
   readonly onOpenChange: (isOpen: boolean) => void;
   /** What the panel shows. */
   readonly content: ReactNode;
+  /** The accessible name of what closes the panel (the browser's backdrop). */
+  readonly closeLabel: string;
   /** The panel's width in points. */
   readonly width: number;
   /** What the drawer covers. */
