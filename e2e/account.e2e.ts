@@ -163,6 +163,31 @@ describe('signing in from the drawer', () => {
     assertClean();
   });
 
+  it('"Login or Signup" of the expired-link alert opens the login', async () => {
+    await fetch(`${sandbox.url}/v03/auth`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Kestrova-App-Version': 'android-2.2.1' },
+      body: JSON.stringify({ email: traveller, send_verification: true }),
+    });
+    const link = await mailedLink(sandbox, traveller);
+    const first = await newPhoneContext(browser);
+    const used = await first.newPage();
+    await used.goto(link);
+    await acceptSignIn(used);
+    await first.close();
+
+    context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const assertClean = watchPageErrors(page);
+    await page.goto(link);
+    const dialog = page.getByTestId('Dialog');
+    await dialog.getByText(en('Components.Auth0.magicLinkExpiredTitle')).waitFor();
+    await dialog.getByText(en('Components.Auth0.loginOrSignup'), { exact: true }).click();
+    await route(page, 'LoginModal').waitFor();
+    await page.getByLabel('Email Address').waitFor();
+    assertClean();
+  });
+
   it('signs in with Google on the authorization page, and the login closes', async () => {
     context = await newPhoneContext(browser);
     const page = await context.newPage();
