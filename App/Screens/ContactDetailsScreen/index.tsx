@@ -7,7 +7,7 @@ import { createOrderTask } from '#/Services/orderTasks';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { validateEmail, validateStringForSpecialChar } from '#/Validation';
 
-import { ContactDetailsScreenView,type ContactField } from './ContactDetailsScreenView';
+import { ContactDetailsScreenView, type ContactField } from './ContactDetailsScreenView';
 
 /** The pause before a business account's block screen takes this screen's place. */
 export const BUSINESS_BLOCK_DELAY_MS = 1000;

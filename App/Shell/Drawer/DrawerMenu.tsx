@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Icon, type IconName } from '#/Components/Icon';
 import { getConfig } from '#/Config';
-import { translate,type TranslationKey } from '#/Localization';
+import { translate, type TranslationKey } from '#/Localization';
 import { supportChat } from '#/Platform/SupportChat';
 import { appVersion } from '#/Services/httpClient';
 import { colors, fontWeight, spacing, typeScale } from '#/Theme';
