@@ -33,7 +33,7 @@ export function WebView({
     }
   }, [uri, isAllowed, onLoadError]);
 
-  const onLoad = () => {
+  const reportAddress = () => {
     let address = uri;
     try {
       address = frame.current?.contentWindow?.location.href ?? uri;
@@ -43,6 +43,19 @@ export function WebView({
     if (address !== 'about:blank' && address !== reported.current) {
       reported.current = address;
       onAddressChange?.(address);
+    }
+  };
+
+  const onLoad = () => {
+    reportAddress();
+    try {
+      // A page that moves without loading (a new fragment, a history step) is followed too;
+      // its window, and so these listeners, go with the next load.
+      const page = frame.current?.contentWindow;
+      page?.addEventListener('hashchange', reportAddress);
+      page?.addEventListener('popstate', reportAddress);
+    } catch {
+      // Another origin's window cannot be listened to.
     }
     if (!hasLoaded.current) {
       hasLoaded.current = true;
