@@ -46,9 +46,7 @@ export type SandboxOptions = {
   now?: () => number;
 };
 
-export type SandboxSettings = Required<
-  Omit<SandboxOptions, 'loginCallback' | 'chatSecret' | 'idpAudience' | 'publicOrigin'>
-> & {
+export type SandboxSettings = Required<Omit<SandboxOptions, 'loginCallback' | 'chatSecret' | 'idpAudience' | 'publicOrigin'>> & {
   loginCallback: string | undefined;
   /** Set from the listening address at start when not configured. */
   publicOrigin: string | undefined;
@@ -147,7 +145,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): SandboxOptions {
     indexApiKey: textSetting(env, 'SANDBOX_INDEX_API_KEY'),
     idpClientId: textSetting(env, 'SANDBOX_IDP_CLIENT_ID'),
     idpAudience: textSetting(env, 'SANDBOX_IDP_AUDIENCE'),
-    idpCallbacks: callbacks?.split(',').map((s) => s.trim()).filter((s) => s !== ''),
+    idpCallbacks: callbacks
+      ?.split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== ''),
     orderTtlSeconds: numberSetting(env, 'SANDBOX_ORDER_TTL', isPositive),
     ticketDelaySeconds: numberSetting(env, 'SANDBOX_TICKET_DELAY', (n) => n >= 0),
     logRequests: env.SANDBOX_LOG === '1' || env.SANDBOX_LOG === 'true',

@@ -3,7 +3,14 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { ErrorBody, TestSandbox } from './helpers.ts';
 import { startTestSandbox } from './helpers.ts';
 
-type Logged = { method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body?: Record<string, unknown>; status?: number };
+type Logged = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body?: Record<string, unknown>;
+  status?: number;
+};
 
 let t: TestSandbox;
 before(async () => {
@@ -64,7 +71,12 @@ describe('faults', () => {
   });
 
   it('reject a fault that says nothing or contradicts itself', async () => {
-    for (const fault of [{ path: '/x' }, { path: 'no-slash', status: 500 }, { path: '/x', drop: true, status: 500 }, { path: '/x', status: 99 }]) {
+    for (const fault of [
+      { path: '/x' },
+      { path: 'no-slash', status: 500 },
+      { path: '/x', drop: true, status: 500 },
+      { path: '/x', status: 99 },
+    ]) {
       const answer = await t.api<ErrorBody>('POST', '/__sandbox/faults', { body: fault });
       assert.equal(answer.status, 422, JSON.stringify(fault));
       assert.equal(answer.body.code, 'validation_error');
@@ -90,7 +102,10 @@ describe('the request log', () => {
     await t.api('POST', '/v03/auth', { body: { refresh_token: 'sbx_rt_secret-value' } });
     await t.api('GET', '/__sandbox/faults');
     const log = await t.api<Logged[]>('GET', '/__sandbox/requests');
-    assert.deepEqual(log.body.map((r) => `${r.method} ${r.path} ${r.status}`), ['GET /API/countries 200', 'POST /v03/auth 401']);
+    assert.deepEqual(
+      log.body.map((r) => `${r.method} ${r.path} ${r.status}`),
+      ['GET /API/countries 200', 'POST /v03/auth 401'],
+    );
     const [countries, auth] = log.body;
     assert.deepEqual(countries?.query, { locale: 'es' });
     assert.equal(countries?.headers['kestrova-app-version'], 'android-2.2.1');
@@ -99,7 +114,10 @@ describe('the request log', () => {
     assert.match(String(auth?.body?.refresh_token), /^<redacted:/);
 
     const filtered = await t.api<Logged[]>('GET', '/__sandbox/requests?method=post&path=/v03/');
-    assert.deepEqual(filtered.body.map((r) => r.path), ['/v03/auth']);
+    assert.deepEqual(
+      filtered.body.map((r) => r.path),
+      ['/v03/auth'],
+    );
     await t.api('DELETE', '/__sandbox/requests');
     assert.deepEqual((await t.api<Logged[]>('GET', '/__sandbox/requests')).body, []);
   });

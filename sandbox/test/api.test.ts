@@ -38,8 +38,20 @@ describe('error bodies', () => {
     const cases: Array<[string, string, { body?: string; headers?: Record<string, string> }, number, number | string]> = [
       ['unknown API path', '/v03/nowhere', {}, 404, 404],
       ['broken JSON', '/v03/auth', { body: '{"email":' }, 400, 'malformed_json'],
-      ['a body that is no JSON type we read', '/v03/auth', { body: 'email=a', headers: { 'Content-Type': 'application/xml' } }, 415, 'unsupported_media_type'],
-      ['a body far too large', '/v03/auth', { body: JSON.stringify({ email: 'x'.repeat(2 * 1024 * 1024) }) }, 413, 'body_too_large'],
+      [
+        'a body that is no JSON type we read',
+        '/v03/auth',
+        { body: 'email=a', headers: { 'Content-Type': 'application/xml' } },
+        415,
+        'unsupported_media_type',
+      ],
+      [
+        'a body far too large',
+        '/v03/auth',
+        { body: JSON.stringify({ email: 'x'.repeat(2 * 1024 * 1024) }) },
+        413,
+        'body_too_large',
+      ],
     ];
     for (const [name, path, options, status, code] of cases) {
       const answer = await t.api<ErrorBody>(path === '/v03/nowhere' ? 'GET' : 'POST', path, options);

@@ -22,7 +22,11 @@ const HOUR = 3600 * 1000;
 let t: TestSandbox;
 
 before(async () => {
-  t = await startTestSandbox({ tokenTtlSeconds: 600, loginLinkTtlSeconds: 24 * 3600, idpCallbacks: ['com.kestrova.auth0://127.0.0.1/android/com.kestrova/callback'] });
+  t = await startTestSandbox({
+    tokenTtlSeconds: 600,
+    loginLinkTtlSeconds: 24 * 3600,
+    idpCallbacks: ['com.kestrova.auth0://127.0.0.1/android/com.kestrova/callback'],
+  });
 });
 after(async () => {
   await t.close();
@@ -81,7 +85,9 @@ describe('e-mail sign-in', () => {
     const linkToken = first.fragment.get('access_token');
     assert.ok(linkToken);
     // The client trades the link's token for a session of its own.
-    const pair = await t.api<Envelope<{ access_token: string; refresh_token: string }>>('POST', '/v03/user_refresh_token', { token: linkToken });
+    const pair = await t.api<Envelope<{ access_token: string; refresh_token: string }>>('POST', '/v03/user_refresh_token', {
+      token: linkToken,
+    });
     assert.equal(pair.status, 200, pair.text);
     assert.ok(pair.body.body.refresh_token);
     assert.equal((await currentUser(pair.body.body.access_token)).body.body.email, SEED_ACCOUNTS.traveller);
@@ -105,7 +111,11 @@ describe('e-mail sign-in', () => {
     await t.api('POST', '/v03/auth', { body: { email: SEED_ACCOUNTS.traveller, send_verification: true } });
     const [mail] = await mailsTo(SEED_ACCOUNTS.traveller);
     const linkToken = (await openLink(mail?.link ?? '')).fragment.get('access_token') ?? '';
-    const pair = (await t.api<Envelope<{ access_token: string; refresh_token: string }>>('POST', '/v03/user_refresh_token', { token: linkToken })).body.body;
+    const pair = (
+      await t.api<Envelope<{ access_token: string; refresh_token: string }>>('POST', '/v03/user_refresh_token', {
+        token: linkToken,
+      })
+    ).body.body;
 
     t.clock.advance(601 * 1000);
     const expired = await currentUser(pair.access_token);
@@ -114,7 +124,9 @@ describe('e-mail sign-in', () => {
     const noBody = await t.api<ErrorBody>('POST', '/v03/user_refresh_token', { token: pair.access_token });
     assert.equal(noBody.status, 401, 'an expired token gets no new pair');
 
-    const renewed = await t.api<Envelope<{ access_token: string }>>('POST', '/v03/auth', { body: { refresh_token: pair.refresh_token } });
+    const renewed = await t.api<Envelope<{ access_token: string }>>('POST', '/v03/auth', {
+      body: { refresh_token: pair.refresh_token },
+    });
     assert.equal(renewed.status, 200);
     assert.equal((await currentUser(renewed.body.body.access_token)).status, 200);
     const forged = await t.api<ErrorBody>('POST', '/v03/auth', { body: { refresh_token: 'sbx_rt_forged' } });
@@ -129,7 +141,10 @@ describe('e-mail sign-in', () => {
       ['not-an-address', 422, undefined, undefined],
     ];
     for (const [email, status, exists, business] of cases) {
-      const answer = await t.api<Envelope<{ exists: boolean; k4w_user: boolean }>>('GET', `/v03/user_exists?email=${encodeURIComponent(email)}`);
+      const answer = await t.api<Envelope<{ exists: boolean; k4w_user: boolean }>>(
+        'GET',
+        `/v03/user_exists?email=${encodeURIComponent(email)}`,
+      );
       assert.equal(answer.status, status, email);
       if (status === 200) assert.deepEqual([answer.body.body.exists, answer.body.body.k4w_user], [exists, business], email);
     }
@@ -169,7 +184,11 @@ async function authorize(params: Record<string, string | undefined>, choice: { e
   assert.equal(pageResponse.status, 200, html);
   const transaction = /name="transaction" value="([^"]+)"/.exec(html)?.[1];
   assert.ok(transaction);
-  const form = new URLSearchParams({ transaction, action: choice.cancel === true ? 'cancel' : 'account', email: choice.email ?? '' });
+  const form = new URLSearchParams({
+    transaction,
+    action: choice.cancel === true ? 'cancel' : 'account',
+    email: choice.email ?? '',
+  });
   const decision = await fetch(`${t.url}/authorize/decision`, {
     method: 'POST',
     redirect: 'manual',
@@ -219,7 +238,13 @@ describe('identity provider', () => {
     for (const wrong of [{ code_verifier: pkce().verifier }, { redirect_uri: `${REDIRECT}/other` }]) {
       const { verifier, challenge } = pkce();
       const code = (await authorize({ code_challenge: challenge }, { email: SEED_ACCOUNTS.traveller })).get('code') ?? '';
-      const answer = await exchange({ grant_type: 'authorization_code', code, code_verifier: verifier, redirect_uri: REDIRECT, ...wrong });
+      const answer = await exchange({
+        grant_type: 'authorization_code',
+        code,
+        code_verifier: verifier,
+        redirect_uri: REDIRECT,
+        ...wrong,
+      });
       assert.deepEqual([answer.status, answer.body.error], [403, 'invalid_grant']);
     }
   });
@@ -239,7 +264,11 @@ describe('identity provider', () => {
       const location = new URL(response.headers.get('location') ?? '');
       assert.equal(location.searchParams.get('error'), error, JSON.stringify(params));
     }
-    for (const params of [{ client_id: 'someone-else' }, { redirect_uri: 'https://attacker.example/cb' }, { redirect_uri: 'javascript:alert(1)' }]) {
+    for (const params of [
+      { client_id: 'someone-else' },
+      { redirect_uri: 'https://attacker.example/cb' },
+      { redirect_uri: 'javascript:alert(1)' },
+    ]) {
       const response = await fetch(authorizeUrl({ code_challenge: challenge, ...params }), { redirect: 'manual' });
       assert.equal(response.status, 400, JSON.stringify(params));
     }
@@ -255,7 +284,10 @@ describe('identity provider', () => {
 
   it('signs up a new social account on first use, reported as new once', async () => {
     const { verifier, challenge } = pkce();
-    const code = (await authorize({ code_challenge: challenge, connection: 'facebook' }, { email: 'carmen.vidal@example.es' })).get('code') ?? '';
+    const code =
+      (await authorize({ code_challenge: challenge, connection: 'facebook' }, { email: 'carmen.vidal@example.es' })).get(
+        'code',
+      ) ?? '';
     const tokens = await exchange({ grant_type: 'authorization_code', code, code_verifier: verifier, redirect_uri: REDIRECT });
     const first = (await currentUser(tokens.body.access_token ?? '')).body.body;
     const second = (await currentUser(tokens.body.access_token ?? '')).body.body;

@@ -26,12 +26,18 @@ describe('analytics collector', () => {
 
   it('keeps every message of every batch in the order they arrived', async () => {
     const first = await t.api('POST', '/v1/batch', {
-      body: { writeKey: 'key', batch: [message('screen', { name: 'Search' }, 'm1'), message('track', { event: 'Searched' }, 'm2')] },
+      body: {
+        writeKey: 'key',
+        batch: [message('screen', { name: 'Search' }, 'm1'), message('track', { event: 'Searched' }, 'm2')],
+      },
     });
     assert.equal(first.status, 200, first.text);
     await t.api('POST', '/v1/batch', { body: { writeKey: 'key', batch: [message('identify', { userId: '7' }, 'm3')] } });
     const kept = await t.api<Array<{ messageId: string; writeKey: string }>>('GET', '/__sandbox/analytics');
-    assert.deepEqual(kept.body.map((entry) => entry.messageId), ['m1', 'm2', 'm3']);
+    assert.deepEqual(
+      kept.body.map((entry) => entry.messageId),
+      ['m1', 'm2', 'm3'],
+    );
     assert.equal(kept.body[0]?.writeKey, 'key');
   });
 
@@ -54,7 +60,10 @@ describe('support chat collector', () => {
     await t.api('POST', '/chat/v1/users/register', { body: { user_id: '7' } });
     await t.api('POST', '/chat/v1/messages', { body: { user_id: '7', body: 'Hello' } });
     const kept = await t.api<Array<{ operation: string; body: Record<string, unknown> }>>('GET', '/__sandbox/chat');
-    assert.deepEqual(kept.body.map((entry) => entry.operation), ['users/logout', 'users/register', 'messages']);
+    assert.deepEqual(
+      kept.body.map((entry) => entry.operation),
+      ['users/logout', 'users/register', 'messages'],
+    );
     assert.deepEqual(kept.body[2]?.body, { user_id: '7', body: 'Hello' });
   });
 

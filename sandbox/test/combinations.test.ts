@@ -4,7 +4,19 @@ import type { CombinationsPage, Envelope, ErrorBody, Price, TestSandbox, Trip } 
 import { PLACE, searchBody, startTestSandbox } from './helpers.ts';
 
 type Place = { code: string; name: string; kind: string; label: string };
-type Hop = { id: string; leg: string; kind: string; from: Place; to: Place; departure_time: string; arrival_time: string; duration: number; number: string; agency: { name: string; image_url: string }; category?: { name: string } };
+type Hop = {
+  id: string;
+  leg: string;
+  kind: string;
+  from: Place;
+  to: Place;
+  departure_time: string;
+  arrival_time: string;
+  duration: number;
+  number: string;
+  agency: { name: string; image_url: string };
+  category?: { name: string };
+};
 type Choice = {
   id: string;
   total_price: Price;
@@ -18,8 +30,24 @@ type Choice = {
   environment: { image_url: string };
   services: Array<{ code: string; icon_url: string; description: string }>;
 };
-type Leg = { id: string; kind: string; hops: string[]; return_hops: string[]; booking_choices: Choice[]; aggregated_choices: Record<string, string[]>; from: Place; to: Place };
-type Itinerary = { id: string; legs: Leg[]; hops: Hop[]; return_hops: Hop[]; departure_time: string; return_departure_time?: string };
+type Leg = {
+  id: string;
+  kind: string;
+  hops: string[];
+  return_hops: string[];
+  booking_choices: Choice[];
+  aggregated_choices: Record<string, string[]>;
+  from: Place;
+  to: Place;
+};
+type Itinerary = {
+  id: string;
+  legs: Leg[];
+  hops: Hop[];
+  return_hops: Hop[];
+  departure_time: string;
+  return_departure_time?: string;
+};
 type Detail = { id: string; self_service: boolean; roundtrip_price: Price; itineraries: Itinerary[] };
 
 let t: TestSandbox;
@@ -39,14 +67,19 @@ async function finishedSearch(body: unknown) {
   const offers = async (sequence: string, direction: string) => {
     const route = trip.generic_routes.find((r) => r.transports_sequence.join('+') === sequence);
     assert.ok(route, `route ${sequence} in ${trip.generic_routes.map((r) => r.transports_sequence.join('+')).join()}`);
-    const page = await t.api<Envelope<CombinationsPage>>('GET', `/v03/searches/${id}/trip/routes/${route.id}/combinations/${direction}`);
+    const page = await t.api<Envelope<CombinationsPage>>(
+      'GET',
+      `/v03/searches/${id}/trip/routes/${route.id}/combinations/${direction}`,
+    );
     return page.body.body.results.combinations;
   };
   return { id, offers };
 }
 
 async function detail(id: string, locale = 'en'): Promise<Detail> {
-  const answer = await t.api<Envelope<Detail>>('GET', `/v01/combinations/${encodeURIComponent(id)}`, { headers: { 'Kestrova-Locale': locale } });
+  const answer = await t.api<Envelope<Detail>>('GET', `/v01/combinations/${encodeURIComponent(id)}`, {
+    headers: { 'Kestrova-Locale': locale },
+  });
   assert.equal(answer.status, 200, answer.text);
   return answer.body.body;
 }
@@ -112,7 +145,10 @@ describe('combination details', () => {
     const it_ = await detail(offer.id, 'it');
     const es = await detail(offer.id, 'es');
     assert.equal(it_.itineraries[0]?.legs[0]?.to.label, 'Roma');
-    assert.notEqual(it_.itineraries[0]?.legs[0]?.booking_choices[0]?.conditions[0]?.description, es.itineraries[0]?.legs[0]?.booking_choices[0]?.conditions[0]?.description);
+    assert.notEqual(
+      it_.itineraries[0]?.legs[0]?.booking_choices[0]?.conditions[0]?.description,
+      es.itineraries[0]?.legs[0]?.booking_choices[0]?.conditions[0]?.description,
+    );
   });
 
   it('book a flight round trip in one leg that covers both directions', async () => {
@@ -135,11 +171,17 @@ describe('combination details', () => {
     const d = await detail(offer.id);
     assertConsistent(d);
     const legs = d.itineraries[0]?.legs ?? [];
-    assert.deepEqual(legs.map((l) => l.kind), ['train', 'bus']);
+    assert.deepEqual(
+      legs.map((l) => l.kind),
+      ['train', 'bus'],
+    );
     const bus = legs[1] as Leg;
     assert.deepEqual(Object.keys(bus.aggregated_choices), ['unknown'], 'bus fares have no class');
     const [train, coach] = d.itineraries[0]?.hops ?? [];
-    assert.ok(train && coach && Date.parse(coach.departure_time) > Date.parse(train.arrival_time), 'the bus leaves after the train arrives');
+    assert.ok(
+      train && coach && Date.parse(coach.departure_time) > Date.parse(train.arrival_time),
+      'the bus leaves after the train arrives',
+    );
     assert.equal(coach.from.label, train.to.label, 'the bus leaves from the city the train reaches');
   });
 
@@ -153,7 +195,11 @@ describe('combination details', () => {
   });
 
   it('answer 404 with code 4400 for an unknown combination', async () => {
-    for (const id of ['0000000000000000-1-o0', 'not-an-id', `${(await finishedSearch(searchBody(PLACE.roma, PLACE.napoli, '2026-06-10'))).id}-1-o99999`]) {
+    for (const id of [
+      '0000000000000000-1-o0',
+      'not-an-id',
+      `${(await finishedSearch(searchBody(PLACE.roma, PLACE.napoli, '2026-06-10'))).id}-1-o99999`,
+    ]) {
       const answer = await t.api<ErrorBody>('GET', `/v01/combinations/${id}`);
       assert.equal(answer.status, 404, id);
       assert.equal(answer.body.code, 4400);

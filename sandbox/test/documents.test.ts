@@ -4,8 +4,21 @@ import { SEED_ACCOUNTS } from '../src/accounts/seed.ts';
 import type { Envelope, ErrorBody, TestSandbox } from './helpers.ts';
 import { signIn, startTestSandbox } from './helpers.ts';
 
-type Ticket = { url: string | null; pnr: string; notes: string[]; hops_ids: string[]; has_auto_checkin: boolean; is_self_service: boolean };
-type Hop = { id: string; departure_time: string; agency: { terms: string }; vehicle_status_url?: Record<string, string>; booking_vehicle?: { sample: string; transmission: string } };
+type Ticket = {
+  url: string | null;
+  pnr: string;
+  notes: string[];
+  hops_ids: string[];
+  has_auto_checkin: boolean;
+  is_self_service: boolean;
+};
+type Hop = {
+  id: string;
+  departure_time: string;
+  agency: { terms: string };
+  vehicle_status_url?: Record<string, string>;
+  booking_vehicle?: { sample: string; transmission: string };
+};
 type Item = {
   kind: string;
   hops: Hop[];
@@ -55,7 +68,10 @@ describe('the seed traveller’s trips', () => {
     for (const kind of ['train', 'bus', 'flight', 'car_rental']) assert.ok(kinds.has(kind), kind);
     const departures = orders.map((o) => Date.parse(o.items[0]?.hops[0]?.departure_time ?? ''));
     assert.ok(departures.some((d) => d < now()) && departures.some((d) => d > now()));
-    assert.ok(orders.every((o) => o.status !== 'pending' && o.status !== 'locked'), 'unpaid orders stay out of the list');
+    assert.ok(
+      orders.every((o) => o.status !== 'pending' && o.status !== 'locked'),
+      'unpaid orders stay out of the list',
+    );
   });
 
   it('hold a bus of two rides, a self-service train and a train with live status', () => {
@@ -72,8 +88,14 @@ describe('the seed traveller’s trips', () => {
     const [outbound, inbound] = flight.item.tickets;
     assert.ok(outbound && inbound);
     assert.equal(outbound.has_auto_checkin, true);
-    assert.deepEqual(outbound.hops_ids, flight.item.hops.map((h) => h.id));
-    assert.deepEqual(inbound.hops_ids, flight.item.return_hops.map((h) => h.id));
+    assert.deepEqual(
+      outbound.hops_ids,
+      flight.item.hops.map((h) => h.id),
+    );
+    assert.deepEqual(
+      inbound.hops_ids,
+      flight.item.return_hops.map((h) => h.id),
+    );
     assert.equal(inbound.url, null, 'the return check-in is not open yet');
     // The boarding pass is a page, as airlines serve it, with its PDF a link away.
     const page = await fetch(outbound.url ?? '');
@@ -96,7 +118,10 @@ describe('the seed traveller’s trips', () => {
     const pending = orders.find((o) => o.invoice_requested && !o.sent_user_invoice);
     assert.ok(sent?.user_invoice && pending);
     assert.equal(pending.user_invoice, null);
-    assert.ok(pending.items.every((i) => i.tickets.length === 0), 'its tickets are pending too');
+    assert.ok(
+      pending.items.every((i) => i.tickets.length === 0),
+      'its tickets are pending too',
+    );
     assert.match(await pdfText(sent.user_invoice), /Invoice/);
   });
 
@@ -104,7 +129,10 @@ describe('the seed traveller’s trips', () => {
     const all = await t.api<Array<{ id: number; locked: boolean }>>('GET', `/__sandbox/orders?to=${SEED_ACCOUNTS.traveller}`);
     const held = all.body.find((o) => o.locked);
     assert.ok(held);
-    const answer = await t.api<ErrorBody>('POST', `/v02/orders/${held.id}/open`, { token, body: { payment_method_id: 'pm_any' } });
+    const answer = await t.api<ErrorBody>('POST', `/v02/orders/${held.id}/open`, {
+      token,
+      body: { payment_method_id: 'pm_any' },
+    });
     assert.deepEqual([answer.status, answer.body.code], [423, 'order_locked']);
   });
 });

@@ -24,12 +24,8 @@ after(async () => {
   await app.close();
 });
 
-const json = (
-  method: 'POST' | 'PUT',
-  url: string,
-  payload: string | Buffer,
-  headers: Record<string, string> = {},
-) => app.inject({ method, url, headers: { 'content-type': 'application/json', ...headers }, payload });
+const json = (method: 'POST' | 'PUT', url: string, payload: string | Buffer, headers: Record<string, string> = {}) =>
+  app.inject({ method, url, headers: { 'content-type': 'application/json', ...headers }, payload });
 
 describe('memory held under a flood of large bodies', () => {
   it('keeps the request log within its byte bound, large refused bodies as size and digest', async () => {
@@ -56,15 +52,9 @@ describe('memory held under a flood of large bodies', () => {
     });
     for (let round = 0; round < 12; round += 1) {
       const batch = Array.from({ length: 400 }, (_, i) => message(`m-${round}-${i}`));
-      assert.equal(
-        (await json('POST', '/v1/batch', JSON.stringify({ writeKey: 'k', batch }))).statusCode,
-        200,
-      );
+      assert.equal((await json('POST', '/v1/batch', JSON.stringify({ writeKey: 'k', batch }))).statusCode, 200);
     }
-    assert.ok(
-      sandbox.collected.analytics.bytes <= 4 * 1024 * 1024,
-      `${sandbox.collected.analytics.bytes} bytes held`,
-    );
+    assert.ok(sandbox.collected.analytics.bytes <= 4 * 1024 * 1024, `${sandbox.collected.analytics.bytes} bytes held`);
     const kept = sandbox.collected.analytics.list() as Array<{ messageId: string }>;
     assert.equal(kept.at(-1)?.messageId, 'm-11-399');
     assert.ok(kept.length < 12 * 400);
@@ -94,11 +84,7 @@ describe('nesting', () => {
       assert.deepEqual([answer.statusCode, answer.json().code], [400, 'nesting_too_deep'], url);
     }
     // Brackets inside texts are not nesting.
-    const answer = await json(
-      'POST',
-      '/v03/auth',
-      JSON.stringify({ email: 'a@example.net', note: '['.repeat(5000) }),
-    );
+    const answer = await json('POST', '/v03/auth', JSON.stringify({ email: 'a@example.net', note: '['.repeat(5000) }));
     assert.notEqual(answer.json().code, 'nesting_too_deep');
   });
 
@@ -132,9 +118,7 @@ describe('login link origin', () => {
       },
     );
     assert.equal(answer.statusCode, 200, answer.body);
-    const mails = (
-      await app.inject({ method: 'GET', url: '/__sandbox/mailbox?to=giulia.rossi@example.com' })
-    ).json() as Array<{
+    const mails = (await app.inject({ method: 'GET', url: '/__sandbox/mailbox?to=giulia.rossi@example.com' })).json() as Array<{
       link: string;
       text: string;
     }>;
@@ -180,11 +164,7 @@ describe('text that is not valid Unicode', () => {
     const cases: Array<[string, string, string | Buffer]> = [
       ['lone surrogate in JSON', 'application/json', loneSurrogate],
       ['lone surrogate as a key', 'application/json', '{"\\udc00": 1}'],
-      [
-        'bytes that are not UTF-8',
-        'application/json',
-        Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d]),
-      ],
+      ['bytes that are not UTF-8', 'application/json', Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d])],
       [
         'form field with an encoded surrogate',
         'application/x-www-form-urlencoded',
@@ -204,14 +184,8 @@ describe('text that is not valid Unicode', () => {
       method: 'GET',
       url: '/v03/user_exists?email=a%ED%A0%80%40example.net',
     });
-    assert.deepEqual(
-      [inQuery.statusCode, inQuery.json().code],
-      [400, 'invalid_unicode'],
-      'encoded surrogate in a query',
-    );
-    const mails = (
-      await app.inject({ method: 'GET', url: '/__sandbox/mailbox?to=new.person@example.net' })
-    ).json() as unknown[];
+    assert.deepEqual([inQuery.statusCode, inQuery.json().code], [400, 'invalid_unicode'], 'encoded surrogate in a query');
+    const mails = (await app.inject({ method: 'GET', url: '/__sandbox/mailbox?to=new.person@example.net' })).json() as unknown[];
     assert.deepEqual(mails, []);
     const fine = await json(
       'POST',

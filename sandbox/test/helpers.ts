@@ -24,7 +24,11 @@ export type TestSandbox = {
   clock: ManualClock;
   close: () => Promise<void>;
   /** A JSON request as the client sends it, with its default headers. */
-  api: <T = unknown>(method: string, path: string, options?: { body?: unknown; token?: string; headers?: Record<string, string> }) => Promise<Answer<T>>;
+  api: <T = unknown>(
+    method: string,
+    path: string,
+    options?: { body?: unknown; token?: string; headers?: Record<string, string> },
+  ) => Promise<Answer<T>>;
 };
 
 export const CLIENT_HEADERS = {

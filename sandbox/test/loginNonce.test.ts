@@ -16,7 +16,9 @@ after(async () => {
 
 /** Asks for a login link for a seed account and follows the newest mailed link to its landing fragment. */
 async function linkLanding(body: Record<string, unknown>): Promise<URLSearchParams> {
-  const asked = await t.api('POST', '/v03/auth', { body: { email: 'giulia.rossi@example.com', send_verification: true, ...body } });
+  const asked = await t.api('POST', '/v03/auth', {
+    body: { email: 'giulia.rossi@example.com', send_verification: true, ...body },
+  });
   assert.equal(asked.status, 200, asked.text);
   const mails = await t.api<Mail[]>('GET', `/__sandbox/mailbox?to=${encodeURIComponent('giulia.rossi@example.com')}`);
   const link = mails.body[0]?.link ?? '';
@@ -44,7 +46,9 @@ describe("the asking device's value in login links", () => {
     ['with characters outside the token alphabet', 'aaaaaaaaaaaaaaaa&access_token=forged'],
   ] as const) {
     it(`refuses a value ${name}`, async () => {
-      const asked = await t.api('POST', '/v03/auth', { body: { email: 'giulia.rossi@example.com', send_verification: true, state } });
+      const asked = await t.api('POST', '/v03/auth', {
+        body: { email: 'giulia.rossi@example.com', send_verification: true, state },
+      });
       assert.equal(asked.status, 422, asked.text);
     });
   }

@@ -5,13 +5,28 @@ import type { Envelope, ErrorBody, Price, TestSandbox, Trip } from './helpers.ts
 import { PLACE, searchBody, signIn, startTestSandbox } from './helpers.ts';
 
 type Json = Record<string, unknown>;
-type Ticket = { url: string | null; pnr: string; notes: string[]; hops_ids: string[]; has_auto_checkin: boolean; is_self_service: boolean };
-type Hop = Json & { id: string; departure_time: string; ticket?: Ticket; agency: { terms: string }; vehicle_status_url?: Record<string, string> };
+type Ticket = {
+  url: string | null;
+  pnr: string;
+  notes: string[];
+  hops_ids: string[];
+  has_auto_checkin: boolean;
+  is_self_service: boolean;
+};
+type Hop = Json & {
+  id: string;
+  departure_time: string;
+  ticket?: Ticket;
+  agency: { terms: string };
+  vehicle_status_url?: Record<string, string>;
+};
 type Item = {
   id: string;
   kind: string;
   direction: string;
-  leg: Json & { booking_choices: Array<Json & { id: string; the_chosen_one: boolean; booking_extras?: Array<{ quantity: number }> }> };
+  leg: Json & {
+    booking_choices: Array<Json & { id: string; the_chosen_one: boolean; booking_extras?: Array<{ quantity: number }> }>;
+  };
   hops: Hop[];
   return_hops: Hop[];
   selected_choices: Record<string, Json & { id: string }>;
@@ -45,7 +60,10 @@ type Order = {
   sent_user_invoice: boolean;
   user_invoice: string | null;
 };
-type Detail = { id: string; itineraries: Array<{ id: string; legs: Array<{ id: string; booking_choices: Array<{ id: string; total_price: Price }> }> }> };
+type Detail = {
+  id: string;
+  itineraries: Array<{ id: string; legs: Array<{ id: string; booking_choices: Array<{ id: string; total_price: Price }> }> }>;
+};
 type Passenger = { id: number; first_name: string; last_name: string };
 
 const TICKET_DELAY_S = 20;
@@ -96,7 +114,14 @@ function orderBody(searchId: string, detail: Detail, choose = (legChoices: Array
     search: searchId,
     combination: {
       outbound_id: detail.id,
-      itineraries: [{ id: itinerary.id, booking_choices: itinerary.legs.flatMap((l) => choose(l.booking_choices)), kind: 'train', items: [itinerary.id] }],
+      itineraries: [
+        {
+          id: itinerary.id,
+          booking_choices: itinerary.legs.flatMap((l) => choose(l.booking_choices)),
+          kind: 'train',
+          items: [itinerary.id],
+        },
+      ],
       return_itineraries: [],
     },
   };
@@ -109,13 +134,28 @@ async function createOrder(token = giulia, sequence = 'train'): Promise<Order> {
   return answer.body.body;
 }
 
-const passengerRecord = (p: Passenger) => ({ ...p, gender: 2, birth_date_day: 21, birth_date_month: 9, birth_date_year: 1988, nationality: 'IT', identity_card_number: 'CA12345AB', passport_number: null, document_type: 1 });
+const passengerRecord = (p: Passenger) => ({
+  ...p,
+  gender: 2,
+  birth_date_day: 21,
+  birth_date_month: 9,
+  birth_date_year: 1988,
+  nationality: 'IT',
+  identity_card_number: 'CA12345AB',
+  passport_number: null,
+  document_type: 1,
+});
 
 async function addPassengers(order: Order, token = giulia) {
   const adults = saved.slice(0, order.people).map(passengerRecord);
   const answer = await t.api<Envelope<Order>>('PUT', `/v02/orders/${order.id}/action`, {
     token,
-    body: { passengers: { adults, children: [], infants: [] }, phone_number: '3331234567', phone_prefix: '+39', invoice_requested: false },
+    body: {
+      passengers: { adults, children: [], infants: [] },
+      phone_number: '3331234567',
+      phone_prefix: '+39',
+      invoice_requested: false,
+    },
   });
   assert.equal(answer.status, 200, answer.text);
   return answer.body.body;
@@ -125,15 +165,23 @@ async function paymentMethod(number: string): Promise<string> {
   const response = await fetch(`${t.url}/v1/payment_methods`, {
     method: 'POST',
     headers: { Authorization: 'Bearer pk_test_sandbox', 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ type: 'card', 'card[number]': number, 'card[exp_month]': '12', 'card[exp_year]': '34', 'card[cvc]': '123' }),
+    body: new URLSearchParams({
+      type: 'card',
+      'card[number]': number,
+      'card[exp_month]': '12',
+      'card[exp_year]': '34',
+      'card[cvc]': '123',
+    }),
   });
   const body = (await response.json()) as { id: string };
   assert.equal(response.status, 200, JSON.stringify(body));
   return body.id;
 }
 
-const open = (id: number, body: Json, token = giulia) => t.api<Envelope<Json> & ErrorBody>('POST', `/v02/orders/${id}/open`, { token, body });
-const getOrder = async (id: number, token = giulia) => (await t.api<Envelope<Order>>('GET', `/v01/orders/${id}`, { token })).body.body;
+const open = (id: number, body: Json, token = giulia) =>
+  t.api<Envelope<Json> & ErrorBody>('POST', `/v02/orders/${id}/open`, { token, body });
+const getOrder = async (id: number, token = giulia) =>
+  (await t.api<Envelope<Order>>('GET', `/v01/orders/${id}`, { token })).body.body;
 
 async function pdf(url: string): Promise<Buffer> {
   const response = await fetch(url);
@@ -151,7 +199,10 @@ describe('creating an order', () => {
     const leg = detail.itineraries[0]?.legs[0];
     const choice = leg?.booking_choices[1];
     assert.ok(leg && choice);
-    const answer = await t.api<Envelope<Order>>('POST', '/v01/orders', { token: giulia, body: orderBody(searchId, detail, () => [choice.id]) });
+    const answer = await t.api<Envelope<Order>>('POST', '/v01/orders', {
+      token: giulia,
+      body: orderBody(searchId, detail, () => [choice.id]),
+    });
     assert.equal(answer.status, 201, answer.text);
     const order = answer.body.body;
     assert.equal(order.status, 'pending');
@@ -168,9 +219,15 @@ describe('creating an order', () => {
     assert.equal(item.kind, 'train');
     assert.equal(item.direction, 'outbound');
     assert.equal(item.leg.id, leg.id);
-    assert.deepEqual(item.leg.booking_choices.filter((c) => c.the_chosen_one).map((c) => c.id), [choice.id]);
+    assert.deepEqual(
+      item.leg.booking_choices.filter((c) => c.the_chosen_one).map((c) => c.id),
+      [choice.id],
+    );
     assert.equal(item.selected_choices[leg.id]?.id, choice.id);
-    assert.ok(Array.isArray((item.selected_choices[leg.id]?.fare as Json | undefined)?.conditions), 'the fare carries its conditions');
+    assert.ok(
+      Array.isArray((item.selected_choices[leg.id]?.fare as Json | undefined)?.conditions),
+      'the fare carries its conditions',
+    );
     assert.deepEqual(item.tickets, []);
     assert.ok(item.hops.length > 0 && item.hops.every((h) => h.agency.terms.startsWith(t.url)));
     assert.deepEqual(await getOrder(order.id), order);
@@ -190,13 +247,37 @@ describe('creating an order', () => {
     const legChoices = itinerary.legs[0]?.booking_choices ?? [];
     const base = orderBody(a.searchId, a.detail);
     const cases: Array<[string, unknown]> = [
-      ['unknown choice', { ...base, combination: { ...base.combination, itineraries: [{ id: itinerary.id, booking_choices: ['nope'] }] } }],
-      ['two choices for one leg', { ...base, combination: { ...base.combination, itineraries: [{ id: itinerary.id, booking_choices: legChoices.slice(0, 2).map((c) => c.id) }] } }],
-      ['choice of another search', { ...base, combination: { ...base.combination, itineraries: [{ id: itinerary.id, booking_choices: [b.detail.itineraries[0]?.legs[0]?.booking_choices[0]?.id] }] } }],
+      [
+        'unknown choice',
+        { ...base, combination: { ...base.combination, itineraries: [{ id: itinerary.id, booking_choices: ['nope'] }] } },
+      ],
+      [
+        'two choices for one leg',
+        {
+          ...base,
+          combination: {
+            ...base.combination,
+            itineraries: [{ id: itinerary.id, booking_choices: legChoices.slice(0, 2).map((c) => c.id) }],
+          },
+        },
+      ],
+      [
+        'choice of another search',
+        {
+          ...base,
+          combination: {
+            ...base.combination,
+            itineraries: [{ id: itinerary.id, booking_choices: [b.detail.itineraries[0]?.legs[0]?.booking_choices[0]?.id] }],
+          },
+        },
+      ],
       ['combination of another search', { ...base, search: b.searchId }],
       ['unknown search', { ...base, search: 'ffffffffffffffff' }],
       ['unknown combination', { ...base, combination: { ...base.combination, outbound_id: `${a.searchId}-1-o99999` } }],
-      ['return on a one-way search', { ...base, combination: { ...base.combination, return_itineraries: [{ id: `${b.detail.id}-i0`, booking_choices: [] }] } }],
+      [
+        'return on a one-way search',
+        { ...base, combination: { ...base.combination, return_itineraries: [{ id: `${b.detail.id}-i0`, booking_choices: [] }] } },
+      ],
       ['no body', undefined],
     ];
     for (const [name, body] of cases) {
@@ -216,18 +297,30 @@ describe('creating an order', () => {
     assert.ok(route);
     const details: Detail[] = [];
     for (const direction of ['outbound', 'return']) {
-      const page = await t.api<Envelope<{ results: { combinations: Array<{ id: string }> } }>>('GET', `/v03/searches/${search.id}/trip/routes/${route.id}/combinations/${direction}`);
+      const page = await t.api<Envelope<{ results: { combinations: Array<{ id: string }> } }>>(
+        'GET',
+        `/v03/searches/${search.id}/trip/routes/${route.id}/combinations/${direction}`,
+      );
       const id = page.body.body.results.combinations.at(direction === 'outbound' ? 0 : -1)?.id ?? '';
       details.push((await t.api<Envelope<Detail>>('GET', `/v01/combinations/${encodeURIComponent(id)}`)).body.body);
     }
     const [out, back] = details as [Detail, Detail];
-    const summary = (d: Detail) => ({ id: d.itineraries[0]?.id, booking_choices: d.itineraries[0]?.legs.map((l) => l.booking_choices[0]?.id) });
+    const summary = (d: Detail) => ({
+      id: d.itineraries[0]?.id,
+      booking_choices: d.itineraries[0]?.legs.map((l) => l.booking_choices[0]?.id),
+    });
     const answer = await t.api<Envelope<Order>>('POST', '/v01/orders', {
       token: giulia,
-      body: { search: search.id, combination: { outbound_id: out.id, itineraries: [summary(out)], return_itineraries: [summary(back)] } },
+      body: {
+        search: search.id,
+        combination: { outbound_id: out.id, itineraries: [summary(out)], return_itineraries: [summary(back)] },
+      },
     });
     assert.equal(answer.status, 201, answer.text);
-    assert.deepEqual(answer.body.body.items.map((i) => i.direction), ['outbound', 'return']);
+    assert.deepEqual(
+      answer.body.body.items.map((i) => i.direction),
+      ['outbound', 'return'],
+    );
   });
 });
 
@@ -257,7 +350,10 @@ describe('promo codes', () => {
     const order = await createOrder();
     const total = order.total_price.amount;
     const apply = async (code: string | null) =>
-      t.api<Envelope<Order> & ErrorBody>('PUT', `/v02/orders/${order.id}/action`, { token: giulia, body: { promotion_code: code } });
+      t.api<Envelope<Order> & ErrorBody>('PUT', `/v02/orders/${order.id}/action`, {
+        token: giulia,
+        body: { promotion_code: code },
+      });
     const percent = await apply(' welcome10 ');
     assert.equal(percent.status, 200, percent.text);
     assert.equal(percent.body.body.promotion?.code, 'WELCOME10');
@@ -282,7 +378,10 @@ describe('promo codes', () => {
       ['BIGTRIP25', 'promotion_minimum_not_reached'],
     ];
     for (const [code, expected] of cases) {
-      const answer = await t.api<ErrorBody>('PUT', `/v02/orders/${order.id}/action`, { token: giulia, body: { promotion_code: code } });
+      const answer = await t.api<ErrorBody>('PUT', `/v02/orders/${order.id}/action`, {
+        token: giulia,
+        body: { promotion_code: code },
+      });
       assert.equal(answer.status, 422, code);
       assert.equal(answer.body.code, expected, code);
     }
@@ -319,14 +418,24 @@ describe('paying by card', () => {
 
     const again = await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) });
     assert.deepEqual([again.status, again.body.code], [409, 4411]);
-    const placeAgain = await t.api<ErrorBody>('PUT', `/v01/orders/${order.id}`, { token: giulia, body: { type: 'paypal', paypal_token: 'EC-1', paypal_payer_id: 'P' } });
+    const placeAgain = await t.api<ErrorBody>('PUT', `/v01/orders/${order.id}`, {
+      token: giulia,
+      body: { type: 'paypal', paypal_token: 'EC-1', paypal_payer_id: 'P' },
+    });
     assert.equal(placeAgain.body.code, 4427);
-    assert.equal((await t.api<ErrorBody>('PUT', `/v02/orders/${order.id}/action`, { token: giulia, body: { promotion_code: null } })).body.code, 4411);
+    assert.equal(
+      (await t.api<ErrorBody>('PUT', `/v02/orders/${order.id}/action`, { token: giulia, body: { promotion_code: null } })).body
+        .code,
+      4411,
+    );
 
     const pending = await getOrder(order.id);
     assert.equal(pending.status, 'confirmed');
     assert.deepEqual(pending.items[0]?.tickets, []);
-    const mails = await t.api<Array<{ subject: string; text: string }>>('GET', `/__sandbox/mailbox?to=${SEED_ACCOUNTS.traveller}`);
+    const mails = await t.api<Array<{ subject: string; text: string }>>(
+      'GET',
+      `/__sandbox/mailbox?to=${SEED_ACCOUNTS.traveller}`,
+    );
     assert.ok(mails.body.some((m) => m.subject.includes(String(order.id)) && m.text.includes(saved[0]?.last_name ?? '?')));
 
     t.clock.advance(TICKET_DELAY_S * 1000);
@@ -382,7 +491,12 @@ describe('paying by card', () => {
     const order = await addPassengers(await createOrder());
     const first = await open(order.id, { payment_method_id: await paymentMethod(CARDS.authenticate) });
     assert.equal(first.status, 200, first.text);
-    const started = first.body.body as { requires_action: boolean; client_secret: string; payment_intent_id: string; next_action: { redirect_to_url: { url: string } } };
+    const started = first.body.body as {
+      requires_action: boolean;
+      client_secret: string;
+      payment_intent_id: string;
+      next_action: { redirect_to_url: { url: string } };
+    };
     assert.equal(started.requires_action, true);
     assert.match(started.client_secret, /_secret_/);
 
@@ -413,7 +527,10 @@ describe('a total changed during payment', () => {
   it('is refused before the card is charged, and the first total can still be paid', async () => {
     const order = await addPassengers(await createOrder());
     const started = await open(order.id, { payment_method_id: await paymentMethod(CARDS.authenticate) });
-    const { payment_intent_id: intentId, next_action: next } = started.body.body as { payment_intent_id: string; next_action: { redirect_to_url: { url: string } } };
+    const { payment_intent_id: intentId, next_action: next } = started.body.body as {
+      payment_intent_id: string;
+      next_action: { redirect_to_url: { url: string } };
+    };
     const challenge = new URL(next.redirect_to_url.url);
     await fetch(challenge.origin + challenge.pathname, {
       method: 'POST',
@@ -436,7 +553,16 @@ describe('paying with PayPal', () => {
     const adults = saved.slice(0, order.people).map((p) => ({ id: p.id, first_name: p.first_name, last_name: p.last_name }));
     const started = await t.api<Envelope<string>>('POST', '/API/paypal_express_checkout', {
       token,
-      body: { order_id: order.id, items: order.items, adults_passengers: adults, child_passengers: [], infant_passengers: [], request_invoice: false, payment: [], promotion: [] },
+      body: {
+        order_id: order.id,
+        items: order.items,
+        adults_passengers: adults,
+        child_passengers: [],
+        infant_passengers: [],
+        request_invoice: false,
+        payment: [],
+        promotion: [],
+      },
     });
     assert.equal(started.status, 200, started.text);
     const page = new URL(started.body.body);
@@ -475,7 +601,10 @@ describe('paying with PayPal', () => {
     const placed = await place(order, back, giulia, saved, true);
     assert.equal(placed.status, 200, placed.text);
     assert.equal(placed.body.body.status, 'confirmed');
-    assert.deepEqual(placed.body.body.adult_passengers.map((p) => p.id), [saved[0]?.id]);
+    assert.deepEqual(
+      placed.body.body.adult_passengers.map((p) => p.id),
+      [saved[0]?.id],
+    );
     assert.deepEqual([placed.body.body.invoice_requested, placed.body.body.sent_user_invoice], [true, false]);
     t.clock.advance(TICKET_DELAY_S * 1000);
     const invoiced = await getOrder(order.id);
@@ -498,7 +627,10 @@ describe('paying with PayPal', () => {
 
     const approved = await checkout(order, 'approve');
     const alexOrder = await createOrder(alex);
-    const own = await t.api<Envelope<Passenger>>('POST', '/v01/users/me/passengers', { token: alex, body: { first_name: 'Alex', last_name: 'Moreno', gender: 1 } });
+    const own = await t.api<Envelope<Passenger>>('POST', '/v01/users/me/passengers', {
+      token: alex,
+      body: { first_name: 'Alex', last_name: 'Moreno', gender: 1 },
+    });
     const foreign = await place(alexOrder, approved, alex, [own.body.body]);
     assert.equal(foreign.body.code, 4426);
     assert.equal((await getOrder(order.id)).status, 'pending');
@@ -509,7 +641,10 @@ describe('paying with PayPal', () => {
     assert.equal((await t.api('POST', `/__sandbox/orders/${order.id}/lock`)).status, 200);
     const byCard = await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) });
     assert.deepEqual([byCard.status, byCard.body.code], [423, 'order_locked']);
-    const byPaypal = await t.api<ErrorBody>('POST', '/API/paypal_express_checkout', { token: giulia, body: { order_id: order.id } });
+    const byPaypal = await t.api<ErrorBody>('POST', '/API/paypal_express_checkout', {
+      token: giulia,
+      body: { order_id: order.id },
+    });
     assert.equal(byPaypal.body.code, 'order_locked');
   });
 });

@@ -61,7 +61,10 @@ describe('PayPal express checkout', () => {
 
     const placed = consumePaypalApproval(sandbox, { token, payerId, orderId: 'o-1', userId: 1 });
     assert.equal(placed.ok, true);
-    assert.deepEqual(consumePaypalApproval(sandbox, { token, payerId, orderId: 'o-1', userId: 1 }), { ok: false, reason: 'used' });
+    assert.deepEqual(consumePaypalApproval(sandbox, { token, payerId, orderId: 'o-1', userId: 1 }), {
+      ok: false,
+      reason: 'used',
+    });
     assert.equal((await openApproval(approvalUrl)).statusCode, 404, 'a used token opens no page');
   });
 
@@ -70,8 +73,15 @@ describe('PayPal express checkout', () => {
     const back = await decide(approvalUrl, 'cancel');
     assert.equal(`${back.origin}${back.pathname}`, `${ORIGIN}/paypal/cancelled`);
     assert.ok(!back.href.includes('/booking/'), 'the client closes its PayPal page only on a booking address');
-    assert.deepEqual(consumePaypalApproval(sandbox, { token, payerId: 'X', orderId: 'o-3', userId: 1 }), { ok: false, reason: 'not_approved' });
-    const cancelled = await app.inject({ method: 'GET', url: `${back.pathname}${back.search}`, headers: { 'accept-language': 'es-ES' } });
+    assert.deepEqual(consumePaypalApproval(sandbox, { token, payerId: 'X', orderId: 'o-3', userId: 1 }), {
+      ok: false,
+      reason: 'not_approved',
+    });
+    const cancelled = await app.inject({
+      method: 'GET',
+      url: `${back.pathname}${back.search}`,
+      headers: { 'accept-language': 'es-ES' },
+    });
     assert.match(cancelled.body, /Pago cancelado/);
   });
 
@@ -80,7 +90,10 @@ describe('PayPal express checkout', () => {
     const back = await decide(approvalUrl, 'approve');
     clock.advance(4 * 3600_000);
     const payerId = back.searchParams.get('PayerID') ?? '';
-    assert.deepEqual(consumePaypalApproval(sandbox, { token, payerId, orderId: 'o-4', userId: 1 }), { ok: false, reason: 'expired' });
+    assert.deepEqual(consumePaypalApproval(sandbox, { token, payerId, orderId: 'o-4', userId: 1 }), {
+      ok: false,
+      reason: 'expired',
+    });
   });
 
   it('shows the approval page with the test buyer and the amount in the traveller’s language', async () => {

@@ -35,6 +35,9 @@ function form(fields: Record<string, string>): string {
   return new URLSearchParams(fields).toString();
 }
 
+// The card payment service's answers are read member by member, as a client would.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any member path of a JSON answer
+type ServiceAnswer = Record<string, any>;
 async function createMethod(card: Card, key: string | null = KEY) {
   const answer = await app.inject({
     method: 'POST',
@@ -51,7 +54,7 @@ async function createMethod(card: Card, key: string | null = KEY) {
       'card[cvc]': card.cvc ?? '123',
     }),
   });
-  return { status: answer.statusCode, body: answer.json() as Record<string, any> };
+  return { status: answer.statusCode, body: answer.json() as ServiceAnswer };
 }
 
 async function retrieve(id: string, secret: string, key = KEY) {
@@ -60,7 +63,7 @@ async function retrieve(id: string, secret: string, key = KEY) {
     url: `/v1/payment_intents/${encodeURIComponent(id)}?client_secret=${encodeURIComponent(secret)}`,
     headers: { authorization: `Bearer ${key}` },
   });
-  return { status: answer.statusCode, body: answer.json() as Record<string, any> };
+  return { status: answer.statusCode, body: answer.json() as ServiceAnswer };
 }
 
 let orderSeq = 0;
@@ -109,10 +112,7 @@ describe('payment methods', () => {
     assert.equal(status, 200);
     assert.match(body.id, /^pm_[A-Za-z0-9]+$/);
     assert.deepEqual([body.object, body.type], ['payment_method', 'card']);
-    assert.deepEqual(
-      [body.card.brand, body.card.last4, body.card.exp_month, body.card.exp_year],
-      ['visa', '4242', 7, 2031],
-    );
+    assert.deepEqual([body.card.brand, body.card.last4, body.card.exp_month, body.card.exp_year], ['visa', '4242', 7, 2031]);
     const text = JSON.stringify(body);
     assert.ok(!text.includes('4242424242424242') && !text.includes('314'), text);
   });
@@ -123,11 +123,7 @@ describe('payment methods', () => {
       [{ number: '1234' }, 'incorrect_number', 'card[number]'],
       [{ number: '4242424242424242', exp_month: '13' }, 'invalid_expiry_month', 'card[exp_month]'],
       [{ number: '4242424242424242', exp_year: '19' }, 'invalid_expiry_year', 'card[exp_year]'],
-      [
-        { number: '4242424242424242', exp_month: '1', exp_year: '2026' },
-        'invalid_expiry_month',
-        'card[exp_month]',
-      ],
+      [{ number: '4242424242424242', exp_month: '1', exp_year: '2026' }, 'invalid_expiry_month', 'card[exp_month]'],
       [{ number: '4242424242424242', cvc: '12' }, 'invalid_cvc', 'card[cvc]'],
     ];
     for (const [card, code, param] of cases) {
@@ -277,10 +273,7 @@ describe('3-D Secure round trip', () => {
     );
     assert.equal(chargesOfOrder(sandbox, orderId), 1);
     assert.equal(getPaymentIntent(sandbox, intent.id)?.status, 'succeeded');
-    assert.throws(
-      () => confirmPaymentIntent(sandbox, { orderId: 'someone-else', paymentIntentId: intent.id }),
-      { status: 400 },
-    );
+    assert.throws(() => confirmPaymentIntent(sandbox, { orderId: 'someone-else', paymentIntentId: intent.id }), { status: 400 });
   });
 
   it('Fail drops the payment method, and the challenge cannot be answered again or without its token', async () => {
@@ -294,10 +287,7 @@ describe('3-D Secure round trip', () => {
       [seen.body.status, seen.body.last_payment_error?.code],
       ['requires_payment_method', 'payment_intent_authentication_failure'],
     );
-    assert.equal(
-      confirmPaymentIntent(sandbox, { orderId, paymentIntentId: intent.id }).status,
-      'requires_payment_method',
-    );
+    assert.equal(confirmPaymentIntent(sandbox, { orderId, paymentIntentId: intent.id }).status, 'requires_payment_method');
 
     const path = new URL(url).pathname;
     const late = await app.inject({
@@ -336,9 +326,7 @@ describe('card data in the request log', () => {
       url: '/v1/payment_methods?card[number]=4000002760003184&card[cvc]=987',
       headers: { authorization: `Bearer ${KEY}` },
     });
-    const log = (
-      await app.inject({ method: 'GET', url: '/__sandbox/requests?path=/v1/payment_methods' })
-    ).json() as unknown[];
+    const log = (await app.inject({ method: 'GET', url: '/__sandbox/requests?path=/v1/payment_methods' })).json() as unknown[];
     assert.equal(log.length, 2);
     const text = JSON.stringify(log);
     for (const secret of ['4000002760003184', '3184', '987', '2037', KEY])

@@ -37,13 +37,18 @@ async function search(query: string, extra: { hitsPerPage?: number; filters?: st
 describe('the place index, through its own client library', () => {
   it('answers the lite client the app uses with hits and the query echo', async () => {
     const lite = liteClient(DEFAULT_INDEX_APP_ID, DEFAULT_INDEX_API_KEY, { hosts });
-    const { results } = await lite.searchForHits<Hit>({ requests: [{ indexName: 'Locations', query: 'Ro', hitsPerPage: 10, filters: '' }] });
+    const { results } = await lite.searchForHits<Hit>({
+      requests: [{ indexName: 'Locations', query: 'Ro', hitsPerPage: 10, filters: '' }],
+    });
     const [answer] = results;
     assert.ok(answer);
     assert.equal(answer.query, 'Ro');
     assert.ok(answer.hits.length > 0 && answer.hits.length <= 10);
     const first = answer.hits[0] as Hit;
-    assert.deepEqual([first.kind, first.name, first.city.it, first.country.es], ['city', { en: 'Rome', it: 'Roma', es: 'Roma' }, 'Roma', 'Italia']);
+    assert.deepEqual(
+      [first.kind, first.name, first.city.it, first.country.es],
+      ['city', { en: 'Rome', it: 'Roma', es: 'Roma' }, 'Roma', 'Italia'],
+    );
   });
 
   it('takes the credentials from headers and from the query string, and refuses a wrong key', async () => {
@@ -52,10 +57,16 @@ describe('the place index, through its own client library', () => {
       assert.equal(answer.hits[0]?.name.en, 'Madrid');
     }
     await assert.rejects(
-      client({ apiKey: 'ffffffffffffffffffffffffffffffff' }).searchSingleIndex({ indexName: 'Locations', searchParams: { query: 'x' } }),
+      client({ apiKey: 'ffffffffffffffffffffffffffffffff' }).searchSingleIndex({
+        indexName: 'Locations',
+        searchParams: { query: 'x' },
+      }),
       (error: { status?: number }) => error.status === 403,
     );
-    const logged = await t.api<Array<{ headers: Record<string, string>; query: Record<string, string> }>>('GET', '/__sandbox/requests?path=/1/indexes/');
+    const logged = await t.api<Array<{ headers: Record<string, string>; query: Record<string, string> }>>(
+      'GET',
+      '/__sandbox/requests?path=/1/indexes/',
+    );
     assert.ok(logged.body.some((r) => r.headers['x-algolia-application-id'] === DEFAULT_INDEX_APP_ID));
     assert.ok(logged.body.some((r) => r.query['x-algolia-application-id'] === DEFAULT_INDEX_APP_ID));
   });
@@ -85,12 +96,18 @@ describe('the place index, through its own client library', () => {
   it('names a group of stations or airports after its city alone, since the client adds the kind', async () => {
     const { hits } = await search('Rome', { hitsPerPage: 20 });
     const groups = hits.filter((h) => h.kind === 'stations' || h.kind === 'airports');
-    assert.deepEqual(groups.map((h) => [h.kind, h.name.en, h.name.it, h.name.es]), [
-      ['stations', 'Rome', 'Roma', 'Roma'],
-      ['airports', 'Rome', 'Roma', 'Roma'],
-    ]);
+    assert.deepEqual(
+      groups.map((h) => [h.kind, h.name.en, h.name.it, h.name.es]),
+      [
+        ['stations', 'Rome', 'Roma', 'Roma'],
+        ['airports', 'Rome', 'Roma', 'Roma'],
+      ],
+    );
     const all = await search('', { hitsPerPage: 1000 });
-    assert.deepEqual(all.hits.filter((h) => Object.values(h.name).some((n) => n.includes('('))), []);
+    assert.deepEqual(
+      all.hits.filter((h) => Object.values(h.name).some((n) => n.includes('('))),
+      [],
+    );
   });
 
   it('honours hitsPerPage and filters', async () => {
@@ -101,7 +118,10 @@ describe('the place index, through its own client library', () => {
     const cases: Array<[string, (h: Hit) => boolean]> = [
       ['kind:airport', (h) => h.kind === 'airport'],
       ['kind:city AND country_code:ES', (h) => h.kind === 'city' && h.country.en === 'Spain'],
-      ['(kind:station OR kind:stations) AND NOT country_code:IT', (h) => h.kind.startsWith('station') && h.country.en !== 'Italy'],
+      [
+        '(kind:station OR kind:stations) AND NOT country_code:IT',
+        (h) => h.kind.startsWith('station') && h.country.en !== 'Italy',
+      ],
     ];
     for (const [filters, holds] of cases) {
       const { hits } = await search('', { hitsPerPage: 1000, filters });

@@ -69,12 +69,24 @@ describe('saved passengers and billing', () => {
     assert.equal(created.status, 201, created.text);
     const elena = created.body.body;
     assert.deepEqual(
-      [elena.nationality, elena.passport_expiration_day, elena.passport_expiration_month, elena.passport_expiration_year, elena.identity_card_expiration_year],
+      [
+        elena.nationality,
+        elena.passport_expiration_day,
+        elena.passport_expiration_month,
+        elena.passport_expiration_year,
+        elena.identity_card_expiration_year,
+      ],
       ['IT', 31, 7, 2032, null],
     );
     const updated = await t.api<Envelope<Profile>>('PUT', `/v01/users/me/passengers/${elena.id}`, {
       token,
-      body: { ...NEW_PASSENGER, last_name: 'Bruni Verdi', document_type: 1, identity_card_number: 'CA0000001', document_expiration: '2030-01-02T00:00:00.000Z' },
+      body: {
+        ...NEW_PASSENGER,
+        last_name: 'Bruni Verdi',
+        document_type: 1,
+        identity_card_number: 'CA0000001',
+        document_expiration: '2030-01-02T00:00:00.000Z',
+      },
     });
     assert.equal(updated.status, 200, updated.text);
     assert.deepEqual(
@@ -103,22 +115,37 @@ describe('saved passengers and billing', () => {
   });
 
   it("keeps each user's passengers their own", async () => {
-    const other = await t.api<Envelope<{ access_token: string }>>('POST', '/v03/auth', { body: { email: 'someone.else@example.com' } });
+    const other = await t.api<Envelope<{ access_token: string }>>('POST', '/v03/auth', {
+      body: { email: 'someone.else@example.com' },
+    });
     const otherToken = other.body.body.access_token;
     const giulias = (await t.api<Envelope<Me>>('GET', '/v01/users/me', { token })).body.body.profiles;
     const target = giulias[0]?.id;
-    assert.equal((await t.api('PUT', `/v01/users/me/passengers/${target}`, { token: otherToken, body: NEW_PASSENGER })).status, 404);
+    assert.equal(
+      (await t.api('PUT', `/v01/users/me/passengers/${target}`, { token: otherToken, body: NEW_PASSENGER })).status,
+      404,
+    );
     assert.equal((await t.api('DELETE', `/v01/users/me/passengers/${target}`, { token: otherToken })).status, 404);
     assert.deepEqual((await t.api<Envelope<Me>>('GET', '/v01/users/me', { token: otherToken })).body.body.profiles, []);
-    for (const [method, p] of [['GET', '/v01/users/me'], ['GET', '/v01/users/me/billing'], ['POST', '/v01/users/me/passengers']] as const) {
+    for (const [method, p] of [
+      ['GET', '/v01/users/me'],
+      ['GET', '/v01/users/me/billing'],
+      ['POST', '/v01/users/me/passengers'],
+    ] as const) {
       assert.equal((await t.api(method, p, method === 'GET' ? {} : { body: NEW_PASSENGER })).status, 401, `${method} ${p}`);
     }
   });
 
   it('updates only the billing fields that are sent', async () => {
-    const phone = await t.api<Envelope<Billing>>('PUT', '/v01/users/me/billing', { token, body: { mobile: '320 765 4321', phone_prefix: '+39' } });
+    const phone = await t.api<Envelope<Billing>>('PUT', '/v01/users/me/billing', {
+      token,
+      body: { mobile: '320 765 4321', phone_prefix: '+39' },
+    });
     assert.equal(phone.status, 200, phone.text);
-    assert.deepEqual([phone.body.body.mobile, phone.body.body.phone_prefix, phone.body.body.city], ['320 765 4321', '+39', 'Milano']);
+    assert.deepEqual(
+      [phone.body.body.mobile, phone.body.body.phone_prefix, phone.body.body.city],
+      ['320 765 4321', '+39', 'Milano'],
+    );
     const bad = await t.api<ErrorBody>('PUT', '/v01/users/me/billing', { token, body: { type: 'charity', country_code: 'ITA' } });
     assert.equal(bad.status, 422);
     const unchanged = await t.api<Envelope<Billing>>('GET', '/v01/users/me/billing', { token });
@@ -144,9 +171,15 @@ describe('a database file', () => {
       const second = await startTestSandbox({ dbPath, chatSecret: undefined });
       const me = await second.api<Envelope<Me>>('GET', '/v01/users/me', { token });
       assert.equal(me.status, 200, 'the session survives');
-      assert.deepEqual(me.body.body.profiles.map((p) => p.first_name), ['Elena']);
+      assert.deepEqual(
+        me.body.body.profiles.map((p) => p.first_name),
+        ['Elena'],
+      );
       assert.equal((await second.api<Envelope<Billing>>('GET', '/v01/users/me/billing', { token })).body.body.city, 'Bari');
-      assert.equal((await second.api<Envelope<{ user_hash: string }>>('GET', '/v03/current_user', { token })).body.body.user_hash, hash);
+      assert.equal(
+        (await second.api<Envelope<{ user_hash: string }>>('GET', '/v03/current_user', { token })).body.body.user_hash,
+        hash,
+      );
       const seeded = await second.api<Envelope<{ exists: boolean }>>('GET', `/v03/user_exists?email=${SEED_ACCOUNTS.traveller}`);
       assert.equal(seeded.body.body.exists, true);
       await second.close();

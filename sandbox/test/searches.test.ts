@@ -82,17 +82,23 @@ describe('creating and loading a search', () => {
     assert.equal(search.return_date, '');
     assert.deepEqual(search.passengers, { adults: 1, children: 0, infants: 0 });
     assert.equal(search.adults, 1);
-    const loaded = await t.api<Envelope<SearchRecord>>('GET', `/v03/searches/${search.id}`, { headers: { 'Kestrova-Locale': 'es' } });
+    const loaded = await t.api<Envelope<SearchRecord>>('GET', `/v03/searches/${search.id}`, {
+      headers: { 'Kestrova-Locale': 'es' },
+    });
     assert.equal(loaded.body.body.from.name, 'Milán');
     assert.equal(loaded.body.body.departure_date, '2026-05-08T00:00:00.000Z');
   });
 
   it('refuses clients below the minimum version with status 400 and the update copy', async () => {
     const body = searchBody(PLACE.milano, PLACE.roma, '2026-05-08');
-    const old = await t.api<{ status: number; code: string; copy: { title: string; subtitle: string } }>('POST', '/v03/searches', {
-      body,
-      headers: { 'Kestrova-App-Version': 'android-1.9.9', 'Kestrova-Locale': 'it' },
-    });
+    const old = await t.api<{ status: number; code: string; copy: { title: string; subtitle: string } }>(
+      'POST',
+      '/v03/searches',
+      {
+        body,
+        headers: { 'Kestrova-App-Version': 'android-1.9.9', 'Kestrova-Locale': 'it' },
+      },
+    );
     assert.equal(old.status, 400);
     assert.equal(old.body.status, 400);
     assert.equal(old.body.copy.title, 'Aggiorna Kestrova');
@@ -146,7 +152,10 @@ describe('a trip fills up over time', () => {
     assert.equal(second.status, 'progress');
     const sequences = second.generic_routes.map((r) => r.transports_sequence.join('+'));
     assert.ok(sequences.length >= 3, sequences.join());
-    assert.ok(['train', 'flight', 'bus'].every((s) => sequences.includes(s)), sequences.join());
+    assert.ok(
+      ['train', 'flight', 'bus'].every((s) => sequences.includes(s)),
+      sequences.join(),
+    );
     t.clock.advance(60_000);
     const done = await trip(search.id);
     assert.equal(done.status, 'completed');
@@ -239,7 +248,12 @@ describe('offers', () => {
       const first = (await trip(search.id)).generic_routes[0];
       assert.ok(first);
       const offers = (await page(search.id, first.id, 'outbound')).results.combinations;
-      contents.push(offers.map(({ id: _id, route_id: _route, ...rest }) => JSON.stringify(rest)).sort().join('\n'));
+      contents.push(
+        offers
+          .map(({ id: _id, route_id: _route, ...rest }) => JSON.stringify(rest))
+          .sort()
+          .join('\n'),
+      );
       for (const offer of offers) {
         assert.equal(offer.roundtrip_price.symbol, '€');
         assert.equal(Math.round(offer.roundtrip_price.amount * 100) / 100, offer.roundtrip_price.amount);

@@ -65,7 +65,9 @@ describe('the web client and the pages it opens', () => {
 
   it('draws the same identicon for the same address, at the asked size', async () => {
     const md5 = crypto.createHash('md5').update('giulia.rossi@example.com').digest('hex');
-    const [a, b] = await Promise.all([1, 2].map(() => fetch(`${t.url}/avatar/${md5}?d=identicon&s=128`).then((r) => r.arrayBuffer())));
+    const [a, b] = await Promise.all(
+      [1, 2].map(() => fetch(`${t.url}/avatar/${md5}?d=identicon&s=128`).then((r) => r.arrayBuffer())),
+    );
     const png = Buffer.from(a ?? new ArrayBuffer(0));
     assert.equal(png.subarray(1, 4).toString('ascii'), 'PNG');
     assert.equal(png.readUInt32BE(16), 128, 'width');
@@ -77,10 +79,18 @@ describe('the web client and the pages it opens', () => {
 
   it('serves a logo for every carrier an offer names', async () => {
     const created = await t.api<Envelope<{ id: string }>>('POST', '/v03/searches', {
-      body: { from: 100, to: 2100, passengers: { adults: 1, children: 0, infants: 0 }, departure_date: '2026-06-02T00:00:00.000Z' },
+      body: {
+        from: 100,
+        to: 2100,
+        passengers: { adults: 1, children: 0, infants: 0 },
+        departure_date: '2026-06-02T00:00:00.000Z',
+      },
     });
     t.clock.advance(60_000);
-    const trip = await t.api<Envelope<{ generic_routes: Array<{ id: number }> }>>('GET', `/v01/searches/${created.body.body.id}/trip`);
+    const trip = await t.api<Envelope<{ generic_routes: Array<{ id: number }> }>>(
+      'GET',
+      `/v01/searches/${created.body.body.id}/trip`,
+    );
     const route = `/v03/searches/${created.body.body.id}/trip/routes/${trip.body.body.generic_routes[0]?.id ?? 0}/combinations/roundtrip`;
     const page = await t.api<Envelope<{ results: { agencies: Array<{ logo: string }> } }>>('GET', route);
     const logos = page.body.body.results.agencies.map((a) => a.logo);

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { loadConfig, sandboxDefaults, setConfig } from '#/Config';
 import { setupLocalization } from '#/Localization';
-import { type DialogRequest,dialogs } from '#/Platform/Dialogs';
+import { type DialogRequest, dialogs } from '#/Platform/Dialogs';
 import { keyValueStore } from '#/Platform/KeyValueStore';
 import { SplashScreen } from '#/Screens/SplashScreen';
 import { configureHttpClient } from '#/Services/httpClient';

@@ -58,14 +58,11 @@ export class Mailbox {
   /** Opens a link once: a second use, or a use after its lifetime, is refused. */
   consumeLoginLink(id: string): LinkOutcome {
     const row = this.db.prepare('SELECT user_id, expires_at, used_at FROM login_links WHERE id = ?').get(id) as
-      | { user_id: number; expires_at: number; used_at: number | null }
-      | undefined;
+      { user_id: number; expires_at: number; used_at: number | null } | undefined;
     if (row === undefined) return { error: 'unknown' };
     if (row.used_at !== null) return { error: 'used' };
     if (row.expires_at <= this.now()) return { error: 'expired' };
-    const claimed = this.db
-      .prepare('UPDATE login_links SET used_at = ? WHERE id = ? AND used_at IS NULL')
-      .run(this.now(), id);
+    const claimed = this.db.prepare('UPDATE login_links SET used_at = ? WHERE id = ? AND used_at IS NULL').run(this.now(), id);
     return claimed.changes === 1 ? { userId: row.user_id } : { error: 'used' };
   }
 }

@@ -49,10 +49,24 @@ function isCalendarDate(year: number, month: number, day: number): boolean {
 }
 
 const PROFILE_COLUMNS = [
-  'id', 'title', 'gender', 'first_name', 'last_name', 'birth_date_day', 'birth_date_month', 'birth_date_year',
-  'nationality', 'identity_card_number', 'passport_number', 'document_type',
-  'identity_card_expiration_day', 'identity_card_expiration_month', 'identity_card_expiration_year',
-  'passport_expiration_day', 'passport_expiration_month', 'passport_expiration_year',
+  'id',
+  'title',
+  'gender',
+  'first_name',
+  'last_name',
+  'birth_date_day',
+  'birth_date_month',
+  'birth_date_year',
+  'nationality',
+  'identity_card_number',
+  'passport_number',
+  'document_type',
+  'identity_card_expiration_day',
+  'identity_card_expiration_month',
+  'identity_card_expiration_year',
+  'passport_expiration_day',
+  'passport_expiration_month',
+  'passport_expiration_year',
 ] as const;
 
 export type Profile = Record<(typeof PROFILE_COLUMNS)[number], string | number | null>;
@@ -118,7 +132,11 @@ export class PassengerStore {
   update(userId: number, id: number, body: PassengerBody): Profile | undefined {
     const columns = storedColumns(body);
     const result = this.db
-      .prepare(`UPDATE passengers SET ${Object.keys(columns).map((c) => `${c} = ?`).join(', ')} WHERE user_id = ? AND id = ?`)
+      .prepare(
+        `UPDATE passengers SET ${Object.keys(columns)
+          .map((c) => `${c} = ?`)
+          .join(', ')} WHERE user_id = ? AND id = ?`,
+      )
       .run(...Object.values(columns), userId, id);
     return result.changes === 0 ? undefined : this.get(userId, id);
   }
@@ -129,8 +147,20 @@ export class PassengerStore {
 }
 
 export const BILLING_FIELDS = [
-  'type', 'first_name', 'last_name', 'business_name', 'address', 'street_number', 'zip', 'city',
-  'country_code', 'mobile', 'phone_prefix', 'tax_code', 'vat', 'office_code',
+  'type',
+  'first_name',
+  'last_name',
+  'business_name',
+  'address',
+  'street_number',
+  'zip',
+  'city',
+  'country_code',
+  'mobile',
+  'phone_prefix',
+  'tax_code',
+  'vat',
+  'office_code',
 ] as const;
 export type BillingField = (typeof BILLING_FIELDS)[number];
 export type Billing = Record<BillingField, string>;
@@ -184,8 +214,7 @@ export class BillingStore {
 
   get(userId: number): Billing {
     const row = this.db.prepare('SELECT data FROM billing_profiles WHERE user_id = ?').get(userId) as
-      | { data: string }
-      | undefined;
+      { data: string } | undefined;
     return { ...emptyBilling(), ...(row === undefined ? {} : (JSON.parse(row.data) as Partial<Billing>)) };
   }
 

@@ -12,26 +12,10 @@ export type LoggedRequest = {
   status?: number;
 };
 
-const SECRET_FIELDS = new Set([
-  'access_token',
-  'refresh_token',
-  'code',
-  'code_verifier',
-  'client_secret',
-  'id_token',
-]);
+const SECRET_FIELDS = new Set(['access_token', 'refresh_token', 'code', 'code_verifier', 'client_secret', 'id_token']);
 
 /** Card data never reaches the log: the payment service's form fields and the card fields of any body. */
-const CARD_FIELDS = new Set([
-  'cvc',
-  'ccv',
-  'cvv',
-  'exp_month',
-  'exp_year',
-  'expiration_month',
-  'expiration_year',
-  'card_number',
-]);
+const CARD_FIELDS = new Set(['cvc', 'ccv', 'cvv', 'exp_month', 'exp_year', 'expiration_month', 'expiration_year', 'card_number']);
 const CARD_NUMBER_FIELD = 'number';
 export const CARD_REDACTED = '<redacted:card>';
 
@@ -49,19 +33,14 @@ function redactToken(value: string): string {
 function redactHeader(name: string, value: string): string {
   if (name === 'authorization') {
     const match = /^(\S+)\s+(\S+)$/.exec(value);
-    return match === null
-      ? value === ''
-        ? ''
-        : redactToken(value)
-      : `${match[1]} ${redactToken(match[2] ?? '')}`;
+    return match === null ? (value === '' ? '' : redactToken(value)) : `${match[1]} ${redactToken(match[2] ?? '')}`;
   }
   if (name === 'cookie') return redactToken(value);
   return value;
 }
 
 function redactValue(key: string, parentKey: string | undefined, value: unknown): unknown {
-  if (isCardField(key, parentKey) && value !== null && value !== undefined && value !== '')
-    return CARD_REDACTED;
+  if (isCardField(key, parentKey) && value !== null && value !== undefined && value !== '') return CARD_REDACTED;
   if (SECRET_FIELDS.has(key) && typeof value === 'string') return redactToken(value);
   return value;
 }
@@ -157,10 +136,7 @@ export class RequestLog {
   private account(entry: LoggedRequest, bytes: number): void {
     this.sizes.set(entry, (this.sizes.get(entry) ?? 0) + bytes);
     this.total += bytes;
-    while (
-      (this.total > this.limits.maxBytes || this.entries.length > this.limits.maxEntries) &&
-      this.entries.length > 0
-    ) {
+    while ((this.total > this.limits.maxBytes || this.entries.length > this.limits.maxEntries) && this.entries.length > 0) {
       const oldest = this.entries.shift() as LoggedRequest;
       this.total -= this.sizes.get(oldest) ?? 0;
       this.sizes.delete(oldest);

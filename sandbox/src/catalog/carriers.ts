@@ -52,6 +52,7 @@ const t = (en: string, it: string, es: string): Texts => ({ en, it, es });
 
 const HIGH_SPEED_FARES: FareCode[] = ['base', 'economy', 'supereconomy'];
 
+// prettier-ignore
 export const CARRIERS: readonly Carrier[] = [
   {
     code: 'aurora', name: 'Aurora Alta Velocità', mode: 'train', prefix: 'AV', color: '#c8102e', countries: ['IT'],
@@ -174,13 +175,16 @@ export const CARRIERS: readonly Carrier[] = [
   },
 ];
 
+// prettier-ignore
 const FLIGHT_CLASSES: TravelClass[] = [
   { level: 'economy', name: t('Economy', 'Economy', 'Turista'), factor: 1, services: ['catering'], picture: 'economy-cabin', fares: ['light', 'classic', 'flex'] },
   { level: 'business', name: t('Business', 'Business', 'Business'), factor: 3.2, services: ['catering', 'lounge', 'luggage'], picture: 'business-cabin', fares: ['flex'] },
 ];
+// prettier-ignore
 const LOW_COST_CLASSES: TravelClass[] = [
   { level: 'economy', name: t('Economy', 'Economy', 'Turista'), factor: 1, services: [], picture: 'economy-cabin', fares: ['light', 'classic', 'flex'] },
 ];
+// prettier-ignore
 const BUS_CLASSES: TravelClass[] = [
   { level: undefined, name: t('Standard seat', 'Posto standard', 'Asiento estándar'), factor: 1, services: ['wifi', 'power', 'ac'], picture: 'coach', fares: ['standard', 'flex'] },
 ];

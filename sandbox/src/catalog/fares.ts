@@ -22,6 +22,7 @@ const NO_CHANGES = t('No changes', 'Nessun cambio', 'Sin cambios');
 const REFUNDABLE = t('Refundable', 'Rimborsabile', 'Reembolsable');
 const NOT_REFUNDABLE = t('Not refundable', 'Non rimborsabile', 'No reembolsable');
 
+// prettier-ignore
 export const FARES: Record<FareCode, Fare> = {
   base: {
     name: t('Base', 'Base', 'Flexible'),
@@ -125,6 +126,7 @@ export function fareFactor(code: FareCode, mode: 'train' | 'bus' | 'flight'): nu
   return FARES[code].factor;
 }
 
+// prettier-ignore
 export const SERVICES: Record<ServiceCode, Texts> = {
   wifi: t('Free Wi-Fi', 'Wi-Fi gratuito', 'Wi-Fi gratis'),
   power: t('Power socket at every seat', 'Presa elettrica a ogni posto', 'Enchufe en cada asiento'),

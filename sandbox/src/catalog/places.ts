@@ -75,6 +75,8 @@ const TIME_ZONES: Record<CountryCode, string> = {
 
 const t = (en: string, it: string, es: string): Texts => ({ en, it, es });
 
+// One city a line or two, as a table reads best.
+// prettier-ignore
 const CITY_SEEDS: CitySeed[] = [
   {
     key: 'milano', code: 'MIL', name: t('Milan', 'Milano', 'Milán'), country: 'IT', lat: 45.4642, lon: 9.19, size: 5,
@@ -333,16 +335,44 @@ function buildPlaces(): Place[] {
       stops: { train: city.stations, flight: city.airports, bus: busStops },
     });
     if (city.stations.length > 1) {
-      places.push({ id: base + 10, kind: 'stations', code: `${city.code}-ST`, name: groupName(city.name), city, stops: { train: city.stations } });
+      places.push({
+        id: base + 10,
+        kind: 'stations',
+        code: `${city.code}-ST`,
+        name: groupName(city.name),
+        city,
+        stops: { train: city.stations },
+      });
     }
     city.stations.forEach((station, i) => {
-      places.push({ id: base + 11 + i, kind: 'station', code: station.code, name: station.name, city, stops: { train: [station] } });
+      places.push({
+        id: base + 11 + i,
+        kind: 'station',
+        code: station.code,
+        name: station.name,
+        city,
+        stops: { train: [station] },
+      });
     });
     if (city.airports.length > 1) {
-      places.push({ id: base + 20, kind: 'airports', code: `${city.code}-AP`, name: groupName(city.name), city, stops: { flight: city.airports } });
+      places.push({
+        id: base + 20,
+        kind: 'airports',
+        code: `${city.code}-AP`,
+        name: groupName(city.name),
+        city,
+        stops: { flight: city.airports },
+      });
     }
     city.airports.forEach((airport, i) => {
-      places.push({ id: base + 21 + i, kind: 'airport', code: airport.code, name: airport.name, city, stops: { flight: [airport] } });
+      places.push({
+        id: base + 21 + i,
+        kind: 'airport',
+        code: airport.code,
+        name: airport.name,
+        city,
+        stops: { flight: [airport] },
+      });
     });
   });
   return places;

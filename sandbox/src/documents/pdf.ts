@@ -62,7 +62,12 @@ function chosenFare(item: StoredItem): string {
 
 /** A ticket (or rental voucher) of one order item: passengers, rides, reference and its QR code. */
 export function ticketPdf(order: StoredOrder, item: StoredItem, ticket: TicketPlan): Promise<Buffer> {
-  const kindTitle: Record<string, string> = { train: 'Train ticket', bus: 'Bus ticket', car_rental: 'Car rental voucher', flight: 'E-ticket' };
+  const kindTitle: Record<string, string> = {
+    train: 'Train ticket',
+    bus: 'Bus ticket',
+    car_rental: 'Car rental voucher',
+    flight: 'E-ticket',
+  };
   return makePdf(`${kindTitle[item.kind] ?? 'Ticket'} ${ticket.pnr}`, async (doc) => {
     header(doc, kindTitle[item.kind] ?? 'Ticket', `Booking n° ${order.id}`);
     const top = doc.y;
@@ -70,11 +75,18 @@ export function ticketPdf(order: StoredOrder, item: StoredItem, ticket: TicketPl
     doc.fillColor('#1d2330').font('Helvetica-Bold').fontSize(12).text(`PNR: ${ticket.pnr}`, 48, top);
     doc.font('Helvetica').fontSize(10).fillColor(GREY).text(chosenFare(item));
     doc.moveDown();
-    doc.fillColor('#1d2330').font('Helvetica-Bold').fontSize(11).text(item.kind === 'car_rental' ? 'Driver' : 'Passengers');
+    doc
+      .fillColor('#1d2330')
+      .font('Helvetica-Bold')
+      .fontSize(11)
+      .text(item.kind === 'car_rental' ? 'Driver' : 'Passengers');
     doc.font('Helvetica').fontSize(10);
     for (const name of passengerNames(order)) doc.text(name);
     doc.moveDown();
-    doc.font('Helvetica-Bold').fontSize(11).text(item.kind === 'car_rental' ? 'Pick-up and drop-off' : 'Rides');
+    doc
+      .font('Helvetica-Bold')
+      .fontSize(11)
+      .text(item.kind === 'car_rental' ? 'Pick-up and drop-off' : 'Rides');
     doc.font('Helvetica').fontSize(10);
     const hops = [...item.hops, ...item.return_hops].filter((h) => ticket.hopIds.includes(String(h.id)));
     for (const hop of hops) doc.text(rideLine(hop), { width: 340 });
@@ -94,7 +106,12 @@ export function boardingPassEntries(order: StoredOrder, item: StoredItem, ticket
   for (const name of passengerNames(order)) {
     for (const hop of hops) {
       const seatText = `${seat}${'ACDF'[seat % 4]}`;
-      entries.push({ name, ride: rideLine(hop), seat: seatText, code: `M1${name.toUpperCase()} ${ticket.pnr} ${String(hop.number ?? '')} ${seat}` });
+      entries.push({
+        name,
+        ride: rideLine(hop),
+        seat: seatText,
+        code: `M1${name.toUpperCase()} ${ticket.pnr} ${String(hop.number ?? '')} ${seat}`,
+      });
       seat += 1;
     }
   }
@@ -121,9 +138,14 @@ export function invoicePdf(order: StoredOrder, billing: Json | null): Promise<Bu
   return makePdf(`Invoice ${order.id}`, async (doc) => {
     header(doc, `Invoice KS-${order.id}`, `Issued ${day(new Date(order.issueAt ?? order.createdAt).toISOString())}`);
     const b = billing ?? order.billing ?? {};
-    const name = [b.business_name, [b.first_name, b.last_name].filter(Boolean).join(' ')].find((v) => typeof v === 'string' && v !== '');
+    const name = [b.business_name, [b.first_name, b.last_name].filter(Boolean).join(' ')].find(
+      (v) => typeof v === 'string' && v !== '',
+    );
     doc.fillColor('#1d2330').font('Helvetica-Bold').fontSize(11).text('Billed to');
-    doc.font('Helvetica').fontSize(10).text(String(name ?? ''));
+    doc
+      .font('Helvetica')
+      .fontSize(10)
+      .text(String(name ?? ''));
     doc.text(`${String(b.address ?? '')} ${String(b.street_number ?? '')}`.trim());
     doc.text(`${String(b.zip ?? '')} ${String(b.city ?? '')} ${String(b.country_code ?? '')}`.trim());
     if (typeof b.tax_code === 'string' && b.tax_code !== '') doc.text(`Tax code ${b.tax_code}`);
@@ -138,7 +160,10 @@ export function invoicePdf(order: StoredOrder, billing: Json | null): Promise<Bu
     const promotion = order.promotionCode === null ? undefined : findPromotion(order.promotionCode);
     if (promotion !== undefined) doc.text(`Promo code ${promotion.code}: - € ${discountOf(promotion, order.total).toFixed(2)}`);
     doc.moveDown();
-    doc.font('Helvetica-Bold').fontSize(12).text(`Total paid € ${payable(order).toFixed(2)} (VAT included)`);
+    doc
+      .font('Helvetica-Bold')
+      .fontSize(12)
+      .text(`Total paid € ${payable(order).toFixed(2)} (VAT included)`);
     await qr(doc, `KESTROVA-INVOICE:${order.id}`, 440, 60, 80);
   });
 }

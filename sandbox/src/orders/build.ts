@@ -94,7 +94,14 @@ const NOTES: Record<string, Record<Lang, string[]>> = {
 
 const DAY = 86_400_000;
 
-export function planTickets(kind: string, carrier: string, hops: Json[], returnHops: Json[], selfService: boolean, lang: Lang): TicketPlan[] {
+export function planTickets(
+  kind: string,
+  carrier: string,
+  hops: Json[],
+  returnHops: Json[],
+  selfService: boolean,
+  lang: Lang,
+): TicketPlan[] {
   if (kind === 'flight') {
     return [hops, returnHops]
       .filter((list) => list.length > 0)
@@ -125,7 +132,15 @@ export function planTickets(kind: string, carrier: string, hops: Json[], returnH
 }
 
 /** The order items of one chosen itinerary: one per leg, with the choice bought for it. */
-function itemsOf(offer: Offer, routeId: number, direction: SearchDirection, searchId: string, summary: z.output<typeof itinerarySummary>, lang: Lang, itemDirection: Direction): StoredItem[] {
+function itemsOf(
+  offer: Offer,
+  routeId: number,
+  direction: SearchDirection,
+  searchId: string,
+  summary: z.output<typeof itinerarySummary>,
+  lang: Lang,
+  itemDirection: Direction,
+): StoredItem[] {
   const detail = combinationDetail(offer, routeId, direction, searchId, { lang, origin: ORIGIN });
   const itinerary = detail.itineraries[0] as Json;
   if (summary.id !== itinerary.id) throw badChoice(`Itinerary ${summary.id} is not part of combination ${offer.id}`);
@@ -144,7 +159,9 @@ function itemsOf(offer: Offer, routeId: number, direction: SearchDirection, sear
     const chosen = picked[0] as Json;
     used.add(String(chosen.id));
     const legHops = hops.filter((h) => (leg.hops as string[]).includes(String(h.id))).map((h) => enrichHop(h, lang));
-    const legReturnHops = returnHops.filter((h) => (leg.return_hops as string[]).includes(String(h.id))).map((h) => enrichHop(h, lang));
+    const legReturnHops = returnHops
+      .filter((h) => (leg.return_hops as string[]).includes(String(h.id)))
+      .map((h) => enrichHop(h, lang));
     // The order's choices also carry their conditions under `fare`, where the booked trip's details read them.
     const withFare = (c: Json): Json => ({ ...c, fare: { ...asJson(c.fare), conditions: c.conditions ?? [] } });
     const markedChoices = choices.map((c) => ({ ...withFare(c), the_chosen_one: c.id === chosen.id }));

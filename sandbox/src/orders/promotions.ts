@@ -26,7 +26,11 @@ export const PROMOTIONS: readonly Promotion[] = [
   },
   {
     code: 'TRAVEL5',
-    description: { en: '€5.00 off any trip', it: '5,00 € di sconto su qualsiasi viaggio', es: '5,00 € de descuento en cualquier viaje' },
+    description: {
+      en: '€5.00 off any trip',
+      it: '5,00 € di sconto su qualsiasi viaggio',
+      es: '5,00 € de descuento en cualquier viaje',
+    },
     discount: { kind: 'absolute', amount: 5 },
     minimumTotal: 10,
     expired: false,
@@ -44,7 +48,11 @@ export const PROMOTIONS: readonly Promotion[] = [
   },
   {
     code: 'SUMMER20',
-    description: { en: '20% off summer trips', it: '20% di sconto sui viaggi estivi', es: '20% de descuento en viajes de verano' },
+    description: {
+      en: '20% off summer trips',
+      it: '20% di sconto sui viaggi estivi',
+      es: '20% de descuento en viajes de verano',
+    },
     discount: { kind: 'percentage', percent: 20 },
     minimumTotal: 0,
     expired: true,

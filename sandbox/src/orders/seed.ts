@@ -19,7 +19,16 @@ const ZONE = 'Europe/Rome';
 
 const dayText = (instant: number) => new Date(instant).toISOString().slice(0, 10);
 
-type Pick = { departure: number; returning?: number; adults: number; from: number; to: number; direction: SearchDirection; accept: (offer: Offer) => boolean; choice: number };
+type Pick = {
+  departure: number;
+  returning?: number;
+  adults: number;
+  from: number;
+  to: number;
+  direction: SearchDirection;
+  accept: (offer: Offer) => boolean;
+  choice: number;
+};
 
 /** An order built by the search engine itself, so seeded trips look like booked offers. */
 function engineOrder(sandbox: Sandbox, pick: Pick): BuiltOrder | undefined {
@@ -43,7 +52,14 @@ function engineOrder(sandbox: Sandbox, pick: Pick): BuiltOrder | undefined {
   const choices = offer.legs.map((leg, i) => `${offer.id}-l${i}-c${Math.min(pick.choice, leg.choices.length - 1)}`);
   return buildFromSearch(
     sandbox.searches,
-    { search: search.id, combination: { outbound_id: offer.id, itineraries: [{ id: `${offer.id}-i0`, booking_choices: choices }], return_itineraries: [] } },
+    {
+      search: search.id,
+      combination: {
+        outbound_id: offer.id,
+        itineraries: [{ id: `${offer.id}-i0`, booking_choices: choices }],
+        return_itineraries: [],
+      },
+    },
     'en',
   );
 }
@@ -52,7 +68,17 @@ const carrierOf = (code: string) => (offer: Offer) => offer.legs.every((l) => l.
 
 type Place = { name: string; label: string; kind: string; code: string; address?: string };
 
-function handHop(id: string, legId: string, kind: string, agency: { code: string; name: string }, from: Place, to: Place, departure: number, minutes: number, number: string): Json {
+function handHop(
+  id: string,
+  legId: string,
+  kind: string,
+  agency: { code: string; name: string },
+  from: Place,
+  to: Place,
+  departure: number,
+  minutes: number,
+  number: string,
+): Json {
   return {
     id,
     leg: legId,
@@ -63,7 +89,12 @@ function handHop(id: string, legId: string, kind: string, agency: { code: string
     arrival_time: formatZoned(departure + minutes * 60_000, ZONE),
     duration: minutes,
     number,
-    agency: { code: agency.code, name: agency.name, image_url: `${ORIGIN}/logos/${agency.code}.svg`, terms: termsUrl(agency.code) },
+    agency: {
+      code: agency.code,
+      name: agency.name,
+      image_url: `${ORIGIN}/logos/${agency.code}.svg`,
+      terms: termsUrl(agency.code),
+    },
   };
 }
 
@@ -105,18 +136,51 @@ function busOfTwoRides(departure: number): BuiltOrder {
     label: 'Standard',
     description: 'One bag in the hold and one on board',
     category: 'Azzurra',
-    fare: { code: 'standard', name: 'Standard', conditions: [{ code: 'change', description: 'Changes up to 1 hour before departure for €2.00' }] },
+    fare: {
+      code: 'standard',
+      name: 'Standard',
+      conditions: [{ code: 'change', description: 'Changes up to 1 hour before departure for €2.00' }],
+    },
   };
-  const leg = { id: legId, kind: 'bus', agency: { code: azzurra.code, name: azzurra.name, image_url: `${ORIGIN}/logos/${azzurra.code}.svg` }, from: roma, to: matera, hops: hops.map((h) => h.id), return_hops: [] };
+  const leg = {
+    id: legId,
+    kind: 'bus',
+    agency: { code: azzurra.code, name: azzurra.name, image_url: `${ORIGIN}/logos/${azzurra.code}.svg` },
+    from: roma,
+    to: matera,
+    hops: hops.map((h) => h.id),
+    return_hops: [],
+  };
   const item = handItem(`${legId}-i`, 'bus', leg, hops, choice);
-  return { searchId: '', people: 1, children: 0, infants: 0, items: [item], total: item.price, from: { name: 'Rome', label: 'Rome' }, to: { name: 'Matera', label: 'Matera' } };
+  return {
+    searchId: '',
+    people: 1,
+    children: 0,
+    infants: 0,
+    items: [item],
+    total: item.price,
+    from: { name: 'Rome', label: 'Rome' },
+    to: { name: 'Matera', label: 'Matera' },
+  };
 }
 
 /** A week's car rental in Sicily with extras, two of them taken. */
 function carRental(pickUp: number): BuiltOrder {
   const legId = `seedcar-${pickUp}`;
-  const from: Place = { code: 'CTA-APT', name: 'Catania Fontanarossa Airport', kind: 'airport', label: 'Catania', address: 'Via Fontanarossa, 95121 Catania' };
-  const to: Place = { code: 'PMO-CTR', name: 'Palermo Centrale', kind: 'station', label: 'Palermo', address: 'Piazza Giulio Cesare 14, 90127 Palermo' };
+  const from: Place = {
+    code: 'CTA-APT',
+    name: 'Catania Fontanarossa Airport',
+    kind: 'airport',
+    label: 'Catania',
+    address: 'Via Fontanarossa, 95121 Catania',
+  };
+  const to: Place = {
+    code: 'PMO-CTR',
+    name: 'Palermo Centrale',
+    kind: 'station',
+    label: 'Palermo',
+    address: 'Piazza Giulio Cesare 14, 90127 Palermo',
+  };
   const hop: Json = {
     ...handHop(`${legId}-h0`, legId, 'car_rental', RENTAL_AGENCY, from, to, pickUp, 7 * 24 * 60 - 120, ''),
     booking_vehicle: {
@@ -137,16 +201,40 @@ function carRental(pickUp: number): BuiltOrder {
     label: 'Compact',
     category: 'Compact',
     description: 'Full protection, unlimited kilometres',
-    fare: { code: 'full', name: 'Full protection', conditions: [{ code: 'fuel', description: 'Full to full fuel policy' }, { code: 'cancel', description: 'Free cancellation up to 48 hours before pick-up' }] },
+    fare: {
+      code: 'full',
+      name: 'Full protection',
+      conditions: [
+        { code: 'fuel', description: 'Full to full fuel policy' },
+        { code: 'cancel', description: 'Free cancellation up to 48 hours before pick-up' },
+      ],
+    },
     booking_extras: [
       { code: 'gps', description: 'Satellite navigator', quantity: 1 },
       { code: 'second_driver', description: 'Additional driver', quantity: 1 },
       { code: 'child_seat', description: 'Child seat', quantity: 0 },
     ],
   };
-  const leg = { id: legId, kind: 'car_rental', agency: { code: RENTAL_AGENCY.code, name: RENTAL_AGENCY.name, image_url: `${ORIGIN}/logos/${RENTAL_AGENCY.code}.svg` }, from, to, hops: [hop.id], return_hops: [] };
+  const leg = {
+    id: legId,
+    kind: 'car_rental',
+    agency: { code: RENTAL_AGENCY.code, name: RENTAL_AGENCY.name, image_url: `${ORIGIN}/logos/${RENTAL_AGENCY.code}.svg` },
+    from,
+    to,
+    hops: [hop.id],
+    return_hops: [],
+  };
   const item = handItem(`${legId}-i`, 'car_rental', leg, [hop], choice);
-  return { searchId: '', people: 1, children: 0, infants: 0, items: [item], total: item.price, from: { name: 'Catania', label: 'Catania' }, to: { name: 'Palermo', label: 'Palermo' } };
+  return {
+    searchId: '',
+    people: 1,
+    children: 0,
+    infants: 0,
+    items: [item],
+    total: item.price,
+    from: { name: 'Catania', label: 'Catania' },
+    to: { name: 'Palermo', label: 'Palermo' },
+  };
 }
 
 type Booking = {
@@ -191,7 +279,13 @@ function record(sandbox: Sandbox, orders: OrderService, user: User, booking: Boo
   };
   const stored = orders.store.insert(order, true);
   if (stored.placedAt !== null) {
-    orders.store.recordPayment(stored.id, stored.paymentMethod ?? 'card', `seed_${stored.id}`, Math.round(cents(stored.total) * 100), placedAt);
+    orders.store.recordPayment(
+      stored.id,
+      stored.paymentMethod ?? 'card',
+      `seed_${stored.id}`,
+      Math.round(cents(stored.total) * 100),
+      placedAt,
+    );
   }
   return stored;
 }
@@ -217,21 +311,52 @@ export function seedOrders(sandbox: Sandbox, orders: OrderService): void {
     const bookings: Booking[] = [
       // Past: a train to Florence two months ago, and last month's car rental.
       {
-        built: engineOrder(sandbox, { from: 100, to: 400, departure: today - 55 * DAY, adults: 1, direction: 'outbound', accept: carrierOf('lumen'), choice: 0 }),
+        built: engineOrder(sandbox, {
+          from: 100,
+          to: 400,
+          departure: today - 55 * DAY,
+          adults: 1,
+          direction: 'outbound',
+          accept: carrierOf('lumen'),
+          choice: 0,
+        }),
         madeDaysAgo: 70,
         passengers: adults(giuliaP),
       },
-      { built: carRental(today - 25 * DAY + 10 * HOUR), madeDaysAgo: 40, passengers: adults(giuliaP), driver: { first_name: 'Giulia', last_name: 'Rossi' }, invoice: true },
+      {
+        built: carRental(today - 25 * DAY + 10 * HOUR),
+        madeDaysAgo: 40,
+        passengers: adults(giuliaP),
+        driver: { first_name: 'Giulia', last_name: 'Rossi' },
+        invoice: true,
+      },
       // Upcoming: a high-speed train for two with an invoice sent and live status.
       {
-        built: engineOrder(sandbox, { from: 100, to: 200, departure: today + 4 * DAY, adults: 2, direction: 'outbound', accept: carrierOf('aurora'), choice: 4 }),
+        built: engineOrder(sandbox, {
+          from: 100,
+          to: 200,
+          departure: today + 4 * DAY,
+          adults: 2,
+          direction: 'outbound',
+          accept: carrierOf('aurora'),
+          choice: 4,
+        }),
         madeDaysAgo: 6,
         passengers: adults(giuliaP, marco),
         invoice: true,
       },
       // A flight round trip checked in automatically: the outbound boarding pass is out, the return not yet.
       {
-        built: engineOrder(sandbox, { from: 100, to: 2100, departure: today + 1 * DAY, returning: today + 6 * DAY, adults: 1, direction: 'roundtrip', accept: (o) => o.returnJourney !== undefined && carrierOf('aeroviva')(o), choice: 0 }),
+        built: engineOrder(sandbox, {
+          from: 100,
+          to: 2100,
+          departure: today + 1 * DAY,
+          returning: today + 6 * DAY,
+          adults: 1,
+          direction: 'roundtrip',
+          accept: (o) => o.returnJourney !== undefined && carrierOf('aeroviva')(o),
+          choice: 0,
+        }),
         madeDaysAgo: 3,
         passengers: adults(giuliaP),
         method: 'paypal',
@@ -239,13 +364,29 @@ export function seedOrders(sandbox: Sandbox, orders: OrderService): void {
       { built: busOfTwoRides(today + 9 * DAY + 8 * HOUR), madeDaysAgo: 2, passengers: adults(giuliaP) },
       // A regional train whose ticket is collected at the station.
       {
-        built: engineOrder(sandbox, { from: 100, to: 700, departure: today + 3 * DAY, adults: 1, direction: 'outbound', accept: carrierOf('civetta'), choice: 0 }),
+        built: engineOrder(sandbox, {
+          from: 100,
+          to: 700,
+          departure: today + 3 * DAY,
+          adults: 1,
+          direction: 'outbound',
+          accept: carrierOf('civetta'),
+          choice: 0,
+        }),
         madeDaysAgo: 1,
         passengers: adults(giuliaP),
       },
       // Booked today: tickets and invoice still pending.
       {
-        built: engineOrder(sandbox, { from: 200, to: 300, departure: today + 14 * DAY, adults: 2, direction: 'outbound', accept: carrierOf('lumen'), choice: 1 }),
+        built: engineOrder(sandbox, {
+          from: 200,
+          to: 300,
+          departure: today + 14 * DAY,
+          adults: 2,
+          direction: 'outbound',
+          accept: carrierOf('lumen'),
+          choice: 1,
+        }),
         madeDaysAgo: 0,
         passengers: adults(giuliaP, marco),
         invoice: true,
@@ -253,7 +394,15 @@ export function seedOrders(sandbox: Sandbox, orders: OrderService): void {
       },
       // Held by the backend: paying it answers "order_locked".
       {
-        built: engineOrder(sandbox, { from: 100, to: 600, departure: today + 20 * DAY, adults: 1, direction: 'outbound', accept: carrierOf('aurora'), choice: 0 }),
+        built: engineOrder(sandbox, {
+          from: 100,
+          to: 600,
+          departure: today + 20 * DAY,
+          adults: 1,
+          direction: 'outbound',
+          accept: carrierOf('aurora'),
+          choice: 0,
+        }),
         madeDaysAgo: 0,
         passengers: adults(giuliaP),
         locked: true,
@@ -266,9 +415,32 @@ export function seedOrders(sandbox: Sandbox, orders: OrderService): void {
         orders,
         luca,
         {
-          built: engineOrder(sandbox, { from: 700, to: 100, departure: today + 2 * DAY, adults: 1, direction: 'outbound', accept: carrierOf('aurora'), choice: 0 }),
+          built: engineOrder(sandbox, {
+            from: 700,
+            to: 100,
+            departure: today + 2 * DAY,
+            adults: 1,
+            direction: 'outbound',
+            accept: carrierOf('aurora'),
+            choice: 0,
+          }),
           madeDaysAgo: 4,
-          passengers: [{ id: 'luca', first_name: 'Luca', last_name: 'Ferri', gender: 1, birth_date_day: null, birth_date_month: null, birth_date_year: null, nationality: 'IT', identity_card_number: null, passport_number: null, document_type: null, document_expiration: null }],
+          passengers: [
+            {
+              id: 'luca',
+              first_name: 'Luca',
+              last_name: 'Ferri',
+              gender: 1,
+              birth_date_day: null,
+              birth_date_month: null,
+              birth_date_year: null,
+              nationality: 'IT',
+              identity_card_number: null,
+              passport_number: null,
+              document_type: null,
+              document_expiration: null,
+            },
+          ],
           invoice: true,
         },
         now,

@@ -29,7 +29,13 @@ const nullableText = (max: number) =>
     .max(max)
     .nullish()
     .transform((v) => (v === '' || v === undefined ? null : v));
-const datePart = z.number().int().min(1).max(9999).nullish().transform((v) => v ?? null);
+const datePart = z
+  .number()
+  .int()
+  .min(1)
+  .max(9999)
+  .nullish()
+  .transform((v) => v ?? null);
 
 const orderPassenger = z
   .object({
@@ -72,12 +78,19 @@ export const actionBody = z
   .object({
     promotion_code: z.string().max(40).nullable().optional(),
     passengers: z
-      .object({ adults: z.array(orderPassenger).max(9), children: z.array(orderPassenger).max(9), infants: z.array(orderPassenger).max(9) })
+      .object({
+        adults: z.array(orderPassenger).max(9),
+        children: z.array(orderPassenger).max(9),
+        infants: z.array(orderPassenger).max(9),
+      })
       .optional(),
     billing_profile: billingProfile.optional(),
     phone_number: z.string().max(30).nullish(),
     phone_prefix: z.string().max(6).nullish(),
-    owner: z.object({ id: z.union([z.number(), z.string()]) }).loose().optional(),
+    owner: z
+      .object({ id: z.union([z.number(), z.string()]) })
+      .loose()
+      .optional(),
     analytics_client_id: z.string().max(200).nullish(),
     invoice_requested: z.boolean().optional(),
   })
@@ -176,7 +189,9 @@ function checkPassengers(order: StoredOrder, lists: StoredOrder['passengers']): 
   const wanted: Counts = { adults: order.people, children: order.children, infants: order.infants };
   for (const key of ['adults', 'children', 'infants'] as const) {
     if (lists[key].length !== wanted[key]) {
-      throw badRequest(`The order has ${wanted[key]} ${key} seats; got ${lists[key].length} passengers`, { field: `passengers.${key}` });
+      throw badRequest(`The order has ${wanted[key]} ${key} seats; got ${lists[key].length} passengers`, {
+        field: `passengers.${key}`,
+      });
     }
   }
   const all = [...lists.adults, ...lists.children, ...lists.infants];
@@ -194,7 +209,14 @@ function checkPassengers(order: StoredOrder, lists: StoredOrder['passengers']): 
   });
 }
 
-export type OpenAnswer = { id: number; requires_action: boolean; status: string; client_secret?: string; payment_intent_id?: string; next_action?: unknown };
+export type OpenAnswer = {
+  id: number;
+  requires_action: boolean;
+  status: string;
+  client_secret?: string;
+  payment_intent_id?: string;
+  next_action?: unknown;
+};
 
 export class OrderService {
   readonly store: OrderStore;
@@ -208,7 +230,9 @@ export class OrderService {
   }
 
   /** The new order's own fields, decided by the carriers of its items. */
-  static terms(built: Pick<BuiltOrder, 'items'>): Pick<StoredOrder, 'requirements' | 'requireBilling' | 'invoiceAvailable' | 'gateways'> {
+  static terms(
+    built: Pick<BuiltOrder, 'items'>,
+  ): Pick<StoredOrder, 'requirements' | 'requireBilling' | 'invoiceAvailable' | 'gateways'> {
     const kinds = new Set(built.items.map((i) => i.kind));
     const allSelfService = built.items.every((i) => i.tickets.every((t) => t.selfService));
     const anySelfService = built.items.some((i) => i.tickets.some((t) => t.selfService));
@@ -296,7 +320,8 @@ export class OrderService {
 
   action(user: User, id: number, body: z.output<typeof actionBody>): StoredOrder {
     const order = this.changeable(user, id, alreadyPaid);
-    if (body.owner !== undefined && String(body.owner.id) !== String(user.id)) throw badRequest('The owner is not the signed-in user');
+    if (body.owner !== undefined && String(body.owner.id) !== String(user.id))
+      throw badRequest('The owner is not the signed-in user');
     if (body.promotion_code !== undefined) {
       if (body.promotion_code === null) {
         order.promotionCode = null;
@@ -304,7 +329,11 @@ export class OrderService {
         const promotion = findPromotion(body.promotion_code);
         const refusal = refusalOf(promotion, order.total);
         if (refusal !== undefined || promotion === undefined) {
-          throw new ApiError(422, refusal ?? 'promotion_not_found', `The promo code "${body.promotion_code.trim()}" cannot be used`);
+          throw new ApiError(
+            422,
+            refusal ?? 'promotion_not_found',
+            `The promo code "${body.promotion_code.trim()}" cannot be used`,
+          );
         }
         order.promotionCode = promotion.code;
       }
@@ -416,7 +445,10 @@ export class OrderService {
   }
 
   /** Saved passengers named by their ids in seat order; someone else's or an unknown id is refused. */
-  private savedPassengers(user: User, slots: { adults: Array<{ id: unknown }>; children: Array<{ id: unknown }>; infants: Array<{ id: unknown }> }) {
+  private savedPassengers(
+    user: User,
+    slots: { adults: Array<{ id: unknown }>; children: Array<{ id: unknown }>; infants: Array<{ id: unknown }> },
+  ) {
     const pick = (list: Array<{ id: unknown }>) =>
       list.map(({ id }) => {
         const numeric = typeof id === 'number' ? id : /^\d{1,12}$/.test(String(id)) ? Number(id) : undefined;
@@ -461,7 +493,8 @@ export class OrderService {
     checkPassengers(order, passengers);
     const token = body.paypal_token ?? '';
     const payerId = body.paypal_payer_id ?? '';
-    if (token === '' || payerId === '') throw new ApiError(402, 4426, 'The PayPal approval is missing', { reason: 'not_approved' });
+    if (token === '' || payerId === '')
+      throw new ApiError(402, 4426, 'The PayPal approval is missing', { reason: 'not_approved' });
     // The total may have changed (a promo code) since the checkout started: check before the approval is used up.
     const checkout = getPaypalCheckout(this.sandbox, token);
     const ours = checkout !== undefined && checkout.orderId === String(order.id) && checkout.userId === user.id;

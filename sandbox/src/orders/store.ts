@@ -51,8 +51,7 @@ export class OrderStore {
 
   document(token: string): { orderId: number; kind: 'ticket' | 'invoice' | 'boarding_pass'; ref: string } | undefined {
     const row = this.db.prepare('SELECT order_id, kind, ref FROM documents WHERE token = ?').get(token) as
-      | { order_id: number; kind: 'ticket' | 'invoice' | 'boarding_pass'; ref: string }
-      | undefined;
+      { order_id: number; kind: 'ticket' | 'invoice' | 'boarding_pass'; ref: string } | undefined;
     return row === undefined ? undefined : { orderId: row.order_id, kind: row.kind, ref: row.ref };
   }
 
@@ -68,13 +67,14 @@ export class OrderStore {
 
   payment(orderId: number): { method: string; reference: string; amount_cents: number } | undefined {
     return this.db.prepare('SELECT method, reference, amount_cents FROM order_payments WHERE order_id = ?').get(orderId) as
-      | { method: string; reference: string; amount_cents: number }
-      | undefined;
+      { method: string; reference: string; amount_cents: number } | undefined;
   }
 
   /** Every order of a user, paid or not, newest first: for the admin surface. */
   allOf(userId: number): StoredOrder[] {
-    const rows = this.db.prepare('SELECT id, data FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as Row[];
+    const rows = this.db
+      .prepare('SELECT id, data FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+      .all(userId) as Row[];
     return rows.map((r) => JSON.parse(r.data) as StoredOrder);
   }
 

@@ -1,11 +1,6 @@
 /** What a card does when charged, by the service's published test numbers. */
 export type CardOutcome =
-  | 'succeeds'
-  | 'authenticate'
-  | 'insufficient_funds'
-  | 'generic_decline'
-  | 'expired_card'
-  | 'incorrect_cvc';
+  'succeeds' | 'authenticate' | 'insufficient_funds' | 'generic_decline' | 'expired_card' | 'incorrect_cvc';
 
 export type DeclineCode = 'insufficient_funds' | 'generic_decline' | 'expired_card' | 'incorrect_cvc';
 

@@ -26,7 +26,8 @@ export function sendServiceError(reply: FastifyReply, error: ServiceError): Fast
   return reply.code(error.status).header('cache-control', 'no-store').send(error.body);
 }
 
-export const cardError = (code: string, message: string, param: string) => new ServiceError(402, 'card_error', code, message, param);
+export const cardError = (code: string, message: string, param: string) =>
+  new ServiceError(402, 'card_error', code, message, param);
 
 export const missingParam = (param: string) =>
   new ServiceError(400, 'invalid_request_error', 'parameter_missing', `Missing required param: ${param}.`, param);

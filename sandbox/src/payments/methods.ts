@@ -67,7 +67,8 @@ export function createPaymentMethod(ctx: Sandbox, form: Record<string, unknown>)
   if (!/^\d{1,2}$/.test(monthText) || Number(monthText) < 1 || Number(monthText) > 12) {
     throw cardError('invalid_expiry_month', "Your card's expiration month is invalid.", 'card[exp_month]');
   }
-  if (!/^(\d{2}|\d{4})$/.test(yearText)) throw cardError('invalid_expiry_year', "Your card's expiration year is invalid.", 'card[exp_year]');
+  if (!/^(\d{2}|\d{4})$/.test(yearText))
+    throw cardError('invalid_expiry_year', "Your card's expiration year is invalid.", 'card[exp_year]');
   const month = Number(monthText);
   const year = yearText.length === 2 ? 2000 + Number(yearText) : Number(yearText);
   const today = new Date(ctx.settings.now());
@@ -80,7 +81,8 @@ export function createPaymentMethod(ctx: Sandbox, form: Record<string, unknown>)
   }
   const brand = brandOf(number);
   const cvcLength = brand === 'amex' ? 4 : 3;
-  if (!new RegExp(`^\\d{${cvcLength}}$`).test(cvc)) throw cardError('invalid_cvc', "Your card's security code is invalid.", 'card[cvc]');
+  if (!new RegExp(`^\\d{${cvcLength}}$`).test(cvc))
+    throw cardError('invalid_cvc', "Your card's security code is invalid.", 'card[cvc]');
   const row: MethodRow = {
     id: randomId('pm_1'),
     brand,
@@ -90,7 +92,9 @@ export function createPaymentMethod(ctx: Sandbox, form: Record<string, unknown>)
     created_at: ctx.settings.now(),
   };
   paymentsDb(ctx.db)
-    .prepare('INSERT INTO payment_methods (id, brand, last4, exp_month, exp_year, outcome, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO payment_methods (id, brand, last4, exp_month, exp_year, outcome, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     .run(row.id, row.brand, row.last4, row.exp_month, row.exp_year, outcomeOf(number), row.created_at);
   return toMethod(row);
 }
@@ -99,4 +103,3 @@ export function getPaymentMethod(ctx: Sandbox, id: string): PaymentMethod | unde
   const row = paymentsDb(ctx.db).prepare('SELECT * FROM payment_methods WHERE id = ?').get(id) as MethodRow | undefined;
   return row === undefined ? undefined : toMethod(row);
 }
-

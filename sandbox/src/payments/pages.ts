@@ -6,7 +6,11 @@ import type { Lang, Texts } from '../lib/locale.ts';
 
 const TEXTS = {
   challengeTitle: { en: 'Confirm your payment', it: 'Conferma il pagamento', es: 'Confirma tu pago' },
-  challengeBank: { en: 'Sandbox test bank · 3-D Secure', it: 'Banca di prova del sandbox · 3-D Secure', es: 'Banco de prueba del sandbox · 3-D Secure' },
+  challengeBank: {
+    en: 'Sandbox test bank · 3-D Secure',
+    it: 'Banca di prova del sandbox · 3-D Secure',
+    es: 'Banco de prueba del sandbox · 3-D Secure',
+  },
   challengeAsk: {
     en: '{{merchant}} asks to confirm a payment of {{amount}} with your {{brand}} card ending in {{last4}}.',
     it: '{{merchant}} chiede di confermare un pagamento di {{amount}} con la tua carta {{brand}} che termina con {{last4}}.',
@@ -40,7 +44,11 @@ const TEXTS = {
   },
   paypalTitle: { en: 'Pay with PayPal', it: 'Paga con PayPal', es: 'Paga con PayPal' },
   paypalSandbox: { en: 'PayPal sandbox', it: 'Sandbox di PayPal', es: 'Sandbox de PayPal' },
-  paypalBuyer: { en: 'Signed in as the test buyer', it: 'Accesso come acquirente di prova', es: 'Sesión iniciada como comprador de prueba' },
+  paypalBuyer: {
+    en: 'Signed in as the test buyer',
+    it: 'Accesso come acquirente di prova',
+    es: 'Sesión iniciada como comprador de prueba',
+  },
   paypalPay: { en: 'Pay {{merchant}}', it: 'Paga {{merchant}}', es: 'Pagar a {{merchant}}' },
   paypalSource: { en: 'Paid from: PayPal balance', it: 'Pagato con: saldo PayPal', es: 'Pagado con: saldo de PayPal' },
   approve: { en: 'Approve', it: 'Approva', es: 'Aprobar' },

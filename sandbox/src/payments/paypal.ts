@@ -145,10 +145,12 @@ export function consumePaypalApproval(
   const db = paymentsDb(ctx.db);
   return db.transaction((): PaypalConsumeResult => {
     const row = db.prepare('SELECT * FROM paypal_checkouts WHERE token = ?').get(input.token) as CheckoutRow | undefined;
-    if (row === undefined || row.order_id !== String(input.orderId) || row.user_id !== input.userId) return { ok: false, reason: 'unknown' };
+    if (row === undefined || row.order_id !== String(input.orderId) || row.user_id !== input.userId)
+      return { ok: false, reason: 'unknown' };
     if (row.status === 'consumed') return { ok: false, reason: 'used' };
     if (row.expires_at <= ctx.settings.now()) return { ok: false, reason: 'expired' };
-    if (row.status !== 'approved' || row.payer_id === null || row.payer_id !== input.payerId) return { ok: false, reason: 'not_approved' };
+    if (row.status !== 'approved' || row.payer_id === null || row.payer_id !== input.payerId)
+      return { ok: false, reason: 'not_approved' };
     db.prepare(`UPDATE paypal_checkouts SET status = 'consumed' WHERE token = ? AND status = 'approved'`).run(input.token);
     return { ok: true, checkout: toCheckout({ ...row, status: 'consumed' }) };
   })();

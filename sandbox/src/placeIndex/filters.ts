@@ -79,10 +79,12 @@ export function parseFilters(text: string): Filter | undefined {
       throw new FilterSyntaxError(`filters: Unexpected token ${t?.value ?? 'end of filter'}`);
     }
     pos += 1;
-    if (peek()?.type !== ':') throw new FilterSyntaxError(`filters: Unexpected token ${peek()?.value ?? 'end of filter'} after ${t.value}`);
+    if (peek()?.type !== ':')
+      throw new FilterSyntaxError(`filters: Unexpected token ${peek()?.value ?? 'end of filter'} after ${t.value}`);
     pos += 1;
     const v = peek();
-    if (v === undefined || (v.type !== 'word' && v.type !== 'string')) throw new FilterSyntaxError(`filters: missing value for ${t.value}`);
+    if (v === undefined || (v.type !== 'word' && v.type !== 'string'))
+      throw new FilterSyntaxError(`filters: missing value for ${t.value}`);
     pos += 1;
     // Own keys only: "constructor" or "__proto__" names no attribute.
     const read = Object.hasOwn(ATTRIBUTES, t.value) ? ATTRIBUTES[t.value] : undefined;

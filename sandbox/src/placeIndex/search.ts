@@ -102,4 +102,3 @@ export function searchPlaces(query: string, filter: Filter | undefined): IndexRe
   );
   return scored.map((s) => s.entry.record);
 }
-

@@ -74,7 +74,9 @@ ${cards === '' ? '<div class="card">No messages yet. Sign in with an e-mail addr
     const method = query.method?.toUpperCase();
     return requests
       .list()
-      .filter((r) => (method === undefined || r.method === method) && (query.path === undefined || r.path.startsWith(query.path)));
+      .filter(
+        (r) => (method === undefined || r.method === method) && (query.path === undefined || r.path.startsWith(query.path)),
+      );
   });
   app.delete('/__sandbox/requests', async (_request, reply) => {
     requests.clear();

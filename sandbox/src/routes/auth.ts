@@ -18,7 +18,10 @@ const authBody = z.union([
     email,
     send_verification: z.boolean().optional(),
     /** The asking device's one-time value: the mailed link brings it back in its fragment. */
-    state: z.string().regex(/^[A-Za-z0-9_-]{16,128}$/).optional(),
+    state: z
+      .string()
+      .regex(/^[A-Za-z0-9_-]{16,128}$/)
+      .optional(),
     user: z
       .object({
         first_name: z.string().trim().max(80).nullish(),
@@ -52,7 +55,14 @@ const WELCOME_MAIL: MailTexts = {
   },
 };
 
-function mailLoginLink(sandbox: Sandbox, _request: FastifyRequest, user: User, texts: MailTexts, lang: Lang, state?: string): void {
+function mailLoginLink(
+  sandbox: Sandbox,
+  _request: FastifyRequest,
+  user: User,
+  texts: MailTexts,
+  lang: Lang,
+  state?: string,
+): void {
   const ttl = sandbox.settings.loginLinkTtlSeconds;
   const id = sandbox.mailbox.createLoginLink(user.id, ttl);
   // The configured origin, never the request's Host header: a forged Host would put a stranger's address in the mail.
@@ -158,4 +168,3 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     return reply.code(302).header('cache-control', 'no-store').header('location', `${callback}#${fragment.toString()}`).send();
   });
 }
-

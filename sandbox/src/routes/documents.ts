@@ -33,11 +33,33 @@ function termsSections(name: string): Array<[string, string]> {
   ];
 }
 
-const LIVE_TEXT: Record<Lang, { title: string; platform: string; onTime: string; late: string; updated: string; stops: string }> = {
-  en: { title: 'Live status', platform: 'Platform', onTime: 'On time', late: '{{m}} min late', updated: 'Updated at', stops: 'Stops' },
-  it: { title: 'Stato in tempo reale', platform: 'Binario', onTime: 'In orario', late: 'Ritardo {{m}} min', updated: 'Aggiornato alle', stops: 'Fermate' },
-  es: { title: 'Estado en tiempo real', platform: 'Andén', onTime: 'Puntual', late: '{{m}} min de retraso', updated: 'Actualizado a las', stops: 'Paradas' },
-};
+const LIVE_TEXT: Record<Lang, { title: string; platform: string; onTime: string; late: string; updated: string; stops: string }> =
+  {
+    en: {
+      title: 'Live status',
+      platform: 'Platform',
+      onTime: 'On time',
+      late: '{{m}} min late',
+      updated: 'Updated at',
+      stops: 'Stops',
+    },
+    it: {
+      title: 'Stato in tempo reale',
+      platform: 'Binario',
+      onTime: 'In orario',
+      late: 'Ritardo {{m}} min',
+      updated: 'Aggiornato alle',
+      stops: 'Fermate',
+    },
+    es: {
+      title: 'Estado en tiempo real',
+      platform: 'Andén',
+      onTime: 'Puntual',
+      late: '{{m}} min de retraso',
+      updated: 'Actualizado a las',
+      stops: 'Paradas',
+    },
+  };
 
 async function boardingPassPage(
   token: string,
@@ -80,9 +102,10 @@ export function documentRoutes(app: FastifyInstance, sandbox: Sandbox, orders: O
       if (found.kind === 'boarding_pass') {
         if (!ticket.autoCheckin || ticket.boardingPassFrom === undefined || ticket.boardingPassFrom > now) throw missing();
         if (isPdf) return sendPdf(reply, await boardingPassPdf(order, item, ticket), `boarding-pass-${ticket.pnr}.pdf`);
-        return reply.header('cache-control', 'private, no-store').type('text/html; charset=utf-8').send(
-          await boardingPassPage(match?.[1] ?? '', ticket.pnr, boardingPassEntries(order, item, ticket)),
-        );
+        return reply
+          .header('cache-control', 'private, no-store')
+          .type('text/html; charset=utf-8')
+          .send(await boardingPassPage(match?.[1] ?? '', ticket.pnr, boardingPassEntries(order, item, ticket)));
       }
       return sendPdf(reply, await ticketPdf(order, item, ticket), `ticket-${ticket.pnr}.pdf`);
     }
@@ -97,24 +120,30 @@ export function documentRoutes(app: FastifyInstance, sandbox: Sandbox, orders: O
     const sections = termsSections(carrier.name);
     if (match[2] === '.pdf') return sendPdf(reply, await termsPdf(carrier.name, sections), `${carrier.code}-terms.pdf`);
     const body = sections.map(([t, b]) => `<h2>${escapeHtml(t)}</h2><p>${escapeHtml(b)}</p>`).join('\n');
-    return sendHtml(reply, page(`${carrier.name} – conditions of carriage`, `<h1>${escapeHtml(carrier.name)}: conditions of carriage</h1>\n${body}`));
+    return sendHtml(
+      reply,
+      page(`${carrier.name} – conditions of carriage`, `<h1>${escapeHtml(carrier.name)}: conditions of carriage</h1>\n${body}`),
+    );
   });
 
-  app.get<{ Params: { lang: string; number: string }; Querystring: { date?: string } }>('/live/:lang/:number', async (request, reply) => {
-    const { lang, number } = request.params;
-    const prefix = /^([A-Z]{1,4})\d{1,5}$/.exec(number)?.[1];
-    const carrier = CARRIERS.find((c) => c.mode === 'train' && c.prefix === prefix);
-    if (!isLang(lang) || carrier === undefined) throw new ApiError(404, 404, 'No live status for this train');
-    const date = /^\d{4}-\d{2}-\d{2}$/.test(request.query.date ?? '') ? (request.query.date as string) : '';
-    const texts = LIVE_TEXT[lang];
-    const random = seededRandom(`${number}|${date}|live`);
-    const delay = random.chance(0.6) ? 0 : random.int(3, 25);
-    const status = delay === 0 ? texts.onTime : texts.late.replace('{{m}}', String(delay));
-    const minutes = new Date(sandbox.settings.now()).toISOString().slice(11, 16);
-    const body = `<h1>${escapeHtml(carrier.name)} ${escapeHtml(number)}</h1>
+  app.get<{ Params: { lang: string; number: string }; Querystring: { date?: string } }>(
+    '/live/:lang/:number',
+    async (request, reply) => {
+      const { lang, number } = request.params;
+      const prefix = /^([A-Z]{1,4})\d{1,5}$/.exec(number)?.[1];
+      const carrier = CARRIERS.find((c) => c.mode === 'train' && c.prefix === prefix);
+      if (!isLang(lang) || carrier === undefined) throw new ApiError(404, 404, 'No live status for this train');
+      const date = /^\d{4}-\d{2}-\d{2}$/.test(request.query.date ?? '') ? (request.query.date as string) : '';
+      const texts = LIVE_TEXT[lang];
+      const random = seededRandom(`${number}|${date}|live`);
+      const delay = random.chance(0.6) ? 0 : random.int(3, 25);
+      const status = delay === 0 ? texts.onTime : texts.late.replace('{{m}}', String(delay));
+      const minutes = new Date(sandbox.settings.now()).toISOString().slice(11, 16);
+      const body = `<h1>${escapeHtml(carrier.name)} ${escapeHtml(number)}</h1>
 <p class="muted">${escapeHtml(texts.title)} · ${escapeHtml(date)}</p>
 <div class="card"><strong>${escapeHtml(status)}</strong><br>${escapeHtml(texts.platform)} ${random.int(1, 18)}</div>
 <p class="muted">${escapeHtml(texts.updated)} ${minutes} UTC</p>`;
-    return sendHtml(reply, page(`${carrier.name} ${number}`, body).replace('<html lang="en">', `<html lang="${lang}">`));
-  });
+      return sendHtml(reply, page(`${carrier.name} ${number}`, body).replace('<html lang="en">', `<html lang="${lang}">`));
+    },
+  );
 }

@@ -74,7 +74,10 @@ export function registeredRedirects(settings: SandboxSettings): string[] {
   const origin = new URL(publicOrigin(settings));
   const port = origin.port === '' ? '' : `:${origin.port}`;
   const hosts = [...new Set([origin.host, `10.0.2.2${port}`, `localhost${port}`])];
-  return [`${origin.origin}/login/social-callback`, ...hosts.map((host) => `${APP_SCHEME}://${host}/android/com.kestrova/callback`)];
+  return [
+    `${origin.origin}/login/social-callback`,
+    ...hosts.map((host) => `${APP_SCHEME}://${host}/android/com.kestrova/callback`),
+  ];
 }
 
 function isAllowedRedirect(redirectUri: string, settings: SandboxSettings): boolean {
@@ -116,7 +119,10 @@ export function identityRoutes(app: FastifyInstance, sandbox: Sandbox): void {
       const pair = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
       const jwk = pair.publicKey.export({ format: 'jwk' });
       const kid = crypto.createHash('sha256').update(JSON.stringify(jwk)).digest('base64url').slice(0, 16);
-      signingKey = { privateKey: pair.privateKey, jwk: { ...jwk, kid, use: 'sig', alg: 'RS256' } as crypto.JsonWebKey & { kid: string } };
+      signingKey = {
+        privateKey: pair.privateKey,
+        jwk: { ...jwk, kid, use: 'sig', alg: 'RS256' } as crypto.JsonWebKey & { kid: string },
+      };
     }
     return signingKey;
   }
@@ -161,7 +167,8 @@ export function identityRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     const parsed = authorizeQuery.safeParse(request.query);
     if (!parsed.success) return errorPage(reply, 'The sign-in request is malformed.');
     const q = parsed.data;
-    if (q.client_id !== settings.idpClientId) return errorPage(reply, 'Unknown client. Check the client id in the app configuration.');
+    if (q.client_id !== settings.idpClientId)
+      return errorPage(reply, 'Unknown client. Check the client id in the app configuration.');
     if (q.redirect_uri === undefined || !isAllowedRedirect(q.redirect_uri, settings)) {
       return errorPage(reply, 'This redirect address is not allowed for the client.');
     }
@@ -321,7 +328,8 @@ ${sections}
     if (body.grant_type === 'refresh_token') {
       const grant = tokens.verify(body.refresh_token, 'refresh');
       const user = grant === undefined ? undefined : users.byId(grant.userId);
-      if (grant === undefined || user === undefined) return oauthError(reply, 403, 'invalid_grant', 'Unknown or invalid refresh token.');
+      if (grant === undefined || user === undefined)
+        return oauthError(reply, 403, 'invalid_grant', 'Unknown or invalid refresh token.');
       const access = tokens.issue(user.id, 'access', settings.tokenTtlSeconds, grant.scope);
       return reply.header('cache-control', 'no-store').send({
         access_token: access.token,

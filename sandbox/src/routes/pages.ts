@@ -16,25 +16,46 @@ const LEGAL: Record<'terms' | 'privacy', Record<Lang, LegalPage>> = {
     en: {
       title: 'Terms and conditions',
       sections: [
-        ['1. The service', 'Kestrova sells tickets for trains, buses, flights and other transport on behalf of the carriers named in each offer.'],
-        ['2. Bookings', 'A booking is confirmed when you receive the confirmation e-mail. The carrier’s conditions apply to each ticket.'],
+        [
+          '1. The service',
+          'Kestrova sells tickets for trains, buses, flights and other transport on behalf of the carriers named in each offer.',
+        ],
+        [
+          '2. Bookings',
+          'A booking is confirmed when you receive the confirmation e-mail. The carrier’s conditions apply to each ticket.',
+        ],
         ['3. Changes and refunds', 'Changes and refunds follow the fare you chose; the conditions are shown before you pay.'],
       ],
     },
     it: {
       title: 'Termini e condizioni',
       sections: [
-        ['1. Il servizio', 'Kestrova vende biglietti di treni, autobus, voli e altri trasporti per conto dei vettori indicati in ogni offerta.'],
-        ['2. Prenotazioni', 'Una prenotazione è confermata quando ricevi l’e-mail di conferma. A ogni biglietto si applicano le condizioni del vettore.'],
+        [
+          '1. Il servizio',
+          'Kestrova vende biglietti di treni, autobus, voli e altri trasporti per conto dei vettori indicati in ogni offerta.',
+        ],
+        [
+          '2. Prenotazioni',
+          'Una prenotazione è confermata quando ricevi l’e-mail di conferma. A ogni biglietto si applicano le condizioni del vettore.',
+        ],
         ['3. Cambi e rimborsi', 'Cambi e rimborsi seguono la tariffa scelta; le condizioni sono mostrate prima del pagamento.'],
       ],
     },
     es: {
       title: 'Términos y condiciones',
       sections: [
-        ['1. El servicio', 'Kestrova vende billetes de tren, autobús, avión y otros transportes en nombre de los transportistas indicados en cada oferta.'],
-        ['2. Reservas', 'Una reserva queda confirmada cuando recibes el correo de confirmación. A cada billete se aplican las condiciones del transportista.'],
-        ['3. Cambios y reembolsos', 'Los cambios y reembolsos siguen la tarifa elegida; las condiciones se muestran antes de pagar.'],
+        [
+          '1. El servicio',
+          'Kestrova vende billetes de tren, autobús, avión y otros transportes en nombre de los transportistas indicados en cada oferta.',
+        ],
+        [
+          '2. Reservas',
+          'Una reserva queda confirmada cuando recibes el correo de confirmación. A cada billete se aplican las condiciones del transportista.',
+        ],
+        [
+          '3. Cambios y reembolsos',
+          'Los cambios y reembolsos siguen la tarifa elegida; las condiciones se muestran antes de pagar.',
+        ],
       ],
     },
   },
@@ -52,15 +73,24 @@ const LEGAL: Record<'terms' | 'privacy', Record<Lang, LegalPage>> = {
       sections: [
         ['Cosa raccogliamo', 'I tuoi recapiti, i passeggeri che salvi e i dati necessari per emettere biglietti e fatture.'],
         ['Perché', 'Per prenotare i tuoi viaggi, inviarti biglietti e aggiornamenti e, con il tuo consenso, migliorare l’app.'],
-        ['I tuoi diritti', 'Puoi vedere, correggere o cancellare i tuoi dati in qualsiasi momento dal tuo account o scrivendo all’assistenza.'],
+        [
+          'I tuoi diritti',
+          'Puoi vedere, correggere o cancellare i tuoi dati in qualsiasi momento dal tuo account o scrivendo all’assistenza.',
+        ],
       ],
     },
     es: {
       title: 'Política de privacidad',
       sections: [
-        ['Qué recogemos', 'Tus datos de contacto, los pasajeros que guardas y los datos necesarios para emitir billetes y facturas.'],
+        [
+          'Qué recogemos',
+          'Tus datos de contacto, los pasajeros que guardas y los datos necesarios para emitir billetes y facturas.',
+        ],
         ['Para qué', 'Para reservar tus viajes, enviarte billetes y avisos y, con tu consentimiento, mejorar la aplicación.'],
-        ['Tus derechos', 'Puedes ver, corregir o borrar tus datos en cualquier momento desde tu cuenta o escribiendo al soporte.'],
+        [
+          'Tus derechos',
+          'Puedes ver, corregir o borrar tus datos en cualquier momento desde tu cuenta o escribiendo al soporte.',
+        ],
       ],
     },
   },
@@ -109,7 +139,9 @@ function classSvg(name: string): string | undefined {
   for (let row = 0; row < 5; row += 1) {
     for (let i = 0; i < perRow; i += 1) {
       const aisle = i >= perRow / 2 ? 28 : 0;
-      seats.push(`<rect x="${24 + row * 58}" y="${20 + i * (width / 1.6 + 6) + aisle}" width="40" height="${width / 1.6}" rx="8" fill="${seat}"/>`);
+      seats.push(
+        `<rect x="${24 + row * 58}" y="${20 + i * (width / 1.6 + 6) + aisle}" width="40" height="${width / 1.6}" rx="8" fill="${seat}"/>`,
+      );
     }
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">
@@ -121,10 +153,14 @@ ${seats.join('\n')}
 const SERVICE_GLYPHS: Record<ServiceCode, string> = {
   wifi: '<path d="M3 9a13 13 0 0 1 18 0M6 12.5a8.5 8.5 0 0 1 12 0M9 16a4 4 0 0 1 6 0" stroke="currentColor" stroke-width="2" fill="none" stroke-linecap="round"/><circle cx="12" cy="19" r="1.6" fill="currentColor"/>',
   power: '<path d="M13 2 5 14h6l-1 8 8-12h-6z" fill="currentColor"/>',
-  catering: '<path d="M5 3v8a2 2 0 0 0 2 2v8M9 3v8M7 3v8M16 3c-2 2-2 8 0 9v9" stroke="currentColor" stroke-width="2" fill="none" stroke-linecap="round"/>',
-  quiet: '<path d="M4 9h4l5-4v14l-5-4H4z" fill="currentColor"/><path d="m16 9 5 6m0-6-5 6" stroke="currentColor" stroke-width="2" stroke-linecap="round"/>',
-  lounge: '<path d="M4 11V8a2 2 0 0 1 4 0v3h8V8a2 2 0 0 1 4 0v3v5H4zM6 16v3M18 16v3" stroke="currentColor" stroke-width="2" fill="none" stroke-linejoin="round"/>',
-  luggage: '<rect x="5" y="7" width="14" height="13" rx="2" stroke="currentColor" stroke-width="2" fill="none"/><path d="M9 7V4h6v3M9 11v5M15 11v5" stroke="currentColor" stroke-width="2"/>',
+  catering:
+    '<path d="M5 3v8a2 2 0 0 0 2 2v8M9 3v8M7 3v8M16 3c-2 2-2 8 0 9v9" stroke="currentColor" stroke-width="2" fill="none" stroke-linecap="round"/>',
+  quiet:
+    '<path d="M4 9h4l5-4v14l-5-4H4z" fill="currentColor"/><path d="m16 9 5 6m0-6-5 6" stroke="currentColor" stroke-width="2" stroke-linecap="round"/>',
+  lounge:
+    '<path d="M4 11V8a2 2 0 0 1 4 0v3h8V8a2 2 0 0 1 4 0v3v5H4zM6 16v3M18 16v3" stroke="currentColor" stroke-width="2" fill="none" stroke-linejoin="round"/>',
+  luggage:
+    '<rect x="5" y="7" width="14" height="13" rx="2" stroke="currentColor" stroke-width="2" fill="none"/><path d="M9 7V4h6v3M9 11v5M15 11v5" stroke="currentColor" stroke-width="2"/>',
   ac: '<path d="M12 2v20M3.5 7l17 10M20.5 7l-17 10" stroke="currentColor" stroke-width="2" stroke-linecap="round"/>',
 };
 
@@ -155,7 +191,10 @@ ${content.sections.map(([h, p]) => `<div class="card"><h2>${escapeHtml(h)}</h2><
     const code = request.params.file.replace(/\.svg$/, '');
     const carrier = code === RENTAL_AGENCY.code ? RENTAL_AGENCY : carrierByCode(code);
     if (carrier === undefined) return reply.callNotFound();
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(logoSvg(carrier.name, carrier.color));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(logoSvg(carrier.name, carrier.color));
   });
 
   app.get<{ Params: { file: string } }>('/images/classes/:file', async (request, reply) => {

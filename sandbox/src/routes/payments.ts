@@ -23,7 +23,13 @@ import {
   paypalApprovalPage,
   paypalCancelledPage,
 } from '../payments/pages.ts';
-import { PAYPAL_APPROVAL_PATH, PAYPAL_CANCEL_PATH, PAYPAL_TEST_BUYER, answerPaypalCheckout, getPaypalCheckout } from '../payments/paypal.ts';
+import {
+  PAYPAL_APPROVAL_PATH,
+  PAYPAL_CANCEL_PATH,
+  PAYPAL_TEST_BUYER,
+  answerPaypalCheckout,
+  getPaypalCheckout,
+} from '../payments/paypal.ts';
 import { sameSecret } from '../payments/store.ts';
 
 // The card payment service's REST calls that a client makes with a publishable key, its
@@ -81,7 +87,8 @@ function intentObject(sandbox: Sandbox, intent: PaymentIntent): Bag {
     lastError = {
       type: authentication ? 'invalid_request_error' : 'card_error',
       code: intent.lastErrorCode,
-      message: LAST_ERROR_MESSAGES[authentication ? AUTHENTICATION_FAILURE : (intent.declineCode ?? '')] ?? 'Your card was declined.',
+      message:
+        LAST_ERROR_MESSAGES[authentication ? AUTHENTICATION_FAILURE : (intent.declineCode ?? '')] ?? 'Your card was declined.',
       payment_method: getPaymentMethod(sandbox, intent.paymentMethodId) ?? null,
     };
     if (!authentication && intent.declineCode !== undefined) lastError.decline_code = intent.declineCode;
@@ -120,7 +127,8 @@ function challengeReturn(intent: PaymentIntent): string {
 }
 
 export function paymentRoutes(app: FastifyInstance, sandbox: Sandbox): void {
-  const serviceRoute = (handler: (request: FastifyRequest, reply: FastifyReply) => unknown) =>
+  const serviceRoute =
+    (handler: (request: FastifyRequest, reply: FastifyReply) => unknown) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
       cors(reply).header('cache-control', 'no-store');
       try {
@@ -221,5 +229,4 @@ export function paymentRoutes(app: FastifyInstance, sandbox: Sandbox): void {
   });
 
   app.get(PAYPAL_CANCEL_PATH, async (request, reply) => sendHtml(reply, paypalCancelledPage(pageLang(request))));
-
 }

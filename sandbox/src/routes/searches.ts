@@ -30,10 +30,13 @@ const searchBody = z
     message: 'every infant travels with an adult',
     path: ['passengers', 'infants'],
   })
-  .refine((s) => s.return_date === null || s.return_date === undefined || searchDay(s.return_date) >= searchDay(s.departure_date), {
-    message: 'the return is before the departure',
-    path: ['return_date'],
-  });
+  .refine(
+    (s) => s.return_date === null || s.return_date === undefined || searchDay(s.return_date) >= searchDay(s.departure_date),
+    {
+      message: 'the return is before the departure',
+      path: ['return_date'],
+    },
+  );
 
 const combinationsQuery = z.object({
   offset: z.coerce.number().int().min(0).default(0),
@@ -74,7 +77,13 @@ export function isOutdated(header: string | string[] | undefined, minimum: strin
 }
 
 function searchRecord(
-  search: { id: string; request: SearchRequest; createdAt: number; from: Parameters<typeof placeRecord>[0]; to: Parameters<typeof placeRecord>[0] },
+  search: {
+    id: string;
+    request: SearchRequest;
+    createdAt: number;
+    from: Parameters<typeof placeRecord>[0];
+    to: Parameters<typeof placeRecord>[0];
+  },
   lang: Lang,
 ) {
   const { passengers } = search.request;
@@ -153,4 +162,3 @@ export function searchRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     return envelope(combinationDetail(found.offer, found.routeId, found.direction, found.searchId, ctx));
   });
 }
-

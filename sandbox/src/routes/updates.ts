@@ -21,7 +21,10 @@ const checkQuery = z.object({
   app_version: z.string().trim().min(1).max(32),
   label: z.string().trim().max(64).optional(),
 });
-const label = z.string().trim().regex(/^[0-9A-Za-z._-]{1,64}$/);
+const label = z
+  .string()
+  .trim()
+  .regex(/^[0-9A-Za-z._-]{1,64}$/);
 const publishBody = z.object({
   label,
   app_version: z.string().trim().min(1).max(32).default('2.2.1'),

@@ -28,7 +28,19 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Paths of the API and the services: never answered with the web app. */
-const SERVICE_PREFIXES = ['/API/', '/v0', '/1/', '/oauth/', '/userinfo', '/__sandbox', '/avatar/', '/logos/', '/images/', '/mobile/', '/.well-known/'];
+const SERVICE_PREFIXES = [
+  '/API/',
+  '/v0',
+  '/1/',
+  '/oauth/',
+  '/userinfo',
+  '/__sandbox',
+  '/avatar/',
+  '/logos/',
+  '/images/',
+  '/mobile/',
+  '/.well-known/',
+];
 
 /** The file under the root that the URL path names, or nothing when it leaves the root or does not exist. */
 function fileFor(root: string, urlPath: string): string | undefined {

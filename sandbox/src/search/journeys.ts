@@ -224,7 +224,9 @@ function connectingFlights(from: Stop[], to: Stop[], day: string): Journey[] {
         if (detour > 1.7 * distanceKm(f.city, t.city) + 300) continue;
         const onward = timetable(carrier, hub, t, day, 1);
         for (const first of timetable(carrier, f, hub, day, 0.6)) {
-          const second = onward.find((s) => s.departure >= first.arrival + 45 * MINUTE && s.departure <= first.arrival + 4 * 60 * MINUTE);
+          const second = onward.find(
+            (s) => s.departure >= first.arrival + 45 * MINUTE && s.departure <= first.arrival + 4 * 60 * MINUTE,
+          );
           if (second !== undefined) journeys.push(journeyOf([leg(carrier, [first, second], day)]));
         }
       }
@@ -275,7 +277,9 @@ function modePlan(mode: Mode, from: Place, to: Place): RoutePlan | undefined {
   const toStops = to.stops[mode] ?? [];
   if (fromStops.length === 0 || toStops.length === 0) return undefined;
   const build = (a: Stop[], b: Stop[], day: string) =>
-    byDeparture(mode === 'flight' ? [...directJourneys(mode, a, b, day), ...connectingFlights(a, b, day)] : directJourneys(mode, a, b, day));
+    byDeparture(
+      mode === 'flight' ? [...directJourneys(mode, a, b, day), ...connectingFlights(a, b, day)] : directJourneys(mode, a, b, day),
+    );
   const probe = build(fromStops, toStops, '2030-01-07');
   if (probe.length === 0) return undefined;
   return {

@@ -150,9 +150,13 @@ export function buildOffers(plan: RoutePlan, routeId: number, direction: Directi
     offers = pairs.map(([out, back], i) => makeOffer(combinationId(input.id, routeId, direction, i), out, back, input));
   } else if (direction === 'return') {
     const journeys = input.returnDay === undefined ? [] : plan.returnJourneys(input.returnDay);
-    offers = journeys.map((j, i) => makeOffer(combinationId(input.id, routeId, direction, i), j, undefined, { ...input, day: input.returnDay ?? input.day }));
+    offers = journeys.map((j, i) =>
+      makeOffer(combinationId(input.id, routeId, direction, i), j, undefined, { ...input, day: input.returnDay ?? input.day }),
+    );
   } else {
-    offers = plan.journeys(input.day).map((j, i) => makeOffer(combinationId(input.id, routeId, direction, i), j, undefined, input));
+    offers = plan
+      .journeys(input.day)
+      .map((j, i) => makeOffer(combinationId(input.id, routeId, direction, i), j, undefined, input));
   }
   return shuffled(offers, seededRandom(`${input.id}|${routeId}|${direction}|found`));
 }

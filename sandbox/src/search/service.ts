@@ -122,8 +122,7 @@ export class SearchService {
       return cached;
     }
     const row = this.db.prepare('SELECT request, locale, created_at, route_base FROM searches WHERE id = ?').get(id) as
-      | { request: string; locale: Lang; created_at: number; route_base: number }
-      | undefined;
+      { request: string; locale: Lang; created_at: number; route_base: number } | undefined;
     if (row === undefined) return undefined;
     const request = JSON.parse(row.request) as SearchRequest;
     const from = placeById(request.from);
