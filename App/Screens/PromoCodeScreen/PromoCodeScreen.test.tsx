@@ -6,7 +6,7 @@ import { Keyboard } from 'react-native';
 import { byId, configureClient, openCheckout, wait } from '#/Screens/CheckoutScreen/testing/checkoutApp';
 import { makeOrder } from '#/Screens/CheckoutScreen/testing/fixtures';
 import { resetPlatformFakes } from '#/Screens/CheckoutScreen/testing/platformFakes';
-import type { SentRequest } from '#/Services/testing/fakeBackend';
+import type { FakeAnswer, SentRequest } from '#/Services/testing/fakeBackend';
 
 jest.mock('#/Platform/Logger');
 jest.mock('#/Platform/Dialogs', () => jest.requireActual('#/Screens/testing/platformMocks').dialogsModule);
@@ -22,7 +22,7 @@ jest.mock('#/Components/PayPalExpressCheckout', () => ({ PayPalExpressCheckout: 
 
 configureClient();
 
-type Answer = ReturnType<Parameters<typeof openCheckout>[1]>;
+type Answer = FakeAnswer;
 const discounted = {
   total_discounted_price: { amount: 90, currency: 'EUR', symbol: '€' },
   promotion: { code: 'WELCOME10', description: '10% off', absolute_discount: { amount: 1, symbol: '€' } },
