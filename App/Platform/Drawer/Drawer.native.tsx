@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, DrawerLayoutAndroid, StyleSheet, View } from 'react-native';
+import { DrawerLayoutAndroid, StyleSheet, View } from 'react-native';
 
+import { onHardwareBackPress } from '#/Platform/HardwareBackButton';
 import { colors } from '#/Theme';
 
 import type { DrawerProps } from './types';
@@ -27,11 +28,10 @@ export function Drawer({ isOpen, onOpenChange, content, width, children }: Drawe
     if (!isOpen) {
       return undefined;
     }
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onHardwareBackPress(() => {
       onOpenChange(false);
       return true;
     });
-    return () => subscription.remove();
   }, [isOpen, onOpenChange]);
 
   return (

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { onHardwareBackPress } from '#/Platform/HardwareBackButton';
 import { colors } from '#/Theme';
 
 import type { DrawerProps } from './types';
@@ -40,7 +41,15 @@ export function Drawer({ isOpen, onOpenChange, content, closeLabel, width, child
       }
     };
     window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    // The back step, where the platform gives one, closes the panel before anything else.
+    const stopBackPress = onHardwareBackPress(() => {
+      onOpenChange(false);
+      return true;
+    });
+    return () => {
+      window.removeEventListener('keydown', onKeyDown);
+      stopBackPress();
+    };
   }, [isOpen, onOpenChange]);
 
   const dimming = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
