@@ -42,6 +42,8 @@ export type AuthUserParameters = {
   email: string;
   send_verification?: boolean;
   user?: { first_name?: string; last_name?: string };
+  /** The device's one-time value for a mailed link: the backend puts it into the link, which brings it back. */
+  state?: string;
 };
 
 export const registrationSchema = z.looseObject({
@@ -54,7 +56,7 @@ export const registrationSchema = z.looseObject({
 export type RegistrationAnswer = z.infer<typeof registrationSchema>;
 
 /** Registers a new address (signed in at once) or, with `send_verification`, mails a known one a login link. */
-export const authUser = ({ email, send_verification, user }: AuthUserParameters) =>
+export const authUser = ({ email, send_verification, user, state }: AuthUserParameters) =>
   requestBody(
     {
       method: 'POST',
@@ -63,6 +65,7 @@ export const authUser = ({ email, send_verification, user }: AuthUserParameters)
         email,
         ...(send_verification === undefined ? {} : { send_verification }),
         ...(user === undefined ? {} : { user }),
+        ...(state === undefined ? {} : { state }),
       },
     },
     registrationSchema,

@@ -13,9 +13,8 @@ import { supportChat } from '#/Platform/SupportChat';
 import { updateRequestHeaders } from '#/Services/httpClient';
 import { clearCachedOrders } from '#/Services/ordersCache';
 import { getBillingProfile } from '#/Services/profileService';
-import { getNewAccessTokenFromRefresh, getNewUserSession, getUser } from '#/Services/userService';
+import { authUser, getNewAccessTokenFromRefresh, getNewUserSession, getUser } from '#/Services/userService';
 
-import { authUserFromDevice } from './loginLinkRequest';
 import type { SessionDependencies } from './sessionController';
 
 /** The session's real surroundings: protected storage, the provider, the backend, chat and analytics. */
@@ -31,7 +30,7 @@ export function sessionDependencies(identityProvider: IdentityProvider, config: 
     updateRequestHeaders,
     getUser,
     getBillingProfile,
-    authUser: authUserFromDevice,
+    authUser,
     getNewAccessTokenFromRefresh,
     getNewUserSession,
     track,

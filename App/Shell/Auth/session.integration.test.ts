@@ -4,9 +4,9 @@ import { createProtocolClient } from '#/Platform/IdentityProvider/protocol';
 import { configureHttpClient, updateRequestHeaders } from '#/Services/httpClient';
 import { getBillingProfile } from '#/Services/profileService';
 import { getNewAccessTokenFromRefresh, getNewUserSession, getUser } from '#/Services/userService';
+import { authUser } from '#/Services/userService';
 
 import { type Sandbox, startSandbox } from '../../../e2e/sandboxProcess';
-import { authUserFromDevice } from './loginLinkRequest';
 import { AUTH_DATA_KEY, createSessionController, type SessionDependencies } from './sessionController';
 
 jest.setTimeout(30_000);
@@ -63,7 +63,7 @@ function startClient(device: ReturnType<typeof makeDevice>) {
     updateRequestHeaders,
     getUser,
     getBillingProfile,
-    authUser: authUserFromDevice,
+    authUser,
     getNewAccessTokenFromRefresh,
     getNewUserSession,
     track: event => events.push(event),

@@ -55,7 +55,7 @@ export type SessionDependencies = {
   readonly getUser: () => Promise<User>;
   readonly getBillingProfile: () => Promise<BillingProfile>;
   /** `state` is sent along when a link is asked for, and the mailed link brings it back. */
-  readonly authUser: (parameters: AuthUserParameters & { state?: string }) => Promise<RegistrationAnswer>;
+  readonly authUser: (parameters: AuthUserParameters) => Promise<RegistrationAnswer>;
   readonly getNewAccessTokenFromRefresh: (refreshToken: string) => Promise<{ access_token: string }>;
   readonly getNewUserSession: () => Promise<{ access_token: string; refresh_token: string }>;
   readonly track: (event: string, properties?: Record<string, unknown>) => void;
