@@ -329,6 +329,20 @@ describe('paying in the browser', () => {
     await pay(page);
     await paypalFrame(page).getByText('Approve', { exact: true }).click();
     await confirmation(page, traveller.email);
+    const [order] = await orders(sandbox, traveller);
+    assert.match(order?.status ?? '', /^(confirmed|completed)$/);
+
+    await page.getByText(en.Screens.BookingConfirmationScreen.viewOrders, { exact: true }).click();
+    await page.locator('[data-testid="route-MyOrdersScreen"]').waitFor();
+    assert.deepEqual(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="route-"]')].map(node =>
+          node.getAttribute('data-testid'),
+        ),
+      ),
+      ['route-MyOrdersScreen'],
+      'the orders screen is alone on the stack',
+    );
     assertClean();
     await context.close();
   });
