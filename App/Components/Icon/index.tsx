@@ -4,6 +4,8 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { loadIconFonts } from '#/Platform/IconFonts';
 import glyphMap from '#/Platform/IconFonts/glyphMap.json';
 
+import { decorative } from './decorative';
+
 loadIconFonts();
 
 /**
@@ -64,10 +66,7 @@ export function Icon({ name, size = 24, color, style, testID }: IconProps) {
       color={color}
       style={style}
       testID={testID ?? `icon-${name}`}
-      accessible={false}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+      {...decorative}
     />
   );
 }

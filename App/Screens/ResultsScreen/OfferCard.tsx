@@ -14,6 +14,31 @@ export const AIRPORT_KIND = 'airport';
 
 const LOGO_HEIGHT = 16;
 
+// Every card of a list has the same height, so the list places cards without
+// measuring them: one line per place row, a footer line, the padding.
+const PLACE_LINE_HEIGHT = 22;
+const FOOTER_HEIGHT = 18;
+const CARD_PADDING = spacing.md;
+const CARD_GAP = spacing.sm;
+const SEPARATOR_HEIGHT = 1 + 2 * spacing.sm;
+/** The outbound (or the return) rows: departure, arrival, footer. */
+const JOURNEY_HEIGHT = 2 * PLACE_LINE_HEIGHT + spacing.xxs + FOOTER_HEIGHT;
+
+/** The distance from one one-way card's top to the next one's at the default text size. */
+export const ONE_WAY_CARD_PITCH = 98;
+
+/**
+ * A card's height and its distance to the next, given whether it shows both
+ * directions and the device's text scale (lines grow with the text).
+ */
+export function offerCardLayout(isRoundtrip: boolean, fontScale: number) {
+  const journeys = isRoundtrip
+    ? 2 * JOURNEY_HEIGHT * fontScale + SEPARATOR_HEIGHT
+    : JOURNEY_HEIGHT * fontScale;
+  const height = Math.ceil(journeys + 2 * CARD_PADDING);
+  return { height, pitch: height + CARD_GAP };
+}
+
 export type OfferCardProps = {
   readonly combination: Combination;
   /** The places and agencies of the direction shown, by code. */
@@ -23,6 +48,8 @@ export type OfferCardProps = {
   readonly showCity: boolean;
   /** A round-trip search on a flight route: the card shows both directions. */
   readonly isRoundtrip: boolean;
+  /** The card's fixed height, from `offerCardLayout`. */
+  readonly height: number;
   readonly onSelect: (combination: Combination) => void;
 };
 
@@ -124,6 +151,7 @@ function OfferCardView({
   agencies,
   showCity,
   isRoundtrip,
+  height,
   onSelect,
 }: OfferCardProps) {
   const departurePlace = locations[combination.from.code];
@@ -134,7 +162,7 @@ function OfferCardView({
       : dateStringsToDifferenceHM(combination.departure_time, combination.arrival_time);
   return (
     <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
       onPress={() => onSelect(combination)}
       accessibilityRole="button"
       testID={`OfferCard-${combination.id}`}
@@ -212,30 +240,37 @@ function returnDuration(combination: Combination): string {
 export const OfferCard = memo(
   OfferCardView,
   (previous, next) =>
-    previous.combination.id === next.combination.id && previous.isRoundtrip === next.isRoundtrip,
+    previous.combination.id === next.combination.id &&
+    previous.isRoundtrip === next.isRoundtrip &&
+    previous.height === next.height,
 );
 
 const styles = StyleSheet.create({
+  // No shadow layer: a list of hundreds of cards repaints it on every scroll in a
+  // browser; Android's elevation draws natively.
   card: {
     flexDirection: 'row',
     marginHorizontal: spacing.sm,
-    marginTop: spacing.sm,
-    padding: spacing.md,
+    marginTop: CARD_GAP,
+    padding: CARD_PADDING,
+    overflow: 'hidden',
     borderRadius: radius.sm,
     backgroundColor: colors.white,
     elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.8 },
   journeys: { flex: 1, marginRight: spacing.sm },
-  placeRow: { fontSize: fontSize.body, lineHeight: 22, color: colors.defaultTextColor },
+  placeRow: { fontSize: fontSize.body, lineHeight: PLACE_LINE_HEIGHT, color: colors.defaultTextColor },
   time: { fontWeight: fontWeight.medium, color: colors.defaultTextColor },
   medium: { fontWeight: fontWeight.medium },
   regular: { fontWeight: fontWeight.regular },
-  footer: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: FOOTER_HEIGHT,
+    marginTop: spacing.xxs,
+    overflow: 'hidden',
+  },
   footerText: {
     marginLeft: spacing.xxs,
     marginRight: spacing.xxs,
@@ -247,12 +282,13 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center' },
   flexPrice: {
     fontSize: fontSize.small,
+    lineHeight: 16,
     color: colors.redError,
     textDecorationLine: 'line-through',
   },
-  price: { color: colors.defaultTextColor },
+  price: { color: colors.defaultTextColor, lineHeight: 28 },
   priceSymbol: { fontSize: fontSize.regular },
   priceWhole: { fontSize: fontSize.headline, fontWeight: fontWeight.medium },
   priceDecimals: { fontSize: fontSize.body, fontWeight: fontWeight.medium },
-  perAdult: { fontSize: fontSize.caption, color: colors.grey },
+  perAdult: { fontSize: fontSize.caption, lineHeight: 14, color: colors.grey },
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -6,6 +6,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -14,7 +15,7 @@ import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/Tri
 import type { Agency, Combination, Identifier, KeyedMap, PageLocation } from '#/Store/trip/records';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
-import { OfferCard } from './OfferCard';
+import { OfferCard, offerCardLayout } from './OfferCard';
 
 /** The first cards are built at once; the rest as they scroll into view. */
 export const INITIAL_CARDS = 5;
@@ -24,6 +25,8 @@ export type ResultsTabItem = {
   readonly color: string;
   readonly icons: readonly IconName[];
   readonly label?: string;
+  /** The tab's name for screen readers, also while its label does not show. */
+  readonly accessibleName: string;
 };
 
 export type ResultsTabContent = {
@@ -92,7 +95,8 @@ const TabBar = memo(function TabBarView({
             style={[styles.tab, isActive && { borderBottomColor: tab.color }]}
             onPress={() => onSelectTab(tab.routeId)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isActive }}
+            accessibilityLabel={tab.accessibleName}
+            aria-selected={isActive}
             testID={`ResultsTab-${tab.routeId}`}
           >
             <View style={styles.tabIcons}>
@@ -113,6 +117,7 @@ const TabBar = memo(function TabBarView({
 });
 
 const keyOf = (combination: Combination) => String(combination.id);
+const noOffers: readonly Combination[] = [];
 
 function ResultsTab({
   tab,
@@ -122,6 +127,19 @@ function ResultsTab({
   onSelectOffer: (combination: Combination) => void;
 }) {
   const { locations, agencies, isRoundtrip } = tab;
+  const { fontScale } = useWindowDimensions();
+  const { height, pitch } = offerCardLayout(isRoundtrip, fontScale);
+  // The heading draws first; the cards, and every later page of offers, in a
+  // pass of their own that a press or an arriving page can interrupt.
+  const offers = useDeferredValue(tab.offers, noOffers);
+  const getItemLayout = useMemo(
+    () => (_: ArrayLike<Combination> | null | undefined, index: number) => ({
+      length: pitch,
+      offset: pitch * index,
+      index,
+    }),
+    [pitch],
+  );
   const renderItem = useCallback<ListRenderItem<Combination>>(
     ({ item }) => (
       <OfferCard
@@ -130,10 +148,11 @@ function ResultsTab({
         agencies={agencies}
         showCity
         isRoundtrip={isRoundtrip}
+        height={height}
         onSelect={onSelectOffer}
       />
     ),
-    [locations, agencies, isRoundtrip, onSelectOffer],
+    [locations, agencies, isRoundtrip, height, onSelectOffer],
   );
   return (
     <View style={styles.tabContent}>
@@ -153,12 +172,13 @@ function ResultsTab({
         </View>
       </View>
       <FlatList
-        data={tab.offers}
+        data={offers}
         renderItem={renderItem}
         keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
         initialNumToRender={INITIAL_CARDS}
         maxToRenderPerBatch={INITIAL_CARDS}
-        windowSize={7}
+        windowSize={5}
         updateCellsBatchingPeriod={50}
         contentContainerStyle={styles.list}
         testID="ResultsList"
