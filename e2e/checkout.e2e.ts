@@ -160,7 +160,7 @@ async function checkoutOf(
     await page.getByTestId('adultsRow').click();
     await page.getByText(`${adults} Adults`, { exact: true }).last().click();
     await page.getByTestId('adultsCount').getByText(`${adults} Adults`, { exact: true }).waitFor();
-    await route(page, 'PassengersNumberModal').getByLabel('Left').click();
+    await route(page, 'PassengersNumberModal').getByTestId('HeaderBarLeft').click();
     await route(page, 'PassengersNumberModal').waitFor({ state: 'detached' });
   }
   await page.getByText(en.Screens.SearchScreen.submitButton, { exact: true }).click();
@@ -219,7 +219,7 @@ describe('the checkout in the browser', () => {
     context = undefined;
   });
 
-  it('fills seats from saved passengers and a new one with a passport, saves billing, applies and removes a promo code, takes a card, and keeps all of it across a visit elsewhere', async () => {
+  it('fills seats from saved passengers and a new one with a passport, saves billing, applies and removes a promo code, takes a card, keeps all of it across a visit elsewhere, and pays', async () => {
     context = await newPhoneContext(browser);
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
@@ -267,7 +267,7 @@ describe('the checkout in the browser', () => {
     await page.getByTestId('PromoCodeRow').click();
     const promo = route(page, 'PromoCodeScreen');
     await promo.getByLabel('Insert Promocode').fill('WELCOME10');
-    await promo.getByLabel('Right button').click();
+    await promo.getByTestId('HeaderBarRight').click();
     await promo.waitFor({ state: 'detached' });
     await page.getByTestId('PromoCodeRow').getByText(texts.promoCode, { exact: true }).waitFor();
     const discounted = await totalOf(page);
@@ -281,7 +281,7 @@ describe('the checkout in the browser', () => {
     // Apply it again, so that the visit below has a promo code to keep.
     await page.getByTestId('PromoCodeRow').click();
     await route(page, 'PromoCodeScreen').getByLabel('Insert Promocode').fill('WELCOME10');
-    await route(page, 'PromoCodeScreen').getByLabel('Right button').click();
+    await route(page, 'PromoCodeScreen').getByTestId('HeaderBarRight').click();
     await route(page, 'PromoCodeScreen').waitFor({ state: 'detached' });
 
     await page.getByTestId('PaymentRow').click();
@@ -295,12 +295,16 @@ describe('the checkout in the browser', () => {
     // Away to the terms and back: seats, card and promo code are as they were.
     await page.getByTestId('TermsLink').click();
     await route(page, 'WebViewModal').waitFor();
-    await route(page, 'WebViewModal').getByLabel('Left').first().click();
+    await route(page, 'WebViewModal').getByTestId('HeaderBarLeft').first().click();
     await route(page, 'WebViewModal').waitFor({ state: 'detached' });
     await page.getByTestId('PassengerRow-adults-0').getByText('Paolo Gialli', { exact: true }).waitFor();
     await page.getByTestId('PassengerRow-adults-2').getByText('Elena Neri').waitFor();
     await page.getByTestId('PaymentRow').getByText(`${texts.creditCardLabelDescription} 4242`).waitFor();
     assert.equal(await totalOf(page), discounted);
+
+    // Everything is there: pay hands over to the card payment, which ends on the confirmation.
+    await page.getByLabel('Tap to confirm checkout').click();
+    await route(page, 'BookingConfirmationScreen').waitFor({ timeout: 30_000 });
     assertClean();
   });
 
