@@ -217,7 +217,7 @@ describe('paying in the browser', () => {
   let to: Place;
 
   before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
+    [sandbox, browser] = await Promise.all([startSandbox({ SANDBOX_TICKET_DELAY: '2' }), launchBrowser()]);
     [from, to] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
   });
 
@@ -263,11 +263,14 @@ describe('paying in the browser', () => {
     await page.getByTestId('RequestForReview').waitFor({ state: 'detached' });
 
     const [order] = await orders(sandbox, traveller);
-    assert.ok(order, 'the order is listed');
-    const paid = await (
-      await fetch(`${sandbox.url}/__sandbox/requests?method=POST&path=/v02/orders/${order.id}/open`)
-    ).json();
-    assert.equal((paid as unknown[]).length, 1, 'the order was opened once');
+    assert.ok(order, 'the order is kept');
+    assert.deepEqual(await openings(sandbox, order.id), [200], 'the order was opened once');
+    // Its tickets are issued a little later.
+    const deadline = Date.now() + 10_000;
+    while ((await orders(sandbox, traveller))[0]?.status !== 'completed') {
+      assert.ok(Date.now() < deadline, 'the tickets are issued');
+      await page.waitForTimeout(250);
+    }
 
     // A second booking on the same phone: no prompt within the three months.
     await page.getByText(en.Screens.BookingConfirmationScreen.startANewSearchButton, { exact: true }).click();
