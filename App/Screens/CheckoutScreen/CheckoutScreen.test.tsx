@@ -219,6 +219,20 @@ describe('CheckoutScreen', () => {
     ).toBeTruthy();
   });
 
+  it('with an invoice asked for, pays without sending a phone text that is no number, and never stays loading', async () => {
+    const app = await openCheckout(makeOrder({ cardHandler: validCard }), backend(), italianPrivateProfile);
+    fireEvent.press(byId('PassengerRow-adults-0'));
+    chooseOption('Mario Bianchi – 02/04/1980');
+    fireEvent.press(byId('InvoiceRow'));
+    fireEvent.changeText(within(byId('phone-number')).getByLabelText('Mobile phone number'), '');
+    fireEvent.press(screen.getByLabelText('Tap to confirm checkout'));
+    await wait(10);
+    expect(dialogsModule.dialogs.alert).not.toHaveBeenCalled();
+    expect(app.requests.filter(request => request.method === 'PUT')).toEqual([]);
+    expect(app.store.getState().order.placingRemoteDataStatus).not.toBe('LOADING');
+    expect(payment.payWithStripe).toHaveBeenCalledTimes(1);
+  });
+
   it('saves the phone and then pays by card; a billing update failing with 4411 opens the confirmation', async () => {
     const order = makeOrder({ cardHandler: validCard });
     const billingAnswer = { data: { body: { mobile: '+393211231234', country_code: 'IT' } } };
