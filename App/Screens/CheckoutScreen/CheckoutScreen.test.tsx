@@ -7,7 +7,7 @@ import { dialogsModule } from '#/Screens/testing/platformMocks';
 import type { SentRequest } from '#/Services/testing/fakeBackend';
 
 import type { CheckoutPayment } from './payment';
-import { byId, configureClient, openCheckout, wait } from './testing/checkoutApp';
+import { byId, configureClient, openCheckout, reopenCheckout, wait } from './testing/checkoutApp';
 import { italianPrivateProfile, makeOrder, validCard } from './testing/fixtures';
 import { chooseOption, pickDate, resetPlatformFakes, shownOptionSheet } from './testing/platformFakes';
 
@@ -91,6 +91,19 @@ describe('CheckoutScreen', () => {
     expect(rowText('PassengerRow-adults-1')[0]).toBe('Adult 2');
     expect(rowText('PassengerRow-infants-0')).toEqual(['Infant 1', 'Add passenger details']);
     expect(screen.queryByTestId('PassengerRow-children-0')).toBeNull();
+  });
+
+  it('rebuilds the seats and loads the saved passengers once more, without doubles, when opened again', async () => {
+    const app = await openCheckout(makeOrder({ adults: 1 }), backend());
+    fireEvent.press(byId('PassengerRow-adults-0'));
+    chooseOption('Anna Verdi');
+    await reopenCheckout();
+    const loads = app.requests.filter(
+      request => request.method === 'GET' && request.url.endsWith('/v01/users/me'),
+    );
+    expect(loads).toHaveLength(2);
+    expect(app.store.getState().passengers.adults.map(passenger => passenger.id)).toEqual([101, 102]);
+    expect(rowText('PassengerRow-adults-0')[0]).toBe('Adult 1');
   });
 
   it('seats a saved passenger, removes it without the backend, and deletes it only once confirmed', async () => {

@@ -103,4 +103,14 @@ export async function openCheckout(
   return { store, session, requests: fake.requests, restore: fake.restore };
 }
 
+/** Leaves the checkout for the search screen and opens it again, as a traveller going back and forth. */
+export async function reopenCheckout() {
+  act(() => {
+    searchInputs?.navigateBack();
+  });
+  await wait(10);
+  act(() => searchInputs?.navigateTo('CheckoutScreen'));
+  await wait(10);
+}
+
 export const byId = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
