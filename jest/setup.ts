@@ -38,3 +38,15 @@ jest.mock('#/Platform/Logger', () => {
     },
   };
 });
+
+// The file layer under the PDF viewer is native code: a cache folder that holds nothing.
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: {
+    fs: {
+      dirs: { CacheDir: '/cache' },
+      ls: jest.fn(async () => []),
+      unlink: jest.fn(async () => undefined),
+    },
+  },
+}));

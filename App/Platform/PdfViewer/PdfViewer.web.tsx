@@ -1,20 +1,94 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isWebAddress } from '#/Platform/WebView';
+import { colors } from '#/Theme';
 
-import type { PdfViewerProps } from './types';
+import type { ForgetKeptDocuments, PdfViewerProps } from './types';
 
-// The browser's own viewer draws the document inside a frame and keeps it in
-// the HTTP cache like any other response.
-export function PdfViewer({ uri, style, testID, accessibilityLabel }: PdfViewerProps) {
+// Documents are kept in the browser's Cache Storage once fetched, so a ticket
+// opened once can be shown again without a connection (documents are served
+// "no-store", which keeps them out of the HTTP cache). The browser's own viewer
+// draws the kept copy inside a frame.
+const DOCUMENTS_CACHE = 'kestrova-documents';
+
+const hasCacheStorage = () => typeof caches !== 'undefined';
+
+type Kept =
+  { readonly kind: 'blob'; readonly blob: Blob } | { readonly kind: 'direct' } | { readonly kind: 'none' };
+
+async function keptDocument(uri: string): Promise<Kept> {
+  if (!hasCacheStorage()) {
+    return { kind: 'direct' };
+  }
+  const cache = await caches.open(DOCUMENTS_CACHE);
+  try {
+    const answer = await fetch(uri, { credentials: 'same-origin' });
+    if (answer.ok) {
+      await cache.put(uri, answer.clone());
+      return { kind: 'blob', blob: await answer.blob() };
+    }
+  } catch {
+    // No answer (offline, or another origin that does not let the page read it): use what is kept.
+  }
+  const kept = await cache.match(uri);
+  if (kept) {
+    return { kind: 'blob', blob: await kept.blob() };
+  }
+  return { kind: 'none' };
+}
+
+export function PdfViewer({ uri, onLoadError, style, testID, accessibilityLabel }: PdfViewerProps) {
+  const [source, setSource] = useState<string>();
+  useEffect(() => {
+    if (!isWebAddress(uri)) {
+      return undefined;
+    }
+    let isCurrent = true;
+    let objectUrl: string | undefined;
+    setSource(undefined);
+    keptDocument(uri).then(
+      kept => {
+        if (!isCurrent) {
+          return;
+        }
+        if (kept.kind === 'blob') {
+          objectUrl = URL.createObjectURL(kept.blob);
+          setSource(objectUrl);
+        } else if (kept.kind === 'direct') {
+          setSource(uri);
+        } else {
+          onLoadError?.();
+        }
+      },
+      () => isCurrent && setSource(uri),
+    );
+    return () => {
+      isCurrent = false;
+      if (objectUrl) {
+        URL.revokeObjectURL(objectUrl);
+      }
+    };
+    // A new error callback on every render must not fetch the document again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uri]);
+
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {isWebAddress(uri) ? (
-        <iframe src={uri} title={accessibilityLabel} referrerPolicy="no-referrer" style={frameStyle} />
+      {source ? (
+        <iframe src={source} title={accessibilityLabel} referrerPolicy="no-referrer" style={frameStyle} />
+      ) : isWebAddress(uri) ? (
+        <ActivityIndicator color={colors.kestrovaBlue} style={styles.box} />
       ) : null}
     </View>
   );
 }
+
+export const forgetKeptDocuments: ForgetKeptDocuments = async () => {
+  if (hasCacheStorage()) {
+    await caches.delete(DOCUMENTS_CACHE);
+  }
+};
 
 const frameStyle = { border: 0, width: '100%', height: '100%' } as const;
 

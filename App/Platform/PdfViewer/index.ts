@@ -1,2 +1,2 @@
-export { PdfViewer } from './PdfViewer';
+export { forgetKeptDocuments, PdfViewer } from './PdfViewer';
 export type { PdfViewerProps } from './types';

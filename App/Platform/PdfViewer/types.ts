@@ -12,3 +12,6 @@ export type PdfViewerProps = {
 };
 
 /** A document viewer that fills its box with a PDF. */
+
+/** Forgets every document kept for viewing offline; the session's end calls it. */
+export type ForgetKeptDocuments = () => Promise<void>;

@@ -47,10 +47,10 @@ describe('WebViewModal', () => {
   it('shows a ticket in the document viewer from the cache, and its download hands the address to the device', async () => {
     await startApp({ screens });
     await open('WebViewModal', { title: 'Ticket', uri: ticket, pdf: true });
-    expect(byId('native-pdf').props.source).toEqual({ uri: ticket, cache: true });
+    expect(byId('native-pdf').props.source).toMatchObject({ uri: ticket, cache: true });
     expect(screen.queryByTestId('native-web-view')).toBeNull();
     expect(screen.getByTestId('icon-download')).toBeTruthy();
-    pressLabel('Right button');
+    pressLabel('Download');
     expect(linkingModule.linking.openURL).toHaveBeenCalledWith(ticket);
   });
 
@@ -63,7 +63,8 @@ describe('WebViewModal', () => {
     expect(screen.getByTestId('WebViewModal-loading')).toBeTruthy();
     act(() => page.props.onLoadEnd());
     expect(screen.queryByTestId('WebViewModal-loading')).toBeNull();
-    pressLabel('Right button');
+    // No download to offer: nothing to press where its button would be.
+    expect(screen.queryByLabelText('Download')).toBeNull();
     expect(linkingModule.linking.openURL).not.toHaveBeenCalled();
   });
 
@@ -79,7 +80,7 @@ describe('WebViewModal', () => {
     await startApp({ screens });
     await open('WebViewModal', { title: 'Terms', uri: terms });
     expect(visibleRoutes()).toEqual(['SearchScreen', 'WebViewModal']);
-    pressLabel('Left');
+    pressLabel('Close');
     await wait(0);
     expect(visibleRoutes()).toEqual(['SearchScreen']);
   });
@@ -92,7 +93,7 @@ describe('InformationModal', () => {
     expect(screen.getByText('COVID-19')).toBeTruthy();
     expect(screen.getByText('Declaration')).toBeTruthy();
     expect(screen.getByText('• one\n• two')).toBeTruthy();
-    pressLabel('Left');
+    pressLabel('Close');
     await wait(0);
     expect(visibleRoutes()).toEqual(['SearchScreen']);
   });

@@ -7,6 +7,7 @@ import type { IdentityProvider } from '#/Platform/IdentityProvider';
 import { keyValueStore } from '#/Platform/KeyValueStore';
 import { linking } from '#/Platform/Linking';
 import { logger } from '#/Platform/Logger';
+import { forgetKeptDocuments } from '#/Platform/PdfViewer';
 import { randomUuid } from '#/Platform/RandomId';
 import { secureStore } from '#/Platform/SecureStore';
 import { supportChat } from '#/Platform/SupportChat';
@@ -65,6 +66,8 @@ export function sessionDependencies(identityProvider: IdentityProvider, config: 
     randomUuid,
     logWarning: (message, details) => logger.warn(message, details),
     forgetLinkFragment: () => linking.forgetFragment(),
-    forgetTravellerRecords: clearCachedOrders,
+    forgetTravellerRecords: async () => {
+      await Promise.all([clearCachedOrders(), forgetKeptDocuments()]);
+    },
   };
 }
