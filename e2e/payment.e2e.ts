@@ -319,6 +319,21 @@ describe('paying in the browser', () => {
     await context.close();
   });
 
+  it('offers the support chat when the order is held', async () => {
+    const { page, traveller, context } = await checkoutFor();
+    await chooseCard(page, CARD_OK);
+    const [order] = await orders(sandbox, traveller);
+    assert.ok(order, 'the order is kept');
+    assert.ok((await fetch(`${sandbox.url}/__sandbox/orders/${order.id}/lock`, { method: 'POST' })).ok);
+    await pay(page);
+    const text = await dialogText(page);
+    assert.match(text, new RegExp(en.Components.ErrorHandling.ceorder_locked_title.replace(/[.]/g, '\\.')));
+    await page.getByTestId('Dialog').getByText(en.General.openChat.toUpperCase(), { exact: true }).click();
+    await page.getByTestId('Dialog').waitFor({ state: 'detached' });
+    assert.equal(await topRoute(page), 'route-CheckoutScreen');
+    await context.close();
+  });
+
   it('pays with PayPal: cancel leaves the checkout ready to pay again, approve books', async () => {
     const { page, traveller, context, assertClean } = await checkoutFor();
     await choosePayPal(page);
