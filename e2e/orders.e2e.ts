@@ -71,12 +71,22 @@ describe("a traveller's trips in the browser", () => {
     const florence = cardOf(page, 'Firenze');
     await florence.waitFor();
     await florence.getByTestId('OrderItemCardTicket').click();
+    // The viewer shows the copy it keeps for use without a connection.
     const frame = page.getByTestId('route-WebViewModal').locator('iframe');
     await frame.waitFor({ state: 'attached' });
-    const address = await frame.getAttribute('src');
-    assert.ok(address, 'the ticket opens in a frame');
-    const answer = await fetch(new URL(address, sandbox.url));
-    assert.equal(answer.headers.get('content-type'), 'application/pdf');
+    assert.match((await frame.getAttribute('src')) ?? '', /^blob:/);
+    const kept = await page.evaluate(async () => {
+      const cache = await caches.open('kestrova-documents');
+      return Promise.all(
+        (await cache.keys()).map(async request => {
+          const answer = await cache.match(request);
+          return { url: request.url, type: answer?.headers.get('content-type') };
+        }),
+      );
+    });
+    assert.equal(kept.length, 1);
+    assert.equal(kept[0]?.type, 'application/pdf');
+    const answer = await fetch(kept[0]?.url ?? '');
     assert.equal(
       Buffer.from(await answer.arrayBuffer())
         .subarray(0, 5)
@@ -118,13 +128,24 @@ describe("a traveller's trips in the browser", () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/v01/orders**', drop: true }),
     });
-    assert.ok(fault.ok);
+    const documentsFault = await fetch(`${sandbox.url}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/documents/**', drop: true }),
+    });
+    assert.ok(fault.ok && documentsFault.ok);
     try {
       // The browser reports each dropped request on its console: those are the fault under test.
       const offline = await context.newPage();
       await offline.goto(ordersAddress());
       await offline.getByTestId('MyOrdersStaleNotice').waitFor();
       await cardOf(offline, 'Barcelona').waitFor();
+      // The ticket opened on the last visit opens again from the kept copy.
+      await offline.getByTestId('MyOrdersTab-past').click();
+      await cardOf(offline, 'Firenze').getByTestId('OrderItemCardTicket').click();
+      const frame = offline.getByTestId('route-WebViewModal').locator('iframe');
+      await frame.waitFor({ state: 'attached' });
+      assert.match((await frame.getAttribute('src')) ?? '', /^blob:/);
       await offline.close();
     } finally {
       await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
