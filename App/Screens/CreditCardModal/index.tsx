@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { zIndex } from '#/Components/zIndex';
 import { translate } from '#/Localization';
-import { CardEntryField,type CardEntryReport } from '#/Platform/CardEntry';
+import { CardEntryField, type CardEntryReport } from '#/Platform/CardEntry';
 import { onHardwareBackPress } from '#/Platform/HardwareBackButton';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
@@ -17,6 +17,13 @@ export type CreditCardModalProps = {
 /** The card typed in one line, over a dimmed screen; the back button or the backdrop closes it. */
 export function CreditCardModal({ visible, onChange, onSubmit, onCloseModal }: CreditCardModalProps) {
   const { width } = useWindowDimensions();
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (visible) {
+      opacity.setValue(0);
+      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+    }
+  }, [visible, opacity]);
   useEffect(() => {
     if (!visible) {
       return undefined;
@@ -31,7 +38,7 @@ export function CreditCardModal({ visible, onChange, onSubmit, onCloseModal }: C
     return null;
   }
   return (
-    <View style={styles.layer} testID="CreditCardModal">
+    <Animated.View style={[styles.layer, { opacity }]} testID="CreditCardModal">
       <Pressable
         style={styles.backdrop}
         onPress={onCloseModal}
@@ -69,9 +76,11 @@ export function CreditCardModal({ visible, onChange, onSubmit, onCloseModal }: C
           </Pressable>
         </View>
       </View>
-    </View>
+    </Animated.View>
   );
 }
+
+const FADE_MS = 200;
 
 const styles = StyleSheet.create({
   layer: {
