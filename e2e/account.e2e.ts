@@ -44,7 +44,7 @@ async function openApp(page: Page, sandbox: Sandbox) {
 }
 
 async function openDrawer(page: Page) {
-  await route(page, 'SearchScreen').getByLabel('Left').click();
+  await route(page, 'SearchScreen').getByTestId('HeaderBarLeft').click();
   await page.getByTestId('DrawerMenu').waitFor();
 }
 
@@ -228,7 +228,7 @@ describe('signing in from the drawer', () => {
       await document.locator('h1').waitFor();
       assert.equal(await document.locator('html').getAttribute('lang'), pageLang);
       assert.equal(await modal.getByTestId('icon-download').count(), 0);
-      await modal.getByLabel('Left').click();
+      await modal.getByTestId('HeaderBarLeft').click();
       await modal.waitFor({ state: 'detached' });
       assertClean();
     });

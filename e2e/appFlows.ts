@@ -119,3 +119,27 @@ export async function chooseFirstOffer(page: Page): Promise<'FareSelectionScreen
   assert.ok(top === 'FareSelectionScreen' || top === 'SummaryScreen', `fares or summary, not ${top}`);
   return top;
 }
+
+/** Signs the browser in through a link mailed to `email`, as the login screens have one sent. */
+export async function signIn(sandbox: Sandbox, page: Page, email: string) {
+  await fetch(`${sandbox.url}/__sandbox/mailbox`, { method: 'DELETE' });
+  const sent = await fetch(`${sandbox.url}/v03/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Kestrova-App-Version': 'android-2.2.1' },
+    body: JSON.stringify({ email, send_verification: true }),
+  });
+  assert.equal(sent.status, 200);
+  const mailbox = await (
+    await fetch(`${sandbox.url}/__sandbox/mailbox?to=${encodeURIComponent(email)}`)
+  ).json();
+  const link: string | undefined = (Array.isArray(mailbox) ? mailbox : mailbox.messages)[0]?.link;
+  assert.ok(link, 'a login link in the mailbox');
+  await page.goto(new URL(link, sandbox.url).toString());
+  const dialog = page.getByTestId('Dialog');
+  await dialog.getByRole('button').last().waitFor();
+  await dialog.getByRole('button').last().click();
+  await page.waitForTimeout(300);
+  if ((await dialog.count()) > 0) {
+    await dialog.getByRole('button').last().click();
+  }
+}

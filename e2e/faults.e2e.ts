@@ -235,7 +235,10 @@ const ENDPOINTS: readonly Endpoint[] = [
         run.page.getByLabel(en.Screens.ErrorScreen.genericErrorMessageSubtitle),
         started,
       );
-      await run.page.locator('[data-testid="route-ErrorScreen"]').getByLabel('Left').click();
+      await run.page
+        .locator('[data-testid="route-ErrorScreen"]')
+        .getByTestId('TripSummaryHeaderBack')
+        .click();
       await run.page.locator('[data-testid="route-ErrorScreen"]').waitFor({ state: 'detached' });
       await disarm(run.sandbox);
       await submit(run.page);
@@ -260,7 +263,10 @@ const ENDPOINTS: readonly Endpoint[] = [
         run.page.getByLabel(en.Screens.ErrorScreen.genericErrorMessageSubtitle),
         started,
       );
-      await run.page.locator('[data-testid="route-ErrorScreen"]').getByLabel('Left').click();
+      await run.page
+        .locator('[data-testid="route-ErrorScreen"]')
+        .getByTestId('TripSummaryHeaderBack')
+        .click();
       await run.page.locator('[data-testid="route-ErrorScreen"]').waitFor({ state: 'detached' });
       await disarm(run.sandbox);
       await run.page.locator('[data-testid^="OfferCard-"]').first().click();
@@ -273,7 +279,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     path: '/v03/auth',
     async drive(run, fault) {
       const { page } = run;
-      await page.locator('[data-testid="route-SearchScreen"]').getByLabel('Left').click();
+      await page.locator('[data-testid="route-SearchScreen"]').getByTestId('HeaderBarLeft').click();
       await page.getByLabel(en.Components.Drawer['Login/Signup'], { exact: true }).click();
       const loginScreen = page.locator('[data-testid="route-LoginModal"]');
       await loginScreen.waitFor();

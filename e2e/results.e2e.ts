@@ -260,7 +260,7 @@ describe('offers in the browser', { skip: !hasSearchScreen && 'the search screen
     await submit(page);
     await page.getByLabel(en.Screens.ErrorScreen.genericErrorMessageSubtitle).waitFor();
     assert.equal(await topRoute(page), 'route-ErrorScreen');
-    await page.locator('[data-testid="route-ErrorScreen"]').getByLabel('Left').click();
+    await page.locator('[data-testid="route-ErrorScreen"]').getByTestId('TripSummaryHeaderBack').click();
     await page.locator('[data-testid="route-ErrorScreen"]').waitFor({ state: 'detached' });
     assert.deepEqual(await routesOnScreen(page), ['route-SearchScreen']);
     assert.deepEqual(pageErrors, []);

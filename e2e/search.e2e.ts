@@ -133,7 +133,7 @@ describe('the search screen in the browser', () => {
       await page.getByTestId('passengers').click();
       await chooseCount(page, 'adults', '2 Adults');
       await chooseCount(page, 'children', '1 Child');
-      await page.locator('[data-testid="route-PassengersNumberModal"]').getByLabel('Left').click();
+      await page.locator('[data-testid="route-PassengersNumberModal"]').getByTestId('HeaderBarLeft').click();
       await page.locator('[data-testid="route-PassengersNumberModal"]').waitFor({ state: 'detached' });
       assert.equal(await page.getByTestId('passengersText').textContent(), '2 Adults, 1 Child');
 

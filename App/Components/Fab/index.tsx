@@ -20,7 +20,7 @@ export function Fab({ title, iconName, disabled = false, onPress, testID = 'Fab'
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.fab, disabled ? styles.disabled : styles.enabled]}

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setupLocalization } from '#/Localization';
 import { supportChat } from '#/Platform/SupportChat';
 
 import { HeaderBar } from './index';
@@ -10,16 +11,36 @@ const openComposer = jest.mocked(supportChat.displayMessageComposer);
 
 beforeEach(() => openComposer.mockClear());
 
+afterEach(() => setupLocalization('en-US', 'http://127.0.0.1:8080'));
+
 describe('HeaderBar', () => {
-  it('with a menu icon and a title and no right inputs shows them, an empty right button and the overflow', () => {
-    const onMenu = jest.fn();
-    render(<HeaderBar leftIcon="menu" title="Plan your trip" leftButtonFunc={onMenu} />);
+  it.each([
+    ['en-US', 'Menu', 'Back', 'Close', 'Support menu'],
+    ['it-IT', 'Menu', 'Indietro', 'Chiudi', 'Menu assistenza'],
+    ['es-ES', 'Menú', 'Atrás', 'Cerrar', 'Menú de asistencia'],
+  ])('in %s names its icon buttons from what they do: %s, %s, %s, %s', (tag, menu, back, close, support) => {
+    setupLocalization(tag, 'http://127.0.0.1:8080');
+    const onLeft = jest.fn();
+    const { rerender } = render(<HeaderBar leftIcon="menu" title="Plan your trip" leftButtonFunc={onLeft} />);
     expect(screen.getByTestId('icon-menu')).toBeTruthy();
     expect(screen.getByText('Plan your trip')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Right button'));
-    fireEvent.press(screen.getByLabelText('Left'));
-    expect(onMenu).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('Support menu')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: menu }));
+    expect(onLeft).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: support })).toBeTruthy();
+    rerender(<HeaderBar leftIcon="arrow-back" />);
+    expect(screen.getByRole('button', { name: back })).toBeTruthy();
+    rerender(<HeaderBar leftIcon="close" />);
+    expect(screen.getByRole('button', { name: close })).toBeTruthy();
+  });
+
+  it('without right inputs keeps the place of the right button but offers nothing to press there', () => {
+    render(<HeaderBar leftIcon="menu" title="Plan your trip" />);
+    expect(screen.queryByTestId('HeaderBarRight')).toBeNull();
+    expect(screen.getByTestId('HeaderBarRightSpace').props.accessibilityRole).toBeUndefined();
+    expect(screen.getAllByRole('button').map(button => button.props.accessibilityLabel)).toEqual([
+      'Menu',
+      'Support menu',
+    ]);
   });
 
   it('shows the button labels when there are no icons', () => {
@@ -28,14 +49,29 @@ describe('HeaderBar', () => {
     expect(screen.getByText('Done')).toBeTruthy();
   });
 
+  it('names a text button by its text, and takes a name of its own over the icon', () => {
+    const onRight = jest.fn();
+    render(
+      <HeaderBar
+        leftButtonLabel="Cancel"
+        rightIcon="download"
+        rightButtonAccessibilityLabel="Download the ticket"
+        rightButtonFunc={onRight}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Download the ticket' }));
+    expect(onRight).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the chat composer from the support menu, and dismissing the menu does nothing', () => {
     render(<HeaderBar title="Orders" />);
-    fireEvent.press(screen.getByLabelText('Support menu'));
+    fireEvent.press(screen.getByRole('button', { name: 'Support menu' }));
     expect(screen.getByText('Support')).toBeTruthy();
     fireEvent.press(screen.getByTestId('PopoverMenuBackdrop'));
     expect(screen.queryByText('Chat')).toBeNull();
     expect(openComposer).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('Support menu'));
+    fireEvent.press(screen.getByRole('button', { name: 'Support menu' }));
     fireEvent.press(screen.getByText('Chat'));
     expect(openComposer).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('PopoverMenu')).toBeNull();

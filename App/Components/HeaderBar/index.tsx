@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '#/Components/Icon';
 import { SupportMenuButton } from '#/Components/SupportMenuButton';
+import { translate, type TranslationKey } from '#/Localization';
 import { colors, fontSize, fontWeight, spacing } from '#/Theme';
 
 export type HeaderBarProps = {
@@ -12,7 +13,26 @@ export type HeaderBarProps = {
   rightIcon?: IconName;
   rightButtonLabel?: string;
   rightButtonFunc?: () => void;
+  /** What a screen reader calls the left button, where its icon says more than its name from the icon. */
+  leftButtonAccessibilityLabel?: string;
+  /** What a screen reader calls the right button, where its icon says more than its name from the icon. */
+  rightButtonAccessibilityLabel?: string;
 };
+
+/** The names of the header's icon buttons, from what the icon does. */
+const iconNames: Partial<Record<IconName, TranslationKey>> = {
+  menu: 'Components.Accessibility.menu',
+  'arrow-back': 'Components.Accessibility.back',
+  close: 'Components.Accessibility.close',
+  download: 'Components.Accessibility.download',
+  person: 'Components.Accessibility.login',
+};
+
+/** A button's name: its own, else its icon's, else its label (the text it shows). */
+function buttonName(icon: IconName | undefined, label: string | undefined, own: string | undefined) {
+  const key = icon && iconNames[icon];
+  return own ?? (key ? translate(key) : label);
+}
 
 /** The blue bar at the top of a screen: a left button and title, a right button and the support menu. */
 export function HeaderBar({
@@ -23,7 +43,10 @@ export function HeaderBar({
   rightIcon,
   rightButtonLabel,
   rightButtonFunc,
+  leftButtonAccessibilityLabel,
+  rightButtonAccessibilityLabel,
 }: HeaderBarProps) {
+  const hasRightButton = rightIcon !== undefined || rightButtonLabel !== undefined;
   return (
     <View style={styles.bar} testID="HeaderBar">
       <View style={[styles.left, rightButtonLabel ? styles.half : styles.twoThirds]}>
@@ -31,7 +54,8 @@ export function HeaderBar({
           style={styles.button}
           onPress={leftButtonFunc}
           accessibilityRole="button"
-          accessibilityLabel="Left"
+          accessibilityLabel={buttonName(leftIcon, leftButtonLabel, leftButtonAccessibilityLabel)}
+          testID="HeaderBarLeft"
         >
           {leftIcon ? (
             <Icon name={leftIcon} size={24} color={colors.white} />
@@ -44,19 +68,25 @@ export function HeaderBar({
         </Text>
       </View>
       <View style={styles.right}>
-        <Pressable
-          style={styles.button}
-          onPress={rightButtonFunc}
-          accessibilityRole="button"
-          accessibilityLabel="Right button"
-        >
-          {rightIcon ? (
-            <Icon name={rightIcon} size={24} color={colors.white} />
-          ) : (
-            <Text style={styles.buttonLabel}>{rightButtonLabel}</Text>
-          )}
-        </Pressable>
-        <SupportMenuButton accessibilityLabel="Support menu" />
+        {hasRightButton ? (
+          <Pressable
+            style={styles.button}
+            onPress={rightButtonFunc}
+            accessibilityRole="button"
+            accessibilityLabel={buttonName(rightIcon, rightButtonLabel, rightButtonAccessibilityLabel)}
+            testID="HeaderBarRight"
+          >
+            {rightIcon ? (
+              <Icon name={rightIcon} size={24} color={colors.white} />
+            ) : (
+              <Text style={styles.buttonLabel}>{rightButtonLabel}</Text>
+            )}
+          </Pressable>
+        ) : (
+          // Nothing to press: the place stays, out of the focus order and of what a screen reader reads.
+          <View style={styles.button} testID="HeaderBarRightSpace" />
+        )}
+        <SupportMenuButton accessibilityLabel={translate('Components.Accessibility.supportMenu')} />
       </View>
     </View>
   );

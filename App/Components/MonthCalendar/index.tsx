@@ -233,7 +233,8 @@ function DayCell({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: look === 'disabled', selected: isSelected }}
+        accessibilityState={{ selected: isSelected }}
+        aria-disabled={look === 'disabled'}
         disabled={look === 'disabled'}
         onPress={onPress}
         style={[styles.day, circle]}

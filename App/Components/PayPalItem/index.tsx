@@ -17,7 +17,7 @@ export function PayPalItem({ onSelect, isSelected }: PayPalItemProps) {
       onPress={onSelect}
       accessibilityRole="radio"
       accessibilityLabel="PayPal"
-      accessibilityState={{ selected: isSelected, checked: isSelected }}
+      aria-checked={isSelected}
       testID="PayPalItem"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

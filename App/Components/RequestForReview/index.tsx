@@ -134,7 +134,7 @@ export function RequestForReview({ reviewDates, track, now = () => new Date() }:
               onPress={onAction}
               disabled={action === 'none'}
               accessibilityRole="button"
-              accessibilityState={{ disabled: action === 'none' }}
+              aria-disabled={action === 'none'}
               testID="RequestForReview.action"
             >
               <Text style={[styles.actionLabel, action === 'none' && styles.greyed]}>{actionLabel}</Text>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '#/Components/Icon';
 import { colors, fontSize, spacing } from '#/Theme';
@@ -45,7 +45,7 @@ export function RowItem({
       onPress={onPress}
       accessibilityRole={accessorySwitch ? 'switch' : 'button'}
       accessibilityLabel={accessibleName}
-      accessibilityState={accessorySwitch ? { checked: switchValue } : undefined}
+      aria-checked={accessorySwitch ? switchValue : undefined}
       testID={testID}
       style={({ pressed }) => [
         styles.row,
@@ -61,13 +61,7 @@ export function RowItem({
         {shown.description ? <Text style={styles.description}>{shown.description}</Text> : null}
       </View>
       {accessorySwitch ? (
-        <Switch
-          value={switchValue}
-          onValueChange={onPress}
-          accessibilityLabel={shown.name}
-          trackColor={{ false: colors.trackColor, true: colors.greenSuccess }}
-          thumbColor={colors.thumbColor}
-        />
+        <SwitchLook isOn={switchValue} />
       ) : completed ? (
         <Icon name="done" size={24} color={colors.greenSuccess} testID="RowItemDone" />
       ) : pressPayButton ? (
@@ -76,6 +70,22 @@ export function RowItem({
         <Icon name="chevron-right" size={24} color={colors.lightGrey1} />
       )}
     </Pressable>
+  );
+}
+
+/**
+ * How the row's switch looks. The row itself is the switch, with its name and
+ * checked state: a second control inside it would be a second stop for the
+ * keyboard and the screen reader, saying the same thing.
+ */
+function SwitchLook({ isOn }: { isOn: boolean }) {
+  return (
+    <View
+      style={[styles.track, { backgroundColor: isOn ? colors.greenSuccess : colors.trackColor }]}
+      testID="RowItemSwitch"
+    >
+      <View style={[styles.thumb, isOn ? styles.thumbOn : styles.thumbOff]} />
+    </View>
   );
 }
 
@@ -97,4 +107,19 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: spacing.lg },
   name: { color: colors.petrol, fontSize: fontSize.regular },
   description: { color: colors.grey, fontSize: fontSize.body },
+  track: { width: 36, height: 14, borderRadius: 7, justifyContent: 'center' },
+  thumb: {
+    position: 'absolute',
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.thumbColor,
+    elevation: 2,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.3,
+    shadowRadius: 1,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  thumbOn: { right: -2 },
+  thumbOff: { left: -2 },
 });

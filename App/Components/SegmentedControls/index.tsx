@@ -39,7 +39,7 @@ export function SegmentedControls({
             onPress={() => onChange(index)}
             accessibilityRole="radio"
             accessibilityLabel={segment}
-            accessibilityState={{ selected: isActive, checked: isActive }}
+            aria-checked={isActive}
             style={[
               styles.segment,
               { width: segmentWidth },

@@ -57,7 +57,7 @@ export function StackedLabelInput({
           onFocus={() => onFocus?.(id)}
           editable={!disabled}
           accessibilityLabel={accessibilityLabel}
-          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
           aria-invalid={isInError}
           testID={id}
         />

@@ -109,7 +109,8 @@ export function StarRating({
             disabled={!editable}
             accessibilityRole="radio"
             accessibilityLabel={translate('Components.RatingReviewModal.star', { rating: star, max })}
-            accessibilityState={{ checked: star === selection, disabled: !editable }}
+            aria-checked={star === selection}
+            aria-disabled={!editable}
             testID={`StarRating.star${star}`}
           >
             <Animated.View style={[starStyle, { transform: [{ scale }] }]}>

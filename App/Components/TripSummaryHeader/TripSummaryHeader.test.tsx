@@ -48,12 +48,12 @@ describe('TripSummaryHeader', () => {
   });
 
   it.each([
-    [false, 'icon-arrow-back'],
-    [true, 'icon-close'],
-  ])('as a modal %s shows %s and runs onPressBack', (isModal, icon) => {
+    [false, 'icon-arrow-back', 'Back'],
+    [true, 'icon-close', 'Close'],
+  ])('as a modal %s shows %s, named %s, and runs onPressBack', (isModal, icon, name) => {
     const { onPressBack } = draw({}, { isModal });
     expect(screen.getByTestId(icon)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Left'));
+    fireEvent.press(screen.getByRole('button', { name }));
     expect(onPressBack).toHaveBeenCalledTimes(1);
   });
 

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '#/Components/Icon';
 import { SupportMenuButton } from '#/Components/SupportMenuButton';
+import { translate } from '#/Localization';
 import { localizedDateFormat } from '#/Localization/format';
 import type { SearchState } from '#/Store/search/reducer';
 import { colors, fontSize, fontWeight, spacing } from '#/Theme';
@@ -49,7 +50,10 @@ export function TripSummaryHeader({
         style={styles.button}
         onPress={onPressBack}
         accessibilityRole="button"
-        accessibilityLabel="Left"
+        accessibilityLabel={translate(
+          isModal ? 'Components.Accessibility.close' : 'Components.Accessibility.back',
+        )}
+        testID="TripSummaryHeaderBack"
         hitSlop={8}
       >
         <Icon name={isModal ? 'close' : 'arrow-back'} size={24} color={colors.white} />

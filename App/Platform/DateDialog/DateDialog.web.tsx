@@ -64,7 +64,7 @@ export function DateDialog({ request, onPick, onDismiss }: DateDialogProps) {
               onPress={() => picked && inBounds && onPick(picked)}
               disabled={!inBounds}
               accessibilityRole="button"
-              accessibilityState={{ disabled: !inBounds }}
+              aria-disabled={!inBounds}
               style={styles.button}
             >
               <Text style={[styles.buttonText, !inBounds && styles.disabled]}>OK</Text>

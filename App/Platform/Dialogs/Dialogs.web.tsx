@@ -39,7 +39,13 @@ export function DialogsHost() {
   };
   const buttons = (current.buttons ?? [{ label: 'OK' }]).slice(0, 2);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => current.isCancelable && close()}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => current.isCancelable && close()}
+      accessibilityLabel={current.title ?? current.message}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={() => current.isCancelable && close()}

@@ -26,7 +26,7 @@ export function OptionSheetHost({ children }: OptionSheetHostProps) {
     <ShowContext.Provider value={show}>
       <View style={styles.fill}>{children}</View>
       {shown && (
-        <Modal visible transparent animationType="fade">
+        <Modal visible transparent animationType="fade" accessibilityLabel={shown.request.title}>
           <View style={styles.backdrop}>
             <View style={styles.sheet} accessibilityRole="menu">
               <Text style={styles.title}>{shown.request.title}</Text>

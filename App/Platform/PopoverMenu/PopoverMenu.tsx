@@ -43,9 +43,15 @@ export function PopoverMenu({ anchor, visible, groups, onSelect, onDismiss }: Po
 
   let index = -1;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onDismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onDismiss}
+      accessibilityLabel={groups[0]?.label}
+    >
       <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="PopoverMenuBackdrop" />
-      <View style={[styles.menu, { left, top }]} testID="PopoverMenu">
+      <View style={[styles.menu, { left, top }]} testID="PopoverMenu" accessibilityRole="menu">
         <View style={[styles.arrow, { left: arrowLeft }]} />
         {groups.map(group => (
           <View key={group.label}>

@@ -217,7 +217,7 @@ describe('ContactDetailsScreen', () => {
 
   it('opens the login from the header', async () => {
     await openContactDetails();
-    fireEvent.press(screen.getByLabelText('Right button'));
+    fireEvent.press(screen.getByLabelText('Log in'));
     await wait(0);
     expect(visibleRoutes().at(-1)).toBe('LoginModal');
   });

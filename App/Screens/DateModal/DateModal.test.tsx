@@ -121,7 +121,7 @@ describe('DateModal', () => {
   it('closes by the back arrow without changing anything', async () => {
     const app = await openDates('departureDate', { departure: may(20), return: may(25) });
     const before = app.store.getState().search;
-    fireEvent.press(screen.getByLabelText('Left'));
+    fireEvent.press(screen.getByLabelText('Back'));
     await wait();
     expect(visibleRoutes()).toEqual(['route-SearchScreen']);
     expect(app.store.getState().search).toBe(before);

@@ -61,7 +61,7 @@ export function DateModalView(props: DateModalViewProps) {
             <Pressable
               key={testID}
               accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => onTabPress(tab)}
               style={[styles.tab, isSelected && styles.selectedTab]}
               testID={testID}

@@ -34,7 +34,7 @@ describe('ErrorScreen', () => {
     expect(visibleRoutes()).toEqual(['route-SearchScreen', 'route-ErrorScreen']);
     expect(screen.getByLabelText('Title').props.children).toBe('Milano › Roma');
     expect(screen.getByLabelText('Something went wrong')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Left'));
+    fireEvent.press(screen.getByLabelText('Back'));
     await wait(0);
     expect(visibleRoutes()).toEqual(['route-SearchScreen']);
   });

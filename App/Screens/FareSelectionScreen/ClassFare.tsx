@@ -37,7 +37,7 @@ export function ClassFare({ choice, selected, compared, onPress }: ClassFareProp
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={name}
-        accessibilityState={{ selected, checked: selected }}
+        aria-checked={selected}
         onPress={onPress}
         style={styles.row}
       >

@@ -102,7 +102,7 @@ const storedLeg = (store: AppStore, legId: string, itemIndex = 0): Leg | undefin
 const radios = (card: string) =>
   within(byId(card))
     .getAllByRole('radio')
-    .map(radio => [radio.props.accessibilityLabel, radio.props.accessibilityState?.selected]);
+    .map(radio => [radio.props.accessibilityLabel, radio.props.accessibilityState?.checked]);
 
 let backend: ReturnType<typeof fakeBackend> | undefined;
 

@@ -34,7 +34,7 @@ export function LegClass({ choice, selected, compared, onPress }: LegClassProps)
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={name}
-        accessibilityState={{ selected, checked: selected }}
+        aria-checked={selected}
         onPress={onPress}
         style={styles.row}
       >

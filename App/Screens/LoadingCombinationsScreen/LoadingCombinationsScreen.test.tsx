@@ -131,7 +131,7 @@ describe('LoadingCombinationsScreen', () => {
     await showLoading(store);
     await afterOpening();
     await addOffers(store, TRAIN, [makeCombination({ id: 1 })]);
-    fireEvent.press(screen.getByLabelText('Left'));
+    fireEvent.press(screen.getByLabelText('Back'));
     await wait(4 * TICK_DURATION);
     expect(visibleRoutes()).toEqual(['route-SearchScreen']);
   });

@@ -122,7 +122,7 @@ describe('LoadingItinerariesScreen', () => {
     await choose('OfferCard-1');
     expect(topRoute()).toBe('route-ErrorScreen');
     expect(screen.getByLabelText('Something went wrong')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Left'));
+    fireEvent.press(screen.getByLabelText('Back'));
     await wait(0);
     expect(topRoute()).toBe('route-ResultsScreen');
     await choose('OfferCard-2');

@@ -103,7 +103,7 @@ describe('LoadingReturnCombinationsScreen', () => {
     await send(store, action);
     await wait(TICK_DURATION);
     expect(visibleRoutes()).toEqual(['route-SearchScreen', 'route-ResultsScreen', expected]);
-    fireEvent.press(screen.getByLabelText('Left'));
+    fireEvent.press(screen.getByLabelText('Back'));
     await wait(0);
     expect(visibleRoutes()).toEqual(['route-SearchScreen', 'route-ResultsScreen']);
     expect(screen.getByText('Outbound')).toBeTruthy();

@@ -27,12 +27,15 @@ const keyOf = (location: Location) => `${location.id}-${location.kind}`;
 export function LocationModalView(props: LocationModalViewProps) {
   const { query, locations, keyboardHeight } = props;
   const isNoticeShown = locations.length === 0 && props.hasAnswer;
+  const placeholder = translate(
+    props.isDeparture ? 'Screens.LocationModal.fromPlaceholder' : 'Screens.LocationModal.toPlaceholder',
+  );
   return (
     <View style={styles.screen}>
       <View style={styles.searchBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={translate('General.cancel')}
+          accessibilityLabel={translate('Components.Accessibility.back')}
           hitSlop={8}
           onPress={props.onClose}
           style={styles.barButton}
@@ -45,11 +48,8 @@ export function LocationModalView(props: LocationModalViewProps) {
           autoCorrect={false}
           autoFocus
           onChangeText={props.onChangeText}
-          placeholder={translate(
-            props.isDeparture
-              ? 'Screens.LocationModal.fromPlaceholder'
-              : 'Screens.LocationModal.toPlaceholder',
-          )}
+          accessibilityLabel={placeholder}
+          placeholder={placeholder}
           placeholderTextColor={colors.grey}
           returnKeyType="search"
           style={styles.input}
@@ -59,7 +59,7 @@ export function LocationModalView(props: LocationModalViewProps) {
         {query !== '' && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={translate('General.cancel')}
+            accessibilityLabel={translate('Components.Accessibility.clearText')}
             hitSlop={8}
             onPress={props.onClear}
             style={styles.barButton}

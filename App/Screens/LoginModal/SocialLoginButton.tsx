@@ -38,7 +38,7 @@ export function SocialLoginButton({
       accessibilityRole="button"
       accessibilityLabel="Tap to login"
       accessibilityHint={title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID={testID}
       style={[styles.button, { backgroundColor: disabled ? colors.lightGrey : backgroundColor }]}
     >

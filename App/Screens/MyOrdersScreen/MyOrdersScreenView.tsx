@@ -74,7 +74,7 @@ export function MyOrdersScreenView(props: MyOrdersScreenViewProps) {
               style={[styles.tab, tab === name && styles.activeTab]}
               onPress={() => setTab(name)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === name }}
+              aria-selected={tab === name}
               testID={`MyOrdersTab-${name}`}
             >
               <Text style={[styles.tabText, tab === name && styles.activeTabText]}>

@@ -39,7 +39,7 @@ describe('NoResultsFoundScreen', () => {
     expect(String(screen.getByTestId('TripSummaryDates').props.children)).toMatch(/ – .*12 May $/);
     expect(screen.getByLabelText('No result found')).toBeTruthy();
     expect(trackedEvents('Viewed No Product Category')).toEqual([{ searchId: undefined }]);
-    fireEvent.press(screen.getByLabelText('Left'));
+    fireEvent.press(screen.getByLabelText('Back'));
     await wait(0);
     expect(visibleRoutes()).toEqual(['route-SearchScreen']);
   });

@@ -73,7 +73,7 @@ describe('PassengersNumberModal', () => {
     await choose('children', '1 Child');
     expect(counts(app)).toEqual([2, 1, 0]);
     expect(visibleRoutes()).toEqual(['route-SearchScreen', 'route-PassengersNumberModal']);
-    fireEvent.press(screen.getByLabelText('Left'));
+    fireEvent.press(screen.getByLabelText('Back'));
     await wait();
     expect(visibleRoutes()).toEqual(['route-SearchScreen']);
     expect(textOf('passengers')).toContain('2 Adults, 1 Child');

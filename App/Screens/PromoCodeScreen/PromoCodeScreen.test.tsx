@@ -44,7 +44,7 @@ async function openPromo(answerCheck: (request: SentRequest) => Answer | Promise
 
 const checks = (app: Awaited<ReturnType<typeof openPromo>>) =>
   app.requests.filter(request => request.method === 'PUT').map(request => request.data);
-const done = () => fireEvent.press(within(byId('PromoCodeScreen')).getByLabelText('Right button'));
+const done = () => fireEvent.press(within(byId('PromoCodeScreen')).getByLabelText('Done'));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -24,6 +24,7 @@ import {
   transportsSequenceToColor,
   transportsSequenceToIcon,
   transportsSequenceToTabHeaderString,
+  transportsSequenceToTabName,
 } from './tabs';
 
 type TabRoute = Pick<Route, 'id' | 'transportsSequence'>;
@@ -129,6 +130,7 @@ export function ResultsScreen() {
           color: transportsSequenceToColor(route.transportsSequence),
           icons,
           label: labelKey && translate(labelKey),
+          accessibleName: transportsSequenceToTabName(route.transportsSequence),
         };
       }),
     [tabRoutes],

@@ -1,5 +1,5 @@
 import type { IconName } from '#/Components/Icon';
-import type { TranslationKey } from '#/Localization';
+import { translate, type TranslationKey } from '#/Localization';
 import { transportsSequenceToString } from '#/Localization/format';
 import { colors } from '#/Theme';
 
@@ -74,6 +74,15 @@ export function transportsSequenceToIcon(
 ): { readonly icons: readonly IconName[]; readonly labelKey?: TranslationKey } {
   const heading = headings[transportsSequenceToString(sequence)] ?? otherHeading;
   return tabCount < heading.labelBelow ? heading : { icons: heading.icons };
+}
+
+/**
+ * What a screen reader calls a tab, whether or not its label shows: the
+ * label's key, or else the sequence's own words for one without a label.
+ */
+export function transportsSequenceToTabName(sequence: readonly string[]): string {
+  const labelKey = headings[transportsSequenceToString(sequence)]?.labelKey;
+  return labelKey ? translate(labelKey) : sequence.join(' + ');
 }
 
 export function transportsSequenceToColor(sequence: readonly string[]): string {

@@ -75,7 +75,7 @@ export function SearchScreenView(props: SearchScreenViewProps) {
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${translate('Components.Locations.fromLabel')} ⇅ ${translate('Components.Locations.toLabel')}`}
+            accessibilityLabel={translate('Components.Accessibility.swapPlaces')}
             hitSlop={8}
             onPress={props.onSwap}
             style={styles.swap}
@@ -101,6 +101,7 @@ export function SearchScreenView(props: SearchScreenViewProps) {
         </View>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`${translate('Screens.PassengersNumberModal.title')}: ${props.passengers}`}
           onPress={props.onPassengersPress}
           style={({ pressed }) => [styles.passengers, pressed && styles.pressed]}
           testID="passengers"

@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  chooseFirstOffer,
+  cityNamed,
+  openSearch,
+  route,
+  searchOffers,
+  signIn,
+  storePlaces,
+  table,
+} from './appFlows';
+import { launchBrowser, newPhoneContext, type Sandbox, startSandbox } from './harness';
+
+// The rules about names, roles and states. Colour contrast and page structure
+// (landmarks, headings, the page's language) are left out: react-native-web
+// draws no landmarks, and the palette is the brand's.
+const RULES = [
+  'aria-allowed-attr',
+  'aria-command-name',
+  'aria-conditional-attr',
+  'aria-deprecated-role',
+  'aria-dialog-name',
+  'aria-hidden-focus',
+  'aria-input-field-name',
+  'aria-prohibited-attr',
+  'aria-required-attr',
+  'aria-required-children',
+  'aria-required-parent',
+  'aria-roles',
+  'aria-tab-name',
+  'aria-toggle-field-name',
+  'aria-tooltip-name',
+  'aria-valid-attr',
+  'aria-valid-attr-value',
+  'button-name',
+  'duplicate-id-aria',
+  'image-alt',
+  'input-button-name',
+  'label',
+  'link-name',
+  'nested-interactive',
+  'role-img-alt',
+  'select-name',
+  'svg-img-alt',
+  'tabindex',
+];
+
+const axeSource = readFileSync(require.resolve('axe-core'), 'utf8');
+
+type Violation = { rule: string; nodes: string[] };
+
+/** What the rules engine finds wrong on the page as it stands, one line per element. */
+async function violationsOn(page: Page): Promise<Violation[]> {
+  // The app's content policy refuses inline scripts, so the engine goes in
+  // through the debugging protocol rather than a script tag.
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.evaluate(axeSource);
+  }
+  return page.evaluate(
+    async rules =>
+      (
+        await (
+          window as unknown as {
+            axe: {
+              run(
+                context: Document,
+                options: object,
+              ): Promise<{
+                violations: Array<{ id: string; nodes: Array<{ html: string; failureSummary?: string }> }>;
+              }>;
+            };
+          }
+        ).axe.run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] })
+      ).violations.map(violation => ({
+        rule: violation.id,
+        nodes: violation.nodes.map(node => `${node.html.slice(0, 160)} — ${node.failureSummary ?? ''}`),
+      })),
+    RULES,
+  );
+}
+
+async function assertAccessible(page: Page, what: string) {
+  const found = await violationsOn(page);
+  assert.deepEqual(found, [], `${what}:\n${JSON.stringify(found, null, 2)}`);
+}
+
+const languages = [
+  ['en', 'en-US'],
+  ['it', 'it-IT'],
+  ['es', 'es-ES'],
+] as const;
+
+describe('names, roles and states on the screens', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  before(async () => {
+    [sandbox, browser] = await Promise.all([startSandbox({ SANDBOX_SPEED: '20' }), launchBrowser()]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  const phone = async (locale: string) => {
+    context = await newPhoneContext(browser, { locale });
+    const [milano, roma] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+    await storePlaces(context, milano, roma);
+    return { context, milano, roma };
+  };
+
+  for (const [language, locale] of languages) {
+    it(`search, place, date and passenger pickers, results and fares in ${language}`, async () => {
+      const texts = table(language);
+      const { context: phoneContext, roma } = await phone(locale);
+      const { page, assertClean } = await openSearch(phoneContext, sandbox, roma);
+      await assertAccessible(page, 'the search screen');
+      await page.getByTestId('HeaderBar').getByRole('button').last().click();
+      await page.getByTestId('PopoverMenu').waitFor();
+      await assertAccessible(page, 'the support menu');
+      await page.getByTestId('PopoverMenuBackdrop').click();
+      await page.getByTestId('HeaderBarLeft').click();
+      await page.getByTestId('DrawerMenu').waitFor();
+      await assertAccessible(page, 'the drawer');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('DrawerMenu').waitFor({ state: 'detached' });
+
+      await page.getByTestId('departurePlace').click();
+      await route(page, 'LocationModal').waitFor();
+      await page.getByTestId('locationInput').fill('Mil');
+      await page.locator('[data-testid^="location-"]').first().waitFor();
+      await assertAccessible(page, 'the place picker');
+      await page.keyboard.press('Escape');
+      await route(page, 'LocationModal').waitFor({ state: 'detached' });
+
+      await page.getByTestId('returnDate').click();
+      await page.getByTestId('returnCalendar').waitFor();
+      await assertAccessible(page, 'the date picker');
+      await page.keyboard.press('Escape');
+      await route(page, 'DateModal').waitFor({ state: 'detached' });
+
+      await page.getByTestId('passengers').click();
+      await route(page, 'PassengersNumberModal').waitFor();
+      await assertAccessible(page, 'the passengers');
+      await page.getByTestId('adultsRow').click();
+      // Once it has faded in: until then the sheet is not yet the page's dialog.
+      await page.getByRole('dialog').getByRole('menuitem').first().waitFor();
+      await assertAccessible(page, "the passengers' option sheet");
+      await page.getByRole('menuitem').first().click();
+      await page.keyboard.press('Escape');
+      await route(page, 'PassengersNumberModal').waitFor({ state: 'detached' });
+
+      await searchOffers(page, texts.Screens.SearchScreen?.submitButton as string);
+      await assertAccessible(page, 'the results');
+      await chooseFirstOffer(page);
+      await assertAccessible(page, 'the fares or the summary');
+      assertClean();
+    });
+  }
+
+  it('the checkout and the orders of a signed-in traveller', async () => {
+    const texts = table('en');
+    const { context: phoneContext, roma } = await phone('en-US');
+    const page = await phoneContext.newPage();
+    await signIn(sandbox, page, 'giulia.rossi@example.com');
+    const { page: app, assertClean } = await openSearch(phoneContext, sandbox, roma);
+    await page.close();
+    await searchOffers(app, texts.Screens.SearchScreen?.submitButton as string, 'TRAIN');
+    const fares = await chooseFirstOffer(app);
+    await route(app, fares).getByRole('button').last().click();
+    await app.getByTestId('CheckoutScreen').waitFor({ timeout: 30_000 });
+    await assertAccessible(app, 'the checkout');
+
+    await app.goto(`${sandbox.url}/?method=my_orders`);
+    await route(app, 'MyOrdersScreen').waitFor();
+    await app.locator('[data-testid^="OrderItemCard"], [data-testid^="OrderHeader"]').first().waitFor();
+    await assertAccessible(app, 'the orders');
+    assertClean();
+  });
+});
