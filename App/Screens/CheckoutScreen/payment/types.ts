@@ -23,11 +23,17 @@ export type PaypalPage = {
   readonly onClose: () => void;
 };
 
+/**
+ * What the submit flow knows sooner than the session: the billing profile the phone
+ * update has just returned, which the session hands to the screen only on its next render.
+ */
+export type PaymentSessionOverride = { readonly billingProfile?: Readonly<Record<string, unknown>> };
+
 export type CheckoutPayment = {
   /** The card flow; resolves when it has ended (confirmation opened or failure shown). */
-  readonly payWithStripe: () => Promise<void>;
+  readonly payWithStripe: (override?: PaymentSessionOverride) => Promise<void>;
   /** The PayPal flow's start; resolves once the page is shown or the failure toast is up. */
-  readonly payWithPayPal: (email: string) => Promise<void>;
+  readonly payWithPayPal: (email: string, override?: PaymentSessionOverride) => Promise<void>;
   /** The payment error behaviour: 401 renew-and-retry, order locked with the chat, or an alert. */
   readonly handleErrorBehaviour: (failure: unknown) => void;
   readonly paypalPage: PaypalPage;

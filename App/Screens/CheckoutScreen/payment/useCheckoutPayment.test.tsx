@@ -136,6 +136,17 @@ describe('the card flow', () => {
     expect(placing()).not.toBe('LOADING');
   });
 
+  it('sends the billing profile the phone update has just returned, ahead of the session', async () => {
+    const { result } = setup();
+    await act(() =>
+      result.current.payWithStripe({ billingProfile: { mobile: '3339876543', phonePrefix: '+44' } }),
+    );
+    expect(update).toHaveBeenCalledWith(
+      'ord-7',
+      expect.objectContaining({ phone_number: '3339876543', phone_prefix: '+44' }),
+    );
+  });
+
   it('opens the order a second time with the authenticated intent, the completion recorded between', async () => {
     open.mockImplementationOnce(async () => {
       steps.push('open payment_method_id');

@@ -14,7 +14,12 @@ import {
 } from '#/Services/paymentTasks';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 
-import type { CheckoutPayment, CheckoutPaymentOptions, PaypalReturnData } from './types';
+import type {
+  CheckoutPayment,
+  CheckoutPaymentOptions,
+  PaymentSessionOverride,
+  PaypalReturnData,
+} from './types';
 
 const paymentEvents = { track };
 
@@ -39,8 +44,10 @@ export function useCheckoutPayment(options: CheckoutPaymentOptions): CheckoutPay
   /** What PayPal sent back last. */
   const paypalReturn = useRef<PaypalReturnData | undefined>(undefined);
 
-  const context = (): PaymentContext => ({
-    authData: latest.current.inputs.authData,
+  const context = (override?: PaymentSessionOverride): PaymentContext => ({
+    authData: override?.billingProfile
+      ? { ...latest.current.inputs.authData, billingProfile: override.billingProfile }
+      : latest.current.inputs.authData,
     invoiceRequested: latest.current.options.invoiceRequested,
     analyticsClientId: latest.current.options.analyticsClientId,
   });
@@ -127,27 +134,30 @@ export function useCheckoutPayment(options: CheckoutPaymentOptions): CheckoutPay
     [handleErrorBehaviour, presentBookingConfirmationScreen],
   );
 
-  const payWithStripe = useCallback(async () => {
-    if (!beginFlow()) {
-      return;
-    }
-    let outcome: PaymentOutcome;
-    try {
-      outcome = await dispatch(cardPaymentTask(context(), paymentEvents));
-    } finally {
-      isRunning.current = false;
-    }
-    finish(outcome);
-    // The helpers above only read refs; the callbacks stay the same for the screen's life.
-  }, [dispatch, finish]);
+  const payWithStripe = useCallback(
+    async (override?: PaymentSessionOverride) => {
+      if (!beginFlow()) {
+        return;
+      }
+      let outcome: PaymentOutcome;
+      try {
+        outcome = await dispatch(cardPaymentTask(context(override), paymentEvents));
+      } finally {
+        isRunning.current = false;
+      }
+      finish(outcome);
+      // The helpers above only read refs; the callbacks stay the same for the screen's life.
+    },
+    [dispatch, finish],
+  );
 
   const payWithPayPal = useCallback(
-    async (email: string) => {
+    async (email: string, override?: PaymentSessionOverride) => {
       if (!beginFlow()) {
         return;
       }
       try {
-        const start = await dispatch(paypalStartTask(context(), email));
+        const start = await dispatch(paypalStartTask(context(override), email));
         if (start.kind === 'page') {
           setPage({ isVisible: true, url: start.url });
         } else {
