@@ -1,6 +1,7 @@
 import '#/Screens/testing/mockPlatformLayers';
 
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import type { DialogRequest } from '#/Platform/Dialogs';
 import { dialogsModule } from '#/Screens/testing/platformMocks';
@@ -193,6 +194,29 @@ describe('CheckoutScreen', () => {
     expect(screen.queryByTestId('CreditCardModal')).toBeNull();
     expect(app.store.getState().order.paypal).toBe(false);
     expect(rowText('PaymentRow')).toEqual(['Payment method', 'Credit card or PayPal']);
+  });
+
+  it('closes the card modal, then the payment sheet, with the hardware back button before leaving', async () => {
+    const subscribe = jest.spyOn(BackHandler, 'addEventListener');
+    const app = await openCheckout(makeOrder(), backend());
+    // The platform calls the handler subscribed last first.
+    const pressBack = () => {
+      const handler = subscribe.mock.calls.at(-1)?.[1] as () => boolean;
+      act(() => {
+        handler();
+      });
+    };
+    fireEvent.press(byId('PaymentRow'));
+    pressBack();
+    expect(screen.queryByTestId('PaymentMethodsModal')).toBeNull();
+    fireEvent.press(byId('PaymentRow'));
+    fireEvent.press(byId('PaymentMethodsNewCard'));
+    fireEvent.changeText(byId('CardEntryNumber'), '4242');
+    pressBack();
+    expect(screen.queryByTestId('CreditCardModal')).toBeNull();
+    expect(app.store.getState().order.temporaryCardHandler.number).toBe('');
+    expect(byId('CheckoutScreen')).toBeTruthy();
+    subscribe.mockRestore();
   });
 
   it('keeps the card modal on CONFIRM with an incomplete card, and accepts a complete one', async () => {
