@@ -90,7 +90,13 @@ export function PromoCodeScreen() {
             <Text style={styles.discount}>-{formatPrice(promotion.absolute_discount)}</Text>
           </View>
           {promotion.description ? <Text style={styles.description}>{promotion.description}</Text> : null}
-          <Pressable onPress={remove} accessibilityRole="button" testID="RemovePromoCode">
+          <Pressable
+            onPress={remove}
+            accessibilityRole="button"
+            hitSlop={spacing.sm}
+            style={styles.removeButton}
+            testID="RemovePromoCode"
+          >
             <Text style={styles.remove}>{translate('Screens.PromoCodeScreen.removePromoButton')}</Text>
           </Pressable>
         </View>
@@ -113,5 +119,6 @@ const styles = StyleSheet.create({
   code: { color: colors.petrol, fontSize: fontSize.regular, fontWeight: fontWeight.bold },
   discount: { color: colors.greenSuccess, fontSize: fontSize.regular, fontWeight: fontWeight.bold },
   description: { color: colors.grey, fontSize: fontSize.body, marginTop: spacing.xxs },
-  remove: { color: colors.redError, fontSize: fontSize.body, marginTop: spacing.md },
+  removeButton: { alignSelf: 'flex-start', marginTop: spacing.xs, paddingVertical: spacing.sm },
+  remove: { color: colors.redError, fontSize: fontSize.body },
 });
