@@ -84,9 +84,15 @@ async function violationsOn(page: Page): Promise<Violation[]> {
   );
 }
 
+// Icon fonts draw their glyphs from the private use areas: such a character in a name is an icon read aloud.
+const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+
 async function assertAccessible(page: Page, what: string) {
   const found = await violationsOn(page);
   assert.deepEqual(found, [], `${what}:\n${JSON.stringify(found, null, 2)}`);
+  const tree = await page.locator('body').ariaSnapshot();
+  const glyphs = tree.split('\n').filter(line => ICON_GLYPH.test(line));
+  assert.deepEqual(glyphs, [], `${what}: icon glyphs in what a screen reader reads`);
 }
 
 const languages = [
@@ -127,6 +133,12 @@ describe('names, roles and states on the screens', () => {
       const { context: phoneContext, roma } = await phone(locale);
       const { page, assertClean } = await openSearch(phoneContext, sandbox, roma);
       await assertAccessible(page, 'the search screen');
+      const names = texts.Components.Accessibility as Record<string, string>;
+      const header = page.getByTestId('HeaderBar');
+      for (const name of [names.menu, names.supportMenu]) {
+        await header.getByRole('button', { name, exact: true }).waitFor();
+      }
+      assert.equal(await header.getByRole('button').count(), 2, 'no button where there is nothing to press');
       await page.getByTestId('HeaderBar').getByRole('button').last().click();
       await page.getByTestId('PopoverMenu').waitFor();
       await assertAccessible(page, 'the support menu');

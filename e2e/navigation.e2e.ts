@@ -17,7 +17,7 @@ import {
 import { launchBrowser, newPhoneContext, type Sandbox, startSandbox } from './harness';
 
 const en = table('en');
-const submitLabel = en.Screens.SearchScreen.submitButton as string;
+const submitLabel = en.Screens.SearchScreen?.submitButton as string;
 
 const stackIs = (page: Page, expected: readonly string[], what: string) =>
   eventually(

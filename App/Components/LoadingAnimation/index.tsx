@@ -206,7 +206,7 @@ export const LoadingAnimation = memo(function LoadingAnimationView({
       <View style={styles.body} testID="LoadingAnimation">
         <View style={styles.row}>
           <IconStrip icons={LEFT_STRIP_ICONS} width={stripWidth} offset={normalOffset} opacity={scale} />
-          <View style={styles.discBox}>
+          <View style={styles.discBox} testID="LoadingAnimationDisc">
             <Animated.View style={[styles.disc, { transform: [{ scale }] }]}>
               {colorLayers.map((layer, index) => (
                 <Animated.View

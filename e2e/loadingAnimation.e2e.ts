@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { cityNamed, openSearch, route, storePlaces, table } from './appFlows';
+import { launchBrowser, newPhoneContext, type Sandbox, startSandbox } from './harness';
+
+const en = table('en');
+const VIEWPORT = { width: 412, height: 915 };
+const OFFERS_DELAY_MS = 6000;
+
+describe('the loading animation on a phone', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  before(async () => {
+    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+  });
+
+  it('stays on screen, its disc centred under the header, while a slow backend finds the offers', async () => {
+    // Every page of offers is held back, as a busy backend does.
+    const fault = await fetch(`${sandbox.url}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/v03/searches/*/trip/routes/*/combinations/*',
+        delayMs: OFFERS_DELAY_MS,
+      }),
+    });
+    assert.ok(fault.ok, await fault.text());
+    // Motion and touch on, as on a phone: the scenes slide and the page may not grow.
+    context = await newPhoneContext(browser, { reducedMotion: 'no-preference' });
+    const [milano, roma] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+    await storePlaces(context, milano, roma);
+    const { page, assertClean } = await openSearch(context, sandbox, roma);
+    await page.getByText(en.Screens.SearchScreen?.submitButton as string, { exact: true }).click();
+    await route(page, 'LoadingCombinationsScreen').waitFor();
+    // Past the slide-in and the disc's opening, well before the offers come.
+    await page.waitForTimeout(1500);
+
+    const scene = route(page, 'LoadingCombinationsScreen');
+    const [body, root, header, disc] = await Promise.all([
+      page.locator('body').boundingBox(),
+      page.locator('#root').boundingBox(),
+      scene.getByTestId('TripSummaryHeader').boundingBox(),
+      scene.getByTestId('LoadingAnimationDisc').boundingBox(),
+    ]);
+    assert.equal(await route(page, 'LoadingCombinationsScreen').isVisible(), true, 'still waiting');
+    assert.equal(body?.height, VIEWPORT.height, 'the page is one screen high');
+    assert.equal(root?.height, VIEWPORT.height);
+    assert.ok(disc && header, 'the disc and the header are drawn');
+    const headerBottom = header.y + header.height;
+    assert.ok(
+      disc.x >= 0 &&
+        disc.x + disc.width <= VIEWPORT.width &&
+        disc.y >= headerBottom &&
+        disc.y + disc.height <= VIEWPORT.height,
+      `the disc lies on screen under the header: ${JSON.stringify({ disc, header })}`,
+    );
+    const centreX = disc.x + disc.width / 2;
+    const centreY = disc.y + disc.height / 2;
+    assert.ok(Math.abs(centreX - VIEWPORT.width / 2) <= 1, `centred across: ${centreX}`);
+    const middle = (headerBottom + VIEWPORT.height) / 2;
+    assert.ok(
+      Math.abs(centreY - middle) <= 1,
+      `centred in the space under the header: ${centreY} for ${middle}`,
+    );
+
+    await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
+    assertClean();
+  });
+});
