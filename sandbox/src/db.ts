@@ -107,6 +107,13 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX documents_order ON documents(order_id);
   `,
+  // Saved passengers get ids of four digits and more, as the backend's are: the client tells a
+  // seat holding a passenger id from one holding its own index by the id's length.
+  `
+  UPDATE sqlite_sequence SET seq = 3500 WHERE name = 'passengers' AND seq < 3500;
+  INSERT INTO sqlite_sequence (name, seq)
+    SELECT 'passengers', 3500 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'passengers');
+  `,
 ];
 
 export function openDatabase(dbPath: string): Db {

@@ -51,6 +51,8 @@ describe('saved passengers and billing', () => {
     assert.equal(me.status, 200);
     const names = me.body.body.profiles.map((p) => p.first_name);
     assert.deepEqual(names, ['Giulia', 'Marco', 'Sofia', 'Leo']);
+    // The client tells a seat holding a passenger from one holding its index by the id's length.
+    assert.ok(me.body.body.profiles.every((p) => String(p.id).length > 2));
     const marco = me.body.body.profiles[1];
     assert.deepEqual(
       [marco?.document_type, marco?.passport_number, marco?.passport_expiration_year, marco?.identity_card_expiration_year],
