@@ -72,10 +72,7 @@ async function accessToken(sandbox: Sandbox): Promise<string> {
 type SavedPassenger = { id: number; first_name: string; last_name: string };
 
 /**
- * Saves two adults for the traveller whose identifiers are at least three
- * characters long. The checkout counts a seat as taken only when its value is
- * longer than two characters (a seat starts out holding its own index), and the
- * sandbox numbers passengers from 1, so the seed passengers could never fill one.
+ * Saves two adults for the traveller, as an earlier visit would have.
  */
 async function savedAdults(sandbox: Sandbox): Promise<SavedPassenger[]> {
   const token = await accessToken(sandbox);
@@ -107,16 +104,7 @@ async function savedAdults(sandbox: Sandbox): Promise<SavedPassenger[]> {
     const { body } = (await answer.json()) as { body: SavedPassenger };
     return body;
   };
-  const { 'Content-Type': _json, ...deleteHeaders } = headers;
-  let saved = await save('Paolo', 'Gialli');
-  while (String(saved.id).length < 3) {
-    await fetch(`${sandbox.url}/v01/users/me/passengers/${saved.id}`, {
-      method: 'DELETE',
-      headers: deleteHeaders,
-    });
-    saved = await save('Paolo', 'Gialli');
-  }
-  return [saved, await save('Chiara', 'Blu')];
+  return [await save('Paolo', 'Gialli'), await save('Chiara', 'Blu')];
 }
 
 /** Signs the browser in through a mailed login link, as the login screens would. */
