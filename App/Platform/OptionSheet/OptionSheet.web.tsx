@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { translate } from '#/Localization';
 import { logger } from '#/Platform/Logger';
 import { colors, fontSize, spacing } from '#/Theme';
 
@@ -17,6 +18,8 @@ const ShowContext = createContext<ShowOptionSheet | undefined>(undefined);
 export function OptionSheetHost({ children }: OptionSheetHostProps) {
   const [shown, setShown] = useState<Shown>();
   const show = useCallback<ShowOptionSheet>((request, onSelect) => setShown({ request, onSelect }), []);
+  // A tap beside the sheet, or Escape, closes it without a choice, as on Android.
+  const dismiss = () => setShown(undefined);
   const choose = (index: number) => {
     const onSelect = shown?.onSelect;
     setShown(undefined);
@@ -26,8 +29,21 @@ export function OptionSheetHost({ children }: OptionSheetHostProps) {
     <ShowContext.Provider value={show}>
       <View style={styles.fill}>{children}</View>
       {shown && (
-        <Modal visible transparent animationType="fade" accessibilityLabel={shown.request.title}>
+        <Modal
+          visible
+          transparent
+          animationType="fade"
+          accessibilityLabel={shown.request.title}
+          onRequestClose={dismiss}
+        >
           <View style={styles.backdrop}>
+            <Pressable
+              style={styles.fill}
+              onPress={dismiss}
+              accessibilityRole="button"
+              accessibilityLabel={translate('General.cancel')}
+              testID="OptionSheetDismiss"
+            />
             <View style={styles.sheet} accessibilityRole="menu">
               <Text style={styles.title}>{shown.request.title}</Text>
               {shown.request.options.map((option, index) => (
