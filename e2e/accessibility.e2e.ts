@@ -146,8 +146,11 @@ describe('names, roles and states on the screens', () => {
       await page.getByTestId('HeaderBarLeft').click();
       await page.getByTestId('DrawerMenu').waitFor();
       await assertAccessible(page, 'the drawer');
+      await page.getByTestId('DrawerMenu-login').click();
+      await route(page, 'LoginModal').waitFor();
+      await assertAccessible(page, 'the login');
       await page.keyboard.press('Escape');
-      await page.getByTestId('DrawerMenu').waitFor({ state: 'detached' });
+      await route(page, 'LoginModal').waitFor({ state: 'detached' });
 
       await page.getByTestId('departurePlace').click();
       await route(page, 'LocationModal').waitFor();
@@ -194,6 +197,26 @@ describe('names, roles and states on the screens', () => {
     await route(app, fares).getByRole('button').last().click();
     await app.getByTestId('CheckoutScreen').waitFor({ timeout: 30_000 });
     await assertAccessible(app, 'the checkout');
+    // Asking for an invoice brings the billing row.
+    await app.getByTestId('InvoiceRow').click();
+    await app.getByTestId('InvoiceRow').and(app.locator('[aria-checked="true"]')).waitFor();
+    for (const [row, opened] of [
+      ['BillingRow', 'BillingInformationModal'],
+      ['ReviewBooking', 'BookingReviewScreen'],
+    ] as const) {
+      await app.getByTestId(row).click();
+      await route(app, opened).waitFor();
+      await assertAccessible(app, opened);
+      await app.keyboard.press('Escape');
+      await route(app, opened).waitFor({ state: 'detached' });
+    }
+    await app.getByTestId('PaymentRow').click();
+    await app.getByRole('dialog').waitFor();
+    await assertAccessible(app, 'the payment methods');
+    await app.getByTestId('PaymentMethodsNewCard').click();
+    await app.getByTestId('PaymentMethodsModal').waitFor({ state: 'detached' });
+    await app.getByRole('dialog').waitFor();
+    await assertAccessible(app, 'the card entry');
 
     await app.goto(`${sandbox.url}/?method=my_orders`);
     await route(app, 'MyOrdersScreen').waitFor();

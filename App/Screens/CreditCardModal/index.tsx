@@ -42,10 +42,16 @@ export function CreditCardModal({ visible, onChange, onSubmit, onCloseModal }: C
       <Pressable
         style={styles.backdrop}
         onPress={onCloseModal}
+        accessibilityRole="button"
         accessibilityLabel={translate('Components.CreditCardModal.cancel')}
         testID="CreditCardModalBackdrop"
       />
-      <View style={[styles.box, { width: width - 32 }]} accessibilityViewIsModal role="dialog">
+      <View
+        style={[styles.box, { width: width - 32 }]}
+        accessibilityViewIsModal
+        role="dialog"
+        accessibilityLabel={translate('Components.CreditCardModal.title')}
+      >
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
             {translate('Components.CreditCardModal.title')}

@@ -52,10 +52,15 @@ export function PaymentMethodsModal({
       <Pressable
         style={styles.backdrop}
         onPress={closeModal}
+        accessibilityRole="button"
         accessibilityLabel={translate('General.cancel')}
         testID="PaymentMethodsBackdrop"
       />
-      <View style={styles.sheet} role="dialog">
+      <View
+        style={styles.sheet}
+        role="dialog"
+        accessibilityLabel={translate('Screens.CheckoutScreen.paymentMethodsName')}
+      >
         {hasPayPal ? <PayPalItem onSelect={setPayPal} isSelected={order.paypal} /> : null}
         {order.cardHandler.valid ? (
           <RowItem
