@@ -157,12 +157,22 @@ describe('names, roles and states on the screens', () => {
       await page.getByTestId('locationInput').fill('Mil');
       await page.locator('[data-testid^="location-"]').first().waitFor();
       await assertAccessible(page, 'the place picker');
+      const picker = route(page, 'LocationModal');
+      for (const name of [names.back, names.clearText]) {
+        await picker.getByRole('button', { name, exact: true }).waitFor();
+      }
       await page.keyboard.press('Escape');
       await route(page, 'LocationModal').waitFor({ state: 'detached' });
 
       await page.getByTestId('returnDate').click();
       await page.getByTestId('returnCalendar').waitFor();
       await assertAccessible(page, 'the date picker');
+      const dates = route(page, 'DateModal');
+      const oneWay = texts.Screens.DateModal?.oneWayButton as string;
+      await dates.getByRole('button', { name: oneWay, exact: true }).waitFor();
+      const returnTitle = texts.Screens.DateModal?.returnTitle as string;
+      await dates.getByRole('tab', { name: returnTitle, selected: true }).waitFor();
+      assert.equal(await dates.getByRole('tab', { selected: true }).count(), 1, 'one date tab selected');
       await page.keyboard.press('Escape');
       await route(page, 'DateModal').waitFor({ state: 'detached' });
 
@@ -179,6 +189,13 @@ describe('names, roles and states on the screens', () => {
 
       await searchOffers(page, texts.Screens.SearchScreen?.submitButton as string);
       await assertAccessible(page, 'the results');
+      const tabs = page.getByTestId('ResultsTabBar').getByRole('tab');
+      assert.ok((await tabs.count()) > 1, 'several result tabs');
+      assert.equal(
+        await tabs.and(page.locator('[aria-selected="true"]')).count(),
+        1,
+        'one result tab selected',
+      );
       await chooseFirstOffer(page);
       await assertAccessible(page, 'the fares or the summary');
       assertClean();
