@@ -12,101 +12,25 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, type Sandbox, startSandbox } from './harness';
+import { cityNamed, storePlaces } from './appFlows';
+import {
+  arm,
+  disarm,
+  expectMessage,
+  FAULTS,
+  MESSAGE_WITHIN_MS,
+  openPhone,
+  post,
+  routeShown,
+  type Run,
+} from './faultKit';
+import { launchBrowser, type Sandbox, startSandbox } from './harness';
 
 const en = JSON.parse(readFileSync(path.join(__dirname, '..', 'App', 'Localization', 'en.json'), 'utf8'));
 
-/** The client gives up on a request after 30 s; a message may take this long at most. */
-const REQUEST_TIMEOUT_MS = 30_000;
-const MESSAGE_WITHIN_MS = REQUEST_TIMEOUT_MS + 8_000;
-
-const FAULTS = [
-  { name: 'a 500', spec: { status: 500 } },
-  { name: 'a dropped connection', spec: { drop: true } },
-  { name: 'a malformed body', spec: { malformed: true } },
-  { name: 'an answer held for 40 s', spec: { delayMs: 40_000 } },
-] as const;
-
-const INDEX_HEADERS = {
-  'content-type': 'application/json',
-  'x-algolia-application-id': 'SANDBOX001',
-  'x-algolia-api-key': '0123456789abcdef0123456789abcdef',
-};
 const CLIENT_HEADERS = { 'Content-Type': 'application/json', 'Kestrova-App-Version': 'android-2.2.1' };
 const NONCES_KEY = '@LOGIN_LINK_NONCES';
 const address = 'giulia.rossi@example.com';
-
-type Place = { id: number; kind: string; name: string; city: string; country: string };
-
-/** One faulted run: the page under test and what it raised. */
-type Run = { sandbox: Sandbox; context: BrowserContext; page: Page; problems: string[] };
-
-async function post(sandbox: Sandbox, route: string, body: unknown, headers: Record<string, string>) {
-  const response = await fetch(sandbox.url + route, { method: 'POST', headers, body: JSON.stringify(body) });
-  assert.ok(response.ok, `${route}: ${response.status} ${await response.clone().text()}`);
-  return response.json();
-}
-
-const arm = (sandbox: Sandbox, fault: Record<string, unknown>) =>
-  post(sandbox, '/__sandbox/faults', fault, { 'content-type': 'application/json' });
-const disarm = (sandbox: Sandbox) => fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
-
-async function cityNamed(sandbox: Sandbox, name: string): Promise<Place> {
-  const { hits } = (await post(
-    sandbox,
-    '/1/indexes/Locations/query',
-    { query: name, hitsPerPage: 5 },
-    INDEX_HEADERS,
-  )) as { hits: Array<{ id: number; kind: string; name: { en: string }; country: { en: string } }> };
-  const hit = hits.find(candidate => candidate.kind === 'city');
-  assert.ok(hit, `the place index knows ${name}`);
-  return { id: hit.id, kind: hit.kind, name: hit.name.en, city: hit.name.en, country: hit.country.en };
-}
-
-/** A phone whose page reports page errors, console errors and policy violations, but not failed loads. */
-async function openPhone(browser: Browser, sandbox: Sandbox, places?: [Place, Place]): Promise<Run> {
-  const context = await newPhoneContext(browser);
-  await context.addInitScript(() =>
-    document.addEventListener('securitypolicyviolation', event =>
-      console.error(`policy violation: ${event.violatedDirective} ${event.blockedURI}`),
-    ),
-  );
-  if (places) {
-    await context.addInitScript(([from, to]) => {
-      window.localStorage.setItem('@KESTROVA_DEPARTURE_LOCATION', JSON.stringify(from));
-      window.localStorage.setItem('@KESTROVA_ARRIVAL_LOCATION', JSON.stringify(to));
-    }, places);
-  }
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', error => problems.push(`page error: ${error.message}`));
-  page.on('console', message => {
-    // The browser logs each refused or dropped request itself; those are the faults under test.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-      problems.push(`console error: ${message.text()}`);
-    }
-  });
-  await page.goto(sandbox.url);
-  await page.locator('[data-testid="route-SearchScreen"]').waitFor();
-  return { sandbox, context, page, problems };
-}
-
-/** Waits for the failure's message and checks it came by the time-out, with no spinner left. */
-async function expectMessage(run: Run, message: ReturnType<Page['locator']>, started: number) {
-  await message.waitFor({ timeout: MESSAGE_WITHIN_MS });
-  const elapsed = Date.now() - started;
-  assert.ok(elapsed < MESSAGE_WITHIN_MS, `the message took ${elapsed} ms`);
-  assert.equal(await run.page.locator('[role="progressbar"]:visible').count(), 0, 'nothing spins');
-}
-
-const routeShown = (page: Page, pattern: RegExp) =>
-  page.waitForFunction(
-    source =>
-      [...document.querySelectorAll('[data-testid^="route-"]')].some(route =>
-        new RegExp(source).test(route.getAttribute('data-testid') ?? ''),
-      ),
-    pattern.source,
-  );
 
 const submit = (page: Page) => page.getByText(en.Screens.SearchScreen.submitButton, { exact: true }).click();
 
@@ -340,12 +264,13 @@ describe('backend faults under the browser app', { concurrency: true }, () => {
     // One fault at a time per sandbox: the faults of one endpoint follow each other.
     describe(endpoint.name, { concurrency: 1 }, () => {
       let sandbox: Sandbox;
-      let places: [Place, Place] | undefined;
+      let prepare: ((context: BrowserContext) => Promise<void>) | undefined;
 
       before(async () => {
         sandbox = await startSandbox({ SANDBOX_SPEED: '20' });
         if (endpoint.withPlaces) {
-          places = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+          const [from, to] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+          prepare = context => storePlaces(context, from, to);
         }
       });
 
@@ -355,7 +280,7 @@ describe('backend faults under the browser app', { concurrency: true }, () => {
 
       for (const { name, spec } of FAULTS) {
         it(`recovers from ${name}`, async () => {
-          const run = await openPhone(browser, sandbox, places);
+          const run = await openPhone(browser, sandbox, prepare);
           try {
             await endpoint.drive(run, { path: endpoint.path, method: endpoint.method, ...spec });
             assert.deepEqual(run.problems, []);

@@ -1,0 +1,353 @@
+// Every backend endpoint of the booking and the orders, faulted under the browser app: the
+// order's creation from the fares and its loading, the promo code check, the card payment
+// service and the order's opening, the PayPal start, and the orders screen's list and orders.
+// Each time the app must say what its screens say for that failure, raise no page error, leave
+// nothing spinning and the pay button free, and book once the endpoint answers again, charging
+// the order once. Each endpoint has a sandbox of its own, so the endpoints run side by side.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { cityNamed, route, signIn, storePlaces, table } from './appFlows';
+import { arm, disarm, expectMessage, type Fault, FAULTS, openPhone, type Run } from './faultKit';
+import { launchBrowser, type Sandbox, startSandbox } from './harness';
+
+const en = table('en');
+const text = (part: 'Screens' | 'Components', screen: string, key: string) => {
+  const value = en[part][screen]?.[key];
+  assert.equal(typeof value, 'string', `${part}.${screen}.${key} is a text`);
+  return value as string;
+};
+
+const GENERIC_TITLE = text('Screens', 'ErrorScreen', 'genericErrorMessageTitle');
+const GENERIC_SUBTITLE = text('Screens', 'ErrorScreen', 'genericErrorMessageSubtitle');
+const CARD_SERVICE_TITLE = text('Components', 'ErrorHandling', 'ce4400_title');
+const CARD_SERVICE_SUBTITLE = text('Components', 'ErrorHandling', 'ce4400_subtitle');
+const APP_HEADERS = { 'Content-Type': 'application/json', 'Kestrova-App-Version': 'android-2.2.1' };
+const CARD_OK = '4242424242424242';
+
+type Order = { id: number | string; status: string };
+
+/** A new traveller with one saved passenger, so that the checkout's seat can be filled at once. */
+async function newTraveller(sandbox: Sandbox, email: string) {
+  const signUp = await fetch(`${sandbox.url}/v03/auth`, {
+    method: 'POST',
+    headers: APP_HEADERS,
+    body: JSON.stringify({
+      email,
+      send_verification: true,
+      user: { first_name: 'Ada', last_name: 'Lovelace' },
+    }),
+  });
+  const token = ((await signUp.json()) as { body: { access_token: string } }).body.access_token;
+  assert.ok(token, 'a new account gets its token at once');
+  const saved = await fetch(`${sandbox.url}/v01/users/me/passengers`, {
+    method: 'POST',
+    headers: { ...APP_HEADERS, Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      title: 'mrs',
+      gender: 2,
+      first_name: 'Ada',
+      last_name: 'Lovelace',
+      birth_date_day: 10,
+      birth_date_month: 12,
+      birth_date_year: 1985,
+      nationality: 'GB',
+      passport_number: 'YA1234567',
+      document_type: 2,
+    }),
+  });
+  assert.equal(saved.status, 201, 'the passenger is saved');
+}
+
+/** Every order of the traveller as the sandbox keeps it, paid or not. */
+async function ordersOf(sandbox: Sandbox, email: string): Promise<Order[]> {
+  const listed = await fetch(`${sandbox.url}/__sandbox/orders?to=${encodeURIComponent(email)}`);
+  return (await listed.json()) as Order[];
+}
+
+/** The statuses the order's openings were answered with, oldest first. */
+async function openings(sandbox: Sandbox, orderId: number | string): Promise<number[]> {
+  const logged = await fetch(
+    `${sandbox.url}/__sandbox/requests?method=POST&path=/v02/orders/${orderId}/open`,
+  );
+  return ((await logged.json()) as { status: number }[]).map(request => request.status);
+}
+
+let travellers = 0;
+
+/** Signs a new traveller in, searches Milan to Rome and chooses the first offer: its fares show. */
+async function toFares(run: Run): Promise<string> {
+  travellers += 1;
+  const email = `faulted${travellers}.${Date.now()}@example.com`;
+  await newTraveller(run.sandbox, email);
+  await signIn(run.sandbox, run.page, email);
+  await route(run.page, 'SearchScreen').waitFor();
+  await run.page.getByText(text('Screens', 'SearchScreen', 'submitButton'), { exact: true }).click();
+  await run.page.locator('[data-testid^="OfferCard-"]').first().click({ timeout: 30_000 });
+  await run.page.getByTestId('FareSelectionScreen').waitFor({ timeout: 30_000 });
+  return email;
+}
+
+const continueFromFares = (page: Page) => page.getByTestId('FareSelectionScreen').getByTestId('Fab').click();
+
+/** From the fares to the checkout of a new order, its seat filled and the phone given. */
+async function toCheckout(run: Run): Promise<string> {
+  const email = await toFares(run);
+  const { page } = run;
+  await continueFromFares(page);
+  await page.getByTestId('CheckoutScreen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('PassengerRow-adults-0').click();
+  await page
+    .getByText(/^Ada Lovelace/)
+    .last()
+    .click();
+  await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
+  await page.getByTestId('phone-number').locator('input').fill('+393331234567');
+  return email;
+}
+
+async function chooseCard(page: Page, number: string) {
+  await page.getByTestId('PaymentRow').click();
+  await page.getByTestId('PaymentMethodsNewCard').click();
+  await page.getByTestId('CreditCardModal').waitFor();
+  // The field takes keys once the modal has finished coming in.
+  await page.waitForTimeout(500);
+  await page.getByTestId('CardEntryNumber').click();
+  await page.keyboard.type(number, { delay: 10 });
+  await page.getByTestId('CardEntryExpiry').click();
+  await page.keyboard.type('1230', { delay: 10 });
+  await page.getByTestId('CardEntryCvc').click();
+  await page.keyboard.type('123', { delay: 10 });
+  await page.getByTestId('CreditCardModalConfirm').click();
+  await page.getByTestId('CreditCardModal').waitFor({ state: 'detached' });
+}
+
+async function choosePayPal(page: Page) {
+  await page.getByTestId('PaymentRow').click();
+  await page.getByTestId('PayPalItem').click();
+  await page.getByTestId('PaymentMethodsModal').waitFor({ state: 'detached' });
+}
+
+const pay = (page: Page) => page.getByTestId('PayButton').click();
+
+/** The alert with these texts shows by the time-out; its OK closes it and leaves `screen` on top. */
+async function expectAlert(run: Run, started: number, title: string, subtitle: string, screen: string) {
+  const dialog = run.page.getByTestId('Dialog');
+  await expectMessage(run, dialog.getByText(subtitle, { exact: true }), started);
+  await dialog.getByText(title, { exact: true }).waitFor();
+  await dialog.getByText('OK', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await topRouteName(run.page), screen);
+}
+
+const topRouteName = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="route-"]')]
+      .map(node => (node.getAttribute('data-testid') ?? '').slice('route-'.length))
+      .at(-1),
+  );
+
+/** The checkout is free again after a failed payment: its button can be pressed, nothing loads. */
+async function readyToPayAgain(page: Page) {
+  assert.equal(await page.getByTestId('PayButton').getAttribute('aria-disabled'), null, 'pay is enabled');
+  assert.equal(await page.locator('[role="progressbar"]:visible').count(), 0, 'nothing spins');
+}
+
+/** Ends on the confirmation with the order of the traveller paid once, whatever the faults did. */
+async function bookedOnce(run: Run, email: string) {
+  await route(run.page, 'BookingConfirmationScreen').waitFor({ timeout: 30_000 });
+  const paid = (await ordersOf(run.sandbox, email)).filter(order =>
+    /^(confirmed|completed)$/.test(order.status),
+  );
+  assert.equal(paid.length, 1, `one order paid: ${JSON.stringify(await ordersOf(run.sandbox, email))}`);
+  const answers = await openings(run.sandbox, paid[0]?.id ?? '');
+  // A card order is opened once with success; a PayPal order is never opened.
+  assert.ok(answers.filter(status => status === 200).length <= 1, `openings ${answers.join(', ')}`);
+}
+
+/** Creating the order from the fares fails with the failure's alert; pressing again reaches the checkout. */
+async function orderCreationFailing(run: Run, fault: Fault) {
+  await toFares(run);
+  await arm(run.sandbox, fault);
+  const started = Date.now();
+  await continueFromFares(run.page);
+  await expectAlert(run, started, GENERIC_TITLE, GENERIC_SUBTITLE, 'FareSelectionScreen');
+  const button = run.page.getByTestId('FareSelectionScreen').getByTestId('Fab');
+  assert.equal(await button.getAttribute('aria-disabled'), null, 'the button is enabled again');
+  await disarm(run.sandbox);
+  await continueFromFares(run.page);
+  await run.page.getByTestId('CheckoutScreen').waitFor({ timeout: 30_000 });
+}
+
+/** The orders screen, opened signed in under the fault, shows the notice; its retry lists the trips. */
+async function ordersFailing(run: Run, fault: Fault) {
+  const { page } = run;
+  await signIn(run.sandbox, page, 'giulia.rossi@example.com');
+  await route(page, 'SearchScreen').waitFor();
+  await arm(run.sandbox, fault);
+  const started = Date.now();
+  await page.goto(`${run.sandbox.url}/?method=my_orders`);
+  const screen = route(page, 'MyOrdersScreen');
+  await expectMessage(
+    run,
+    screen.getByText(text('Screens', 'MyOrdersScreen', 'loadFailedTitle'), { exact: true }),
+    started,
+  );
+  await screen.getByText(text('Screens', 'MyOrdersScreen', 'loadFailedSubtitle'), { exact: true }).waitFor();
+  await disarm(run.sandbox);
+  await screen.getByText(text('Screens', 'MyOrdersScreen', 'retryButton'), { exact: true }).click();
+  await page.locator('[data-testid^="OrderItemCard-"]').first().waitFor({ timeout: 30_000 });
+  assert.equal(await screen.getByText(text('Screens', 'MyOrdersScreen', 'loadFailedTitle')).count(), 0);
+}
+
+type Endpoint = {
+  name: string;
+  method: string;
+  path: string;
+  /** Reaches the request, triggers it under the armed fault, expects the message, disarms and tries again. */
+  drive(run: Run, fault: Fault): Promise<void>;
+};
+
+const ENDPOINTS: readonly Endpoint[] = [
+  { name: 'creating the order', method: 'POST', path: '/v01/orders', drive: orderCreationFailing },
+  { name: 'loading the new order', method: 'GET', path: '/v01/orders/*', drive: orderCreationFailing },
+  {
+    name: 'checking a promo code',
+    method: 'PUT',
+    path: '/v02/orders/*/action',
+    async drive(run, fault) {
+      const { page } = run;
+      await toFares(run);
+      await continueFromFares(page);
+      await page.getByTestId('CheckoutScreen').waitFor({ timeout: 30_000 });
+      await page.getByTestId('PromoCodeRow').click();
+      const promo = route(page, 'PromoCodeScreen');
+      await promo.getByLabel('Insert Promocode').fill('WELCOME10');
+      await arm(run.sandbox, fault);
+      const started = Date.now();
+      await promo.getByTestId('HeaderBarRight').click();
+      await expectMessage(
+        run,
+        promo.getByText(text('Screens', 'PromoCodeScreen', 'promoCodeError'), { exact: true }),
+        started,
+      );
+      assert.equal(await promo.getByLabel('Insert Promocode').inputValue(), 'WELCOME10', 'the code stays');
+      await disarm(run.sandbox);
+      await promo.getByTestId('HeaderBarRight').click();
+      await promo.waitFor({ state: 'detached', timeout: 30_000 });
+      await page
+        .getByTestId('PromoCodeRow')
+        .getByText(text('Screens', 'CheckoutScreen', 'promoCode'), { exact: true })
+        .waitFor();
+    },
+  },
+  {
+    name: 'the card payment service',
+    method: 'POST',
+    path: '/v1/payment_methods',
+    async drive(run, fault) {
+      const email = await toCheckout(run);
+      await chooseCard(run.page, CARD_OK);
+      await arm(run.sandbox, fault);
+      const started = Date.now();
+      await pay(run.page);
+      await expectAlert(run, started, CARD_SERVICE_TITLE, CARD_SERVICE_SUBTITLE, 'CheckoutScreen');
+      await readyToPayAgain(run.page);
+      await disarm(run.sandbox);
+      await pay(run.page);
+      await bookedOnce(run, email);
+    },
+  },
+  {
+    name: 'opening the order for payment',
+    method: 'POST',
+    path: '/v02/orders/*/open',
+    async drive(run, fault) {
+      const email = await toCheckout(run);
+      await chooseCard(run.page, CARD_OK);
+      await arm(run.sandbox, fault);
+      const started = Date.now();
+      await pay(run.page);
+      await expectAlert(run, started, GENERIC_TITLE, GENERIC_SUBTITLE, 'CheckoutScreen');
+      await readyToPayAgain(run.page);
+      await disarm(run.sandbox);
+      await pay(run.page);
+      await bookedOnce(run, email);
+    },
+  },
+  {
+    name: 'the PayPal express checkout',
+    method: 'POST',
+    path: '/API/paypal_express_checkout',
+    async drive(run, fault) {
+      const email = await toCheckout(run);
+      await choosePayPal(run.page);
+      await arm(run.sandbox, fault);
+      const started = Date.now();
+      await pay(run.page);
+      await expectMessage(
+        run,
+        run.page
+          .getByTestId('Toast')
+          .getByText(text('Screens', 'CheckoutScreen', 'orderInfoPlaceOrderError'), { exact: true }),
+        started,
+      );
+      assert.equal(await topRouteName(run.page), 'CheckoutScreen');
+      await readyToPayAgain(run.page);
+      await disarm(run.sandbox);
+      await pay(run.page);
+      await run.page
+        .frameLocator('[data-testid="PayPalExpressCheckout.page"] iframe')
+        .getByText('Approve', { exact: true })
+        .click({ timeout: 30_000 });
+      await bookedOnce(run, email);
+    },
+  },
+  { name: 'the list of orders', method: 'GET', path: '/v01/orders', drive: ordersFailing },
+  { name: 'an order of the list', method: 'GET', path: '/v01/orders/*', drive: ordersFailing },
+];
+
+describe('booking and orders faults under the browser app', { concurrency: true }, () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const endpoint of ENDPOINTS) {
+    // One fault at a time per sandbox: the faults of one endpoint follow each other.
+    describe(endpoint.name, { concurrency: 1 }, () => {
+      let sandbox: Sandbox;
+      let prepare: (context: BrowserContext) => Promise<void>;
+
+      before(async () => {
+        sandbox = await startSandbox({ SANDBOX_SPEED: '20', SANDBOX_TICKET_DELAY: '2' });
+        const [from, to] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+        prepare = context => storePlaces(context, from, to);
+      });
+
+      after(async () => {
+        await sandbox?.stop();
+      });
+
+      for (const { name, spec } of FAULTS) {
+        it(`recovers from ${name}`, async () => {
+          const run = await openPhone(browser, sandbox, prepare);
+          try {
+            await endpoint.drive(run, { path: endpoint.path, method: endpoint.method, ...spec });
+            assert.deepEqual(run.problems, []);
+          } finally {
+            await disarm(sandbox);
+            await run.context.close();
+          }
+        });
+      }
+    });
+  }
+});
