@@ -425,18 +425,15 @@ function machine(browserVersion: string | undefined, calibration: Calibration | 
 /** Why the run cannot stand: the machine's score left the band, or a floor spread too wide. */
 function driftReasons(
   calibration: Calibration | undefined,
-  endScore: number | undefined,
+  scores: readonly (readonly [string, number])[],
   floors: readonly [string, readonly number[]][],
 ): string[] {
   const reasons: string[] = [];
   if (calibration) {
-    for (const [when, score] of [
-      ['start', calibration.score],
-      ['end', endScore],
-    ] as const) {
-      if (score !== undefined && Math.abs(score / calibration.target - 1) > SCORE_BAND) {
+    for (const [when, score] of [['the start', calibration.score] as const, ...scores]) {
+      if (Math.abs(score / calibration.target - 1) > SCORE_BAND) {
         reasons.push(
-          `score ${score.toFixed(1)} at the ${when}, beyond ${percent(SCORE_BAND)} of ${calibration.target}`,
+          `score ${score.toFixed(1)} ${when}, beyond ${percent(SCORE_BAND)} of ${calibration.target}`,
         );
       }
     }
@@ -456,7 +453,13 @@ async function main(): Promise<number> {
   const raw: Record<string, unknown> = {};
   const floors: [string, number[]][] = [];
   let calibration: Calibration | undefined;
-  let endScore: number | undefined;
+  /** The score taken again after each measure, at the calibrated slow-down. */
+  const scores: [string, number][] = [];
+  const checkScore = async (chromium: Browser, url: string, when: string) => {
+    const score = await measureScore(chromium, url, currentSlowdown());
+    scores.push([when, score]);
+    log(`score ${when} ${score.toFixed(1)}`);
+  };
   let browser: Browser | undefined;
   let sandbox: Sandbox | undefined;
   const cleanUp = async () => {
@@ -511,6 +514,7 @@ async function main(): Promise<number> {
         ),
       );
       floors.push(['start-up floor', startUp.blank]);
+      await checkScore(chromium, sites.blankUrl, 'after start-up');
       rows.push(...startUpRows(startUp));
       startUpDownloads = servedDownloads(startUp.appDownloaded);
       const searchLoaded: string[] = [];
@@ -523,6 +527,7 @@ async function main(): Promise<number> {
             ),
           );
           floors.push([`first-offer floor (${motion})`, runs.map(run => run.floor.firstOffer)]);
+          await checkScore(chromium, sites.blankUrl, `after the first offers (${motion})`);
           rows.push(...firstOfferRows(runs, motion));
         } catch (error) {
           rows.push(
@@ -562,8 +567,7 @@ async function main(): Promise<number> {
           notAvailable('heap', 'JS heap after the routes loaded', '–', reason),
         );
       }
-      endScore = await measureScore(chromium, paced.blankUrl, currentSlowdown());
-      log(`score at the end ${endScore.toFixed(1)}`);
+      await checkScore(chromium, paced.blankUrl, 'at the end');
     } catch (error) {
       const reason = reasonOf(error);
       for (const [id, measure, budget] of [
@@ -636,9 +640,9 @@ async function main(): Promise<number> {
   rows.sort((a, b) => order.indexOf(a.id) - order.indexOf(b.id));
   const info = machine(typeof raw.browserVersion === 'string' ? raw.browserVersion : undefined, calibration);
   const seconds = (Date.now() - started) / 1000;
-  const drift = driftReasons(calibration, endScore, floors);
+  const drift = driftReasons(calibration, scores, floors);
   const score = calibration
-    ? `score ${calibration.score.toFixed(1)} at the start, ${endScore?.toFixed(1) ?? '–'} at the end ` +
+    ? `score ${calibration.score.toFixed(1)} at the start, ${scores.map(([, value]) => value.toFixed(1)).join('/') || '–'} after each measure ` +
       `(target ${calibration.target} ± ${percent(SCORE_BAND)}; ${calibration.machineScore.toFixed(0)} unslowed)`
     : 'not calibrated';
   console.log(

@@ -116,17 +116,29 @@ export type Calibration = {
   readonly target: number;
 };
 
-/** Picks the slow-down that brings a page to the target score, and uses it for every page after. */
+/** The score is taken as reached within this share of the target. */
+const CALIBRATION_CLOSENESS = 0.05;
+const CALIBRATION_ROUNDS = 5;
+
+/**
+ * Picks the slow-down that brings a page to the target score, and uses it for every page after.
+ * Throttling is not proportional (and a busy machine moves under it), so the rate is corrected
+ * from the score it gave until the score comes within 5 % of the target, five rounds at most.
+ */
 export async function calibrate(browser: Browser, url: string): Promise<Calibration> {
   const machineScore = await measureScore(browser, url, 1);
   const clamp = (rate: number) => Math.min(SLOWDOWN_RANGE[1], Math.max(SLOWDOWN_RANGE[0], rate));
   let slowdown = clamp(machineScore / TARGET_SCORE);
   let score = await measureScore(browser, url, slowdown);
-  // Throttling is not exactly proportional; one correction brings it close.
-  slowdown = clamp(slowdown * (score / TARGET_SCORE));
-  score = await measureScore(browser, url, slowdown);
-  cpuSlowdown = Math.round(slowdown * 100) / 100;
-  return { machineScore, slowdown: cpuSlowdown, score, target: TARGET_SCORE };
+  for (let round = 1; round < CALIBRATION_ROUNDS; round += 1) {
+    if (Math.abs(score / TARGET_SCORE - 1) <= CALIBRATION_CLOSENESS) {
+      break;
+    }
+    slowdown = clamp(Math.round(slowdown * (score / TARGET_SCORE) * 100) / 100);
+    score = await measureScore(browser, url, slowdown);
+  }
+  cpuSlowdown = slowdown;
+  return { machineScore, slowdown, score, target: TARGET_SCORE };
 }
 
 /** The JS heap in use after a full garbage collection, in bytes. */

@@ -11,8 +11,10 @@ const WIDE_LOGO_WIDTH = 100;
 const LOGO_WIDE_WIDTH = 50;
 
 // A results list shows the same few logos on hundreds of cards; each address
-// is measured once for the run.
+// is measured once for the run, and a logo whose size is known draws sized at
+// once instead of drawing again when the measure comes back.
 const measured = new Map<string, Promise<Size | undefined>>();
+const known = new Map<string, Size | undefined>();
 
 function measure(uri: string): Promise<Size | undefined> {
   let size = measured.get(uri);
@@ -21,9 +23,14 @@ function measure(uri: string): Promise<Size | undefined> {
     size = new Promise<Size>((resolve, reject) =>
       Image.getSize(uri, (width, height) => resolve({ width, height }), reject),
     ).then(
-      ({ width, height }) => (width > 0 && height > 0 ? { width, height } : undefined),
+      ({ width, height }) => {
+        const natural = width > 0 && height > 0 ? { width, height } : undefined;
+        known.set(uri, natural);
+        return natural;
+      },
       (error: unknown) => {
         logger.info('Logo unavailable', { uri, error: String(error) });
+        known.set(uri, undefined);
         return undefined;
       },
     );
@@ -44,9 +51,10 @@ export type AgencyLogoProps = {
 
 /** A carrier's logo at the given height; it takes no space until its size is known. */
 export const AgencyLogo = memo(function AgencyLogoView({ uri, height }: AgencyLogoProps) {
-  const [natural, setNatural] = useState<Size | undefined>(undefined);
+  const [natural, setNatural] = useState<Size | undefined>(() => (uri ? known.get(uri) : undefined));
   useEffect(() => {
-    if (!uri) {
+    if (!uri || known.has(uri)) {
+      setNatural(uri ? known.get(uri) : undefined);
       return undefined;
     }
     let isCurrent = true;
