@@ -202,6 +202,19 @@ describe('names, roles and states on the screens', () => {
     });
   }
 
+  it('the summary of a journey of several legs', async () => {
+    context = await newPhoneContext(browser);
+    const [roma, matera] = await Promise.all([cityNamed(sandbox, 'Roma'), cityNamed(sandbox, 'Matera')]);
+    await storePlaces(context, roma, matera);
+    const { page, assertClean } = await openSearch(context, sandbox, matera);
+    const texts = table('en');
+    const tabs = texts.Screens.ResultsScreen?.tabs as Record<string, string>;
+    await searchOffers(page, texts.Screens.SearchScreen?.submitButton as string, tabs['train+bus']);
+    assert.equal(await chooseFirstOffer(page), 'SummaryScreen');
+    await assertAccessible(page, 'the summary');
+    assertClean();
+  });
+
   it('the checkout and the orders of a signed-in traveller', async () => {
     const texts = table('en');
     const { context: phoneContext, roma } = await phone('en-US');
@@ -227,6 +240,11 @@ describe('names, roles and states on the screens', () => {
       await app.keyboard.press('Escape');
       await route(app, opened).waitFor({ state: 'detached' });
     }
+    await app.getByTestId('PassengerRow-adults-0').click();
+    await app.getByRole('dialog').getByRole('menuitem').first().waitFor();
+    await assertAccessible(app, "a seat's passengers");
+    await app.getByRole('dialog').getByRole('menuitem').first().click();
+    await app.getByRole('dialog').waitFor({ state: 'detached' });
     await app.getByTestId('PaymentRow').click();
     await app.getByRole('dialog').waitFor();
     await assertAccessible(app, 'the payment methods');
@@ -239,6 +257,9 @@ describe('names, roles and states on the screens', () => {
     await route(app, 'MyOrdersScreen').waitFor();
     await app.locator('[data-testid^="OrderItemCard"], [data-testid^="OrderHeader"]').first().waitFor();
     await assertAccessible(app, 'the orders');
+    await app.getByTestId('OrderItemCardDetails').first().click();
+    await route(app, 'OrderItemDetailsScreen').waitFor();
+    await assertAccessible(app, "a booked item's details");
     assertClean();
   });
 });
