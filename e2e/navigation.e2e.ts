@@ -54,50 +54,52 @@ describe("the browser's back and forward buttons", () => {
     context = undefined;
   });
 
-  const searchScreen = async () => {
-    context = await newPhoneContext(browser);
+  const searchScreen = async (reducedMotion: 'reduce' | 'no-preference' = 'reduce') => {
+    context = await newPhoneContext(browser, { reducedMotion });
     const [milano, roma] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
     await storePlaces(context, milano, roma);
     return openSearch(context, sandbox, roma);
   };
 
-  it('walk search → results → fares and back out without leaving the app, forward again, and a reload of the results loads that search', async () => {
-    const { page, assertClean } = await searchScreen();
-    const origin = new URL(page.url()).origin;
-    await searchOffers(page, submitLabel, 'TRAIN');
-    const searchId = searchIdIn(page.url());
-    assert.ok(searchId, `the results' address names the search: ${page.url()}`);
-    const fares = await chooseFirstOffer(page);
-    await stackIs(page, ['SearchScreen', 'ResultsScreen', fares], 'the offer chosen');
+  for (const motion of ['reduce', 'no-preference'] as const) {
+    it(`walk search → results → fares and back out without leaving the app, forward again, and a reload of the results loads that search (motion: ${motion})`, async () => {
+      const { page, assertClean } = await searchScreen(motion);
+      const origin = new URL(page.url()).origin;
+      await searchOffers(page, submitLabel, 'TRAIN');
+      const searchId = searchIdIn(page.url());
+      assert.ok(searchId, `the results' address names the search: ${page.url()}`);
+      const fares = await chooseFirstOffer(page);
+      await stackIs(page, ['SearchScreen', 'ResultsScreen', fares], 'the offer chosen');
 
-    await page.goBack();
-    await stackIs(page, ['SearchScreen', 'ResultsScreen'], 'back from the fares');
-    await page.goBack();
-    await stackIs(page, ['SearchScreen'], 'back from the results');
-    assert.equal(new URL(page.url()).origin, origin);
-    assert.equal(searchIdIn(page.url()), null, 'the search screen names no search');
+      await page.goBack();
+      await stackIs(page, ['SearchScreen', 'ResultsScreen'], 'back from the fares');
+      await page.goBack();
+      await stackIs(page, ['SearchScreen'], 'back from the results');
+      assert.equal(new URL(page.url()).origin, origin);
+      assert.equal(searchIdIn(page.url()), null, 'the search screen names no search');
 
-    await page.goForward();
-    await stackIs(page, ['SearchScreen', 'ResultsScreen'], 'forward to the results');
-    await page.goForward();
-    await stackIs(page, ['SearchScreen', 'ResultsScreen', fares], 'forward to the fares');
+      await page.goForward();
+      await stackIs(page, ['SearchScreen', 'ResultsScreen'], 'forward to the results');
+      await page.goForward();
+      await stackIs(page, ['SearchScreen', 'ResultsScreen', fares], 'forward to the fares');
 
-    // The app's own back arrow takes the browser back with it.
-    await route(page, fares).getByRole('button').first().click();
-    await stackIs(page, ['SearchScreen', 'ResultsScreen'], "the screen's back arrow");
-    assert.equal(searchIdIn(page.url()), searchId);
+      // The app's own back arrow takes the browser back with it.
+      await route(page, fares).getByRole('button').first().click();
+      await stackIs(page, ['SearchScreen', 'ResultsScreen'], "the screen's back arrow");
+      assert.equal(searchIdIn(page.url()), searchId);
 
-    const loadsBefore = await searchesLoaded(sandbox, searchId);
-    await page.reload();
-    await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
-    await page.locator('[data-testid^="OfferCard-"]').first().waitFor({ timeout: 30_000 });
-    assert.equal(await searchesLoaded(sandbox, searchId), loadsBefore + 1, 'the search is loaded again');
-    assert.equal(searchIdIn(page.url()), searchId);
-    await page.goBack();
-    await stackIs(page, ['SearchScreen'], 'back from the reloaded results');
-    assert.equal(new URL(page.url()).origin, origin);
-    assertClean();
-  });
+      const loadsBefore = await searchesLoaded(sandbox, searchId);
+      await page.reload();
+      await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
+      await page.locator('[data-testid^="OfferCard-"]').first().waitFor({ timeout: 30_000 });
+      assert.equal(await searchesLoaded(sandbox, searchId), loadsBefore + 1, 'the search is loaded again');
+      assert.equal(searchIdIn(page.url()), searchId);
+      await page.goBack();
+      await stackIs(page, ['SearchScreen'], 'back from the reloaded results');
+      assert.equal(new URL(page.url()).origin, origin);
+      assertClean();
+    });
+  }
 
   it('close the topmost modal or the drawer first, as Escape does, and a reload starts again where the data can be loaded', async () => {
     const { page, assertClean } = await searchScreen();
