@@ -109,7 +109,7 @@ function Footer(props: {
   return (
     <View style={styles.footer}>
       <Icon name="access-time" size={14} color={colors.grey} />
-      <Text style={styles.footerText} testID={props.testID}>
+      <Text style={styles.footerText} numberOfLines={1} testID={props.testID}>
         {`${props.duration} –  ${changesToString(props.changes)}`}
       </Text>
       {props.agencyCodes.map((agency, index) => (
@@ -272,6 +272,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   footerText: {
+    flexShrink: 1,
     marginLeft: spacing.xxs,
     marginRight: spacing.xxs,
     fontSize: fontSize.small,

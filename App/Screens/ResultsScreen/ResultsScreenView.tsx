@@ -117,7 +117,6 @@ const TabBar = memo(function TabBarView({
 });
 
 const keyOf = (combination: Combination) => String(combination.id);
-const noOffers: readonly Combination[] = [];
 
 function ResultsTab({
   tab,
@@ -129,9 +128,9 @@ function ResultsTab({
   const { locations, agencies, isRoundtrip } = tab;
   const { fontScale } = useWindowDimensions();
   const { height, pitch } = offerCardLayout(isRoundtrip, fontScale);
-  // The heading draws first; the cards, and every later page of offers, in a
-  // pass of their own that a press or an arriving page can interrupt.
-  const offers = useDeferredValue(tab.offers, noOffers);
+  // The first cards draw with the tab; a later page of offers redraws the list in a
+  // pass of its own that a press, a scroll or the next page can interrupt.
+  const offers = useDeferredValue(tab.offers);
   const getItemLayout = useMemo(
     () => (_: ArrayLike<Combination> | null | undefined, index: number) => ({
       length: pitch,
