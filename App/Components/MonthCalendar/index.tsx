@@ -1,6 +1,7 @@
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { type GestureResponderHandlers, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { translate } from '#/Localization';
 import { colors, fontSize, fontWeight, spacing } from '#/Theme';
 
 import {
@@ -130,7 +131,7 @@ export function MonthCalendar({
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={monthLabel(shiftMonth(shown, -1))}
+          accessibilityLabel={`${translate('Components.Accessibility.previousMonth')}, ${monthLabel(shiftMonth(shown, -1))}`}
           hitSlop={8}
           onPress={() => showMonth(-1)}
           style={styles.control}
@@ -147,7 +148,7 @@ export function MonthCalendar({
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={monthLabel(shiftMonth(shown, 1))}
+          accessibilityLabel={`${translate('Components.Accessibility.nextMonth')}, ${monthLabel(shiftMonth(shown, 1))}`}
           hitSlop={8}
           onPress={() => showMonth(1)}
           style={styles.control}

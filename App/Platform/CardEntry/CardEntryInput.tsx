@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { translate } from '#/Localization';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
 import { brandOf, cardEntryReport, formatCardNumber, formatCvc, formatExpiry } from './cardEntryModel';
@@ -59,7 +60,7 @@ export function CardEntryInput({ onChange, autoFocus = true }: CardEntryFieldPro
         autoComplete="cc-number"
         placeholder="1234 5678 9012 3456"
         placeholderTextColor={colors.grey}
-        accessibilityLabel="Card number"
+        accessibilityLabel={translate('Components.Accessibility.cardNumber')}
         testID="CardEntryNumber"
         onChangeText={text => {
           const next = formatCardNumber(text);
@@ -79,7 +80,7 @@ export function CardEntryInput({ onChange, autoFocus = true }: CardEntryFieldPro
         autoComplete="cc-exp"
         placeholder="MM/YY"
         placeholderTextColor={colors.grey}
-        accessibilityLabel="Expiry date, MM/YY"
+        accessibilityLabel={translate('Components.Accessibility.cardExpiry')}
         testID="CardEntryExpiry"
         onChangeText={text => {
           const next = formatExpiry(text, expiry);
@@ -98,7 +99,7 @@ export function CardEntryInput({ onChange, autoFocus = true }: CardEntryFieldPro
         secureTextEntry
         placeholder="CVC"
         placeholderTextColor={colors.grey}
-        accessibilityLabel="Security code"
+        accessibilityLabel={translate('Components.Accessibility.cardSecurityCode')}
         testID="CardEntryCvc"
         onChangeText={text => report(number, expiry, formatCvc(text, number))}
       />
