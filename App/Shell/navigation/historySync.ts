@@ -114,6 +114,10 @@ export function createHistorySync({
       }
       reopened = undefined;
     }
+    if (wanted.length > entries.length) {
+      // A push drops the entries ahead: nothing left behind can be reached by forward any more.
+      left.clear();
+    }
     for (let position = entries.length; position < wanted.length; position += 1) {
       const key = wanted[position] ?? '';
       history.push({ key, position }, addressAt(position));
