@@ -26,6 +26,8 @@ const CARD_SERVICE_TITLE = text('Components', 'ErrorHandling', 'ce4400_title');
 const CARD_SERVICE_SUBTITLE = text('Components', 'ErrorHandling', 'ce4400_subtitle');
 const APP_HEADERS = { 'Content-Type': 'application/json', 'Kestrova-App-Version': 'android-2.2.1' };
 const CARD_OK = '4242424242424242';
+const CARD_CHALLENGE = '4000002760003184';
+const SEED_TRAVELLER = 'giulia.rossi@example.com';
 
 type Order = { id: number | string; status: string };
 
@@ -155,16 +157,19 @@ async function readyToPayAgain(page: Page) {
   assert.equal(await page.locator('[role="progressbar"]:visible').count(), 0, 'nothing spins');
 }
 
-/** Ends on the confirmation with the order of the traveller paid once, whatever the faults did. */
-async function bookedOnce(run: Run, email: string) {
+/**
+ * Ends on the confirmation with one order of the traveller paid, whatever the faults did. Without
+ * the bank's challenge every successful opening is a charge, so at most one may have succeeded.
+ */
+async function bookedOnce(run: Run, email: string, { challenged = false } = {}) {
   await route(run.page, 'BookingConfirmationScreen').waitFor({ timeout: 30_000 });
-  const paid = (await ordersOf(run.sandbox, email)).filter(order =>
-    /^(confirmed|completed)$/.test(order.status),
-  );
-  assert.equal(paid.length, 1, `one order paid: ${JSON.stringify(await ordersOf(run.sandbox, email))}`);
-  const answers = await openings(run.sandbox, paid[0]?.id ?? '');
-  // A card order is opened once with success; a PayPal order is never opened.
-  assert.ok(answers.filter(status => status === 200).length <= 1, `openings ${answers.join(', ')}`);
+  const orders = await ordersOf(run.sandbox, email);
+  const paid = orders.filter(order => /^(confirmed|completed)$/.test(order.status));
+  assert.equal(paid.length, 1, `one order paid: ${JSON.stringify(orders)}`);
+  if (!challenged) {
+    const answers = await openings(run.sandbox, paid[0]?.id ?? '');
+    assert.ok(answers.filter(status => status === 200).length <= 1, `openings ${answers.join(', ')}`);
+  }
 }
 
 /** Creating the order from the fares fails with the failure's alert; pressing again reaches the checkout. */
@@ -184,7 +189,7 @@ async function orderCreationFailing(run: Run, fault: Fault) {
 /** The orders screen, opened signed in under the fault, shows the notice; its retry lists the trips. */
 async function ordersFailing(run: Run, fault: Fault) {
   const { page } = run;
-  await signIn(run.sandbox, page, 'giulia.rossi@example.com');
+  await signIn(run.sandbox, page, SEED_TRAVELLER);
   await route(page, 'SearchScreen').waitFor();
   await arm(run.sandbox, fault);
   const started = Date.now();
@@ -202,6 +207,30 @@ async function ordersFailing(run: Run, fault: Fault) {
   assert.equal(await screen.getByText(text('Screens', 'MyOrdersScreen', 'loadFailedTitle')).count(), 0);
 }
 
+/** The ids of the seed traveller's orders past the first page the orders screen asks for. */
+async function laterOrderIds(sandbox: Sandbox): Promise<string[]> {
+  await fetch(`${sandbox.url}/__sandbox/mailbox`, { method: 'DELETE' });
+  await fetch(`${sandbox.url}/v03/auth`, {
+    method: 'POST',
+    headers: APP_HEADERS,
+    body: JSON.stringify({ email: SEED_TRAVELLER, send_verification: true }),
+  });
+  const mails = (await (
+    await fetch(`${sandbox.url}/__sandbox/mailbox?to=${encodeURIComponent(SEED_TRAVELLER)}`)
+  ).json()) as Array<{ link: string }>;
+  const landed = await fetch(new URL(mails[0]?.link ?? '', sandbox.url), { redirect: 'manual' });
+  const token = new URLSearchParams(new URL(landed.headers.get('location') ?? '').hash.slice(1)).get(
+    'access_token',
+  );
+  assert.ok(token, 'the login link leads to an access token');
+  const listed = await fetch(`${sandbox.url}/v01/orders?limit=5&offset=5`, {
+    headers: { ...APP_HEADERS, Authorization: `Bearer ${token}` },
+  });
+  const { body } = (await listed.json()) as { body: Array<{ id: number | string }> };
+  assert.ok(body.length > 0, 'the seed traveller has a second page of orders');
+  return body.map(order => String(order.id));
+}
+
 type Endpoint = {
   name: string;
   method: string;
@@ -213,6 +242,13 @@ type Endpoint = {
 const ENDPOINTS: readonly Endpoint[] = [
   { name: 'creating the order', method: 'POST', path: '/v01/orders', drive: orderCreationFailing },
   { name: 'loading the new order', method: 'GET', path: '/v01/orders/*', drive: orderCreationFailing },
+  // Asked before the order is created, whether the traveller books for a business.
+  {
+    name: 'the business account lookup',
+    method: 'GET',
+    path: '/v03/user_exists',
+    drive: orderCreationFailing,
+  },
   {
     name: 'checking a promo code',
     method: 'PUT',
@@ -305,8 +341,78 @@ const ENDPOINTS: readonly Endpoint[] = [
       await bookedOnce(run, email);
     },
   },
+  {
+    name: 'confirming a payment the bank authenticated',
+    method: 'POST',
+    path: '/v02/orders/*/open',
+    async drive(run, fault) {
+      const { page } = run;
+      const email = await toCheckout(run);
+      await chooseCard(page, CARD_CHALLENGE);
+      await pay(page);
+      const challenge = page.frameLocator('[data-testid="payment-challenge"] iframe');
+      await challenge.getByText('Complete authentication').waitFor({ timeout: 30_000 });
+      // The first opening has asked for the challenge; the fault meets the one that confirms it.
+      await arm(run.sandbox, fault);
+      const started = Date.now();
+      await challenge.getByText('Complete authentication').click();
+      await expectAlert(run, started, GENERIC_TITLE, GENERIC_SUBTITLE, 'CheckoutScreen');
+      await readyToPayAgain(page);
+      await disarm(run.sandbox);
+      await pay(page);
+      // Unless the confirmation went through unseen, the bank asks again for the new payment method.
+      const asked = await Promise.race([
+        challenge
+          .getByText('Complete authentication')
+          .waitFor({ timeout: 30_000 })
+          .then(() => true),
+        route(page, 'BookingConfirmationScreen')
+          .waitFor({ timeout: 30_000 })
+          .then(() => false),
+      ]);
+      if (asked) {
+        await challenge.getByText('Complete authentication').click();
+      }
+      await bookedOnce(run, email, { challenged: true });
+    },
+  },
   { name: 'the list of orders', method: 'GET', path: '/v01/orders', drive: ordersFailing },
   { name: 'an order of the list', method: 'GET', path: '/v01/orders/*', drive: ordersFailing },
+  {
+    name: 'an order of a later page',
+    method: 'GET',
+    path: '/v01/orders/<later>',
+    async drive(run, fault) {
+      // A later page that fails ends the loading quietly: the first page stays, with no notice.
+      const { page } = run;
+      const [later] = await laterOrderIds(run.sandbox);
+      const laterPath = `/v01/orders/${later}`;
+      await signIn(run.sandbox, page, SEED_TRAVELLER);
+      await route(page, 'SearchScreen').waitFor();
+      await arm(run.sandbox, { ...fault, path: laterPath });
+      const isLater = (request: { url(): string }) => new URL(request.url()).pathname === laterPath;
+      const settled = Promise.race([
+        page.waitForEvent('requestfinished', { predicate: isLater, timeout: 45_000 }),
+        page.waitForEvent('requestfailed', { predicate: isLater, timeout: 45_000 }),
+      ]);
+      await page.goto(`${run.sandbox.url}/?method=my_orders`);
+      const screen = route(page, 'MyOrdersScreen');
+      await page.locator('[data-testid^="OrderItemCard-"]').first().waitFor({ timeout: 30_000 });
+      await settled;
+      await page.waitForTimeout(500);
+      assert.equal(await screen.getByText(text('Screens', 'MyOrdersScreen', 'loadFailedTitle')).count(), 0);
+      assert.equal(await screen.getByText(text('Screens', 'MyOrdersScreen', 'staleTitle')).count(), 0);
+      assert.ok((await page.locator('[data-testid^="OrderItemCard-"]').count()) > 0, 'the first page stays');
+      assert.equal(await page.locator('[role="progressbar"]:visible').count(), 0, 'nothing spins');
+
+      await disarm(run.sandbox);
+      const answered = page.waitForResponse(
+        response => new URL(response.url()).pathname === laterPath && response.ok(),
+      );
+      await page.reload();
+      await answered;
+    },
+  },
 ];
 
 describe('booking and orders faults under the browser app', { concurrency: true }, () => {
