@@ -52,11 +52,20 @@ export function Drawer({ isOpen, onOpenChange, content, closeLabel, width, child
     };
   }, [isOpen, onOpenChange]);
 
+  // What lies under the open panel is out of reach of the keyboard too, not only of screen readers.
+  const covered = useRef<View>(null);
+  useEffect(() => {
+    const node = covered.current as unknown as HTMLElement | null;
+    if (node) {
+      node.inert = isOpen;
+    }
+  }, [isOpen]);
+
   const dimming = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <View style={styles.fill}>
-      <View style={styles.fill} aria-hidden={isOpen}>
+      <View style={styles.fill} aria-hidden={isOpen} ref={covered}>
         {children}
       </View>
       {isShown ? (
