@@ -146,6 +146,13 @@ describe('names, roles and states on the screens', () => {
       await page.getByTestId('HeaderBarLeft').click();
       await page.getByTestId('DrawerMenu').waitFor();
       await assertAccessible(page, 'the drawer');
+      for (let press = 0; press < 12; press += 1) {
+        await page.keyboard.press('Tab');
+        const isUnder = await page.evaluate(
+          () => document.activeElement?.closest('[data-testid="route-SearchScreen"]') != null,
+        );
+        assert.equal(isUnder, false, 'the keyboard stays out of the screen under the drawer');
+      }
       await page.getByTestId('DrawerMenu-login').click();
       await route(page, 'LoginModal').waitFor();
       await assertAccessible(page, 'the login');
