@@ -125,6 +125,12 @@ describe("the browser's back and forward buttons", () => {
 
     await page.getByTestId('passengers').click();
     await route(page, 'PassengersNumberModal').waitFor();
+    // Escape over the count's option sheet closes the sheet alone.
+    await page.getByTestId('adultsRow').click();
+    await page.getByRole('dialog').getByRole('menuitem').first().waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    await stackIs(page, ['SearchScreen', 'PassengersNumberModal'], 'Escape over a sheet');
     await page.reload();
     await stackIs(page, ['SearchScreen'], 'a reload over a modal');
 

@@ -49,8 +49,9 @@ export const browserHistory: BrowserHistory = {
     return () => window.removeEventListener('popstate', moved);
   },
   onEscape(listener) {
+    // A window of its own over the stack (a dialog, a sheet, a menu) takes Escape itself.
     const pressed = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
+      if (event.key === 'Escape' && !document.querySelector('[role="dialog"], [aria-modal="true"]')) {
         listener();
       }
     };

@@ -25,6 +25,6 @@ export type BrowserHistory = {
   go(delta: number): void;
   /** The traveller (or `go`) moved to another entry: one of this run's, or undefined for another. */
   onMove(listener: (entry: HistoryEntry | undefined) => void): () => void;
-  /** The Escape key, pressed anywhere on the page. */
+  /** The Escape key, pressed anywhere on the page while no dialog of its own is open over it. */
   onEscape(listener: () => void): () => void;
 };
