@@ -10,7 +10,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { cityNamed, route, signIn, storePlaces, table } from './appFlows';
-import { arm, disarm, expectMessage, type Fault, FAULTS, openPhone, type Run } from './faultKit';
+import {
+  arm,
+  disarm,
+  expectMessage,
+  type Fault,
+  FAULTS,
+  MESSAGE_WITHIN_MS,
+  openPhone,
+  type Run,
+} from './faultKit';
 import { launchBrowser, type Sandbox, startSandbox } from './harness';
 
 const en = table('en');
@@ -374,6 +383,56 @@ const ENDPOINTS: readonly Endpoint[] = [
         await challenge.getByText('Complete authentication').click();
       }
       await bookedOnce(run, email, { challenged: true });
+    },
+  },
+  {
+    name: 'placing the order PayPal approved',
+    method: 'PUT',
+    path: '/v01/orders/*',
+    async drive(run, fault) {
+      const { page } = run;
+      const email = await toCheckout(run);
+      await choosePayPal(page);
+      await pay(page);
+      const paypal = page.frameLocator('[data-testid="PayPalExpressCheckout.page"] iframe');
+      await paypal.getByText('Approve', { exact: true }).waitFor({ timeout: 30_000 });
+      await arm(run.sandbox, fault);
+      const started = Date.now();
+      await paypal.getByText('Approve', { exact: true }).click();
+      // The placing's answer is read only for its success: an unreadable one after the order was
+      // booked leads to the confirmation, which the order's status must then bear out.
+      const confirmed = await Promise.race([
+        page
+          .getByTestId('Dialog')
+          .waitFor({ timeout: MESSAGE_WITHIN_MS })
+          .then(() => false),
+        route(page, 'BookingConfirmationScreen')
+          .waitFor({ timeout: MESSAGE_WITHIN_MS })
+          .then(() => true),
+      ]);
+      if (confirmed) {
+        assert.ok('malformed' in fault, 'only an unreadable answer may lead on to the confirmation');
+        await bookedOnce(run, email);
+        return;
+      }
+      await expectAlert(run, started, GENERIC_TITLE, GENERIC_SUBTITLE, 'CheckoutScreen');
+      await readyToPayAgain(page);
+      await disarm(run.sandbox);
+      await pay(page);
+      // Unless the placing went through unseen, PayPal is asked again.
+      const asked = await Promise.race([
+        paypal
+          .getByText('Approve', { exact: true })
+          .waitFor({ timeout: 30_000 })
+          .then(() => true),
+        route(page, 'BookingConfirmationScreen')
+          .waitFor({ timeout: 30_000 })
+          .then(() => false),
+      ]);
+      if (asked) {
+        await paypal.getByText('Approve', { exact: true }).click();
+      }
+      await bookedOnce(run, email);
     },
   },
   { name: 'the list of orders', method: 'GET', path: '/v01/orders', drive: ordersFailing },
