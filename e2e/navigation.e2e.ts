@@ -131,6 +131,16 @@ describe("the browser's back and forward buttons", () => {
     await page.keyboard.press('Escape');
     await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
     await stackIs(page, ['SearchScreen', 'PassengersNumberModal'], 'Escape over a sheet');
+    // So does back, and the modal keeps its history entry.
+    await page.getByTestId('adultsRow').click();
+    await page.getByRole('dialog').getByRole('menuitem').first().waitFor();
+    await page.goBack();
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    await stackIs(page, ['SearchScreen', 'PassengersNumberModal'], 'back over a sheet');
+    await page.goBack();
+    await stackIs(page, ['SearchScreen'], 'then back closes the modal');
+    await page.goForward();
+    await stackIs(page, ['SearchScreen', 'PassengersNumberModal'], 'forward opens it again');
     await page.reload();
     await stackIs(page, ['SearchScreen'], 'a reload over a modal');
 

@@ -10,6 +10,7 @@ export const browserHistory: BrowserHistory = {
   push: none,
   replace: none,
   go: none,
+  closeDialog: () => false,
   onMove: () => none,
   onEscape: () => none,
 };

@@ -28,6 +28,9 @@ const marked = (entry: HistoryEntry) => {
   return { ...others, kestrova: { ...entry, run } };
 };
 
+// Every window drawn over the page (react-native-web's modals) marks itself so.
+const DIALOG = '[role="dialog"], [aria-modal="true"]';
+
 const here = () => window.location.pathname + window.location.search + window.location.hash;
 
 export const browserHistory: BrowserHistory = {
@@ -43,6 +46,14 @@ export const browserHistory: BrowserHistory = {
   go(delta) {
     window.history.go(delta);
   },
+  closeDialog() {
+    if (!document.querySelector('[aria-modal="true"]')) {
+      return false;
+    }
+    // The modals close on the Escape key's release, each calling its own close.
+    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    return true;
+  },
   onMove(listener) {
     const moved = (event: PopStateEvent) => listener(entryOf(event.state));
     window.addEventListener('popstate', moved);
@@ -51,7 +62,7 @@ export const browserHistory: BrowserHistory = {
   onEscape(listener) {
     // A window of its own over the stack (a dialog, a sheet, a menu) takes Escape itself.
     const pressed = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !document.querySelector('[role="dialog"], [aria-modal="true"]')) {
+      if (event.key === 'Escape' && !document.querySelector(DIALOG)) {
         listener();
       }
     };

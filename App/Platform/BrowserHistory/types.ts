@@ -25,6 +25,11 @@ export type BrowserHistory = {
   go(delta: number): void;
   /** The traveller (or `go`) moved to another entry: one of this run's, or undefined for another. */
   onMove(listener: (entry: HistoryEntry | undefined) => void): () => void;
+  /**
+   * Closes the topmost dialog, sheet or menu open over the stack, as Escape would; false when there
+   * is none.
+   */
+  closeDialog(): boolean;
   /** The Escape key, pressed anywhere on the page while no dialog of its own is open over it. */
   onEscape(listener: () => void): () => void;
 };

@@ -27,6 +27,7 @@ function fakeHistory() {
       entries[index] = { entry, address: address ?? shown?.address ?? '' };
     },
     go: delta => pendingMoves.push(delta),
+    closeDialog: () => false,
     onMove(listener) {
       onMove = listener;
       return () => undefined;
@@ -63,6 +64,7 @@ function harness() {
   let stack: StackRoute[] = [];
   let nextKey = 0;
   let isDrawerOpen = false;
+  let isDialogOpen = false;
   const make = (name: RouteName, extras?: Extras): StackRoute => ({
     key: `${name}-${(nextKey += 1)}`,
     name,
@@ -74,6 +76,11 @@ function harness() {
     history: page.history,
     getRoutes: () => stack,
     backStep() {
+      if (isDialogOpen) {
+        isDialogOpen = false;
+        backSteps.push('dismissed');
+        return 'dismissed';
+      }
       if (isDrawerOpen) {
         isDrawerOpen = false;
         sync.reconcile();
@@ -108,6 +115,9 @@ function harness() {
     replaceTop: (name: RouteName) => change([...stack.slice(0, -1), make(name)]),
     resetTo: (name: RouteName) => change([make(name)]),
     pop: () => change(stack.slice(0, -1)),
+    openDialog: () => {
+      isDialogOpen = true;
+    },
     setDrawer(open: boolean) {
       isDrawerOpen = open;
       sync.reconcile();
@@ -176,6 +186,14 @@ describe('the browser history kept in step with the stack', () => {
   it('gives the open drawer an entry, which back closes first, and Escape closes a modal or the drawer only', () => {
     const app = harness();
     app.push('ResultsScreen');
+    // A dialog over the stack goes first, and the history keeps the screen's entry.
+    app.openDialog();
+    app.page.back();
+    expect(app.backSteps).toEqual(['dismissed']);
+    expect(app.names()).toEqual(['SearchScreen', 'ResultsScreen']);
+    expect(app.page.shown().index).toBe(1);
+    app.backSteps.length = 0;
+
     app.setDrawer(true);
     expect(app.page.shown().index).toBe(2);
     app.page.back();

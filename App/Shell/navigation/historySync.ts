@@ -3,13 +3,16 @@ import type { BrowserHistory, HistoryEntry } from '#/Platform/BrowserHistory';
 import type { StackRoute } from './navigator';
 import { type Extras, type RouteName, routes, routeTypes } from './routeTable';
 
-/** What a back step did: popped the top route, closed something over the stack, or nothing. */
-export type BackStepOutcome = 'popped' | 'closed' | 'none';
+/**
+ * What a back step did: popped the top route, closed the drawer, dismissed a dialog over the
+ * stack, or nothing.
+ */
+export type BackStepOutcome = 'popped' | 'closed' | 'dismissed' | 'none';
 
 export type HistorySyncOptions = {
   history: BrowserHistory;
   getRoutes(): readonly StackRoute[];
-  /** The hardware back button's step: the drawer first when open, else the top route. */
+  /** The hardware back button's step: a dialog over the stack first, then the drawer, else the top route. */
   backStep(): BackStepOutcome;
   /** Whether something over the stack (the drawer) would take the next back step. */
   hasOverlay(): boolean;
@@ -133,9 +136,9 @@ export function createHistorySync({
       const taken = backStep();
       outcome = outcome === 'popped' ? outcome : taken;
     }
-    if (outcome === 'none') {
-      // Nothing could go back: the stack keeps its top, and so does the history. A pop or the
-      // drawer closing brings the history in step as it happens.
+    if (outcome === 'none' || outcome === 'dismissed') {
+      // The stack keeps its top, and so does the history. A pop or the drawer closing brings
+      // the history in step as it happens.
       reconcile();
     }
   };

@@ -62,6 +62,9 @@ export function useBrowserHistory({
       getRoutes: () => navigator.getRoutes(),
       backStep() {
         const { isDrawerOpen: isOpen, closeDrawer: close, operations: moves } = latest.current;
+        if (browserHistory.closeDialog()) {
+          return 'dismissed';
+        }
         if (isOpen) {
           close();
           return 'closed';
