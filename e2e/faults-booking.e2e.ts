@@ -251,6 +251,60 @@ type Endpoint = {
 const ENDPOINTS: readonly Endpoint[] = [
   { name: 'creating the order', method: 'POST', path: '/v01/orders', drive: orderCreationFailing },
   { name: 'loading the new order', method: 'GET', path: '/v01/orders/*', drive: orderCreationFailing },
+  {
+    name: 'the contact details sign-up',
+    method: 'POST',
+    path: '/v03/auth',
+    async drive(run, fault) {
+      // Signed out, the fares lead to the contact details, whose button signs the traveller up.
+      const { page } = run;
+      await page.getByText(text('Screens', 'SearchScreen', 'submitButton'), { exact: true }).click();
+      await page.locator('[data-testid^="OfferCard-"]').first().click({ timeout: 30_000 });
+      await page.getByTestId('FareSelectionScreen').waitFor({ timeout: 30_000 });
+      await continueFromFares(page);
+      const screen = route(page, 'ContactDetailsScreen');
+      await screen.waitFor({ timeout: 30_000 });
+      travellers += 1;
+      const form = {
+        'First Name': 'Ada',
+        'Last Name': 'Lovelace',
+        Email: `contact${travellers}.${Date.now()}@example.com`,
+      };
+      for (const [label, value] of Object.entries(form)) {
+        await screen.getByLabel(label, { exact: true }).fill(value);
+      }
+      await arm(run.sandbox, fault);
+      const started = Date.now();
+      const isAuth = (request: { url(): string }) => new URL(request.url()).pathname === '/v03/auth';
+      const settled = Promise.race([
+        page.waitForEvent('requestfinished', { predicate: isAuth, timeout: MESSAGE_WITHIN_MS }),
+        page.waitForEvent('requestfailed', { predicate: isAuth, timeout: MESSAGE_WITHIN_MS }),
+      ]);
+      await screen.getByTestId('ContactDetails-submit').click();
+      await settled;
+      // A failed sign-up leaves the traveller on the form, as filled, the overlay gone.
+      await page.waitForFunction(
+        () => ![...document.querySelectorAll('[role="progressbar"]')].some(node => node.checkVisibility()),
+        undefined,
+        { timeout: 3_000 },
+      );
+      assert.ok(Date.now() - started < MESSAGE_WITHIN_MS, 'the contact details gave up by the time-out');
+      assert.equal(await topRouteName(page), 'ContactDetailsScreen');
+      for (const [label, value] of Object.entries(form)) {
+        assert.equal(await screen.getByLabel(label, { exact: true }).inputValue(), value, `${label} is kept`);
+      }
+      await disarm(run.sandbox);
+      await screen.getByTestId('ContactDetails-submit').click();
+      // An account the unread answer created is known by now: its holder confirms by mail.
+      await route(page, 'CheckoutScreen')
+        .or(route(page, 'MagicLinkConfirmation'))
+        .first()
+        .waitFor({ timeout: 30_000 });
+      if ((await topRouteName(page)) === 'MagicLinkConfirmation') {
+        assert.ok(!('status' in fault) && !('drop' in fault), 'only an answer lost after the sign-up');
+      }
+    },
+  },
   // Asked before the order is created, whether the traveller books for a business.
   {
     name: 'the business account lookup',
