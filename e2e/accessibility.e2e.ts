@@ -13,6 +13,7 @@ import {
   signIn,
   storePlaces,
   table,
+  topRoute,
 } from './appFlows';
 import { launchBrowser, newPhoneContext, type Sandbox, startSandbox } from './harness';
 
@@ -255,6 +256,12 @@ describe('names, roles and states on the screens', () => {
     await app.getByTestId('PaymentRow').click();
     await app.getByRole('dialog').waitFor();
     await assertAccessible(app, 'the payment methods');
+    // The browser's back closes the sheet, not the checkout under it.
+    await app.goBack();
+    await app.getByTestId('PaymentMethodsModal').waitFor({ state: 'detached' });
+    assert.equal(await topRoute(app), 'CheckoutScreen');
+    await app.getByTestId('PaymentRow').click();
+    await app.getByTestId('PaymentMethodsModal').waitFor();
     await app.getByTestId('PaymentMethodsNewCard').click();
     await app.getByTestId('PaymentMethodsModal').waitFor({ state: 'detached' });
     await app.getByRole('dialog').waitFor();

@@ -1,2 +1,2 @@
-export { onHardwareBackPress } from './HardwareBackButton';
-export type { BackPressHandler, OnHardwareBackPress } from './types';
+export { onHardwareBackPress, pressBack } from './HardwareBackButton';
+export type { BackPressHandler, OnHardwareBackPress, PressBack } from './types';

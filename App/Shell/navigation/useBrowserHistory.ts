@@ -2,6 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { useEffect, useRef } from 'react';
 
 import { browserHistory } from '#/Platform/BrowserHistory';
+import { pressBack } from '#/Platform/HardwareBackButton';
 import { useAppStore } from '#/Store/hooks';
 
 import { addressOfStack, linkOfAddress } from './browserAddress';
@@ -68,6 +69,10 @@ export function useBrowserHistory({
         if (isOpen) {
           close();
           return 'closed';
+        }
+        // A layer of a screen that takes the back press (a sheet, the card entry) closes first.
+        if (pressBack(moves.navigateBack)) {
+          return 'dismissed';
         }
         return moves.navigateBack() ? 'popped' : 'none';
       },
