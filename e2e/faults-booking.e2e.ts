@@ -1,9 +1,12 @@
 // Every backend endpoint of the booking and the orders, faulted under the browser app: the
-// order's creation from the fares and its loading, the promo code check, the card payment
-// service and the order's opening, the PayPal start, and the orders screen's list and orders.
-// Each time the app must say what its screens say for that failure, raise no page error, leave
-// nothing spinning and the pay button free, and book once the endpoint answers again, charging
-// the order once. Each endpoint has a sandbox of its own, so the endpoints run side by side.
+// order's creation from the fares (the business account lookup before it, the order's loading
+// after it, the contact details' sign-up when signed out), the promo code check, the card
+// payment service, the order's opening and the confirmation of an authenticated payment, the
+// PayPal start and the placing of the approved order, and the orders screen's list, its orders
+// and a later page. Each time the app must say what its screens say for that failure, raise no
+// page error, leave nothing spinning and the buttons free, and go on once the endpoint answers
+// again, with the order charged once. Each endpoint has a sandbox of its own, so the endpoints
+// run side by side.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
