@@ -430,7 +430,7 @@ function driftReasons(
 ): string[] {
   const reasons: string[] = [];
   if (calibration) {
-    for (const [when, score] of [['the start', calibration.score] as const, ...scores]) {
+    for (const [when, score] of [['at the start', calibration.score] as const, ...scores]) {
       if (Math.abs(score / calibration.target - 1) > SCORE_BAND) {
         reasons.push(
           `score ${score.toFixed(1)} ${when}, beyond ${percent(SCORE_BAND)} of ${calibration.target}`,
