@@ -243,6 +243,20 @@ async function laterOrderIds(sandbox: Sandbox): Promise<string[]> {
   return body.map(order => String(order.id));
 }
 
+/** Paying by card fails with this alert, leaves the checkout ready, and a second press books once. */
+const cardPayFailing = (title: string, subtitle: string) => async (run: Run, fault: Fault) => {
+  const email = await toCheckout(run);
+  await chooseCard(run.page, CARD_OK);
+  await arm(run.sandbox, fault);
+  const started = Date.now();
+  await pay(run.page);
+  await expectAlert(run, started, title, subtitle, 'CheckoutScreen');
+  await readyToPayAgain(run.page);
+  await disarm(run.sandbox);
+  await pay(run.page);
+  await bookedOnce(run, email);
+};
+
 type Endpoint = {
   name: string;
   method: string;
@@ -346,38 +360,23 @@ const ENDPOINTS: readonly Endpoint[] = [
     },
   },
   {
+    name: 'saving the contact phone on pay',
+    method: 'PUT',
+    path: '/v01/users/me/billing',
+    drive: cardPayFailing(GENERIC_TITLE, GENERIC_SUBTITLE),
+  },
+  {
     name: 'the card payment service',
     method: 'POST',
     path: '/v1/payment_methods',
-    async drive(run, fault) {
-      const email = await toCheckout(run);
-      await chooseCard(run.page, CARD_OK);
-      await arm(run.sandbox, fault);
-      const started = Date.now();
-      await pay(run.page);
-      await expectAlert(run, started, CARD_SERVICE_TITLE, CARD_SERVICE_SUBTITLE, 'CheckoutScreen');
-      await readyToPayAgain(run.page);
-      await disarm(run.sandbox);
-      await pay(run.page);
-      await bookedOnce(run, email);
-    },
+    // The card payment service's failures carry no texts of their own.
+    drive: cardPayFailing(CARD_SERVICE_TITLE, CARD_SERVICE_SUBTITLE),
   },
   {
     name: 'opening the order for payment',
     method: 'POST',
     path: '/v02/orders/*/open',
-    async drive(run, fault) {
-      const email = await toCheckout(run);
-      await chooseCard(run.page, CARD_OK);
-      await arm(run.sandbox, fault);
-      const started = Date.now();
-      await pay(run.page);
-      await expectAlert(run, started, GENERIC_TITLE, GENERIC_SUBTITLE, 'CheckoutScreen');
-      await readyToPayAgain(run.page);
-      await disarm(run.sandbox);
-      await pay(run.page);
-      await bookedOnce(run, email);
-    },
+    drive: cardPayFailing(GENERIC_TITLE, GENERIC_SUBTITLE),
   },
   {
     name: 'the PayPal express checkout',
