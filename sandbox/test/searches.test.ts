@@ -260,7 +260,8 @@ describe('offers', () => {
         assert.ok(offer.roundtrip_price.amount > 0);
         if (offer.flex_price) assert.ok(offer.flex_price.amount > offer.roundtrip_price.amount);
       }
-      assert.match(offers[0]?.departure_time ?? '', /^2026-06-02T\d{2}:\d{2}:00\+02:00$/);
+      // The place's own clock reading, written as if it were UTC.
+      assert.match(offers[0]?.departure_time ?? '', /^2026-06-02T\d{2}:\d{2}:00Z$/);
     }
     assert.equal(contents[0], contents[1]);
   });
@@ -268,7 +269,7 @@ describe('offers', () => {
   it('for the return direction depart after the given time', async () => {
     const search = await createSearch(searchBody(PLACE.roma, PLACE.napoli, '2026-06-02', '2026-06-02'));
     t.clock.advance(60_000);
-    const after = '2026-06-02T15:00:00+02:00';
+    const after = '2026-06-02T15:00:00Z';
     const route = (await trip(search.id)).generic_routes[0]?.id ?? 0;
     const returns = await page(search.id, route, 'return', `offset=0&limit=250&departure_time_gt=${encodeURIComponent(after)}`);
     assert.ok(returns.results.combinations.length > 0);

@@ -24,16 +24,24 @@ export function zonedInstant(day: string, minuteOfDay: number, timeZone: string)
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** ISO-8601 with the zone's own offset, so the text shows local clock time: "2025-05-10T08:35:00+02:00". */
+/**
+ * A date text as the backend writes them: the place's own clock reading written as if it were
+ * UTC ("2025-05-10T08:35:00Z" for 08:35 in Rome), which the client shows digit for digit.
+ */
 export function formatZoned(instant: number, timeZone: string): string {
   const offset = zoneOffsetMinutes(timeZone, instant);
   const local = new Date(instant + offset * 60_000);
-  const sign = offset < 0 ? '-' : '+';
-  const abs = Math.abs(offset);
   return (
     `${local.getUTCFullYear()}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}` +
-    `T${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:00${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+    `T${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:00Z`
   );
+}
+
+/** The instant a date text of the backend's names, read in the zone of the place it belongs to. */
+export function parseZoned(text: string, timeZone: string): number {
+  const wallAsUtc = Date.parse(text);
+  const first = wallAsUtc - zoneOffsetMinutes(timeZone, wallAsUtc) * 60_000;
+  return wallAsUtc - zoneOffsetMinutes(timeZone, first) * 60_000;
 }
 
 /** The wall-clock day a search date names: the client sends local midnight written as if it were UTC. */

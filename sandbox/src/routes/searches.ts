@@ -135,12 +135,11 @@ export function searchRoutes(app: FastifyInstance, sandbox: Sandbox): void {
       if (!(DIRECTIONS as readonly string[]).includes(direction)) throw notFound(`Unknown direction ${direction}`);
       if (!/^\d{1,9}$/.test(route)) throw notFound(`Unknown route ${route}`);
       const query = parse(combinationsQuery, request.query, 'query');
-      const after = query.departure_time_gt === undefined ? undefined : Date.parse(query.departure_time_gt);
       const routeId = Number(route);
       const page = sandbox.searches.page(id, routeId, direction as Direction, {
         offset: query.offset,
         limit: query.limit,
-        departureAfter: after,
+        departureAfter: query.departure_time_gt,
       });
       const ctx = { lang: requestLang(request.headers), origin: requestOrigin(request) };
       return envelope({

@@ -5,7 +5,7 @@ import type { Db } from '../db.ts';
 import { readSetting, writeSetting } from '../db.ts';
 import { ApiError, notFound } from '../lib/http.ts';
 import type { Lang } from '../lib/locale.ts';
-import { searchDay } from '../lib/time.ts';
+import { parseZoned, searchDay } from '../lib/time.ts';
 import type { RoutePlan } from './journeys.ts';
 import { planRoutes } from './journeys.ts';
 import type { Direction, Offer, Passengers, SearchInput } from './offers.ts';
@@ -180,7 +180,7 @@ export class SearchService {
     id: string,
     routeId: number,
     direction: Direction,
-    options: { offset: number; limit: number; departureAfter: number | undefined },
+    options: { offset: number; limit: number; departureAfter: string | undefined },
   ): CombinationsPage {
     const state = this.state(id);
     if (state === undefined) throw notFound(`Unknown search ${id}`);
@@ -191,8 +191,13 @@ export class SearchService {
     const start = routeStart(route.plan, index);
     const elapsed = this.elapsed(state.search);
     const found = all.slice(0, visibleCount(all.length, start, elapsed));
+    // The client sends a date text of ours back: the clock reading of the place the journey leaves from.
     const after = options.departureAfter;
-    const matching = after === undefined ? found : found.filter((o) => o.journey.departure > after);
+    const leavesAfter = (o: Offer) => {
+      const from = o.journey.legs[0]?.segments[0]?.from;
+      return after !== undefined && o.journey.departure > (from ? parseZoned(after, from.city.timeZone) : Date.parse(after));
+    };
+    const matching = after === undefined ? found : found.filter(leavesAfter);
     return {
       status: elapsed >= completedAt(all.length, start) ? 'completed' : 'progress',
       total: matching.length,
