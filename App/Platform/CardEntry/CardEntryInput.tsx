@@ -4,7 +4,14 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { translate } from '#/Localization';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
-import { brandOf, cardEntryReport, formatCardNumber, formatCvc, formatExpiry } from './cardEntryModel';
+import {
+  brandOf,
+  cardEntryReport,
+  formatCardNumber,
+  formatCvc,
+  formatExpiry,
+  isNumberComplete,
+} from './cardEntryModel';
 import type { CardEntryFieldProps } from './types';
 
 const brandMarks: Readonly<Record<string, string>> = {
@@ -65,9 +72,8 @@ export function CardEntryInput({ onChange, autoFocus = true }: CardEntryFieldPro
         onChangeText={text => {
           const next = formatCardNumber(text);
           report(next, expiry, formatCvc(cvc, next));
-          const nextBrand = brandOf(next);
-          const digits = next.replace(/\D/g, '').length;
-          if (nextBrand && digits === Math.max(...nextBrand.lengths)) {
+          // A complete number moves on to the expiry, so fast typing does not run on into the number.
+          if (isNumberComplete(next) && !isNumberComplete(number)) {
             expiryInput.current?.focus();
           }
         }}

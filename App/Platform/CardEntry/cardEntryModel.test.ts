@@ -1,4 +1,10 @@
-import { cardEntryReport, formatCardNumber, formatCvc, formatExpiry } from './cardEntryModel';
+import {
+  cardEntryReport,
+  formatCardNumber,
+  formatCvc,
+  formatExpiry,
+  isNumberComplete,
+} from './cardEntryModel';
 
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
 
@@ -10,6 +16,15 @@ describe('card entry', () => {
     ['42a4', '424'],
   ])('spaces %j as %j', (typed, shown) => {
     expect(formatCardNumber(typed)).toBe(shown);
+  });
+
+  it.each([
+    ['4242 4242 4242 4242', true],
+    ['4242 4242 4242 4241', false],
+    ['4242 4242 4242 424', false],
+    ['3782 822463 10005', true],
+  ])('counts %j as complete: %s', (number, isComplete) => {
+    expect(isNumberComplete(number)).toBe(isComplete);
   });
 
   it.each([

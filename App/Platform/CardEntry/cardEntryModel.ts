@@ -29,6 +29,16 @@ export function formatCardNumber(text: string): string {
   return spaced;
 }
 
+/**
+ * Whether the number is complete: a length of its brand that passes the check
+ * digit (a 16-digit Visa is done, though Visa also issues 19-digit numbers).
+ */
+export function isNumberComplete(number: string): boolean {
+  const brand = brandOf(number);
+  const digits = digitsOf(number);
+  return brand !== undefined && brand.lengths.includes(digits.length) && valid.number(digits).isValid;
+}
+
 /** "MM/YY" as the digits come: a lone first digit above 1 is a month of its own ("4" → "04/"). */
 export function formatExpiry(text: string, previous = ''): string {
   let digits = digitsOf(text).slice(0, 4);
