@@ -9,6 +9,7 @@ import type { BookingChoice, Hop, Leg } from '#/Store/itineraries/records';
 import { colors, spacing, typeScale } from '#/Theme';
 
 import { LegDetailsInformation } from './LegDetailsInformation';
+import { legHops } from './summary';
 
 export type LegCardProps = {
   readonly leg: Leg;
@@ -20,9 +21,13 @@ export type LegCardProps = {
 /** One leg of the summary; pressing it opens the leg's classes and fares. */
 export function LegCard({ leg, hops, choice, onPress }: LegCardProps) {
   const labels = choice ? fareDetails(choice).labels : [];
-  const name = `${leg.from.name} › ${leg.to.name}, ${dateStringToMMHH(leg.departure_time)} - ${dateStringToMMHH(
-    leg.arrival_time,
-  )}`;
+  // Named after the rides the card shows, which for a flight's return are the return rides.
+  const rides = legHops(leg, hops);
+  const first = rides[0];
+  const last = rides[rides.length - 1];
+  const name = `${first?.from.name ?? leg.from.name} › ${last?.to.name ?? leg.to.name}, ${dateStringToMMHH(
+    first?.departure_time ?? leg.departure_time,
+  )} - ${dateStringToMMHH(last?.arrival_time ?? leg.arrival_time)}`;
   return (
     <Pressable
       accessibilityRole="button"
