@@ -12,9 +12,8 @@ const documentedLacks: Readonly<Record<Language, readonly string[]>> = {
   it: [
     'Components.ErrorHandling.cancelPaymentVerifyTitle',
     'Components.ErrorHandling.cancelPaymentVerifySubtitle',
-    'Screens.CheckoutScreen.promoCode',
   ],
-  es: ['Screens.CheckoutScreen.promoCode'],
+  es: [],
 };
 
 /** Walks a table into dotted keys; a leaf that is not a text is a fault of the table. */
