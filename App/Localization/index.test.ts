@@ -43,7 +43,9 @@ describe('lookup', () => {
 
   it('falls back to English for a key the language lacks', () => {
     setupLocalization('it-IT', webHost);
-    expect(translate('Screens.CheckoutScreen.promoCode')).toBe('Promo code');
+    expect(translate('Components.ErrorHandling.cancelPaymentVerifyTitle')).toBe(
+      'The verification of your payment method has not been completed.',
+    );
   });
 
   it('names a key that no table holds', () => {
