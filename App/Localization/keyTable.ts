@@ -130,6 +130,7 @@ export const translationKeyTable = [
   'Components.Accessibility.cardNumber',
   'Components.Accessibility.cardExpiry',
   'Components.Accessibility.cardSecurityCode',
+  'Components.Accessibility.send',
   'Screens.SearchScreen.title',
   'Screens.SearchScreen.submitButton',
   'Screens.SearchScreen.invalidLocations',

@@ -12,6 +12,7 @@ import {
 
 import { Icon } from '#/Components/Icon';
 import { getConfig } from '#/Config';
+import { translate } from '#/Localization';
 import { randomUuid } from '#/Platform/RandomId';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
@@ -64,11 +65,23 @@ export function SupportChatHost() {
   return (
     <Modal visible={isOpen} transparent animationType="slide" onRequestClose={client.closeComposer}>
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
-        <Pressable style={styles.backdrop} onPress={client.closeComposer} testID="SupportChatBackdrop" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={client.closeComposer}
+          accessibilityRole="button"
+          accessibilityLabel={translate('Components.Accessibility.close')}
+          testID="SupportChatBackdrop"
+        />
         <View style={styles.sheet} testID="SupportChatSheet">
           <View style={styles.header}>
             <Text style={styles.title}>Chat</Text>
-            <Pressable onPress={client.closeComposer} hitSlop={12} testID="SupportChatClose">
+            <Pressable
+              onPress={client.closeComposer}
+              hitSlop={12}
+              accessibilityRole="button"
+              accessibilityLabel={translate('Components.Accessibility.close')}
+              testID="SupportChatClose"
+            >
               <Icon name="close" size={24} color={colors.white} />
             </Pressable>
           </View>
@@ -95,7 +108,15 @@ export function SupportChatHost() {
               accessibilityLabel="Chat"
               testID="SupportChatInput"
             />
-            <Pressable onPress={send} hitSlop={8} disabled={draft.trim() === ''} testID="SupportChatSend">
+            <Pressable
+              onPress={send}
+              hitSlop={8}
+              disabled={draft.trim() === ''}
+              accessibilityRole="button"
+              accessibilityLabel={translate('Components.Accessibility.send')}
+              aria-disabled={draft.trim() === ''}
+              testID="SupportChatSend"
+            >
               <Icon
                 name="send"
                 size={24}
