@@ -1,7 +1,7 @@
 // Every backend endpoint of the booking and the orders, faulted under the browser app: the
 // order's creation from the fares (the business account lookup before it, the order's loading
-// after it, the contact details' sign-up when signed out), the promo code check, the card
-// payment service, the order's opening and the confirmation of an authenticated payment, the
+// after it, the contact details' sign-up when signed out), the checkout's saved passengers, the
+// promo code check, the contact phone's save on pay, the card payment service, the order's opening and the confirmation of an authenticated payment, the
 // PayPal start and the placing of the approved order, and the orders screen's list, its orders
 // and a later page. Each time the app must say what its screens say for that failure, raise no
 // page error, leave nothing spinning and the buttons free, and go on once the endpoint answers
@@ -357,6 +357,42 @@ const ENDPOINTS: readonly Endpoint[] = [
         .getByTestId('PromoCodeRow')
         .getByText(text('Screens', 'CheckoutScreen', 'promoCode'), { exact: true })
         .waitFor();
+    },
+  },
+  {
+    name: "the checkout's saved passengers",
+    method: 'GET',
+    path: '/v01/users/me',
+    async drive(run, fault) {
+      // Without them the seats offer only a new passenger; the next checkout offers them again.
+      const { page } = run;
+      await toFares(run);
+      await arm(run.sandbox, fault);
+      const isProfiles = (request: { url(): string }) => new URL(request.url()).pathname === '/v01/users/me';
+      const settled = Promise.race([
+        page.waitForEvent('requestfinished', { predicate: isProfiles, timeout: MESSAGE_WITHIN_MS }),
+        page.waitForEvent('requestfailed', { predicate: isProfiles, timeout: MESSAGE_WITHIN_MS }),
+      ]);
+      await continueFromFares(page);
+      await page.getByTestId('CheckoutScreen').waitFor({ timeout: 30_000 });
+      await settled;
+      await page.waitForTimeout(300);
+      assert.equal(await page.locator('[role="progressbar"]:visible').count(), 0, 'nothing spins');
+      const newPassenger = text('Screens', 'CheckoutScreen', 'addNewPassengerLabel');
+      await page.getByTestId('PassengerRow-adults-0').click();
+      await page.getByRole('menuitem', { name: newPassenger, exact: true }).waitFor();
+      assert.equal(await page.getByRole('menuitem', { name: /^Ada Lovelace/ }).count(), 0);
+      await page.getByTestId('OptionSheetDismiss').click({ position: { x: 20, y: 20 } });
+      await page.getByRole('menuitem', { name: newPassenger, exact: true }).waitFor({ state: 'detached' });
+
+      await disarm(run.sandbox);
+      await route(page, 'CheckoutScreen').getByTestId('TripSummaryHeaderBack').click();
+      await route(page, 'CheckoutScreen').waitFor({ state: 'detached' });
+      await continueFromFares(page);
+      await page.getByTestId('CheckoutScreen').waitFor({ timeout: 30_000 });
+      await page.getByTestId('PassengerRow-adults-0').click();
+      await page.getByRole('menuitem', { name: /^Ada Lovelace/ }).click({ timeout: 30_000 });
+      await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
     },
   },
   {
