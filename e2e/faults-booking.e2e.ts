@@ -1,12 +1,12 @@
 // Every backend endpoint of the booking and the orders, faulted under the browser app: the
 // order's creation from the fares (the business account lookup before it, the order's loading
 // after it, the contact details' sign-up when signed out), the checkout's saved passengers, the
-// promo code check, the contact phone's save on pay, the card payment service, the order's opening and the confirmation of an authenticated payment, the
-// PayPal start and the placing of the approved order, and the orders screen's list, its orders
-// and a later page. Each time the app must say what its screens say for that failure, raise no
-// page error, leave nothing spinning and the buttons free, and go on once the endpoint answers
-// again, with the order charged once. Each endpoint has a sandbox of its own, so the endpoints
-// run side by side.
+// promo code check, the contact phone's save on pay, the card payment service, the order's
+// opening and the confirmation of an authenticated payment, the PayPal start and the placing of
+// the approved order, and the orders screen's list, its orders and a later page. Each time the
+// app must say what its screens say for that failure, raise no page error, leave nothing
+// spinning and the buttons free, and go on once the endpoint answers again, with the order
+// charged once. Each endpoint has a sandbox of its own, so the endpoints run side by side.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
