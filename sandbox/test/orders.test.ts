@@ -547,6 +547,17 @@ describe('a total changed during payment', () => {
   });
 });
 
+describe('a paid order with a promo code', () => {
+  it('totals what was paid', async () => {
+    const order = await addPassengers(await createOrder());
+    await t.api('PUT', `/v02/orders/${order.id}/action`, { token: giulia, body: { promotion_code: 'WELCOME10' } });
+    const discounted = (await getOrder(order.id)).total_discounted_price?.amount;
+    assert.ok(discounted !== undefined && discounted < order.total_price.amount);
+    assert.equal((await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) })).status, 200);
+    assert.equal((await getOrder(order.id)).total_price.amount, discounted);
+  });
+});
+
 describe('paying with PayPal', () => {
   /** Starts the express checkout and answers the approval page's redirect for the decision. */
   async function checkout(order: Order, decision: 'approve' | 'cancel', token = giulia) {

@@ -76,7 +76,8 @@ function orderRecord(order: StoredOrder, now: number): Json {
     require_billing_informations: order.requireBilling,
     invoice_request_available: order.invoiceAvailable,
     available_payment_gateways: order.gateways,
-    total_price: price(order.total),
+    // Once paid, the order's total is what was paid, a promo code's discount taken off.
+    total_price: price(order.placedAt === null ? order.total : payable(order)),
     items: order.items.map((item) => itemRecord(item, issued, now)),
     from: order.from,
     to: order.to,
