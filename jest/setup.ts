@@ -50,3 +50,20 @@ jest.mock('react-native-blob-util', () => ({
     },
   },
 }));
+
+// The preset's native-module mock reports React Native 1000.0.0. Libraries that
+// choose a code path by version (the stack navigator skips the deprecated
+// InteractionManager from 0.82 on) then take the path for an old release, which
+// no build of the app runs. Report the installed release instead, as a device does.
+{
+  const installed = (require('react-native/package.json') as { version: string }).version;
+  const [major, minor, patch] = installed.split('.').map(part => Number.parseInt(part, 10));
+  const nativeModules = jest.requireMock<{
+    default: { PlatformConstants: { getConstants(): Record<string, unknown> } };
+  }>('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const constants = nativeModules.PlatformConstants.getConstants();
+  nativeModules.PlatformConstants.getConstants = () => ({
+    ...constants,
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}

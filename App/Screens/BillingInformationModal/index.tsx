@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { InteractionManager, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HeaderBar } from '#/Components/HeaderBar';
 import { KestrovaButton } from '#/Components/KestrovaButton';
@@ -9,6 +9,7 @@ import { PickerField } from '#/Components/PickerField';
 import { StackedLabelInput, type StackedLabelInputProps } from '#/Components/StackedLabelInput';
 import { translate, type TranslationKey } from '#/Localization';
 import { dialogs } from '#/Platform/Dialogs';
+import { runWhenIdle } from '#/Platform/Idle';
 import { OptionSheetHost } from '#/Platform/OptionSheet';
 import { behaviourOfFailure, type ErrorBehaviour } from '#/Services/errorBehaviour';
 import { updateBillingProfile } from '#/Services/profileService';
@@ -78,7 +79,7 @@ function BillingForm() {
     });
 
   const submit = async (values: BillingFormValues) => {
-    InteractionManager.runAfterInteractions(() => Keyboard.dismiss());
+    runWhenIdle(() => Keyboard.dismiss());
     setFocusedField('');
     try {
       const saved = await updateBillingProfile(billingChanges(values));

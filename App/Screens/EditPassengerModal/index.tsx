@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { InteractionManager, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DateInput } from '#/Components/DateInput';
 import { HeaderBar } from '#/Components/HeaderBar';
@@ -11,6 +11,7 @@ import { SegmentedControls } from '#/Components/SegmentedControls';
 import { StackedLabelInput } from '#/Components/StackedLabelInput';
 import { translate } from '#/Localization';
 import { dialogs } from '#/Platform/Dialogs';
+import { runWhenIdle } from '#/Platform/Idle';
 import { OptionSheetHost } from '#/Platform/OptionSheet';
 import type { ErrorBehaviour } from '#/Services/errorBehaviour';
 import { createPassenger, updatePassenger } from '#/Services/profileTasks';
@@ -123,7 +124,7 @@ function PassengerEditor() {
   const submit = async (values: PassengerFormValues) => {
     passengersActions.passengersFormBlur();
     passengersActions.passengersFormValidate();
-    InteractionManager.runAfterInteractions(() => Keyboard.dismiss());
+    runWhenIdle(() => Keyboard.dismiss());
     const isValid = validateAll([
       () =>
         !requiresIdCard ||

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { InteractionManager, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormInput } from '#/Components/FormInput';
 import { HeaderBar } from '#/Components/HeaderBar';
 import { LoadingOverlay } from '#/Components/LoadingOverlay';
 import { translate } from '#/Localization';
+import { runWhenIdle } from '#/Platform/Idle';
 import { formatPrice, promotionOf } from '#/Screens/CheckoutScreen/checkout';
 import { useRouteParams } from '#/Shell/navigation/useRouteParams';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
@@ -56,7 +57,7 @@ export function PromoCodeScreen() {
     <View style={styles.screen} testID="PromoCodeScreen">
       <HeaderBar
         leftButtonLabel={translate('Screens.PromoCodeScreen.cancelButton')}
-        leftButtonFunc={() => InteractionManager.runAfterInteractions(() => navigateBack())}
+        leftButtonFunc={() => runWhenIdle(() => navigateBack())}
         title={translate('Screens.PromoCodeScreen.title')}
         rightButtonLabel={translate('Screens.PromoCodeScreen.doneButton')}
         rightButtonFunc={() => {
