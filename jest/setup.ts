@@ -56,7 +56,7 @@ jest.mock('react-native-blob-util', () => ({
 // InteractionManager from 0.82 on) then take the path for an old release, which
 // no build of the app runs. Report the installed release instead, as a device does.
 {
-  const installed = (require('react-native/package.json') as { version: string }).version;
+  const installed = jest.requireActual<{ version: string }>('react-native/package.json').version;
   const [major, minor, patch] = installed.split('.').map(part => Number.parseInt(part, 10));
   const nativeModules = jest.requireMock<{
     default: { PlatformConstants: { getConstants(): Record<string, unknown> } };

@@ -26,7 +26,7 @@ import { AuthManager } from './Auth/AuthManager';
 import { bindAllActionCreators } from './boundActions';
 import { handleAttributionEvent, type LinkParams, navigateWithMethod, parseQuery } from './deepLinks';
 import { DrawerMenu } from './Drawer/DrawerMenu';
-import { createNavigator, type StackParamList, type StackParams } from './navigation/navigator';
+import { createNavigator, extrasOf, type StackParamList, type StackParams } from './navigation/navigator';
 import { bindNavigatorOperations } from './navigation/operations';
 import { type RouteName, routeRecord, routes, routeTypes } from './navigation/routeTable';
 import { screens as builtScreens, type ScreenTable } from './navigation/screens';
@@ -101,7 +101,7 @@ export function sceneOptions(
 function hostScreen(name: RouteName, Screen: ComponentType): ComponentType<StackScreenProps<StackParamList>> {
   function HostedScreen({ route }: StackScreenProps<StackParamList>) {
     const shared = useContext(SharedInputsContext);
-    const extras = (route.params as StackParams | undefined)?.extras;
+    const extras = extrasOf(route.params as StackParams | undefined);
     const record = useMemo(() => routeRecord(name, extras), [extras]);
     const inputs = useMemo<ScreenInputs | undefined>(
       () => (shared ? { ...shared, route: record } : undefined),

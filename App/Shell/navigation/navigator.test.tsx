@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, cleanup, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createNavigator, type StackParamList } from './navigator';
+import { createNavigator, extrasOf, type StackParamList, type StackParams } from './navigator';
 
 const Stack = createStackNavigator<StackParamList>();
 const Named = () => <Text>screen</Text>;
@@ -65,5 +65,28 @@ describe('the navigator over the stack', () => {
     expect(navigator.getRoutes().map(route => route.name)).toEqual(['SearchScreen', 'ResultsScreen']);
     await run(() => navigator.resetTo('ErrorScreen'));
     expect(navigator.getRoutes().map(route => route.name)).toEqual(['ErrorScreen']);
+  });
+
+  it('keeps function extras out of the state, hands them back while the route is on the stack, and forgets them once it leaves', async () => {
+    const { ref, navigator, run } = await mountStack();
+    const onDone = jest.fn();
+    await run(() => navigator.push('ResultsScreen', { direction: 'outbound', onDone }));
+    const params = ref.getRootState()?.routes[1]?.params as StackParams;
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+    expect(params.extras).toEqual({ direction: 'outbound' });
+    expect(navigator.getRoutes()[1]?.extras).toEqual({ direction: 'outbound', onDone });
+    expect(navigator.getRoutes()[1]?.record).toMatchObject({ direction: 'outbound', onDone });
+
+    // A swap in place keeps them apart the same way.
+    await run(() => navigator.replaceAtIndex('ErrorScreen', 1, { onRetry: onDone }));
+    const swapped = ref.getRootState()?.routes[1]?.params as StackParams;
+    expect(swapped.extras).toEqual({});
+    expect(extrasOf(swapped)).toEqual({ onRetry: onDone });
+    expect(extrasOf({ ...params })).toEqual({ direction: 'outbound' });
+
+    // Gone from the stack: the same params (as a restored route would carry them) read without them.
+    await run(() => navigator.pop());
+    expect(extrasOf({ ...swapped })).toEqual({});
+    expect(onDone).not.toHaveBeenCalled();
   });
 });

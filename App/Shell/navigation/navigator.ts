@@ -38,12 +38,63 @@ export type Navigator = {
   resetTo(name: RouteName, onComplete?: () => void): void;
 };
 
-/** What a route carries through the stack navigator. */
+/** What a route carries through the stack navigator: nothing but plain data. */
 export type StackParams = {
+  /** The extras its caller passed, less any functions. */
   readonly extras?: Extras;
+  /** The id its functions are kept under, beside the state (see `extrasOf`). */
+  readonly callbacks?: string;
   /** Set while a replacement comes on screen, so that it swaps without a transition. */
   readonly transition?: 'none';
 };
+
+/**
+ * Functions a caller passes as extras (a completion to run, say) do not belong
+ * in the navigation state, which stays plain data the browser history and a
+ * restore can hold. They wait here under an id the route's params carry, until
+ * the route leaves the stack. A route whose id is unknown here (its functions
+ * were forgotten) reads as one opened without them.
+ */
+const callbackTable = new Map<string, Extras>();
+let nextCallbacksId = 0;
+const mergedExtras = new WeakMap<StackParams, Extras>();
+
+/** The params for `extras`: the plain values in the state, the functions aside. */
+function paramsOf(extras: Extras | undefined): StackParams {
+  if (extras === undefined) {
+    return { extras };
+  }
+  const entries = Object.entries(extras);
+  const functions = entries.filter(([, value]) => typeof value === 'function');
+  if (functions.length === 0) {
+    return { extras };
+  }
+  const callbacks = `callbacks-${++nextCallbacksId}`;
+  callbackTable.set(callbacks, Object.fromEntries(functions));
+  return {
+    extras: Object.fromEntries(entries.filter(([, value]) => typeof value !== 'function')),
+    callbacks,
+  };
+}
+
+/** The extras a route was opened with, its functions put back while the route is on the stack. */
+export function extrasOf(params: StackParams | undefined): Extras | undefined {
+  if (params?.callbacks === undefined) {
+    return params?.extras;
+  }
+  const known = mergedExtras.get(params);
+  if (known !== undefined) {
+    return known;
+  }
+  const functions = callbackTable.get(params.callbacks);
+  if (functions === undefined) {
+    return params.extras;
+  }
+  // One object per params, so that screens memoising on their extras see them change only with the route.
+  const merged = { ...params.extras, ...functions };
+  mergedExtras.set(params, merged);
+  return merged;
+}
 
 export type StackParamList = { [Name in RouteName]: StackParams | undefined };
 
@@ -57,6 +108,31 @@ export function createNavigator(
 ): Navigator {
   const currentState = () => (ref.isReady() ? ref.getRootState() : undefined);
 
+  // The functions of the routes this navigator opened, by id: whether the route has reached the
+  // stack yet. Once it has, they are forgotten as soon as it leaves; a route still on its way (a
+  // state change of an earlier step can arrive first) keeps them.
+  const ownCallbacks = new Map<string, boolean>();
+  const keep = (extras: Extras | undefined) => {
+    const params = paramsOf(extras);
+    if (params.callbacks !== undefined) {
+      ownCallbacks.set(params.callbacks, false);
+    }
+    return params;
+  };
+  ref.addListener('state', () => {
+    const onStack = new Set(
+      (currentState()?.routes ?? []).map(route => (route.params as StackParams | undefined)?.callbacks),
+    );
+    ownCallbacks.forEach((hasArrived, id) => {
+      if (onStack.has(id)) {
+        ownCallbacks.set(id, true);
+      } else if (hasArrived) {
+        ownCallbacks.delete(id);
+        callbackTable.delete(id);
+      }
+    });
+  });
+
   const refuse = (name: RouteName) => {
     logger.warn('Route not shown: its screen is not part of this build', { route: name });
   };
@@ -67,8 +143,8 @@ export function createNavigator(
       const state = currentState();
       return (state?.routes ?? []).map(route => {
         const name = route.name as RouteName;
-        const params = route.params as StackParams | undefined;
-        return { key: route.key, name, record: routeRecord(name, params?.extras), extras: params?.extras };
+        const extras = extrasOf(route.params as StackParams | undefined);
+        return { key: route.key, name, record: routeRecord(name, extras), extras };
       });
     },
     push(name, extras) {
@@ -76,7 +152,7 @@ export function createNavigator(
         refuse(name);
         return;
       }
-      ref.dispatch(StackActions.push(name, { extras }));
+      ref.dispatch(StackActions.push(name, keep(extras)));
     },
     pop() {
       ref.dispatch(StackActions.pop());
@@ -92,7 +168,7 @@ export function createNavigator(
       }
       const key = freshKey(name);
       const routes = state.routes.map((route, at) =>
-        at === index ? { key, name, params: { extras, transition: 'none' as const } } : route,
+        at === index ? { key, name, params: { ...keep(extras), transition: 'none' as const } } : route,
       );
       ref.dispatch(CommonActions.reset({ ...state, routes }));
       // Once the swap is on screen the route animates like any other when it leaves.

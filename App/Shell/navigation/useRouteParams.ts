@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 
-import type { StackParams } from './navigator';
+import { extrasOf, type StackParams } from './navigator';
 import type { ExtrasOf, RouteName } from './routeTable';
 
 /**
@@ -18,8 +18,7 @@ export function useRouteParams<Name extends RouteName>(name: Name): ExtrasOf<Nam
   if (route.name !== name) {
     throw new Error(`useRouteParams('${name}') is for the ${name} screen, not ${route.name}`);
   }
-  const params = route.params as StackParams | undefined;
-  return (params?.extras ?? NO_EXTRAS) as ExtrasOf<Name>;
+  return (extrasOf(route.params as StackParams | undefined) ?? NO_EXTRAS) as ExtrasOf<Name>;
 }
 
 const NO_EXTRAS = Object.freeze({});
