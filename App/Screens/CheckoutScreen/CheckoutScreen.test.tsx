@@ -292,7 +292,11 @@ describe('CheckoutScreen', () => {
     const update = app.requests.find(request => request.method === 'PUT');
     expect(update?.data).toEqual({ mobile: '3211231234', phone_prefix: '+39' });
     expect(app.session.updateUserData).toHaveBeenCalledWith(expect.objectContaining({ phonePrefix: '+39' }));
+    // The payment gets the saved profile at once, not the session's from before the save.
     expect(payment.payWithStripe).toHaveBeenCalledTimes(1);
+    expect(payment.payWithStripe).toHaveBeenCalledWith({
+      billingProfile: expect.objectContaining({ phonePrefix: '+39' }),
+    });
 
     updateFails = true;
     fireEvent.press(screen.getByLabelText('Tap to confirm checkout'));

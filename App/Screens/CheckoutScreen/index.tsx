@@ -36,7 +36,7 @@ import {
 } from './checkout';
 import { CheckoutScreenView } from './CheckoutScreenView';
 import { PassengerList, type SelectIntoSeat } from './PassengerList';
-import { useCheckoutPayment } from './payment';
+import { type PaymentSessionOverride, useCheckoutPayment } from './payment';
 import { saveContactPhone } from './savePhone';
 
 const ANALYTICS_CLIENT_ID_KEY = 'google_analytics_client_id';
@@ -174,7 +174,10 @@ function Checkout() {
       searchId: state.search.id,
       paymentMethod: current.paypal ? 'PAYPAL' : 'CREDIT CARD',
     });
-    const pay = () => (current.paypal ? payment.payWithPayPal(email) : payment.payWithStripe());
+    // The billing profile the phone update returns reaches the session only on its next render:
+    // the payment is handed it at once, so the order is not updated with the profile from before.
+    const pay = (override?: PaymentSessionOverride) =>
+      current.paypal ? payment.payWithPayPal(email, override) : payment.payWithStripe(override);
     if (checkoutFlags(current).requireBillingInformations) {
       await pay();
       return;
@@ -182,7 +185,7 @@ function Checkout() {
     const saved = await dispatch(saveContactPhone(mobile));
     if (saved.outcome === 'saved') {
       updateUserData?.(saved.billingProfile);
-      await pay();
+      await pay({ billingProfile: saved.billingProfile });
     } else if (saved.outcome === 'unreadable') {
       // Only an invoice request gets here (otherwise the phone is valid): its billing profile holds a phone.
       await pay();
