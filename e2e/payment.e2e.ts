@@ -64,10 +64,7 @@ async function api(sandbox: Sandbox, token: string, method: string, route: strin
   };
 }
 
-/**
- * A new traveller with one saved passenger. The checkout counts a seat as filled only when the
- * passenger's id has more than two characters, so the sandbox's first ids are used up first.
- */
+/** A new traveller with one saved passenger. */
 async function newTraveller(sandbox: Sandbox, email: string): Promise<Traveller> {
   const signUp = await fetch(`${sandbox.url}/v03/auth`, {
     method: 'POST',
@@ -92,15 +89,9 @@ async function newTraveller(sandbox: Sandbox, email: string): Promise<Traveller>
     passport_number: 'YA1234567',
     document_type: 2,
   };
-  for (;;) {
-    const created = await api(sandbox, token, 'POST', '/v01/users/me/passengers', passenger);
-    const id = String((created.body?.body as { id?: unknown } | undefined)?.id ?? '');
-    assert.equal(created.status, 201, 'the passenger is saved');
-    if (id.length > 2) {
-      return { email, token };
-    }
-    await api(sandbox, token, 'DELETE', `/v01/users/me/passengers/${id}`);
-  }
+  const created = await api(sandbox, token, 'POST', '/v01/users/me/passengers', passenger);
+  assert.equal(created.status, 201, 'the passenger is saved');
+  return { email, token };
 }
 
 /** Signs the browser in with the link mailed to the traveller. */
@@ -217,7 +208,7 @@ describe('paying in the browser', () => {
   let to: Place;
 
   before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox({ SANDBOX_TICKET_DELAY: '2' }), launchBrowser()]);
+    [sandbox, browser] = await Promise.all([startSandbox({ SANDBOX_TICKET_DELAY: '8' }), launchBrowser()]);
     [from, to] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
   });
 
@@ -266,7 +257,7 @@ describe('paying in the browser', () => {
     assert.ok(order, 'the order is kept');
     assert.deepEqual(await openings(sandbox, order.id), [200], 'the order was opened once');
     // Its tickets are issued a little later.
-    const deadline = Date.now() + 10_000;
+    const deadline = Date.now() + 20_000;
     while ((await orders(sandbox, traveller))[0]?.status !== 'completed') {
       assert.ok(Date.now() < deadline, 'the tickets are issued');
       await page.waitForTimeout(250);
@@ -280,6 +271,30 @@ describe('paying in the browser', () => {
     await confirmation(page, traveller.email);
     await page.waitForTimeout(4000);
     assert.equal(await page.getByTestId('RequestForReview').count(), 0, 'no second prompt');
+
+    // The trips list holds the new booking, its ticket on its way, and issued after a reload.
+    const newest = (await orders(sandbox, traveller)).find(listed => listed.status === 'confirmed');
+    assert.ok(newest, 'the second booking waits for its tickets');
+    await page.getByText(en.Screens.BookingConfirmationScreen.viewOrders, { exact: true }).click();
+    await page.locator('[data-testid="route-MyOrdersScreen"]').waitFor();
+    await page.getByTestId(`OrderHeader-${newest.id}`).waitFor();
+    const ticketButtons = async () =>
+      Promise.all((await page.getByTestId('OrderItemCardTicket').all()).map(button => button.innerText()));
+    assert.deepEqual(
+      (await ticketButtons()).sort(),
+      [en.Components.OrderItemCard.ticketPending, en.Components.OrderItemCard.ticket.toUpperCase()].sort(),
+    );
+    const issued = Date.now() + 20_000;
+    while ((await orders(sandbox, traveller)).some(listed => listed.status !== 'completed')) {
+      assert.ok(Date.now() < issued, 'the second booking gets its tickets');
+      await page.waitForTimeout(250);
+    }
+    await page.reload();
+    await page.getByTestId(`OrderHeader-${newest.id}`).waitFor();
+    assert.deepEqual(await ticketButtons(), [
+      en.Components.OrderItemCard.ticket.toUpperCase(),
+      en.Components.OrderItemCard.ticket.toUpperCase(),
+    ]);
     assertClean();
     await context.close();
   });
