@@ -1,4 +1,4 @@
-import { offerCardLayout,ONE_WAY_CARD_PITCH } from './OfferCard';
+import { offerCardLayout, ONE_WAY_CARD_PITCH } from './OfferCard';
 
 describe('offerCardLayout', () => {
   it('gives one-way cards the pitch the list floor of the bench is built with', () => {
