@@ -8,6 +8,7 @@ import {
   chooseFirstOffer,
   cityNamed,
   openSearch,
+  phoneWithPlaces,
   route,
   searchOffers,
   signIn,
@@ -122,10 +123,9 @@ describe('names, roles and states on the screens', () => {
   });
 
   const phone = async (locale: string) => {
-    context = await newPhoneContext(browser, { locale });
-    const [milano, roma] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
-    await storePlaces(context, milano, roma);
-    return { context, milano, roma };
+    const phoneContext = await phoneWithPlaces(browser, sandbox, { locale });
+    context = phoneContext.context;
+    return phoneContext;
   };
 
   for (const [language, locale] of languages) {

@@ -5,6 +5,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { cityNamed, requestLog, route, storePlaces } from './appFlows';
 import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
 
 // Signing in and finding one's way in the browser: the drawer, the login by a
@@ -29,14 +30,6 @@ const text = (lang: string, key: string): string => {
 const en = (key: string) => text('en', key);
 
 const traveller = 'giulia.rossi@example.com';
-
-const INDEX_HEADERS = {
-  'content-type': 'application/json',
-  'x-algolia-application-id': 'SANDBOX001',
-  'x-algolia-api-key': '0123456789abcdef0123456789abcdef',
-};
-
-const route = (page: Page, name: string) => page.locator(`[data-testid="route-${name}"]`);
 
 async function openApp(page: Page, sandbox: Sandbox) {
   await page.goto(sandbox.url);
@@ -93,13 +86,6 @@ async function deliverToRunningApp(page: Page, link: string) {
     window.history.replaceState(window.history.state, '', address);
     window.dispatchEvent(new HashChangeEvent('hashchange'));
   }, new URL(location, link).toString());
-}
-
-async function requestLog(sandbox: Sandbox, method: string, requestPath: string) {
-  const response = await fetch(
-    `${sandbox.url}/__sandbox/requests?method=${method}&path=${encodeURIComponent(requestPath)}`,
-  );
-  return (await response.json()) as Array<{ path: string; status: number }>;
 }
 
 describe('signing in from the drawer', () => {
@@ -252,32 +238,10 @@ describe('a guest traveller on the contact details', () => {
     context = undefined;
   });
 
-  async function cityNamed(name: string) {
-    const response = await fetch(`${sandbox.url}/1/indexes/Locations/query`, {
-      method: 'POST',
-      headers: INDEX_HEADERS,
-      body: JSON.stringify({ query: name, hitsPerPage: 5 }),
-    });
-    const { hits } = (await response.json()) as {
-      hits: Array<{ id: number; kind: string; name: Record<string, string>; city: Record<string, string> }>;
-    };
-    const hit = hits.find(candidate => candidate.kind === 'city');
-    assert.ok(hit, `the place index knows ${name}`);
-    return { id: hit.id, kind: hit.kind, name: hit.name.en ?? name, city: hit.city.en ?? name };
-  }
-
   /** From the search to the contact details, without a session: Milano → Roma, a train, its fare. */
   async function continueFromAFare(page: Page) {
-    const [from, to] = await Promise.all([cityNamed('Milano'), cityNamed('Roma')]);
-    await page
-      .context()
-      .addInitScript(
-        stored =>
-          Object.entries(stored).forEach(([key, place]) =>
-            window.localStorage.setItem(key, JSON.stringify(place)),
-          ),
-        { '@KESTROVA_DEPARTURE_LOCATION': from, '@KESTROVA_ARRIVAL_LOCATION': to },
-      );
+    const [from, to] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+    await storePlaces(page.context(), from, to);
     await openApp(page, sandbox);
     await page.getByTestId('arrivalPlace').getByText(to.name).waitFor();
     await page.getByText(en('Screens.SearchScreen.submitButton'), { exact: true }).click();

@@ -1,12 +1,12 @@
-// Steps that the navigation and accessibility flows share: the search screen
-// with its places already chosen, and the way from it to the offers.
+// Steps the browser flows share: places from the place index and stored as a return visit has
+// them, the search screen and the way from it to the offers, signing in by a mailed link, and paying.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { type Sandbox, watchPageErrors } from './harness';
+import { newPhoneContext, type PhoneOptions, type Sandbox, watchPageErrors } from './harness';
 
 export type Table = {
   Screens: Record<string, Record<string, string | Record<string, string>>>;
@@ -56,6 +56,14 @@ export async function storePlaces(context: BrowserContext, from: Place, to: Plac
       ),
     { '@KESTROVA_DEPARTURE_LOCATION': from, '@KESTROVA_ARRIVAL_LOCATION': to },
   );
+}
+
+/** A phone whose storage holds Milano and Roma as the last chosen places. */
+export async function phoneWithPlaces(browser: Browser, sandbox: Sandbox, options?: PhoneOptions) {
+  const context = await newPhoneContext(browser, options);
+  const [milano, roma] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+  await storePlaces(context, milano, roma);
+  return { context, milano, roma };
 }
 
 export const route = (page: Page, name: string) => page.locator(`[data-testid="route-${name}"]`);
@@ -120,8 +128,34 @@ export async function chooseFirstOffer(page: Page): Promise<'FareSelectionScreen
   return top;
 }
 
-/** Signs the browser in through a link mailed to `email`, as the login screens have one sent. */
-export async function signIn(sandbox: Sandbox, page: Page, email: string) {
+/** Enters a new card at the checkout, with a far expiry and any CVC. */
+export async function chooseCard(page: Page, number: string) {
+  await page.getByTestId('PaymentRow').click();
+  await page.getByTestId('PaymentMethodsNewCard').click();
+  await page.getByTestId('CreditCardModal').waitFor();
+  // The field takes keys once the modal has finished coming in.
+  await page.waitForTimeout(500);
+  await page.getByTestId('CardEntryNumber').click();
+  await page.keyboard.type(number, { delay: 10 });
+  await page.getByTestId('CardEntryExpiry').click();
+  await page.keyboard.type('1230', { delay: 10 });
+  await page.getByTestId('CardEntryCvc').click();
+  await page.keyboard.type('123', { delay: 10 });
+  await page.getByTestId('CreditCardModalConfirm').click();
+  await page.getByTestId('CreditCardModal').waitFor({ state: 'detached' });
+}
+
+/** Chooses PayPal at the checkout. */
+export async function choosePayPal(page: Page) {
+  await page.getByTestId('PaymentRow').click();
+  await page.getByTestId('PayPalItem').click();
+  await page.getByTestId('PaymentMethodsModal').waitFor({ state: 'detached' });
+}
+
+export const pay = (page: Page) => page.getByTestId('PayButton').click();
+
+/** A fresh login link mailed to `email`, as the login screens have one sent. */
+export async function mailedLoginLink(sandbox: Sandbox, email: string): Promise<string> {
   await fetch(`${sandbox.url}/__sandbox/mailbox`, { method: 'DELETE' });
   const sent = await fetch(`${sandbox.url}/v03/auth`, {
     method: 'POST',
@@ -134,7 +168,12 @@ export async function signIn(sandbox: Sandbox, page: Page, email: string) {
   ).json();
   const link: string | undefined = (Array.isArray(mailbox) ? mailbox : mailbox.messages)[0]?.link;
   assert.ok(link, 'a login link in the mailbox');
-  await page.goto(new URL(link, sandbox.url).toString());
+  return new URL(link, sandbox.url).toString();
+}
+
+/** Signs the browser in through a link mailed to `email`, answering "Sign in?" and the welcome. */
+export async function signIn(sandbox: Sandbox, page: Page, email: string) {
+  await page.goto(await mailedLoginLink(sandbox, email));
   const dialog = page.getByTestId('Dialog');
   await dialog.getByRole('button').last().waitFor();
   await dialog.getByRole('button').last().click();
@@ -142,4 +181,12 @@ export async function signIn(sandbox: Sandbox, page: Page, email: string) {
   if ((await dialog.count()) > 0) {
     await dialog.getByRole('button').last().click();
   }
+}
+
+/** The requests the sandbox logged with this method and path, oldest first. */
+export async function requestLog(sandbox: Sandbox, method: string, requestPath: string) {
+  const response = await fetch(
+    `${sandbox.url}/__sandbox/requests?method=${method}&path=${encodeURIComponent(requestPath)}`,
+  );
+  return (await response.json()) as Array<{ path: string; body?: Record<string, unknown>; status: number }>;
 }

@@ -5,6 +5,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { cityNamed, mailedLoginLink, route, signIn } from './appFlows';
 import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
 
 // The checkout in the browser, reached as a traveller reaches it: signed in as the
@@ -14,54 +15,9 @@ const en = JSON.parse(readFileSync(path.join(__dirname, '..', 'App', 'Localizati
 const texts = en.Screens.CheckoutScreen;
 const traveller = 'giulia.rossi@example.com';
 
-const INDEX_HEADERS = {
-  'content-type': 'application/json',
-  'x-algolia-application-id': 'SANDBOX001',
-  'x-algolia-api-key': '0123456789abcdef0123456789abcdef',
-};
-
-type Texts = Record<string, string>;
-
-async function cityNamed(sandbox: Sandbox, name: string) {
-  const response = await fetch(`${sandbox.url}/1/indexes/Locations/query`, {
-    method: 'POST',
-    headers: INDEX_HEADERS,
-    body: JSON.stringify({ query: name, hitsPerPage: 5 }),
-  });
-  const { hits } = (await response.json()) as {
-    hits: Array<{ id: number; kind: string; name: Texts; city: Texts; country: Texts }>;
-  };
-  const hit = hits.find(candidate => candidate.kind === 'city');
-  assert.ok(hit, `the place index knows the city ${name}`);
-  return {
-    id: hit.id,
-    kind: hit.kind,
-    name: hit.name.en ?? name,
-    city: hit.city.en ?? name,
-    country: hit.country.en ?? '',
-  };
-}
-
-/** A fresh login link for the traveller, as the login screens have one mailed. */
-async function mailedLoginLink(sandbox: Sandbox): Promise<string> {
-  await fetch(`${sandbox.url}/__sandbox/mailbox`, { method: 'DELETE' });
-  const sent = await fetch(`${sandbox.url}/v03/auth`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Kestrova-App-Version': 'android-2.2.1' },
-    body: JSON.stringify({ email: traveller, send_verification: true }),
-  });
-  assert.equal(sent.status, 200);
-  const mailbox = await (
-    await fetch(`${sandbox.url}/__sandbox/mailbox?to=${encodeURIComponent(traveller)}`)
-  ).json();
-  const link = (Array.isArray(mailbox) ? mailbox : mailbox.messages)[0]?.link;
-  assert.ok(link, 'a login link in the mailbox');
-  return new URL(link, sandbox.url).toString();
-}
-
 /** The traveller's access token, from where a login link leads. */
 async function accessToken(sandbox: Sandbox): Promise<string> {
-  const answer = await fetch(await mailedLoginLink(sandbox), { redirect: 'manual' });
+  const answer = await fetch(await mailedLoginLink(sandbox, traveller), { redirect: 'manual' });
   const token = new URLSearchParams(new URL(answer.headers.get('location') ?? '').hash.slice(1)).get(
     'access_token',
   );
@@ -107,19 +63,6 @@ async function savedAdults(sandbox: Sandbox): Promise<SavedPassenger[]> {
   return [await save('Paolo', 'Gialli'), await save('Chiara', 'Blu')];
 }
 
-/** Signs the browser in through a mailed login link, as the login screens would. */
-async function signIn(sandbox: Sandbox, page: Page) {
-  await page.goto(await mailedLoginLink(sandbox));
-  const dialog = page.getByTestId('Dialog');
-  await dialog.getByText('Sign in', { exact: true }).click();
-  // The welcome that may follow.
-  await page.waitForTimeout(300);
-  if ((await dialog.count()) > 0) {
-    await dialog.getByRole('button').last().click();
-  }
-}
-
-const route = (page: Page, name: string) => page.locator(`[data-testid="route-${name}"]`);
 const menuItem = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
 
 /** From the search screen to the checkout of a new order: `adults` adults, a flight or a train. */
@@ -138,7 +81,7 @@ async function checkoutOf(
       ),
     { '@KESTROVA_DEPARTURE_LOCATION': from, '@KESTROVA_ARRIVAL_LOCATION': to },
   );
-  await signIn(sandbox, page);
+  await signIn(sandbox, page, traveller);
   await page.goto(sandbox.url);
   await route(page, 'SearchScreen').waitFor();
   await page.getByTestId('arrivalPlace').getByText(to.name).waitFor();

@@ -5,6 +5,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { cityNamed, requestLog, route, signIn } from './appFlows';
 import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
 
 // From a chosen offer to a created order in the browser: the fare selection of a
@@ -13,13 +14,6 @@ import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageEr
 const en = JSON.parse(readFileSync(path.join(__dirname, '..', 'App', 'Localization', 'en.json'), 'utf8'));
 const traveller = 'giulia.rossi@example.com';
 
-const INDEX_HEADERS = {
-  'content-type': 'application/json',
-  'x-algolia-application-id': 'SANDBOX001',
-  'x-algolia-api-key': '0123456789abcdef0123456789abcdef',
-};
-
-type Texts = Record<string, string>;
 type Choice = {
   id: string;
   travel_class_level?: string;
@@ -29,50 +23,6 @@ type Choice = {
 type Detail = {
   itineraries: Array<{ legs: Array<{ id: string; kind: string; booking_choices: Choice[] }> }>;
 };
-
-async function cityNamed(sandbox: Sandbox, name: string) {
-  const response = await fetch(`${sandbox.url}/1/indexes/Locations/query`, {
-    method: 'POST',
-    headers: INDEX_HEADERS,
-    body: JSON.stringify({ query: name, hitsPerPage: 5 }),
-  });
-  const { hits } = (await response.json()) as {
-    hits: Array<{ id: number; kind: string; name: Texts; city: Texts; country: Texts }>;
-  };
-  const hit = hits.find(candidate => candidate.kind === 'city');
-  assert.ok(hit, `the place index knows the city ${name}`);
-  return {
-    id: hit.id,
-    kind: hit.kind,
-    name: hit.name.en ?? name,
-    city: hit.city.en ?? name,
-    country: hit.country.en ?? '',
-  };
-}
-
-/** Signs the browser in through a mailed login link. */
-async function signIn(sandbox: Sandbox, page: Page) {
-  const sent = await fetch(`${sandbox.url}/v03/auth`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Kestrova-App-Version': 'android-2.2.1' },
-    body: JSON.stringify({ email: traveller, send_verification: true }),
-  });
-  assert.equal(sent.status, 200);
-  const mailbox = await (
-    await fetch(`${sandbox.url}/__sandbox/mailbox?to=${encodeURIComponent(traveller)}`)
-  ).json();
-  const link = (Array.isArray(mailbox) ? mailbox : mailbox.messages)[0]?.link;
-  assert.ok(link, 'a login link in the mailbox');
-  await page.goto(new URL(link, sandbox.url).toString());
-  const dialog = page.getByTestId('Dialog');
-  await dialog.getByText('Sign in', { exact: true }).click();
-  await page.waitForTimeout(300);
-  if ((await dialog.count()) > 0) {
-    await dialog.getByRole('button').last().click();
-  }
-}
-
-const route = (page: Page, name: string) => page.locator(`[data-testid="route-${name}"]`);
 
 /** A day `days` from today, at local midnight. */
 const dayFromToday = (days: number) => {
@@ -112,7 +62,7 @@ async function searchMilanoRoma(
       ),
     { '@KESTROVA_DEPARTURE_LOCATION': from, '@KESTROVA_ARRIVAL_LOCATION': to },
   );
-  await signIn(sandbox, page);
+  await signIn(sandbox, page, traveller);
   await page.goto(sandbox.url);
   await route(page, 'SearchScreen').waitFor();
   await page.getByTestId('arrivalPlace').getByText(to.name).waitFor();
@@ -160,13 +110,6 @@ const priceOf = (choice: Choice) => `${choice.total_price.symbol}${choice.total_
 
 /** The amount a button or recap shows, as a number: "CONTINUE - €48.20" gives 48.2. */
 const amountIn = (text: string) => Number(/(\d+\.\d{2})/.exec(text)?.[1]);
-
-async function requestLog(sandbox: Sandbox, method: string, requestPath: string) {
-  const response = await fetch(
-    `${sandbox.url}/__sandbox/requests?method=${method}&path=${encodeURIComponent(requestPath)}`,
-  );
-  return (await response.json()) as Array<{ path: string; body?: Record<string, unknown>; status: number }>;
-}
 
 describe('choosing fares in the browser', () => {
   let sandbox: Sandbox;

@@ -12,7 +12,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { cityNamed, route, signIn, storePlaces, table } from './appFlows';
+import { chooseCard, choosePayPal, cityNamed, pay, route, signIn, storePlaces, table } from './appFlows';
 import {
   arm,
   disarm,
@@ -121,30 +121,6 @@ async function toCheckout(run: Run): Promise<string> {
   await page.getByTestId('phone-number').locator('input').fill('+393331234567');
   return email;
 }
-
-async function chooseCard(page: Page, number: string) {
-  await page.getByTestId('PaymentRow').click();
-  await page.getByTestId('PaymentMethodsNewCard').click();
-  await page.getByTestId('CreditCardModal').waitFor();
-  // The field takes keys once the modal has finished coming in.
-  await page.waitForTimeout(500);
-  await page.getByTestId('CardEntryNumber').click();
-  await page.keyboard.type(number, { delay: 10 });
-  await page.getByTestId('CardEntryExpiry').click();
-  await page.keyboard.type('1230', { delay: 10 });
-  await page.getByTestId('CardEntryCvc').click();
-  await page.keyboard.type('123', { delay: 10 });
-  await page.getByTestId('CreditCardModalConfirm').click();
-  await page.getByTestId('CreditCardModal').waitFor({ state: 'detached' });
-}
-
-async function choosePayPal(page: Page) {
-  await page.getByTestId('PaymentRow').click();
-  await page.getByTestId('PayPalItem').click();
-  await page.getByTestId('PaymentMethodsModal').waitFor({ state: 'detached' });
-}
-
-const pay = (page: Page) => page.getByTestId('PayButton').click();
 
 /** The alert with these texts shows by the time-out; its OK closes it and leaves `screen` on top. */
 async function expectAlert(run: Run, started: number, title: string, subtitle: string, screen: string) {

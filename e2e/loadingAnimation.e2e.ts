@@ -3,8 +3,8 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { cityNamed, openSearch, route, storePlaces, table } from './appFlows';
-import { launchBrowser, newPhoneContext, type Sandbox, startSandbox } from './harness';
+import { openSearch, phoneWithPlaces, route, table } from './appFlows';
+import { launchBrowser, type Sandbox, startSandbox } from './harness';
 
 const en = table('en');
 const VIEWPORT = { width: 412, height: 915 };
@@ -42,10 +42,9 @@ describe('the loading animation on a phone', () => {
     });
     assert.ok(fault.ok, await fault.text());
     // Motion and touch on, as on a phone: the scenes slide and the page may not grow.
-    context = await newPhoneContext(browser, { reducedMotion: 'no-preference' });
-    const [milano, roma] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
-    await storePlaces(context, milano, roma);
-    const { page, assertClean } = await openSearch(context, sandbox, roma);
+    const phone = await phoneWithPlaces(browser, sandbox, { reducedMotion: 'no-preference' });
+    context = phone.context;
+    const { page, assertClean } = await openSearch(context, sandbox, phone.roma);
     await page.getByText(en.Screens.SearchScreen?.submitButton as string, { exact: true }).click();
     await route(page, 'LoadingCombinationsScreen').waitFor();
     // Past the slide-in and the disc's opening, well before the offers come.

@@ -5,16 +5,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   chooseFirstOffer,
-  cityNamed,
   eventually,
   openSearch,
+  phoneWithPlaces,
   route,
   searchOffers,
   stackOf,
-  storePlaces,
   table,
 } from './appFlows';
-import { launchBrowser, newPhoneContext, type Sandbox, startSandbox } from './harness';
+import { launchBrowser, type Sandbox, startSandbox } from './harness';
 
 const en = table('en');
 const submitLabel = en.Screens.SearchScreen?.submitButton as string;
@@ -55,10 +54,9 @@ describe("the browser's back and forward buttons", () => {
   });
 
   const searchScreen = async (reducedMotion: 'reduce' | 'no-preference' = 'reduce') => {
-    context = await newPhoneContext(browser, { reducedMotion });
-    const [milano, roma] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
-    await storePlaces(context, milano, roma);
-    return openSearch(context, sandbox, roma);
+    const phone = await phoneWithPlaces(browser, sandbox, { reducedMotion });
+    context = phone.context;
+    return openSearch(context, sandbox, phone.roma);
   };
 
   for (const motion of ['reduce', 'no-preference'] as const) {

@@ -8,49 +8,18 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { chooseCard, choosePayPal, cityNamed, pay, type Place } from './appFlows';
 import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
 
 const en = JSON.parse(readFileSync(path.join(__dirname, '..', 'App', 'Localization', 'en.json'), 'utf8'));
 
-const INDEX_HEADERS = {
-  'content-type': 'application/json',
-  'x-algolia-application-id': 'SANDBOX001',
-  'x-algolia-api-key': '0123456789abcdef0123456789abcdef',
-};
 const APP_HEADERS = { 'Content-Type': 'application/json', 'Kestrova-App-Version': 'android-2.2.1' };
 
 const CARD_OK = '4242424242424242';
 const CARD_CHALLENGE = '4000002760003184';
 const CARD_DECLINED = '4000000000009995';
 
-type Place = { id: number; kind: string; name: string; city: string; country: string };
 type Traveller = { email: string; token: string };
-
-async function cityNamed(sandbox: Sandbox, name: string): Promise<Place> {
-  const response = await fetch(`${sandbox.url}/1/indexes/Locations/query`, {
-    method: 'POST',
-    headers: INDEX_HEADERS,
-    body: JSON.stringify({ query: name, hitsPerPage: 5 }),
-  });
-  const { hits } = (await response.json()) as {
-    hits: Array<{
-      id: number;
-      kind: string;
-      name: Record<string, string>;
-      city: Record<string, string>;
-      country: Record<string, string>;
-    }>;
-  };
-  const hit = hits.find(candidate => candidate.kind === 'city');
-  assert.ok(hit, `the place index knows ${name}`);
-  return {
-    id: hit.id,
-    kind: hit.kind,
-    name: hit.name.en ?? name,
-    city: hit.city.en ?? name,
-    country: hit.country.en ?? '',
-  };
-}
 
 async function api(sandbox: Sandbox, token: string, method: string, route: string, body?: unknown) {
   const response = await fetch(`${sandbox.url}${route}`, {
@@ -136,30 +105,6 @@ async function toCheckout(page: Page) {
   await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
   await page.getByTestId('phone-number').locator('input').fill('+393331234567');
 }
-
-async function chooseCard(page: Page, number: string) {
-  await page.getByTestId('PaymentRow').click();
-  await page.getByTestId('PaymentMethodsNewCard').click();
-  await page.getByTestId('CreditCardModal').waitFor();
-  // The field takes keys once the modal has finished coming in.
-  await page.waitForTimeout(500);
-  await page.getByTestId('CardEntryNumber').click();
-  await page.keyboard.type(number, { delay: 10 });
-  await page.getByTestId('CardEntryExpiry').click();
-  await page.keyboard.type('1230', { delay: 10 });
-  await page.getByTestId('CardEntryCvc').click();
-  await page.keyboard.type('123', { delay: 10 });
-  await page.getByTestId('CreditCardModalConfirm').click();
-  await page.getByTestId('CreditCardModal').waitFor({ state: 'detached' });
-}
-
-async function choosePayPal(page: Page) {
-  await page.getByTestId('PaymentRow').click();
-  await page.getByTestId('PayPalItem').click();
-  await page.getByTestId('PaymentMethodsModal').waitFor({ state: 'detached' });
-}
-
-const pay = (page: Page) => page.getByTestId('PayButton').click();
 
 async function confirmation(page: Page, email: string) {
   await page.getByTestId('BookingConfirmationScreen').waitFor({ timeout: 20_000 });

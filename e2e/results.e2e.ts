@@ -5,53 +5,14 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  newPhoneContext,
-  type PhoneOptions,
-  type Sandbox,
-  startSandbox,
-  watchPageErrors,
-} from './harness';
+import { cityNamed, eventually, openSearch, type Place, storePlaces } from './appFlows';
+import { launchBrowser, newPhoneContext, type PhoneOptions, type Sandbox, startSandbox } from './harness';
 
 // The flows start from the search screen; until it is part of the build there is nothing to drive.
 const hasSearchScreen = /\bSearchScreen\b/.test(
   readFileSync(path.join(__dirname, '..', 'App', 'Shell', 'navigation', 'screens.tsx'), 'utf8'),
 );
 const en = JSON.parse(readFileSync(path.join(__dirname, '..', 'App', 'Localization', 'en.json'), 'utf8'));
-
-// The sandbox's own settings for its place index and the browser's storage keys of the last places.
-const INDEX_HEADERS = {
-  'content-type': 'application/json',
-  'x-algolia-application-id': 'SANDBOX001',
-  'x-algolia-api-key': '0123456789abcdef0123456789abcdef',
-};
-const DEPARTURE_KEY = '@KESTROVA_DEPARTURE_LOCATION';
-const ARRIVAL_KEY = '@KESTROVA_ARRIVAL_LOCATION';
-
-type Place = { id: number; kind: string; name: string; city: string; country: string };
-type Texts = Record<string, string>;
-
-/** A city as the place index lists it, in the shape the app keeps its last places in. */
-async function cityNamed(sandbox: Sandbox, name: string): Promise<Place> {
-  const response = await fetch(`${sandbox.url}/1/indexes/Locations/query`, {
-    method: 'POST',
-    headers: INDEX_HEADERS,
-    body: JSON.stringify({ query: name, hitsPerPage: 5 }),
-  });
-  const { hits } = (await response.json()) as {
-    hits: Array<{ id: number; kind: string; name: Texts; city: Texts; country: Texts }>;
-  };
-  const hit = hits.find(candidate => candidate.kind === 'city');
-  assert.ok(hit, `the place index knows the city ${name}`);
-  return {
-    id: hit.id,
-    kind: hit.kind,
-    name: hit.name.en ?? name,
-    city: hit.city.en ?? name,
-    country: hit.country.en ?? '',
-  };
-}
 
 async function combinationRequests(sandbox: Sandbox): Promise<number> {
   const response = await fetch(`${sandbox.url}/__sandbox/requests?method=GET`);
@@ -66,41 +27,10 @@ const routesOnScreen = (page: Page) =>
 
 const topRoute = async (page: Page) => (await routesOnScreen(page)).at(-1);
 
-/** Polls until `read` gives what `isDone` accepts, for at most `ms`. */
-async function eventually<T>(
-  read: () => Promise<T>,
-  isDone: (value: T) => boolean,
-  what: string,
-  ms = 20_000,
-) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (isDone(value)) {
-      return value;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 100));
-  }
-}
-
 /** The search screen with both places filled in from the browser's storage, as on a return visit. */
 async function searchScreen(context: BrowserContext, sandbox: Sandbox, from: Place, to: Place) {
-  await context.addInitScript(
-    stored =>
-      Object.entries(stored).forEach(([key, place]) =>
-        window.localStorage.setItem(key, JSON.stringify(place)),
-      ),
-    { [DEPARTURE_KEY]: from, [ARRIVAL_KEY]: to },
-  );
-  const page = await context.newPage();
-  const assertClean = watchPageErrors(page);
-  await page.goto(sandbox.url);
-  await page.locator('[data-testid="route-SearchScreen"]').waitFor();
-  await page.getByTestId('arrivalPlace').getByText(to.name).waitFor();
-  return { page, assertClean };
+  await storePlaces(context, from, to);
+  return openSearch(context, sandbox, to);
 }
 
 /** Picks a return two days after the departure the search screen starts with (tomorrow). */
