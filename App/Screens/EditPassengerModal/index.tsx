@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { Controller, type UseControllerProps, useForm } from 'react-hook-form';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DateInput } from '#/Components/DateInput';
@@ -8,7 +8,7 @@ import { KestrovaButton } from '#/Components/KestrovaButton';
 import { LoadingOverlay } from '#/Components/LoadingOverlay';
 import { PickerField } from '#/Components/PickerField';
 import { SegmentedControls } from '#/Components/SegmentedControls';
-import { StackedLabelInput } from '#/Components/StackedLabelInput';
+import { StackedLabelInput, type StackedLabelInputProps } from '#/Components/StackedLabelInput';
 import { translate } from '#/Localization';
 import { dialogs } from '#/Platform/Dialogs';
 import { runWhenIdle } from '#/Platform/Idle';
@@ -212,45 +212,33 @@ function PassengerEditor() {
             />
           )}
         />
-        <Controller
+        <TextField
           control={control}
           name="firstName"
           rules={{ validate: isName }}
-          render={({ field, fieldState }) => (
-            <StackedLabelInput
-              id="first-name"
-              label={translate('Screens.EditPassengerModal.firstNameLabel')}
-              textHelper={translate('Screens.EditPassengerModal.nameTextHelper')}
-              accessibilityLabel="Passenger First Name"
-              autoCapitalize="words"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={onBlurOf(field.onBlur)}
-              onFocus={onFocus}
-              focusedInput={focused}
-              isValid={!showsError('first-name', fieldState.isTouched, fieldState.invalid)}
-            />
-          )}
+          id="first-name"
+          label={translate('Screens.EditPassengerModal.firstNameLabel')}
+          textHelper={translate('Screens.EditPassengerModal.nameTextHelper')}
+          accessibilityLabel="Passenger First Name"
+          autoCapitalize="words"
+          focused={focused}
+          onFocus={onFocus}
+          onBlurOf={onBlurOf}
+          showsError={showsError}
         />
-        <Controller
+        <TextField
           control={control}
           name="lastName"
           rules={{ validate: isName }}
-          render={({ field, fieldState }) => (
-            <StackedLabelInput
-              id="last-name"
-              label={translate('Screens.EditPassengerModal.lastNameLabel')}
-              textHelper={translate('Screens.EditPassengerModal.surnameTextHelper')}
-              accessibilityLabel="Passenger Last Name"
-              autoCapitalize="words"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={onBlurOf(field.onBlur)}
-              onFocus={onFocus}
-              focusedInput={focused}
-              isValid={!showsError('last-name', fieldState.isTouched, fieldState.invalid)}
-            />
-          )}
+          id="last-name"
+          label={translate('Screens.EditPassengerModal.lastNameLabel')}
+          textHelper={translate('Screens.EditPassengerModal.surnameTextHelper')}
+          accessibilityLabel="Passenger Last Name"
+          autoCapitalize="words"
+          focused={focused}
+          onFocus={onFocus}
+          onBlurOf={onBlurOf}
+          showsError={showsError}
         />
         {requiresBirthDate ? (
           <Controller
@@ -368,6 +356,58 @@ type FieldProps = {
   showsError: (name: string, isTouched: boolean, invalid: boolean) => boolean;
 };
 
+type TextFieldName = 'firstName' | 'lastName' | 'identity_card_number' | 'passport_number';
+
+type TextFieldProps = FieldProps & {
+  name: TextFieldName;
+  rules: UseControllerProps<PassengerFormValues, TextFieldName>['rules'];
+  /** The input's id, also the name its error is shown under. */
+  id: string;
+  label: string;
+  textHelper?: string;
+  accessibilityLabel: string;
+  autoCapitalize: StackedLabelInputProps['autoCapitalize'];
+};
+
+/** One of the form's text inputs, bound to its value, its rule and the shared focus. */
+function TextField({
+  control,
+  name,
+  rules,
+  id,
+  label,
+  textHelper,
+  accessibilityLabel,
+  autoCapitalize,
+  focused,
+  onFocus,
+  onBlurOf,
+  showsError,
+}: TextFieldProps) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={rules}
+      render={({ field, fieldState }) => (
+        <StackedLabelInput
+          id={id}
+          label={label}
+          textHelper={textHelper}
+          accessibilityLabel={accessibilityLabel}
+          autoCapitalize={autoCapitalize}
+          value={field.value}
+          onChangeText={field.onChange}
+          onBlur={onBlurOf(field.onBlur)}
+          onFocus={onFocus}
+          focusedInput={focused}
+          isValid={!showsError(id, fieldState.isTouched, fieldState.invalid)}
+        />
+      )}
+    />
+  );
+}
+
 /** The identity card number while that document is chosen, the passport number otherwise. */
 function DocumentNumberField({ control, focused, onFocus, onBlurOf, showsError }: FieldProps) {
   return (
@@ -376,50 +416,38 @@ function DocumentNumberField({ control, focused, onFocus, onBlurOf, showsError }
       name="document_type"
       render={({ field: { value: documentType } }) =>
         documentType === 1 ? (
-          <Controller
+          <TextField
             key="identity"
             control={control}
             name="identity_card_number"
             rules={{
               validate: (value, values) => values.document_type !== 1 || validateDocumentNumber(value),
             }}
-            render={({ field, fieldState }) => (
-              <StackedLabelInput
-                id="identity-card-number"
-                label={translate('Screens.EditPassengerModal.identityCardNumber')}
-                accessibilityLabel="Identity card number"
-                autoCapitalize="characters"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={onBlurOf(field.onBlur)}
-                onFocus={onFocus}
-                focusedInput={focused}
-                isValid={!showsError('identity-card-number', fieldState.isTouched, fieldState.invalid)}
-              />
-            )}
+            id="identity-card-number"
+            label={translate('Screens.EditPassengerModal.identityCardNumber')}
+            accessibilityLabel="Identity card number"
+            autoCapitalize="characters"
+            focused={focused}
+            onFocus={onFocus}
+            onBlurOf={onBlurOf}
+            showsError={showsError}
           />
         ) : (
-          <Controller
+          <TextField
             key="passport"
             control={control}
             name="passport_number"
             rules={{
               validate: (value, values) => values.document_type === 1 || validateDocumentNumber(value),
             }}
-            render={({ field, fieldState }) => (
-              <StackedLabelInput
-                id="passport-number"
-                label={translate('Screens.EditPassengerModal.passportNumber')}
-                accessibilityLabel="Passport number"
-                autoCapitalize="characters"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={onBlurOf(field.onBlur)}
-                onFocus={onFocus}
-                focusedInput={focused}
-                isValid={!showsError('passport-number', fieldState.isTouched, fieldState.invalid)}
-              />
-            )}
+            id="passport-number"
+            label={translate('Screens.EditPassengerModal.passportNumber')}
+            accessibilityLabel="Passport number"
+            autoCapitalize="characters"
+            focused={focused}
+            onFocus={onFocus}
+            onBlurOf={onBlurOf}
+            showsError={showsError}
           />
         )
       }
