@@ -1,5 +1,7 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
+import { getNumberFromMobile } from '#/Localization/format';
+import { orderUpdatePlacingRemoteData } from '#/Store/order/actions';
 import {
   passengersAddPassenger,
   passengersDeletePassenger,
@@ -10,10 +12,12 @@ import type { Passenger, PassengerId } from '#/Store/passengers/reducer';
 
 import {
   ageClass,
+  type BillingProfile,
   createPassengerProfile,
   deletePassengerProfile,
   getUserProfiles,
   profileToPassenger,
+  updateBillingProfile,
   updatePassengerProfile,
 } from './profileService';
 
@@ -72,5 +76,36 @@ export const deletePassenger =
       dispatch(passengersDeletePassenger(passengerId));
     } catch {
       // The passenger stays in the list; nothing is shown.
+    }
+  };
+
+export type PhoneSaved =
+  | { readonly outcome: 'saved'; readonly billingProfile: BillingProfile }
+  /** The text does not read as a phone number: nothing was sent. */
+  | { readonly outcome: 'unreadable' }
+  | { readonly outcome: 'failed'; readonly failure: unknown };
+
+/**
+ * Saves the contact phone into the billing profile before paying. The placing
+ * status is "LOADING" while the update runs and "FAILURE" when it fails; a text
+ * that does not parse is never sent and never leaves the status at "LOADING".
+ */
+export const saveContactPhone =
+  (mobile: string) =>
+  async (dispatch: StoreDispatch): Promise<PhoneSaved> => {
+    const parsed = getNumberFromMobile(mobile);
+    if (!parsed) {
+      return { outcome: 'unreadable' };
+    }
+    dispatch(orderUpdatePlacingRemoteData('LOADING'));
+    try {
+      const billingProfile = await updateBillingProfile({
+        mobile: String(parsed.nationalNumber),
+        phone_prefix: `+${parsed.countryCallingCode}`,
+      });
+      return { outcome: 'saved', billingProfile };
+    } catch (failure) {
+      dispatch(orderUpdatePlacingRemoteData('FAILURE'));
+      return { outcome: 'failed', failure };
     }
   };

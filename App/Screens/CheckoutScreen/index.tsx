@@ -12,6 +12,7 @@ import { CreditCardModal } from '#/Screens/CreditCardModal';
 import { PaymentMethodsModal } from '#/Screens/PaymentMethodsModal';
 import { PromoCodeRow } from '#/Screens/PromoCodeScreen/PromoCodeRow';
 import { getPassengers } from '#/Services/profileTasks';
+import { saveContactPhone } from '#/Services/profileTasks';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector, useAppStore } from '#/Store/hooks';
 import { blankCardHandler } from '#/Store/order/reducer';
@@ -37,7 +38,6 @@ import {
 import { CheckoutScreenView } from './CheckoutScreenView';
 import { PassengerList, type SelectIntoSeat } from './PassengerList';
 import { type PaymentSessionOverride, useCheckoutPayment } from './payment';
-import { saveContactPhone } from './savePhone';
 
 const ANALYTICS_CLIENT_ID_KEY = 'google_analytics_client_id';
 const PHONE_FIELD = 'phone-number';

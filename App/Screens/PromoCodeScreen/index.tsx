@@ -7,11 +7,12 @@ import { LoadingOverlay } from '#/Components/LoadingOverlay';
 import { translate } from '#/Localization';
 import { runWhenIdle } from '#/Platform/Idle';
 import { formatPrice, promotionOf } from '#/Screens/CheckoutScreen/checkout';
+import { checkPromoCode } from '#/Services/promoCodeTasks';
 import { useRouteParams } from '#/Shell/navigation/useRouteParams';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { colors, fontSize, fontWeight, spacing } from '#/Theme';
 
-import { checkPromoCode, singleRun } from './promoCode';
+import { singleRun } from './promoCode';
 
 /** Where a promo code is typed and checked, or the applied one removed. */
 export function PromoCodeScreen() {
