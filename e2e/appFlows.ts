@@ -1,5 +1,6 @@
 // Steps the browser flows share: places from the place index and stored as a return visit has
-// them, the search screen and the way from it to the offers, signing in by a mailed link, and paying.
+// them, the search screen and the way from it to the offers, signing in by a mailed link, a new
+// traveller with a saved passenger, and paying.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -189,4 +190,41 @@ export async function requestLog(sandbox: Sandbox, method: string, requestPath: 
     `${sandbox.url}/__sandbox/requests?method=${method}&path=${encodeURIComponent(requestPath)}`,
   );
   return (await response.json()) as Array<{ path: string; body?: Record<string, unknown>; status: number }>;
+}
+
+export const APP_HEADERS = { 'Content-Type': 'application/json', 'Kestrova-App-Version': 'android-2.2.1' };
+
+export type Traveller = { readonly email: string; readonly token: string };
+
+/** A new traveller, signed up through the backend, with one saved adult so a seat fills at once. */
+export async function newTraveller(sandbox: Sandbox, email: string): Promise<Traveller> {
+  const signUp = await fetch(`${sandbox.url}/v03/auth`, {
+    method: 'POST',
+    headers: APP_HEADERS,
+    body: JSON.stringify({
+      email,
+      send_verification: true,
+      user: { first_name: 'Ada', last_name: 'Lovelace' },
+    }),
+  });
+  const token = ((await signUp.json()) as { body: { access_token: string } }).body.access_token;
+  assert.ok(token, 'a new account gets its token at once');
+  const saved = await fetch(`${sandbox.url}/v01/users/me/passengers`, {
+    method: 'POST',
+    headers: { ...APP_HEADERS, Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      title: 'mrs',
+      gender: 2,
+      first_name: 'Ada',
+      last_name: 'Lovelace',
+      birth_date_day: 10,
+      birth_date_month: 12,
+      birth_date_year: 1985,
+      nationality: 'GB',
+      passport_number: 'YA1234567',
+      document_type: 2,
+    }),
+  });
+  assert.equal(saved.status, 201, 'the passenger is saved');
+  return { email, token };
 }

@@ -12,7 +12,18 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chooseCard, choosePayPal, cityNamed, pay, route, signIn, storePlaces, table } from './appFlows';
+import {
+  APP_HEADERS,
+  chooseCard,
+  choosePayPal,
+  cityNamed,
+  newTraveller,
+  pay,
+  route,
+  signIn,
+  storePlaces,
+  table,
+} from './appFlows';
 import {
   arm,
   disarm,
@@ -36,44 +47,11 @@ const GENERIC_TITLE = text('Screens', 'ErrorScreen', 'genericErrorMessageTitle')
 const GENERIC_SUBTITLE = text('Screens', 'ErrorScreen', 'genericErrorMessageSubtitle');
 const CARD_SERVICE_TITLE = text('Components', 'ErrorHandling', 'ce4400_title');
 const CARD_SERVICE_SUBTITLE = text('Components', 'ErrorHandling', 'ce4400_subtitle');
-const APP_HEADERS = { 'Content-Type': 'application/json', 'Kestrova-App-Version': 'android-2.2.1' };
 const CARD_OK = '4242424242424242';
 const CARD_CHALLENGE = '4000002760003184';
 const SEED_TRAVELLER = 'giulia.rossi@example.com';
 
 type Order = { id: number | string; status: string };
-
-/** A new traveller with one saved passenger, so that the checkout's seat can be filled at once. */
-async function newTraveller(sandbox: Sandbox, email: string) {
-  const signUp = await fetch(`${sandbox.url}/v03/auth`, {
-    method: 'POST',
-    headers: APP_HEADERS,
-    body: JSON.stringify({
-      email,
-      send_verification: true,
-      user: { first_name: 'Ada', last_name: 'Lovelace' },
-    }),
-  });
-  const token = ((await signUp.json()) as { body: { access_token: string } }).body.access_token;
-  assert.ok(token, 'a new account gets its token at once');
-  const saved = await fetch(`${sandbox.url}/v01/users/me/passengers`, {
-    method: 'POST',
-    headers: { ...APP_HEADERS, Authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      title: 'mrs',
-      gender: 2,
-      first_name: 'Ada',
-      last_name: 'Lovelace',
-      birth_date_day: 10,
-      birth_date_month: 12,
-      birth_date_year: 1985,
-      nationality: 'GB',
-      passport_number: 'YA1234567',
-      document_type: 2,
-    }),
-  });
-  assert.equal(saved.status, 201, 'the passenger is saved');
-}
 
 /** Every order of the traveller as the sandbox keeps it, paid or not. */
 async function ordersOf(sandbox: Sandbox, email: string): Promise<Order[]> {

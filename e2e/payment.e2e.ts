@@ -8,60 +8,22 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chooseCard, choosePayPal, cityNamed, pay, type Place } from './appFlows';
+import {
+  chooseCard,
+  choosePayPal,
+  cityNamed,
+  newTraveller,
+  pay,
+  type Place,
+  type Traveller,
+} from './appFlows';
 import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
 
 const en = JSON.parse(readFileSync(path.join(__dirname, '..', 'App', 'Localization', 'en.json'), 'utf8'));
 
-const APP_HEADERS = { 'Content-Type': 'application/json', 'Kestrova-App-Version': 'android-2.2.1' };
-
 const CARD_OK = '4242424242424242';
 const CARD_CHALLENGE = '4000002760003184';
 const CARD_DECLINED = '4000000000009995';
-
-type Traveller = { email: string; token: string };
-
-async function api(sandbox: Sandbox, token: string, method: string, route: string, body?: unknown) {
-  const response = await fetch(`${sandbox.url}${route}`, {
-    method,
-    headers: { ...APP_HEADERS, Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return {
-    status: response.status,
-    body: (await response.json().catch(() => undefined)) as { body?: unknown } | undefined,
-  };
-}
-
-/** A new traveller with one saved passenger. */
-async function newTraveller(sandbox: Sandbox, email: string): Promise<Traveller> {
-  const signUp = await fetch(`${sandbox.url}/v03/auth`, {
-    method: 'POST',
-    headers: APP_HEADERS,
-    body: JSON.stringify({
-      email,
-      send_verification: true,
-      user: { first_name: 'Ada', last_name: 'Lovelace' },
-    }),
-  });
-  const token = ((await signUp.json()) as { body: { access_token: string } }).body.access_token;
-  assert.ok(token, 'a new account gets its token at once');
-  const passenger = {
-    title: 'mrs',
-    gender: 2,
-    first_name: 'Ada',
-    last_name: 'Lovelace',
-    birth_date_day: 10,
-    birth_date_month: 12,
-    birth_date_year: 1985,
-    nationality: 'GB',
-    passport_number: 'YA1234567',
-    document_type: 2,
-  };
-  const created = await api(sandbox, token, 'POST', '/v01/users/me/passengers', passenger);
-  assert.equal(created.status, 201, 'the passenger is saved');
-  return { email, token };
-}
 
 /** Signs the browser in with the link mailed to the traveller. */
 async function signIn(sandbox: Sandbox, page: Page, email: string) {
