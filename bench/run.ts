@@ -72,6 +72,9 @@ const budgets = {
 const FLOOR_BAND = 0.25;
 const FLOOR_BAND_MS = 10;
 
+const parts = ['startup', 'firstOffer', 'paging'] as const;
+type Part = (typeof parts)[number];
+
 const positiveSetting = (name: string, fallback: number, least: number) => {
   const value = Number(process.env[name] ?? fallback);
   if (!Number.isInteger(value) || value < least || value > 50) {
@@ -88,7 +91,21 @@ const settings = {
   /** The backend's own pace, for offers that page in over seconds. */
   realSpeed: 1,
   android: process.env.BENCH_ANDROID !== '0',
+  /** `BENCH_ONLY=startup,firstOffer,paging`: the measures to take; all when unset. */
+  only: onlyParts(process.env.BENCH_ONLY),
 };
+
+function onlyParts(value: string | undefined): ReadonlySet<Part> {
+  if (!value) {
+    return new Set(parts);
+  }
+  const chosen = value.split(',').map(part => part.trim());
+  const unknown = chosen.filter(part => !(parts as readonly string[]).includes(part));
+  if (unknown.length > 0) {
+    throw new Error(`BENCH_ONLY takes ${parts.join(', ')}; not ${unknown.join(', ')}`);
+  }
+  return new Set(chosen as Part[]);
+}
 
 const reasonOf = (error: unknown) =>
   (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
@@ -505,20 +522,25 @@ async function main(): Promise<number> {
         `score ${calibration.score.toFixed(1)} (target ${calibration.target}, this machine ` +
           `${calibration.machineScore.toFixed(1)} unslowed) at ${calibration.slowdown}×`,
       );
-      const startUp = await timed('start-up', () =>
-        measureStartUp(
-          chromium,
-          { url: sites.appUrl, readySelector: searchButtonSelector },
-          { url: sites.blankUrl, readySelector: sites.blankReady },
-          settings.runs,
-        ),
-      );
-      floors.push(['start-up floor', startUp.blank]);
-      await checkScore(chromium, sites.blankUrl, 'after start-up');
-      rows.push(...startUpRows(startUp));
-      startUpDownloads = servedDownloads(startUp.appDownloaded);
+      const startUp = settings.only.has('startup')
+        ? await timed('start-up', () =>
+            measureStartUp(
+              chromium,
+              { url: sites.appUrl, readySelector: searchButtonSelector },
+              { url: sites.blankUrl, readySelector: sites.blankReady },
+              settings.runs,
+            ),
+          )
+        : undefined;
+      if (startUp) {
+        floors.push(['start-up floor', startUp.blank]);
+        await checkScore(chromium, sites.blankUrl, 'after start-up');
+        rows.push(...startUpRows(startUp));
+        startUpDownloads = servedDownloads(startUp.appDownloaded);
+      }
       const searchLoaded: string[] = [];
-      for (const motion of ['no-preference', 'reduce'] as const) {
+      const motions = settings.only.has('firstOffer') ? (['no-preference', 'reduce'] as const) : [];
+      for (const motion of motions) {
         const id = motion === 'reduce' ? 'firstOfferReduced' : 'firstOffer';
         try {
           const runs = await timed(`time to first offer, motion ${motion}`, () =>
@@ -541,33 +563,38 @@ async function main(): Promise<number> {
         }
       }
       searchDownloads = searchLoaded.length > 0 ? servedDownloads(searchLoaded) : undefined;
-      await sandbox.stop();
-      sandbox = await startSandbox({ SANDBOX_WEB_ROOT: siteDir, SANDBOX_SPEED: String(settings.realSpeed) });
-      const paced = sitesOn(sandbox);
-      try {
-        const paging = await timed('paging and scrolling', () =>
-          measurePaging(chromium, paced, protocol, settings.pagingRuns, offerRowHeight()),
-        );
-        rows.push(...pagingRows(paging));
-      } catch (error) {
-        const reason = reasonOf(error);
-        rows.push(
-          notAvailable(
-            'pagingLongTasks',
-            'Long tasks while offers page in',
-            `none > ${budgets.longTaskMs} ms`,
-            reason,
-          ),
-          notAvailable(
-            'scrollFrames',
-            'Scroll frames, 95th percentile',
-            `≤ ${budgets.frameP95Ms} ms`,
-            reason,
-          ),
-          notAvailable('heap', 'JS heap after the routes loaded', '–', reason),
-        );
+      if (settings.only.has('paging')) {
+        await sandbox.stop();
+        sandbox = await startSandbox({
+          SANDBOX_WEB_ROOT: siteDir,
+          SANDBOX_SPEED: String(settings.realSpeed),
+        });
+        const paced = sitesOn(sandbox);
+        try {
+          const paging = await timed('paging and scrolling', () =>
+            measurePaging(chromium, paced, protocol, settings.pagingRuns, offerRowHeight()),
+          );
+          rows.push(...pagingRows(paging));
+        } catch (error) {
+          const reason = reasonOf(error);
+          rows.push(
+            notAvailable(
+              'pagingLongTasks',
+              'Long tasks while offers page in',
+              `none > ${budgets.longTaskMs} ms`,
+              reason,
+            ),
+            notAvailable(
+              'scrollFrames',
+              'Scroll frames, 95th percentile',
+              `≤ ${budgets.frameP95Ms} ms`,
+              reason,
+            ),
+            notAvailable('heap', 'JS heap after the routes loaded', '–', reason),
+          );
+        }
+        await checkScore(chromium, paced.blankUrl, 'at the end');
       }
-      await checkScore(chromium, paced.blankUrl, 'at the end');
     } catch (error) {
       const reason = reasonOf(error);
       for (const [id, measure, budget] of [
