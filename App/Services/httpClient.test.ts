@@ -15,6 +15,7 @@ import {
   httpClient,
   REQUEST_TIMEOUT_MS,
   requestBody,
+  requestUrl,
   updateRequestHeaders,
 } from './httpClient';
 import { installFakeBackend, ok } from './testing/fakeBackend';
@@ -56,7 +57,6 @@ describe('default headers', () => {
     await getCountries();
     const [request] = backend.requests;
     expect(request?.headers).toMatchObject({
-      'Content-Type': 'application/json',
       'Kestrova-Locale': locale,
       'Accept-Language': locale,
       'Kestrova-App-Version': 'android-2.2.1',
@@ -64,7 +64,32 @@ describe('default headers', () => {
     expect(request?.url).toBe('API/countries');
     expect(request?.params).toEqual({ locale });
     expect(getKestrovaEndpoint()).toBe(webHost);
-    expect(httpClient.defaults.baseURL).toBe(mainHost);
+    expect(httpClient.baseURL).toBe(mainHost);
+  });
+
+  it('names the type of a body it sends, and of none when it sends none', async () => {
+    startWith('en-GB');
+    await requestBody({ method: 'POST', path: '/v01/searches', data: { a: 1 } }, z.unknown());
+    await requestBody({ method: 'DELETE', path: '/v01/searches/1' }, z.unknown());
+    const [post, remove] = backend.requests;
+    expect(post).toMatchObject({ data: { a: 1 }, headers: { 'Content-Type': 'application/json' } });
+    expect(remove?.headers).not.toHaveProperty('Content-Type');
+  });
+});
+
+describe('the address of a request', () => {
+  it.each([
+    ['https://h.example', 'API/countries', {}, 'https://h.example/API/countries'],
+    [
+      'https://h.example/',
+      '/v01/x',
+      { a: 'b c', n: 2, yes: true, gone: undefined },
+      'https://h.example/v01/x?a=b+c&n=2&yes=true',
+    ],
+    ['https://h.example', 'https://other.example/p', {}, 'https://other.example/p'],
+    ['https://h.example', '/v01/x?page=1', { limit: 5 }, 'https://h.example/v01/x?page=1&limit=5'],
+  ])('%s + %s', (baseURL, url, params, expected) => {
+    expect(requestUrl(baseURL, url, params)).toBe(expected);
   });
 });
 
@@ -161,7 +186,7 @@ describe('a request that never answers', () => {
   it('fails as a time-out once the time-out has passed', async () => {
     backend.restore();
     startWith('en-GB');
-    httpClient.defaults.baseURL = baseURL;
+    httpClient.baseURL = baseURL;
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     let outcome: unknown = 'pending';
     const request = getCountries().catch(failure => {

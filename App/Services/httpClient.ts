@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { z } from 'zod';
 
 import type { Config } from '#/Config';
@@ -6,7 +5,13 @@ import { releaseVersion } from '#/Config/version';
 import { normalizedLocale } from '#/Localization';
 import { logger } from '#/Platform/Logger';
 
-import { malformedAnswer, toRequestFailure } from './requestFailure';
+import {
+  isRequestFailure,
+  malformedAnswer,
+  networkFailure,
+  statusFailure,
+  timeoutFailure,
+} from './requestFailure';
 
 /** Sent with every backend request and shown in the drawer. */
 export const appVersion = `android-${releaseVersion}`;
@@ -19,19 +24,76 @@ export const appVersion = `android-${releaseVersion}`;
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/**
- * The one client all services share; its defaults are the base URL and the headers below.
- * The backend takes its credentials from headers, never from cookies, so no XSRF cookie is read:
- * in a browser axios would otherwise wait for an asynchronous cookie-store lookup before each send,
- * which holds every request back until the main thread is free (a whole render, when one is running).
- */
-export const httpClient = axios.create({ timeout: REQUEST_TIMEOUT_MS, xsrfCookieName: '' });
+/** A request as it goes out: the path still relative to the base URL, the headers of the moment. */
+export type OutgoingRequest = {
+  readonly method: BackendRequest['method'];
+  readonly baseURL: string;
+  readonly url: string;
+  readonly params: QueryParameters;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly data: unknown;
+  readonly signal: AbortSignal;
+};
 
-const headers = httpClient.defaults.headers.common;
+/** What came back: any status, and the body read as JSON where it is JSON (else its text). */
+export type IncomingAnswer = { readonly status: number; readonly data: unknown };
+
+/** Sends a request and completes with whatever answer arrived; fails only when none did. */
+export type Transport = (request: OutgoingRequest) => Promise<IncomingAnswer>;
+
+/** The address of a request: a relative path joined to the base URL, and the query of its parameters. */
+export function requestUrl(baseURL: string, url: string, params: QueryParameters): string {
+  const joined =
+    /^[a-z][a-z\d+.-]*:\/\//i.test(url) || !baseURL
+      ? url
+      : `${baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(params)) {
+    if (value !== undefined) {
+      query.append(name, String(value));
+    }
+  }
+  const text = query.toString();
+  return text ? `${joined}${joined.includes('?') ? '&' : '?'}${text}` : joined;
+}
+
+function readBody(text: string): unknown {
+  if (text === '') {
+    return undefined;
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** The platform's `fetch`: the same on Android and in the browser, and no library to ship. */
+export const fetchTransport: Transport = async request => {
+  const response = await fetch(requestUrl(request.baseURL, request.url, request.params), {
+    method: request.method,
+    headers: request.headers,
+    body: request.data === undefined ? undefined : JSON.stringify(request.data),
+    signal: request.signal,
+  });
+  return { status: response.status, data: readBody(await response.text()) };
+};
+
+/**
+ * The one client all services share: the base URL, the headers every request
+ * carries, and the transport that sends them (tests put a fake one in its place).
+ */
+export const httpClient: {
+  baseURL: string;
+  readonly headers: Record<string, string>;
+  transport: Transport;
+} = { baseURL: '', headers: {}, transport: fetchTransport };
+
+const headers = httpClient.headers;
 
 /** Written once at start, before any request: the base URL and the headers every request carries. */
 export function configureHttpClient(config: Pick<Config, 'kestrovaApiURL'>): void {
-  httpClient.defaults.baseURL = config.kestrovaApiURL;
+  httpClient.baseURL = config.kestrovaApiURL;
   headers['Content-Type'] = 'application/json';
   headers['Kestrova-Locale'] = normalizedLocale;
   headers['Kestrova-App-Version'] = appVersion;
@@ -83,6 +145,44 @@ export type BackendRequest = {
   readonly data?: unknown;
 };
 
+/**
+ * Sends the request with the headers of this moment; completes with any answer,
+ * fails with a `RequestFailure` when none came within the time-out.
+ */
+async function send(request: BackendRequest): Promise<IncomingAnswer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(timeoutFailure(REQUEST_TIMEOUT_MS));
+    }, REQUEST_TIMEOUT_MS);
+  });
+  const sent = { ...headers };
+  if (request.data === undefined) {
+    // A request without a body says nothing of its type.
+    delete sent['Content-Type'];
+  }
+  try {
+    return await Promise.race([
+      httpClient.transport({
+        method: request.method,
+        baseURL: httpClient.baseURL,
+        url: request.path,
+        params: request.params ?? {},
+        headers: sent,
+        data: request.data,
+        signal: controller.signal,
+      }),
+      timedOut,
+    ]);
+  } catch (error) {
+    throw isRequestFailure(error) ? error : networkFailure(error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function describeIssues(error: z.ZodError): string {
   return error.issues
     .slice(0, 3)
@@ -101,16 +201,9 @@ export async function requestBody<Schema extends z.ZodType>(
   request: BackendRequest,
   schema: Schema,
 ): Promise<z.output<Schema>> {
-  let response;
-  try {
-    response = await httpClient.request<unknown>({
-      method: request.method,
-      url: request.path,
-      params: request.params,
-      data: request.data,
-    });
-  } catch (error) {
-    throw toRequestFailure(error);
+  const response = await send(request);
+  if (response.status < 200 || response.status > 299) {
+    throw statusFailure(response.status, response.data);
   }
   const envelope = envelopeSchema.safeParse(response.data);
   const parsed = schema.safeParse(envelope.success ? envelope.data.body : undefined);

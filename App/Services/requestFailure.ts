@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 /**
  * How a backend request failed, classified once where the request is made:
  * - "status": the backend answered outside 200 to 299; `status` and its error body `data` are kept;
@@ -26,22 +24,18 @@ export function isRequestFailure(value: unknown): value is RequestFailure {
   );
 }
 
-/** The failure value for whatever the HTTP library threw. */
-export function toRequestFailure(error: unknown): RequestFailure {
-  if (isAxiosError(error)) {
-    if (error.response) {
-      return {
-        kind: 'status',
-        status: error.response.status,
-        data: error.response.data,
-        message: error.message,
-      };
-    }
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
-      return { kind: 'timeout', message: error.message };
-    }
-    return { kind: 'network', message: error.message };
-  }
+// The messages are the ones the client has always logged and reported for these failures.
+
+export function statusFailure(status: number, data: unknown): RequestFailure {
+  return { kind: 'status', status, data, message: `Request failed with status code ${status}` };
+}
+
+export function timeoutFailure(afterMs: number): RequestFailure {
+  return { kind: 'timeout', message: `timeout of ${afterMs}ms exceeded` };
+}
+
+/** No answer at all, whatever the transport threw for it. */
+export function networkFailure(error: unknown): RequestFailure {
   return { kind: 'network', message: error instanceof Error ? error.message : String(error) };
 }
 

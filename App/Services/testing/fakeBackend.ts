@@ -1,8 +1,6 @@
 // A stand-in for the network under the shared HTTP client, for unit tests:
 // requests still pass through the client's defaults, headers and error handling.
-import { type AxiosAdapter, AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
-import { httpClient } from '../httpClient';
+import { httpClient, type OutgoingRequest, type Transport } from '../httpClient';
 
 export type SentRequest = {
   readonly method: string;
@@ -17,52 +15,35 @@ export type FakeAnswer = { readonly status?: number; readonly data?: unknown } |
 
 export type Handler = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
 
-function sentRequest(config: InternalAxiosRequestConfig): SentRequest {
+function sentRequest(request: OutgoingRequest): SentRequest {
   return {
-    method: (config.method ?? 'get').toUpperCase(),
-    url: config.url ?? '',
-    params: { ...(config.params as Record<string, unknown> | undefined) },
-    headers: config.headers.toJSON(),
-    data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+    method: request.method,
+    url: request.url,
+    params: Object.fromEntries(Object.entries(request.params).filter(([, value]) => value !== undefined)),
+    headers: { ...request.headers },
+    // What goes over the wire: the body as JSON text, read back.
+    data: request.data === undefined ? undefined : (JSON.parse(JSON.stringify(request.data)) as unknown),
   };
 }
 
 /** Answers every request of the shared client with `handler` until `restore`. */
 export function installFakeBackend(handler: Handler) {
   const requests: SentRequest[] = [];
-  const original = httpClient.defaults.adapter;
-  const adapter: AxiosAdapter = async config => {
-    const request = sentRequest(config);
+  const original = httpClient.transport;
+  const transport: Transport = async outgoing => {
+    const request = sentRequest(outgoing);
     requests.push(request);
     const answer = await handler(request);
     if (answer === 'network-error') {
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
+      throw new TypeError('Network request failed');
     }
-    const status = answer.status ?? 200;
-    const response: AxiosResponse = {
-      data: answer.data,
-      status,
-      statusText: String(status),
-      headers: {},
-      config,
-      request: {},
-    };
-    if (status >= 200 && status < 300) {
-      return response;
-    }
-    throw new AxiosError(
-      `Request failed with status code ${status}`,
-      status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      {},
-      response,
-    );
+    return { status: answer.status ?? 200, data: answer.data };
   };
-  httpClient.defaults.adapter = adapter;
+  httpClient.transport = transport;
   return {
     requests,
     restore() {
-      httpClient.defaults.adapter = original;
+      httpClient.transport = original;
     },
   };
 }
