@@ -12,6 +12,8 @@ module.exports = {
         extensions: ['.ts', '.tsx', '.js', '.json'],
       },
     ],
+    // Metro and Vite split or inline `import()` themselves; under Jest it becomes a require.
+    ...(isTest ? ['@babel/plugin-transform-dynamic-import'] : []),
     // Build settings (KESTROVA_*) are fixed into the Android bundle; tests read them live.
     ...(isTest ? [] : [['transform-inline-environment-variables', { include: kestrovaVariables() }]]),
   ],

@@ -9,7 +9,6 @@ import {
   dateStringToMMHH,
   deepMerge,
   filterTripRoutes,
-  getNumberFromMobile,
   isTransportSequenceInRoundtripWhiteList,
   lengthToArray,
   localizedDateFormat,
@@ -108,17 +107,6 @@ describe('texts and numbers', () => {
     ['', ''],
   ])('titleCase(%j) is %j', (text, result) => {
     expect(titleCase(text)).toBe(result);
-  });
-
-  it('splits an Italian mobile number', () => {
-    expect(getNumberFromMobile('+39 347 123 4567')).toMatchObject({
-      countryCallingCode: '39',
-      nationalNumber: '3471234567',
-    });
-  });
-
-  it.each(['3471234567', '', '+', 'not a number', undefined])('reads nothing from %j', mobile => {
-    expect(getNumberFromMobile(mobile)).toBeUndefined();
   });
 
   it.each([

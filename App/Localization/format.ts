@@ -2,7 +2,6 @@ import 'dayjs/locale/it';
 import 'dayjs/locale/es';
 
 import dayjs from 'dayjs';
-import { parsePhoneNumberFromString, type PhoneNumber } from 'libphonenumber-js';
 import { useEffect, useRef } from 'react';
 
 import type { Route } from '#/Store/trip/records';
@@ -106,17 +105,6 @@ export function titleCase(text: string): string {
     .split(' ')
     .map(piece => piece.charAt(0).toUpperCase() + piece.slice(1))
     .join(' ');
-}
-
-/**
- * The parts of a number in international form ("+39 …"): `countryCallingCode`
- * and `nationalNumber`; undefined when the text is empty or cannot be read.
- */
-export function getNumberFromMobile(mobile: string | undefined): PhoneNumber | undefined {
-  if (!mobile) {
-    return undefined;
-  }
-  return parsePhoneNumberFromString(mobile);
 }
 
 /** [0, 1, …, count − 1]. */

@@ -115,28 +115,32 @@ describe('passenger body', () => {
 describe('billing record', () => {
   beforeAll(() => setupLocalization('en-US', 'https://web.example'));
 
-  it('splits an international mobile into prefix and national number', () => {
-    expect(billingToRecord({ mobile: '+39 321 123 1234', phone_prefix: '+44' })).toMatchObject({
-      mobile: '3211231234',
-      phonePrefix: '+39',
-    });
+  it('splits an international mobile into prefix and national number', async () => {
+    await expect(billingToRecord({ mobile: '+39 321 123 1234', phone_prefix: '+44' })).resolves.toMatchObject(
+      {
+        mobile: '3211231234',
+        phonePrefix: '+39',
+      },
+    );
   });
 
-  it('keeps a national mobile and its prefix as received, and reads a two-letter country', () => {
-    expect(billingToRecord({ mobile: '3211231234', phone_prefix: '+39', country: 'IT' })).toMatchObject({
+  it('keeps a national mobile and its prefix as received, and reads a two-letter country', async () => {
+    await expect(
+      billingToRecord({ mobile: '3211231234', phone_prefix: '+39', country: 'IT' }),
+    ).resolves.toMatchObject({
       mobile: '3211231234',
       phonePrefix: '+39',
       country_code: 'IT',
       type: 'private',
     });
-    expect(billingToRecord({ country: 'Italy', phone_prefix: '+39' })).toMatchObject({
+    await expect(billingToRecord({ country: 'Italy', phone_prefix: '+39' })).resolves.toMatchObject({
       country_code: '',
       phonePrefix: '',
     });
   });
 
-  it('fails with the generic texts for an international mobile it cannot read', () => {
-    expect(() => billingToRecord({ mobile: '+zz' })).toThrow(
+  it('fails with the generic texts for an international mobile it cannot read', async () => {
+    await expect(billingToRecord({ mobile: '+zz' })).rejects.toEqual(
       expect.objectContaining({ title: 'Ops!', subtitle: 'Something went wrong' }),
     );
   });

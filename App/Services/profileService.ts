@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { getNumberFromMobile, toISOString } from '#/Localization/format';
+import { toISOString } from '#/Localization/format';
+import { loadPhoneNumbers } from '#/Localization/loadPhoneNumbers';
 import type { Passenger, PassengerId, PassengerKind } from '#/Store/passengers/reducer';
 
 import { behaviourOfFailure, handleErrorWithBehaviour } from './errorBehaviour';
@@ -225,12 +226,15 @@ const backendBillingSchema = z.looseObject({
 export type BackendBilling = z.infer<typeof backendBillingSchema>;
 
 /** The record the app holds; an international mobile that cannot be read fails with the generic texts. */
-export function billingToRecord(billing: BackendBilling): BillingProfile {
+export async function billingToRecord(billing: BackendBilling): Promise<BillingProfile> {
   const mobile = billing.mobile ?? '';
   let nationalNumber = mobile;
   let phonePrefix = mobile ? (billing.phone_prefix ?? '') : '';
   if (mobile.includes('+')) {
-    const parsed = getNumberFromMobile(mobile);
+    const parsed = await loadPhoneNumbers().then(
+      phone => phone.getNumberFromMobile(mobile),
+      () => undefined,
+    );
     if (!parsed) {
       throw handleErrorWithBehaviour();
     }

@@ -1,6 +1,6 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { getNumberFromMobile } from '#/Localization/format';
+import { loadPhoneNumbers } from '#/Localization/loadPhoneNumbers';
 import { orderUpdatePlacingRemoteData } from '#/Store/order/actions';
 import {
   passengersAddPassenger,
@@ -93,7 +93,13 @@ export type PhoneSaved =
 export const saveContactPhone =
   (mobile: string) =>
   async (dispatch: StoreDispatch): Promise<PhoneSaved> => {
-    const parsed = getNumberFromMobile(mobile);
+    let phone;
+    try {
+      phone = await loadPhoneNumbers();
+    } catch (failure) {
+      return { outcome: 'failed', failure };
+    }
+    const parsed = phone.getNumberFromMobile(mobile);
     if (!parsed) {
       return { outcome: 'unreadable' };
     }

@@ -1,5 +1,3 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
-
 /**
  * The rules by which the client judges what a traveller types. Every rule is a
  * pure function that answers true for an acceptable value; none keeps state or
@@ -69,14 +67,6 @@ export function validateStringForSpecialChar(text: string | null | undefined): b
 
 export function validateDocumentNumber(text: string | null | undefined): boolean {
   return typeof text === 'string' && /^[A-Za-z0-9]{3,20}$/.test(text);
-}
-
-/** An international number ("+", calling code, national number) valid in its country's plan. */
-export function isValidPhoneNumber(text: string | null | undefined): boolean {
-  if (typeof text !== 'string' || !text.trim().startsWith('+')) {
-    return false;
-  }
-  return parsePhoneNumberFromString(text)?.isValid() ?? false;
 }
 
 // Tax data. Lengths count characters of any kind.

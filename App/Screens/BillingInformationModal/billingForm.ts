@@ -1,4 +1,4 @@
-import { getNumberFromMobile } from '#/Localization/format';
+import { getNumberFromMobile } from '#/Localization/phone';
 import type { BillingChanges } from '#/Services/profileService';
 import type { BillingProfileRecord } from '#/Shell/session';
 import { type CountryFields, isEurope, isItalian } from '#/Validation';

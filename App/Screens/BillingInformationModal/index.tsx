@@ -17,12 +17,12 @@ import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { colors, spacing } from '#/Theme';
 import {
   isValidOfficeCode,
-  isValidPhoneNumber,
   isValidTaxCode,
   isValidVatNumber,
   validateFilled,
   validateStringForSpecialChar,
 } from '#/Validation';
+import { isValidPhoneNumber } from '#/Validation/phone';
 
 import {
   billingChanges,

@@ -12,10 +12,10 @@ import {
 import {
   type BillingProfileFields,
   type CountryFields,
-  isValidPhoneNumber,
   validateBillingProfile,
   validateDocumentNumber,
 } from '#/Validation';
+import { isValidPhoneNumber } from '#/Validation/phone';
 
 // What the checkout decides from the order, the seats and the session: what is
 // complete, what is missing, and the few values it derives for its rows.

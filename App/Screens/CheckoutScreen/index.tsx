@@ -17,7 +17,8 @@ import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector, useAppStore } from '#/Store/hooks';
 import { blankCardHandler } from '#/Store/order/reducer';
 import type { PassengerKind } from '#/Store/passengers/reducer';
-import { isValidPhoneNumber, validateBillingProfile } from '#/Validation';
+import { validateBillingProfile } from '#/Validation';
+import { isValidPhoneNumber } from '#/Validation/phone';
 
 import {
   areAllOrdersFieldsValid,
