@@ -67,3 +67,14 @@ jest.mock('react-native-blob-util', () => ({
     reactNativeVersion: { major, minor, patch, prerelease: undefined },
   });
 }
+
+// Every language's table at hand, as in the native bundle, so tests set up a language synchronously.
+{
+  const localization = jest.requireActual<typeof import('#/Localization')>('#/Localization');
+  type Table = import('#/Localization').Table;
+  localization.provideTables({
+    en: jest.requireActual<Table>('#/Localization/en.json'),
+    it: jest.requireActual<Table>('#/Localization/it.json'),
+    es: jest.requireActual<Table>('#/Localization/es.json'),
+  });
+}

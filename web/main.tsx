@@ -3,11 +3,13 @@ import '#/Config/schemaMode';
 
 import { AppRegistry } from 'react-native';
 
-import { normalizedLocale, translate } from '#/Localization';
+import { loadTables, normalizedLocale, translate } from '#/Localization';
+import { deviceLocale } from '#/Platform/DeviceLocale';
 import {
   SOCIAL_CALLBACK_MESSAGE,
   SOCIAL_CALLBACK_PATH,
 } from '#/Platform/IdentityProvider/IdentityProvider.web';
+import { logger } from '#/Platform/Logger';
 import { appName, start } from '#/Shell/startup';
 
 // A login popup that came back from the identity provider hands its address to the
@@ -19,8 +21,16 @@ if (isSocialCallback) {
     window.location.origin,
   );
 } else {
-  start();
-  document.documentElement.lang = normalizedLocale;
-  document.title = `Kestrova – ${translate('Screens.SearchScreen.title')}`;
-  AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+  // Only the device language's table (and English, for the keys it lacks) is fetched.
+  // Should it fail to arrive, the app still starts, showing the keys it has no text for.
+  void loadTables(deviceLocale())
+    .catch((error: unknown) => {
+      logger.error('The language tables did not load', { reason: String(error) });
+    })
+    .then(() => {
+      start();
+      document.documentElement.lang = normalizedLocale;
+      document.title = `Kestrova – ${translate('Screens.SearchScreen.title')}`;
+      AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+    });
 }

@@ -104,3 +104,23 @@ describe('counts and word lists', () => {
     expect(weekdayNames()).toEqual(['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN']);
   });
 });
+
+describe('tables loaded at start-up', () => {
+  it('loads the language and English only, English filling the keys the language lacks', async () => {
+    await jest.isolateModulesAsync(async () => {
+      // A fresh module holds no tables until they are loaded.
+      const fresh = await import('./index');
+      expect(fresh.existsErrorKey('ce4400_title')).toBe(false);
+      await fresh.loadTables('it-IT');
+      fresh.setupLocalization('it-IT', webHost);
+      expect(fresh.translate('Components.Drawer.greetings', { name: 'Ada' })).toBe('Ciao, Ada');
+      expect(fresh.translate('Components.ErrorHandling.cancelPaymentVerifyTitle')).toBe(
+        'The verification of your payment method has not been completed.',
+      );
+      expect(fresh.existsErrorKey('ce4400_title')).toBe(true);
+      // Spanish was not loaded, so a Spanish device would read English.
+      fresh.setupLocalization('es-ES', webHost);
+      expect(fresh.translate('Components.Drawer.greetings', { name: 'Ada' })).toBe('Hi, Ada');
+    });
+  });
+});

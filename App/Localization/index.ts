@@ -1,18 +1,20 @@
 import i18next, { type i18n } from 'i18next';
 
-import en from './en.json';
-import es from './es.json';
-import it from './it.json';
-
 export const locales = ['en', 'it', 'es'] as const;
 export type Locale = (typeof locales)[number];
+
+type English = typeof import('./en.json');
+type Italian = typeof import('./it.json');
+/** One language's table of texts, grouped as in the JSON files. */
+export type Table = English | Italian | typeof import('./es.json');
+export type Tables = Readonly<Partial<Record<Locale, Table>>>;
 
 type Leaves<T, Prefix extends string = ''> = {
   [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>;
 }[keyof T & string];
 
 /** Every key of the tables; Italian holds the one key English lacks. */
-export type TranslationKey = Leaves<typeof en> | Leaves<typeof it>;
+export type TranslationKey = Leaves<English> | Leaves<Italian>;
 export type TranslationValues = Readonly<Record<string, string | number>>;
 
 /** The language chosen at start-up, fixed for the run. */
@@ -28,11 +30,43 @@ export function missingKeyText(key: string): string {
   return `[missing "${key}"]`;
 }
 
+// Each table is a chunk of its own in the web build, so a start-up downloads and reads only
+// the tables its language needs; the native bundle holds them all.
+const tableLoaders: Readonly<Record<Locale, () => Promise<{ default: Table }>>> = {
+  en: () => import('./en.json'),
+  it: () => import('./it.json'),
+  es: () => import('./es.json'),
+};
+
+const loadedTables: Partial<Record<Locale, Table>> = {};
+
+/** Hands over tables already at hand (the native entry, tests), for `setupLocalization` to use. */
+export function provideTables(tables: Tables): void {
+  Object.assign(loadedTables, tables);
+  translator = undefined;
+}
+
+/**
+ * Loads the tables a device with this language tag needs before `setupLocalization`:
+ * its language's, and English, which fills the keys a language lacks.
+ */
+export async function loadTables(languageTag: string | undefined): Promise<void> {
+  const locale = chooseLocale(languageTag);
+  const needed: readonly Locale[] = locale === 'en' ? ['en'] : [locale, 'en'];
+  const tables = await Promise.all(
+    needed.map(async name => [name, loadedTables[name] ?? (await tableLoaders[name]()).default] as const),
+  );
+  provideTables(Object.fromEntries(tables));
+}
+
 function createTranslator(locale: Locale, webHost: string): i18n {
+  const resources = Object.fromEntries(
+    Object.entries(loadedTables).map(([name, table]) => [name, { translation: table }]),
+  );
   const instance = i18next.createInstance();
   void instance.init({
     initAsync: false,
-    resources: { en: { translation: en }, it: { translation: it }, es: { translation: es } },
+    resources,
     lng: locale,
     fallbackLng: 'en',
     nsSeparator: false,
@@ -45,18 +79,30 @@ function createTranslator(locale: Locale, webHost: string): i18n {
   return instance;
 }
 
-let translator: i18n = createTranslator('en', '');
+/** The language and web host chosen last; English and none until `setupLocalization`. */
+let chosen: { readonly locale: Locale; readonly webHost: string } = { locale: 'en', webHost: '' };
+/** Made on first use, and again once the choice or the tables change. */
+let translator: i18n | undefined;
 
-/** Chooses the language once from the device's tag; `webHost` fills the web addresses of the tables. */
+function currentTranslator(): i18n {
+  translator ??= createTranslator(chosen.locale, chosen.webHost);
+  return translator;
+}
+
+/**
+ * Chooses the language once from the device's tag; `webHost` fills the web addresses of the tables.
+ * The tables it needs were loaded (`loadTables`) or handed over (`provideTables`) before.
+ */
 export function setupLocalization(languageTag: string | undefined, webHost: string): Locale {
   normalizedLocale = chooseLocale(languageTag);
+  chosen = { locale: normalizedLocale, webHost };
   translator = createTranslator(normalizedLocale, webHost);
   return normalizedLocale;
 }
 
 /** The key's text in the chosen language, else in English, with `{{name}}` placeholders filled. */
 export function translate(key: TranslationKey, values?: TranslationValues): string {
-  return translator.t(key, values);
+  return currentTranslator().t(key, values);
 }
 
 /**
@@ -64,12 +110,13 @@ export function translate(key: TranslationKey, values?: TranslationValues): stri
  * which the type of `translate` cannot check.
  */
 export function translateDynamic(key: string, values?: TranslationValues): string {
-  return translator.t(key, values);
+  return currentTranslator().t(key, values);
 }
 
 /** True exactly when `name` is a direct member of the English error-handling group. */
 export function existsErrorKey(name: string): boolean {
-  return Object.prototype.hasOwnProperty.call(en.Components.ErrorHandling, name);
+  const group = loadedTables.en?.Components.ErrorHandling ?? {};
+  return Object.prototype.hasOwnProperty.call(group, name);
 }
 
 /** The singular key for a count of exactly 1, the plural key for every other count. */
