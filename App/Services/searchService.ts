@@ -1,18 +1,19 @@
 import { z } from 'zod';
 
 import { resetTimezoneOffset } from '#/Localization/format';
+import { logger } from '#/Platform/Logger';
 import { type SearchRecord, searchRecordSchema } from '#/Store/search/records';
 import type { SearchParameters } from '#/Store/search/reducer';
 import {
-  agencySchema,
-  categorySchema,
-  combinationSchema,
   type Direction,
   type Identifier,
   identifierSchema,
+  isAgency,
+  isCategory,
+  isCombination,
+  isPageLocation,
   type KeyedMap,
   makeRoute,
-  pageLocationSchema,
   type RouteCombinations,
   TRIP_STATUS_COMPLETED,
   TRIP_STATUS_PROGRESS,
@@ -20,7 +21,6 @@ import {
 } from '#/Store/trip/records';
 
 import { apiPath, requestBody } from './httpClient';
-import { listKeepingValid } from './partialList';
 import { isRequestFailure } from './requestFailure';
 
 /** Pause between an answer without a ready trip and the next request. */
@@ -161,14 +161,35 @@ export async function findTrip(searchId: Identifier, isRoundtrip: boolean): Prom
 
 // A page of a route's offers
 
+/**
+ * A list of a page of which every readable entry is kept: an entry its reader
+ * refuses is left out (and logged, by count only) instead of failing the page.
+ * What is not a list at all still fails. A page holds up to 250 offers and
+ * pages arrive while the traveller watches, so entries are read by hand-written
+ * readers rather than a schema's parse of each.
+ */
+function readableEntries<Entry>(isEntry: (value: unknown) => value is Entry, what: string) {
+  return z.array(z.unknown()).transform(items => {
+    const kept = items.filter(isEntry);
+    if (kept.length < items.length) {
+      logger.warn('Unreadable entries left out of an answer', {
+        what,
+        dropped: items.length - kept.length,
+        kept: kept.length,
+      });
+    }
+    return kept;
+  });
+}
+
 const combinationsPageSchema = z.looseObject({
   status: z.string(),
   total_size: z.number(),
   results: z.looseObject({
-    combinations: listKeepingValid(combinationSchema, 'offer'),
-    locations: listKeepingValid(pageLocationSchema, 'place').nullish(),
-    agencies: listKeepingValid(agencySchema, 'carrier').nullish(),
-    categories: listKeepingValid(categorySchema, 'category').nullish(),
+    combinations: readableEntries(isCombination, 'offer'),
+    locations: readableEntries(isPageLocation, 'place').nullish(),
+    agencies: readableEntries(isAgency, 'carrier').nullish(),
+    categories: readableEntries(isCategory, 'category').nullish(),
   }),
 });
 export type CombinationsPage = z.infer<typeof combinationsPageSchema>;

@@ -63,6 +63,69 @@ export type Agency = z.infer<typeof agencySchema>;
 export const categorySchema = z.looseObject({ code: z.string() });
 export type Category = z.infer<typeof categorySchema>;
 
+// Hand-written readers of a page's entries, for paging offers, where a schema's parse of every
+// offer is too slow: each accepts exactly what its schema above accepts, and keeps the entry as it
+// came instead of copying it.
+
+type Fields = Readonly<Record<string, unknown>>;
+type Check = (value: unknown) => boolean;
+
+const isFields = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isFiniteNumber = (value: unknown): value is number => Number.isFinite(value);
+const optional = (check: Check) => (value: unknown) => value === undefined || check(value);
+const nullish = (check: Check) => (value: unknown) => value === undefined || value === null || check(value);
+const isCodeRef = (value: unknown) => isFields(value) && isText(value.code);
+const isCodeRefList = (value: unknown) => Array.isArray(value) && value.every(isCodeRef);
+const isPrice = (value: unknown) => isFields(value) && isFiniteNumber(value.amount) && isText(value.symbol);
+const isOptionalCodeRef = optional(isCodeRef);
+const isOptionalText = optional(isText);
+const isOptionalNumber = optional(isFiniteNumber);
+const isNullishNumber = nullish(isFiniteNumber);
+const isOptionalCodeRefList = optional(isCodeRefList);
+const isNullishPrice = nullish(isPrice);
+const isOptionalBoolean = optional(value => typeof value === 'boolean');
+
+/** Reads as `combinationSchema` does. */
+export function isCombination(value: unknown): value is Combination {
+  return (
+    isFields(value) &&
+    (isText(value.id) || isFiniteNumber(value.id)) &&
+    isCodeRef(value.from) &&
+    isCodeRef(value.to) &&
+    isOptionalCodeRef(value.return_from) &&
+    isOptionalCodeRef(value.return_to) &&
+    isText(value.departure_time) &&
+    isText(value.arrival_time) &&
+    isOptionalText(value.return_departure_time) &&
+    isOptionalText(value.return_arrival_time) &&
+    isNullishNumber(value.duration) &&
+    isFiniteNumber(value.anchor_changes) &&
+    isOptionalNumber(value.return_anchor_changes) &&
+    isCodeRefList(value.agencies) &&
+    isOptionalCodeRefList(value.return_agencies) &&
+    isPrice(value.roundtrip_price) &&
+    isNullishPrice(value.flex_price) &&
+    isOptionalBoolean(value.self_service)
+  );
+}
+
+/** Reads as `pageLocationSchema` does. */
+export const isPageLocation = (value: unknown): value is PageLocation =>
+  isFields(value) &&
+  isText(value.code) &&
+  isText(value.kind) &&
+  isText(value.name) &&
+  isOptionalText(value.label);
+
+/** Reads as `agencySchema` does. */
+export const isAgency = (value: unknown): value is Agency =>
+  isFields(value) && isText(value.code) && isText(value.name) && isOptionalText(value.logo);
+
+/** Reads as `categorySchema` does. */
+export const isCategory = (value: unknown): value is Category => isCodeRef(value);
+
 export type KeyedMap<T> = Readonly<Record<string, T>>;
 
 /** One page of a route's offers, keyed for merging: combinations by `id`, the rest by `code`. */
