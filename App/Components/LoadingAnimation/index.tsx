@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -61,15 +61,16 @@ const colorLayers = COLOR_STEPS.flatMap((color, index) => {
   return [{ color, inputRange, outputRange }];
 });
 
-/** The animated values and what the view derives from them, made once per view. */
+/** The animated values the loops drive, made once per view. */
 function makeAnimatedValues() {
-  const scale = new Animated.Value(0.01);
-  const slide = new Animated.Value(1);
-  const rotate = new Animated.Value(0);
+  return { scale: new Animated.Value(0.01), slide: new Animated.Value(1), rotate: new Animated.Value(0) };
+}
+
+type AnimatedValues = ReturnType<typeof makeAnimatedValues>;
+
+/** What the picture derives from the animated values, made once per picture. */
+function derivedValues({ slide, rotate }: AnimatedValues) {
   return {
-    scale,
-    slide,
-    rotate,
     bigOffset: slide.interpolate({ inputRange: slideSteps, outputRange: ICON_BIG_OFFSETS }),
     normalOffset: slide.interpolate({ inputRange: slideSteps, outputRange: ICON_NORMAL_OFFSETS }),
     turn: rotate.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
@@ -197,49 +198,68 @@ export const LoadingAnimation = memo(function LoadingAnimationView({
     }
   }, [completed, onComplete, values]);
 
+  // The disc, its ring and the strips start scaled down to nothing and a tick passes before they
+  // open, so they are built in a pass of their own after the screen's first draw: that draw stays
+  // light, and answers arriving meanwhile are taken in rather than waiting for the whole picture.
+  const isPictureBuilt = useDeferredValue(true, false);
   const stripWidth = Math.max(0, width / 2 - DISC_DIAMETER / 2);
-  const { scale, bigOffset, normalOffset, turn, layerOpacities } = values;
-
   return (
     <View style={styles.screen}>
       <TripSummaryHeader search={search} onPressBack={onPressBack} hasTabs={false} />
       <View style={styles.body} testID="LoadingAnimation">
         <View style={styles.row}>
-          <IconStrip icons={LEFT_STRIP_ICONS} width={stripWidth} offset={normalOffset} opacity={scale} />
-          <View style={styles.discBox} testID="LoadingAnimationDisc">
-            <Animated.View style={[styles.disc, { transform: [{ scale }] }]}>
-              {colorLayers.map((layer, index) => (
-                <Animated.View
-                  key={index}
-                  style={[
-                    StyleSheet.absoluteFill,
-                    { backgroundColor: layer.color, opacity: layerOpacities[index] },
-                  ]}
-                />
-              ))}
-              <Animated.View
-                style={[styles.iconRow, { transform: [{ translateX: bigOffset }] }]}
-                testID="LoadingAnimationIcons"
-              >
-                {DISC_ICONS.map((name, index) => (
-                  <View key={index} style={styles.bigIconCell}>
-                    <Icon name={name} size={BIG_ICON_SIZE} color={colors.white} />
-                  </View>
-                ))}
-              </Animated.View>
-            </Animated.View>
-            <Animated.View style={[styles.ring, { transform: [{ rotate: turn }, { scale }] }]}>
-              <GradientRing />
-            </Animated.View>
-          </View>
-          <IconStrip icons={RIGHT_STRIP_ICONS} width={stripWidth} offset={normalOffset} opacity={scale} />
-          <EdgeMask side="left" />
-          <EdgeMask side="right" />
+          {isPictureBuilt ? (
+            <Picture stripWidth={stripWidth} values={values} />
+          ) : (
+            <View style={[styles.discBox, { marginLeft: stripWidth }]} testID="LoadingAnimationDisc" />
+          )}
         </View>
       </View>
     </View>
   );
 });
+
+type PictureProps = { stripWidth: number; values: AnimatedValues };
+
+/** The strips either side of the disc, the disc with its icons and colours, the ring and the edge masks. */
+function Picture({ stripWidth, values }: PictureProps) {
+  const [{ bigOffset, normalOffset, turn, layerOpacities }] = useState(() => derivedValues(values));
+  const { scale } = values;
+  return (
+    <>
+      <IconStrip icons={LEFT_STRIP_ICONS} width={stripWidth} offset={normalOffset} opacity={scale} />
+      <View style={styles.discBox} testID="LoadingAnimationDisc">
+        <Animated.View style={[styles.disc, { transform: [{ scale }] }]}>
+          {colorLayers.map((layer, index) => (
+            <Animated.View
+              key={index}
+              style={[
+                StyleSheet.absoluteFill,
+                { backgroundColor: layer.color, opacity: layerOpacities[index] },
+              ]}
+            />
+          ))}
+          <Animated.View
+            style={[styles.iconRow, { transform: [{ translateX: bigOffset }] }]}
+            testID="LoadingAnimationIcons"
+          >
+            {DISC_ICONS.map((name, index) => (
+              <View key={index} style={styles.bigIconCell}>
+                <Icon name={name} size={BIG_ICON_SIZE} color={colors.white} />
+              </View>
+            ))}
+          </Animated.View>
+        </Animated.View>
+        <Animated.View style={[styles.ring, { transform: [{ rotate: turn }, { scale }] }]}>
+          <GradientRing />
+        </Animated.View>
+      </View>
+      <IconStrip icons={RIGHT_STRIP_ICONS} width={stripWidth} offset={normalOffset} opacity={scale} />
+      <EdgeMask side="left" />
+      <EdgeMask side="right" />
+    </>
+  );
+}
 
 type IconStripProps = {
   icons: readonly (typeof LEFT_STRIP_ICONS)[number][];
