@@ -61,6 +61,32 @@ describe('lookup', () => {
     expect(translate('Screens.PrivacyPolicyModal.uri')).toBe(`${webHost}/mobile/en/privacy`);
   });
 
+  it.each([
+    ['numbers, zero among them', { rating: 4, max: 0 }, '4 of 0 stars'],
+    ['a placeholder without a value, kept as written', { rating: 4 }, '4 of {{max}} stars'],
+    [
+      'a value given as undefined, left empty',
+      { rating: 4, max: undefined as unknown as string },
+      '4 of  stars',
+    ],
+    [
+      'a value that looks like a placeholder, not filled again',
+      { rating: '{{max}}', max: 5 },
+      '{{max}} of 5 stars',
+    ],
+  ])('fills %s', (_case, values, text) => {
+    setupLocalization('en-US', webHost);
+    expect(translate('Components.RatingReviewModal.star', values)).toBe(text);
+  });
+
+  it('names a group asked for as a text', () => {
+    setupLocalization('it-IT', webHost);
+    expect(translateDynamic('Components.Dates')).toBe(
+      "key 'Components.Dates (it)' returned an object instead of string.",
+    );
+    expect(translateDynamic('Components.Dates.toString')).toBe(missingKeyText('Components.Dates.toString'));
+  });
+
   it('keeps blanks that join a text to its neighbours', () => {
     setupLocalization('en-US', webHost);
     expect(translate('Components.OrderHeader.totalPrice')).toBe('Total price ');

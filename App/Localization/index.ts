@@ -1,5 +1,3 @@
-import i18next, { type i18n } from 'i18next';
-
 export const locales = ['en', 'it', 'es'] as const;
 export type Locale = (typeof locales)[number];
 
@@ -43,7 +41,6 @@ const loadedTables: Partial<Record<Locale, Table>> = {};
 /** Hands over tables already at hand (the native entry, tests), for `setupLocalization` to use. */
 export function provideTables(tables: Tables): void {
   Object.assign(loadedTables, tables);
-  translator = undefined;
 }
 
 /**
@@ -59,34 +56,57 @@ export async function loadTables(languageTag: string | undefined): Promise<void>
   provideTables(Object.fromEntries(tables));
 }
 
-function createTranslator(locale: Locale, webHost: string): i18n {
-  const resources = Object.fromEntries(
-    Object.entries(loadedTables).map(([name, table]) => [name, { translation: table }]),
-  );
-  const instance = i18next.createInstance();
-  void instance.init({
-    initAsync: false,
-    resources,
-    lng: locale,
-    fallbackLng: 'en',
-    nsSeparator: false,
-    keySeparator: '.',
-    returnNull: false,
-    returnEmptyString: true,
-    interpolation: { escapeValue: false, defaultVariables: { webHost } },
-    parseMissingKeyHandler: missingKeyText,
-  });
-  return instance;
-}
-
 /** The language and web host chosen last; English and none until `setupLocalization`. */
 let chosen: { readonly locale: Locale; readonly webHost: string } = { locale: 'en', webHost: '' };
-/** Made on first use, and again once the choice or the tables change. */
-let translator: i18n | undefined;
 
-function currentTranslator(): i18n {
-  translator ??= createTranslator(chosen.locale, chosen.webHost);
-  return translator;
+const hasOwn = (object: object, name: string) => Object.prototype.hasOwnProperty.call(object, name);
+
+/** The text or group at a dotted key of a table; undefined when the table lacks it. */
+function lookUp(table: Table | undefined, key: string): unknown {
+  let node: unknown = table;
+  for (const name of key.split('.')) {
+    if (typeof node !== 'object' || node === null || !hasOwn(node, name)) {
+      return undefined;
+    }
+    node = (node as Readonly<Record<string, unknown>>)[name];
+  }
+  return node;
+}
+
+const placeholder = /{{(.+?)}}/g;
+
+/**
+ * Fills each `{{name}}` with its value, the web host's with the configured one unless given.
+ * A placeholder with no value stays as written; one given as undefined is left empty.
+ */
+function fill(text: string, values: TranslationValues | undefined): string {
+  if (!text.includes('{{')) {
+    return text;
+  }
+  return text.replace(placeholder, (written, inner: string) => {
+    const name = inner.trim();
+    const given = values !== undefined && hasOwn(values, name);
+    const value: unknown =
+      (given ? values[name] : undefined) ?? (name === 'webHost' ? chosen.webHost : undefined);
+    if (value === undefined) {
+      return given ? '' : written;
+    }
+    return value === null ? '' : String(value);
+  });
+}
+
+function textOf(key: string, values: TranslationValues | undefined): string {
+  const languages: readonly Locale[] = chosen.locale === 'en' ? ['en'] : [chosen.locale, 'en'];
+  for (const language of languages) {
+    const found = lookUp(loadedTables[language], key);
+    if (typeof found === 'string') {
+      return fill(found, values);
+    }
+    if (found !== undefined) {
+      return `key '${key} (${chosen.locale})' returned an object instead of string.`;
+    }
+  }
+  return missingKeyText(key);
 }
 
 /**
@@ -96,13 +116,12 @@ function currentTranslator(): i18n {
 export function setupLocalization(languageTag: string | undefined, webHost: string): Locale {
   normalizedLocale = chooseLocale(languageTag);
   chosen = { locale: normalizedLocale, webHost };
-  translator = createTranslator(normalizedLocale, webHost);
   return normalizedLocale;
 }
 
 /** The key's text in the chosen language, else in English, with `{{name}}` placeholders filled. */
 export function translate(key: TranslationKey, values?: TranslationValues): string {
-  return currentTranslator().t(key, values);
+  return textOf(key, values);
 }
 
 /**
@@ -110,7 +129,7 @@ export function translate(key: TranslationKey, values?: TranslationValues): stri
  * which the type of `translate` cannot check.
  */
 export function translateDynamic(key: string, values?: TranslationValues): string {
-  return currentTranslator().t(key, values);
+  return textOf(key, values);
 }
 
 /** True exactly when `name` is a direct member of the English error-handling group. */
