@@ -60,6 +60,38 @@ describe('trip slice', () => {
     expect(other).toBe(withTrip.routes[1]);
   });
 
+  it('keeps the held places and carriers when a page repeats them, and takes a changed one', () => {
+    const frecce = { code: 'FR', name: 'Frecce' };
+    const first = reduce(
+      withTrip,
+      actions.tripUpdateRouteCombinations('S-1', 10, page([1], { agencies: { FR: frecce } }), 'progress', 9),
+    );
+    const held = first.routes[0]?.agencies;
+    const repeated = reduce(
+      first,
+      actions.tripUpdateRouteCombinations(
+        'S-1',
+        10,
+        page([2], { agencies: { FR: { ...frecce } } }),
+        'progress',
+        9,
+      ),
+    );
+    expect(repeated.routes[0]?.agencies).toBe(held);
+    expect(Object.keys(repeated.routes[0]?.combinations ?? {})).toEqual(['1', '2']);
+    const renamed = reduce(
+      repeated,
+      actions.tripUpdateRouteCombinations(
+        'S-1',
+        10,
+        page([3], { agencies: { FR: { ...frecce, logo: 'https://logos.example/FR.svg' } } }),
+        'progress',
+        9,
+      ),
+    );
+    expect(renamed.routes[0]?.agencies.FR).toEqual({ ...frecce, logo: 'https://logos.example/FR.svg' });
+  });
+
   it('sends an empty completed page through as a status change only', () => {
     const state = reduce(withTrip, actions.tripUpdateRouteCombinations('S-1', 10, page([]), 'completed', 0));
     expect(state.routes[0]).toEqual({

@@ -45,8 +45,37 @@ function updateRoute(
   return { ...state, routes };
 }
 
-// Later entries replace earlier ones with the same key, so overlapping pages never duplicate offers.
-const merge = <T>(held: KeyedMap<T>, page: KeyedMap<T>): KeyedMap<T> => ({ ...held, ...page });
+/** Whether two entries hold the same fields with the same values (nested records compared by identity). */
+function isSameEntry(held: unknown, incoming: unknown): boolean {
+  if (Object.is(held, incoming)) {
+    return true;
+  }
+  if (typeof held !== 'object' || typeof incoming !== 'object' || held === null || incoming === null) {
+    return false;
+  }
+  const heldFields = held as Record<string, unknown>;
+  const incomingFields = incoming as Record<string, unknown>;
+  const keys = Object.keys(incomingFields);
+  return (
+    keys.length === Object.keys(heldFields).length &&
+    keys.every(key => key in heldFields && Object.is(heldFields[key], incomingFields[key]))
+  );
+}
+
+/**
+ * Later entries replace earlier ones with the same key, so overlapping pages never duplicate offers.
+ * A page that brings nothing new (every entry equal to the one held, as the places and carriers
+ * of most pages are) keeps the held map itself, so what reads it (every offer card reads the
+ * places and carriers) does not redraw for that page.
+ */
+function merge<T>(held: KeyedMap<T>, page: KeyedMap<T>): KeyedMap<T> {
+  for (const key in page) {
+    if (!(key in held) || !isSameEntry(held[key], page[key])) {
+      return { ...held, ...page };
+    }
+  }
+  return held;
+}
 
 function mergeOutbound(route: Route, page: RouteCombinations, status: string, totalSize: number): Route {
   return {
