@@ -45,6 +45,9 @@ const hit = (id: number, name: string) => ({
   country: { en: 'Italy', it: 'Italia' },
 });
 
+/** The index opens on first use, so a search reaches it a few turns after it was dispatched. */
+const asked = () => new Promise(setImmediate);
+
 const names = (locations: readonly Location[]) => locations.map(location => location.name);
 
 let store: ReturnType<typeof makeStore>;
@@ -63,6 +66,7 @@ beforeEach(() => {
 describe('place search', () => {
   it('asks the configured index for ten places without a filter', async () => {
     void store.dispatch(search('Ro'));
+    await asked();
     expect(openPlaceIndex).toHaveBeenCalledWith(
       { host: 'http://127.0.0.1:8080', appId: 'SANDBOX001', searchKey: '0123456789abcdef0123456789abcdef' },
       'Locations',
@@ -82,6 +86,7 @@ describe('place search', () => {
   it('drops the late answer for an older text', async () => {
     void store.dispatch(search('R'));
     void store.dispatch(search('Ro'));
+    await asked();
     const [forR, forRo] = pending;
     await forRo?.answer([hit(1, 'Rome')]);
     await forR?.answer([hit(3, 'Ragusa'), hit(4, 'Ravenna')]);
@@ -92,15 +97,18 @@ describe('place search', () => {
   it('leaves the newer search loading when an older answer arrives first', async () => {
     void store.dispatch(search('R'));
     void store.dispatch(search('Ro'));
+    await asked();
     await pending[0]?.answer([hit(3, 'Ragusa')]);
     expect(store.getState().locationSearch).toMatchObject({ remoteDataStatus: 'LOADING', locations: [] });
   });
 
   it('lets a late failure of an older search empty the list until the newer answer comes', async () => {
     void store.dispatch(search('R'));
+    await asked();
     await pending[0]?.answer([hit(3, 'Ragusa')]);
     void store.dispatch(search('Ra'));
     void store.dispatch(search('Rav'));
+    await asked();
     await pending[1]?.fail(new Error('offline'));
     expect(store.getState().locationSearch).toMatchObject({ remoteDataStatus: 'FAILURE', locations: [] });
     await pending[2]?.answer([hit(4, 'Ravenna')]);
@@ -109,6 +117,7 @@ describe('place search', () => {
 
   it('treats an answer of the wrong shape as a failure', async () => {
     void store.dispatch(search('Ro'));
+    await asked();
     await pending[0]?.answer([{ name: { en: 'Rome' } }]);
     expect(store.getState().locationSearch.remoteDataStatus).toBe('FAILURE');
   });
@@ -121,6 +130,7 @@ describe('place search', () => {
 
   it('drops an answer still in flight when the picker closes', async () => {
     void store.dispatch(search('Ro'));
+    await asked();
     store.dispatch(locationSearchReset());
     await store.dispatch(resetSearch());
     await pending[0]?.answer([hit(1, 'Rome')]);
@@ -134,6 +144,7 @@ describe('place search', () => {
   it('takes the names in the chosen language and leaves out those the place lacks', async () => {
     setupLocalization('it-IT', 'https://www.kestrova.example');
     void store.dispatch(search('Ro'));
+    await asked();
     await pending[0]?.answer([hit(1, 'Rome')]);
     expect(store.getState().locationSearch.locations).toStrictEqual([
       { id: 1, kind: 'city', name: 'Rome (it)', country: 'Italia' },

@@ -2,23 +2,33 @@ import { z } from 'zod';
 
 import { getConfig } from '#/Config';
 import { type Locale, normalizedLocale, translate, type TranslationKey } from '#/Localization';
-import { openPlaceIndex, type PlaceIndex } from '#/Platform/PlaceIndex';
+import type { PlaceIndex } from '#/Platform/PlaceIndex';
 import type { Location } from '#/Store/locationSearch/location';
 import { identifierSchema } from '#/Store/trip/records';
 
 export const PLACE_INDEX_NAME = 'Locations';
 export const PLACES_PER_QUERY = 10;
 
-let index: PlaceIndex | undefined;
+let index: Promise<PlaceIndex> | undefined;
 
-// Opened on first use rather than at import, since the configuration is read at start-up.
-function placeIndex(): PlaceIndex {
+// Opened on first use rather than at import, since the configuration is read at
+// start-up; the index client's code loads then too. A load that fails is tried
+// again with the next query.
+function placeIndex(): Promise<PlaceIndex> {
   if (index === undefined) {
     const config = getConfig();
-    index = openPlaceIndex(
-      { host: config.placesHost, appId: config.placesAppId, searchKey: config.placesSearchKey },
-      PLACE_INDEX_NAME,
+    const opening = import('#/Platform/PlaceIndex').then(({ openPlaceIndex }) =>
+      openPlaceIndex(
+        { host: config.placesHost, appId: config.placesAppId, searchKey: config.placesSearchKey },
+        PLACE_INDEX_NAME,
+      ),
     );
+    opening.catch(() => {
+      if (index === opening) {
+        index = undefined;
+      }
+    });
+    index = opening;
   }
   return index;
 }
@@ -59,7 +69,7 @@ export async function findPlaces(
   query: string,
 ): Promise<{ readonly query: string; readonly locations: Location[] }> {
   const answer = answerSchema.parse(
-    await placeIndex().search({ query, hitsPerPage: PLACES_PER_QUERY, filters: '' }),
+    await (await placeIndex()).search({ query, hitsPerPage: PLACES_PER_QUERY, filters: '' }),
   );
   return { query: answer.query, locations: answer.hits.map(hit => hitToLocation(hit, normalizedLocale)) };
 }

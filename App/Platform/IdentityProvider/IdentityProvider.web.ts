@@ -1,5 +1,5 @@
-import { IdentityProviderError } from './errors';
-import { createProtocolClient, type OpenAuthorization, USER_CANCELLED } from './protocol';
+import { IdentityProviderError, USER_CANCELLED } from './errors';
+import type { OpenAuthorization } from './protocol';
 import type { IdentityProvider, IdentityProviderSettings } from './types';
 
 /** Where the provider sends the login popup back; the web entry relays it to the opener. */
@@ -40,11 +40,32 @@ const openInPopup: OpenAuthorization = (authorizeUrl, redirectUri) =>
     window.addEventListener('message', onMessage);
   });
 
+/** The provider's protocol loads with the first call: most visits never sign in. */
 export function createIdentityProvider(settings: IdentityProviderSettings): IdentityProvider {
-  return createProtocolClient(
-    settings,
-    window.location.origin + SOCIAL_CALLBACK_PATH,
-    openInPopup,
-    randomBytes,
-  );
+  let client: Promise<IdentityProvider> | undefined;
+  const loaded = () => {
+    const loading =
+      client ??
+      import('./protocol').then(({ createProtocolClient }) =>
+        createProtocolClient(
+          settings,
+          window.location.origin + SOCIAL_CALLBACK_PATH,
+          openInPopup,
+          randomBytes,
+        ),
+      );
+    // A load that failed (no connection) is tried again with the next call.
+    loading.catch(() => {
+      if (client === loading) {
+        client = undefined;
+      }
+    });
+    client = loading;
+    return loading;
+  };
+  return {
+    socialLogin: async request => (await loaded()).socialLogin(request),
+    userInfo: async accessToken => (await loaded()).userInfo(accessToken),
+    refresh: async refreshToken => (await loaded()).refresh(refreshToken),
+  };
 }

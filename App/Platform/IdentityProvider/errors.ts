@@ -13,3 +13,7 @@ export class IdentityProviderError extends Error {
     this.name = 'IdentityProviderError';
   }
 }
+
+export const USER_CANCELLED = 'a0.session.user_cancelled';
+export const INVALID_RESPONSE = 'a0.response.invalid';
+export const NETWORK_ERROR = 'a0.network_error';

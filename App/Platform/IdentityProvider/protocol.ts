@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { IdentityProviderError } from './errors';
+import { IdentityProviderError, INVALID_RESPONSE, NETWORK_ERROR, USER_CANCELLED } from './errors';
 import type { Credentials, IdentityProvider, IdentityProviderSettings, SocialLoginRequest } from './types';
 
 /**
@@ -11,9 +11,7 @@ export type OpenAuthorization = (authorizeUrl: string, redirectUri: string) => P
 
 export type RandomBytes = (length: number) => Uint8Array;
 
-export const USER_CANCELLED = 'a0.session.user_cancelled';
-export const INVALID_RESPONSE = 'a0.response.invalid';
-export const NETWORK_ERROR = 'a0.network_error';
+export { INVALID_RESPONSE, NETWORK_ERROR, USER_CANCELLED } from './errors';
 
 // A provider that never answers must not keep a login or a check waiting forever.
 const requestTimeoutMs = 30_000;

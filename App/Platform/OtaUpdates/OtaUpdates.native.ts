@@ -2,8 +2,9 @@ import { getConfig } from '#/Config';
 import { releaseVersion } from '#/Config/version';
 import { logger } from '#/Platform/Logger';
 
-import { BUILT_IN_LABEL, checkForUpdate, downloadVerified } from './protocol';
+import { BUILT_IN_LABEL, checkForUpdate } from './protocol';
 import type { WithOtaUpdates } from './types';
+import { downloadVerified } from './verify';
 
 /**
  * Asks the update host for a newer script and verifies it. Loading a script

@@ -4,20 +4,16 @@ import { getConfig } from '#/Config';
 import { releaseVersion } from '#/Config/version';
 import { logger } from '#/Platform/Logger';
 
-import {
-  BUILT_IN_LABEL,
-  checkForUpdate,
-  digestOf,
-  downloadVerified,
-  isSignedScript,
-  type VerifiedScript,
-} from './protocol';
+import { BUILT_IN_LABEL, checkForUpdate, type VerifiedScript } from './protocol';
 import type { OtaUpdateOptions, WithOtaUpdates } from './types';
 
 const INSTALLED_KEY = '@OTA_INSTALLED_SCRIPT';
 
-/** The script installed by an earlier update, when it is still one the update key signed. */
-function installedScript(): VerifiedScript | undefined {
+/** The checks a script passes before it runs, loaded when there is a script to check. */
+const loadVerify = () => import('./verify');
+
+/** The script an earlier update stored, when the record has its shape; not yet verified. */
+function storedScript(): VerifiedScript | undefined {
   try {
     const stored = JSON.parse(window.localStorage.getItem(INSTALLED_KEY) ?? 'null') as VerifiedScript | null;
     if (
@@ -26,14 +22,34 @@ function installedScript(): VerifiedScript | undefined {
       typeof stored.label === 'string' &&
       typeof stored.signature === 'string' &&
       typeof stored.url === 'string' &&
-      typeof stored.sha256 === 'string' &&
-      digestOf(stored.script) === stored.sha256 &&
-      isSignedScript(stored.script, stored.signature, getConfig().updatesPublicKey)
+      typeof stored.sha256 === 'string'
     ) {
       return stored;
     }
   } catch {
     // Damaged or foreign storage counts as nothing installed.
+  }
+  window.localStorage.removeItem(INSTALLED_KEY);
+  return undefined;
+}
+
+/**
+ * The stored script when it is still one the update key signed; a script that
+ * fails the checks is forgotten. Nothing, and the record kept, when the checks
+ * themselves cannot load (no connection): the built-in scripts run this time.
+ */
+async function installedScript(stored: VerifiedScript): Promise<VerifiedScript | undefined> {
+  let verify;
+  try {
+    verify = await loadVerify();
+  } catch {
+    return undefined;
+  }
+  if (
+    verify.digestOf(stored.script) === stored.sha256 &&
+    verify.isSignedScript(stored.script, stored.signature, getConfig().updatesPublicKey)
+  ) {
+    return stored;
   }
   window.localStorage.removeItem(INSTALLED_KEY);
   return undefined;
@@ -73,6 +89,7 @@ async function checkAndInstall(runningLabel: string): Promise<void> {
     if (!update) {
       return;
     }
+    const { downloadVerified } = await loadVerify();
     const verified = await downloadVerified(updatesHost, update, updatesPublicKey);
     if (!verified) {
       logger.warn('An update was refused: its script did not verify');
@@ -114,17 +131,21 @@ export const withOtaUpdates: WithOtaUpdates = <P extends object>(
   options: OtaUpdateOptions,
 ) => {
   function WithUpdates(props: P) {
-    const [installed] = useState(installedScript);
-    const [isReady, setReady] = useState(installed === undefined);
+    const [stored] = useState(storedScript);
+    const [isReady, setReady] = useState(stored === undefined);
     useEffect(() => {
-      if (installed) {
-        void runScript(installed).then(() => setReady(true));
-      }
-      if (options.checkFrequency === 'onAppStart') {
-        void reloadForNewBuild();
-        void checkAndInstall(installed?.label ?? BUILT_IN_LABEL);
-      }
-    }, [installed]);
+      const started = stored ? installedScript(stored) : Promise.resolve(undefined);
+      void started.then(async installed => {
+        if (installed) {
+          await runScript(installed);
+        }
+        setReady(true);
+        if (options.checkFrequency === 'onAppStart') {
+          void reloadForNewBuild();
+          void checkAndInstall(installed?.label ?? BUILT_IN_LABEL);
+        }
+      });
+    }, [stored]);
     return isReady ? <Root {...props} /> : null;
   }
   return WithUpdates;

@@ -2,7 +2,8 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import { checkForUpdate, downloadVerified, type UpdateInfo } from './protocol';
+import { checkForUpdate, type UpdateInfo } from './protocol';
+import { downloadVerified } from './verify';
 
 const HOST = 'https://updates.kestrova.example';
 const signer = ed25519.keygen();

@@ -1,11 +1,8 @@
-import { ed25519 } from '@noble/curves/ed25519.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { z } from 'zod';
 
 // The update service's protocol: a check by release and running label, then the
-// newer script, which runs only when its Ed25519 signature verifies against the
-// public key the app was built with.
+// newer script (`verify.ts`), which runs only when its Ed25519 signature verifies
+// against the public key the app was built with.
 
 const updateSchema = z.object({
   label: z.string().regex(/^[0-9A-Za-z._-]{1,64}$/),
@@ -30,18 +27,6 @@ export type VerifiedScript = {
 /** The label of the scripts the app was built with. */
 export const BUILT_IN_LABEL = 'built-in';
 
-/** The SHA-256 digest of a script's UTF-8 text, hexadecimal. */
-export const digestOf = (script: string) => bytesToHex(sha256(new TextEncoder().encode(script)));
-
-/** Whether `script` carries a valid signature of the holder of `publicKey` (both hexadecimal). */
-export function isSignedScript(script: string, signature: string, publicKey: string): boolean {
-  try {
-    return ed25519.verify(hexToBytes(signature), new TextEncoder().encode(script), hexToBytes(publicKey));
-  } catch {
-    return false;
-  }
-}
-
 /** Asks the service for a script newer than the running one; nothing when there is none or it cannot tell. */
 export async function checkForUpdate(
   host: string,
@@ -58,33 +43,4 @@ export async function checkForUpdate(
   }
   const parsed = checkAnswer.safeParse(await answer.json());
   return parsed.success ? (parsed.data.update ?? undefined) : undefined;
-}
-
-/** Downloads the update's script from the same host; nothing unless its digest and signature hold. */
-export async function downloadVerified(
-  host: string,
-  update: UpdateInfo,
-  publicKey: string,
-  fetchUpdate: typeof fetch = fetch,
-): Promise<VerifiedScript | undefined> {
-  const address = new URL(update.url, `${host}/`);
-  if (address.origin !== new URL(host).origin) {
-    return undefined;
-  }
-  const answer = await fetchUpdate(address.toString(), { headers: { 'Cache-Control': 'no-cache' } });
-  if (!answer.ok) {
-    return undefined;
-  }
-  const script = await answer.text();
-  const digest = digestOf(script);
-  if (digest !== update.sha256 || !isSignedScript(script, update.signature, publicKey)) {
-    return undefined;
-  }
-  return {
-    label: update.label,
-    script,
-    signature: update.signature,
-    url: address.toString(),
-    sha256: digest,
-  };
 }

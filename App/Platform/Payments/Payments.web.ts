@@ -1,9 +1,8 @@
 import { translate } from '#/Localization';
 import { colors, fontSize, spacing } from '#/Theme';
 
-import { createPaymentsClient } from './client';
 import { isReturnAddress } from './returnAddress';
-import type { Payments } from './types';
+import type { PaymentFailure, Payments, PaymentsOptions } from './types';
 
 /**
  * The bank's challenge page in a frame over the app. The page is served from
@@ -87,4 +86,48 @@ function presentChallenge(url: string, returnUrl: string | undefined): Promise<v
   });
 }
 
-export const payments: Payments = createPaymentsClient(presentChallenge);
+let options: PaymentsOptions | undefined;
+let client: Promise<Payments> | undefined;
+
+/**
+ * The service's client loads with the first payment: most visits never pay.
+ * A load that failed (no connection) fails that payment and is tried again with the next.
+ */
+function loadedClient(): Promise<Payments> {
+  const loading =
+    client ??
+    import('./client').then(
+      ({ createPaymentsClient }) => {
+        const created = createPaymentsClient(presentChallenge);
+        if (options) {
+          created.setOptions(options);
+        }
+        return created;
+      },
+      (): never => {
+        if (client === loading) {
+          client = undefined;
+        }
+        const failure: PaymentFailure = {
+          kind: 'payment',
+          message: 'The card payment service could not be reached',
+        };
+        throw failure;
+      },
+    );
+  client = loading;
+  return loading;
+}
+
+export const payments: Payments = {
+  setOptions(next) {
+    options = next;
+    void client?.then(
+      loaded => loaded.setOptions(next),
+      () => undefined,
+    );
+  },
+  createPaymentMethod: async card => (await loadedClient()).createPaymentMethod(card),
+  authenticatePaymentIntent: async clientSecret =>
+    (await loadedClient()).authenticatePaymentIntent(clientSecret),
+};

@@ -1,93 +1,109 @@
-import { type ComponentType, lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentType, useEffect } from 'react';
 
-import { DateModal } from '#/Screens/DateModal';
+import { runWhenIdle } from '#/Platform/Idle';
 import { ErrorScreen } from '#/Screens/ErrorScreen';
-import { LoadingCombinationsScreen } from '#/Screens/LoadingCombinationsScreen';
-import { LoadingItinerariesScreen } from '#/Screens/LoadingItinerariesScreen';
-import { LoadingReturnCombinationsScreen } from '#/Screens/LoadingReturnCombinationsScreen';
-import { LocationModal } from '#/Screens/LocationModal';
 import { NoResultsFoundScreen } from '#/Screens/NoResultsFoundScreen';
-import { PassengersNumberModal } from '#/Screens/PassengersNumberModal';
-import { ResultsScreen } from '#/Screens/ResultsScreen';
 import { SearchScreen } from '#/Screens/SearchScreen';
 import { SplashScreen } from '#/Screens/SplashScreen';
-import { colors } from '#/Theme';
 
+import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routeTable';
 
 export type ScreenTable = Partial<Record<RouteName, ComponentType>>;
 
-/**
- * A screen whose code loads when it is first opened, so start-up pays only for
- * the search path. Until the code arrives the route shows the screen background.
- */
-export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  function LazyScreen() {
-    return (
-      <Suspense fallback={<View style={styles.placeholder} />}>
-        <Loaded />
-      </Suspense>
-    );
+// The screens after the search screen load in three groups, each as one piece
+// when the first of its screens opens: a group's screens are mostly opened
+// together, and one piece weighs less than its screens one by one. The search
+// path's group also loads once the search screen has settled, so that a search
+// never waits for its code.
+const loadSearchPath = () => import('./searchPathScreens');
+const loadBooking = () => import('./bookingScreens');
+const loadAccount = () => import('./accountScreens');
+
+/** How long the search screen is left to settle before the rest of its path loads. */
+export const SEARCH_PATH_PREFETCH_DELAY_MS = 1000;
+
+let searchPathRequested = false;
+
+/** Loads the rest of the search path, once; a load that fails leaves its screens to load when they open. */
+export function prefetchSearchPath(): void {
+  if (searchPathRequested) {
+    return;
   }
-  return LazyScreen;
+  searchPathRequested = true;
+  for (const screen of Object.values(searchPathScreens)) {
+    screen.preload().catch(() => undefined);
+  }
 }
+
+function SearchScreenThenItsPath() {
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      cancelIdle = runWhenIdle(prefetchSearchPath);
+    }, SEARCH_PATH_PREFETCH_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle?.();
+    };
+  }, []);
+  return <SearchScreen />;
+}
+
+type ScreenOf<Load extends () => Promise<object>> = keyof Awaited<ReturnType<Load>>;
+
+/** A screen of the search path: opening one readies the others too. */
+const searchPathScreen = (name: ScreenOf<typeof loadSearchPath>) =>
+  lazyScreen(() => {
+    prefetchSearchPath();
+    return loadSearchPath().then(group => group[name]);
+  });
+
+const searchPathScreens = {
+  LocationModal: searchPathScreen('LocationModal'),
+  DateModal: searchPathScreen('DateModal'),
+  PassengersNumberModal: searchPathScreen('PassengersNumberModal'),
+  LoadingCombinationsScreen: searchPathScreen('LoadingCombinationsScreen'),
+  ResultsScreen: searchPathScreen('ResultsScreen'),
+  LoadingReturnCombinationsScreen: searchPathScreen('LoadingReturnCombinationsScreen'),
+  LoadingItinerariesScreen: searchPathScreen('LoadingItinerariesScreen'),
+};
+
+/** A screen on the way from an offer to the booking. */
+const bookingScreen = (name: ScreenOf<typeof loadBooking>) =>
+  lazyScreen(() => loadBooking().then(group => group[name]));
+
+/** A screen of the traveller's account, or a page opened over the app. */
+const accountScreen = (name: ScreenOf<typeof loadAccount>) =>
+  lazyScreen(() => loadAccount().then(group => group[name]));
 
 /**
  * The routes whose screens are built, and so join the navigator. Each screen
- * reads its inputs through `useScreenInputs`; a new screen adds one line. The
- * search path loads with the app; every screen after it loads when first opened:
- *   `FareSelectionScreen: lazyScreen(() => import('#/Screens/FareSelectionScreen').then(m => m.FareSelectionScreen)),`
+ * reads its inputs through `useScreenInputs`; a new screen adds one line here
+ * and one in the group it loads with (`bookingScreens.ts`, …):
+ *   `FareSelectionScreen: bookingScreen('FareSelectionScreen'),`
  */
-const styles = StyleSheet.create({
-  placeholder: { flex: 1, backgroundColor: colors.backgroundScreenColor },
-});
 
 export const screens: ScreenTable = {
   SplashScreen,
-  SearchScreen,
-  LocationModal,
-  DateModal,
-  PassengersNumberModal,
-  LoadingCombinationsScreen,
-  ResultsScreen,
+  SearchScreen: SearchScreenThenItsPath,
+  ...searchPathScreens,
   NoResultsFoundScreen,
-  LoadingReturnCombinationsScreen,
-  LoadingItinerariesScreen,
   ErrorScreen,
-  WebViewModal: lazyScreen(() => import('#/Screens/WebViewModal').then(m => m.WebViewModal)),
-  InformationModal: lazyScreen(() => import('#/Screens/InformationModal').then(m => m.InformationModal)),
-  LoginModal: lazyScreen(() => import('#/Screens/LoginModal').then(m => m.LoginModal)),
-  MagicLinkConfirmation: lazyScreen(() =>
-    import('#/Screens/MagicLinkConfirmation').then(m => m.MagicLinkConfirmation),
-  ),
-  ContactDetailsScreen: lazyScreen(() =>
-    import('#/Screens/ContactDetailsScreen').then(m => m.ContactDetailsScreen),
-  ),
-  KestrovaForWorkBlockScreen: lazyScreen(() =>
-    import('#/Screens/KestrovaForWorkBlockScreen').then(m => m.KestrovaForWorkBlockScreen),
-  ),
-  BookingConfirmationScreen: lazyScreen(() =>
-    import('#/Screens/BookingConfirmationScreen').then(m => m.BookingConfirmationScreen),
-  ),
-  FareSelectionScreen: lazyScreen(() =>
-    import('#/Screens/FareSelectionScreen').then(m => m.FareSelectionScreen),
-  ),
-  SummaryScreen: lazyScreen(() => import('#/Screens/SummaryScreen').then(m => m.SummaryScreen)),
-  BookingReviewScreen: lazyScreen(() =>
-    import('#/Screens/BookingReviewScreen').then(m => m.BookingReviewScreen),
-  ),
-  CheckoutScreen: lazyScreen(() => import('#/Screens/CheckoutScreen').then(m => m.CheckoutScreen)),
-  EditPassengerModal: lazyScreen(() =>
-    import('#/Screens/EditPassengerModal').then(m => m.EditPassengerModal),
-  ),
-  BillingInformationModal: lazyScreen(() =>
-    import('#/Screens/BillingInformationModal').then(m => m.BillingInformationModal),
-  ),
-  PromoCodeScreen: lazyScreen(() => import('#/Screens/PromoCodeScreen').then(m => m.PromoCodeScreen)),
-  MyOrdersScreen: lazyScreen(() => import('#/Screens/MyOrdersScreen').then(m => m.MyOrdersScreen)),
-  OrderItemDetailsScreen: lazyScreen(() =>
-    import('#/Screens/OrderItemDetailsScreen').then(m => m.OrderItemDetailsScreen),
-  ),
+  WebViewModal: accountScreen('WebViewModal'),
+  InformationModal: accountScreen('InformationModal'),
+  LoginModal: accountScreen('LoginModal'),
+  MagicLinkConfirmation: accountScreen('MagicLinkConfirmation'),
+  ContactDetailsScreen: bookingScreen('ContactDetailsScreen'),
+  KestrovaForWorkBlockScreen: bookingScreen('KestrovaForWorkBlockScreen'),
+  BookingConfirmationScreen: bookingScreen('BookingConfirmationScreen'),
+  FareSelectionScreen: bookingScreen('FareSelectionScreen'),
+  SummaryScreen: bookingScreen('SummaryScreen'),
+  BookingReviewScreen: bookingScreen('BookingReviewScreen'),
+  CheckoutScreen: bookingScreen('CheckoutScreen'),
+  EditPassengerModal: bookingScreen('EditPassengerModal'),
+  BillingInformationModal: bookingScreen('BillingInformationModal'),
+  PromoCodeScreen: bookingScreen('PromoCodeScreen'),
+  MyOrdersScreen: accountScreen('MyOrdersScreen'),
+  OrderItemDetailsScreen: accountScreen('OrderItemDetailsScreen'),
 };
