@@ -32,4 +32,41 @@ describe('configuration', () => {
     expect(problems).toMatch(/KESTROVA_API_URL /);
     expect(problems).toMatch(/KESTROVA_PLACES_SEARCH_KEY must be 32 hexadecimal characters/);
   });
+
+  it.each([
+    ['a plain address', 'https://api.kestrova.example', 'https://api.kestrova.example'],
+    ['trailing slashes', 'https://api.kestrova.example//', 'https://api.kestrova.example'],
+    ['blanks around it', '  https://api.kestrova.example/ ', 'https://api.kestrova.example'],
+    [
+      'a tab and a line break inside',
+      'https://api.kestrova.example/v\t1\n/',
+      'https://api.kestrova.example/v1',
+    ],
+    ['a blank in the path', 'https://api.kestrova.example/a b', 'https://api.kestrova.example/a b'],
+  ])('reads a web address with %s', (_case, value, read) => {
+    expect(loadConfig({ KESTROVA_API_URL: value }, defaults).kestrovaApiURL).toBe(read);
+  });
+
+  it.each([
+    ['KESTROVA_LOGIN_CALLBACK_URL', 'not a url', 'KESTROVA_LOGIN_CALLBACK_URL Invalid URL'],
+    ['KESTROVA_AUTH_DOMAIN', 'mailto:someone@kestrova.example', 'must start with http:// or https://'],
+    ['KESTROVA_PAYMENTS_PUBLISHABLE_KEY', 'sk_live_secret', 'must be a publishable key'],
+    ['KESTROVA_UPDATES_PUBLIC_KEY', 'ABCD', 'must be 64 hexadecimal characters'],
+  ])('refuses a malformed %s', (name, value, message) => {
+    expect(() => loadConfig({ [name]: value }, defaults)).toThrow(message);
+  });
+
+  it('refuses a default that is empty or not a text', () => {
+    const problems = (() => {
+      try {
+        loadConfig({}, { ...defaults, authClientId: '', chatHost: 42 as unknown as string });
+      } catch (error) {
+        return (error as ConfigError).problems;
+      }
+      return [];
+    })();
+    expect(problems).toHaveLength(2);
+    expect(problems.join('\n')).toMatch(/KESTROVA_AUTH_CLIENT_ID /);
+    expect(problems.join('\n')).toMatch(/KESTROVA_CHAT_HOST /);
+  });
 });

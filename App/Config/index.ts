@@ -2,45 +2,107 @@ import { z } from 'zod';
 
 import { type Environment } from './environment';
 
-const httpUrl = z
-  .string()
-  .url()
-  .refine(value => /^https?:\/\//.test(value), 'must start with http:// or https://')
-  .transform(value => value.replace(/\/+$/, ''));
+/**
+ * One setting: a quick check that, when it passes, guarantees the schema would accept the
+ * value and read it as `read` does; and the schema, built only when a check fails, to tell
+ * exactly what is wrong. The start-up then checks the usual configuration without zod.
+ */
+type Setting = {
+  readonly accepts: (value: string) => boolean;
+  readonly read?: (value: string) => string;
+  readonly schema: () => z.ZodType<string, string>;
+};
 
-const appUrl = z.string().url();
+/** What the URL check of the schema accepts, tried as it tries it. */
+function canParseUrl(value: string): boolean {
+  const parser: typeof URL & { canParse?: (url: string) => boolean } = URL;
+  try {
+    return parser.canParse ? parser.canParse(value) : new URL(value) instanceof URL;
+  } catch {
+    return false;
+  }
+}
+
+/** A URL without blanks, which the schema's URL check therefore leaves unchanged. */
+const isBareUrl = (value: string) => !/\s/.test(value) && canParseUrl(value);
+const withoutTrailingSlashes = (value: string) => value.replace(/\/+$/, '');
+
+const httpUrl: Setting = {
+  accepts: value => /^https?:\/\//.test(value) && isBareUrl(value),
+  read: withoutTrailingSlashes,
+  schema: () =>
+    z
+      .string()
+      .url()
+      .refine(value => /^https?:\/\//.test(value), 'must start with http:// or https://')
+      .transform(withoutTrailingSlashes),
+};
+
+const appUrl: Setting = { accepts: isBareUrl, schema: () => z.string().url() };
+
+const text: Setting = { accepts: value => value.length >= 1, schema: () => z.string().min(1) };
+
+const matching = (pattern: RegExp, message: string): Setting => ({
+  accepts: value => pattern.test(value),
+  schema: () => z.string().regex(pattern, message),
+});
 
 /** The sandbox signs its over-the-air scripts with a development key; this is its public half. */
 export const SANDBOX_UPDATES_PUBLIC_KEY = '803825c6be0373391600609049d490d2a85c9c1bb9041e2912378f34c4478187';
 
 /** Every setting of the client, with the environment variable it comes from. */
-const schema = z.object({
+const settings = {
   kestrovaApiURL: httpUrl,
   kestrovaApiURL_es: httpUrl,
   authDomain: httpUrl,
-  authClientId: z.string().min(1),
-  authAudience: z.string().min(1),
+  authClientId: text,
+  authAudience: text,
   loginCallbackUrl: appUrl,
   placesHost: httpUrl,
-  placesAppId: z.string().regex(/^[A-Z0-9]{10}$/, 'must be 10 upper-case letters or digits'),
-  placesSearchKey: z.string().regex(/^[0-9a-f]{32}$/, 'must be 32 hexadecimal characters'),
+  placesAppId: matching(/^[A-Z0-9]{10}$/, 'must be 10 upper-case letters or digits'),
+  placesSearchKey: matching(/^[0-9a-f]{32}$/, 'must be 32 hexadecimal characters'),
   analyticsHost: httpUrl,
-  analyticsWriteKey: z.string().min(1),
+  analyticsWriteKey: text,
   chatHost: httpUrl,
-  crashDsn: z.string().url(),
+  crashDsn: appUrl,
   paymentsHost: httpUrl,
-  paymentsPublishableKey: z.string().regex(/^pk_(test|live)_[0-9A-Za-z]+$/, 'must be a publishable key'),
+  paymentsPublishableKey: matching(/^pk_(test|live)_[0-9A-Za-z]+$/, 'must be a publishable key'),
   avatarUrl: httpUrl,
   storePageUrl: appUrl,
-  gmailPackage: z.string().min(1),
+  gmailPackage: text,
   attributionHost: httpUrl,
   updatesHost: httpUrl,
   /** The Ed25519 public key (64 hexadecimal characters) that over-the-air scripts are signed for. */
-  updatesPublicKey: z.string().regex(/^[0-9a-f]{64}$/, 'must be 64 hexadecimal characters'),
-});
+  updatesPublicKey: matching(/^[0-9a-f]{64}$/, 'must be 64 hexadecimal characters'),
+} satisfies Record<string, Setting>;
 
-export type Config = z.infer<typeof schema>;
-type ConfigKey = keyof Config;
+type ConfigKey = keyof typeof settings;
+export type Config = { [Key in ConfigKey]: string };
+
+const configKeys = Object.keys(settings) as ConfigKey[];
+
+/** The configuration when every setting passes its quick check, read as the schema reads it. */
+function readQuickly(candidate: Readonly<Record<string, unknown>>): Config | undefined {
+  const config: Partial<Record<ConfigKey, string>> = {};
+  for (const key of configKeys) {
+    const value = candidate[key];
+    const setting: Setting = settings[key];
+    if (typeof value !== 'string' || !setting.accepts(value)) {
+      return undefined;
+    }
+    config[key] = setting.read ? setting.read(value) : value;
+  }
+  return config as Config;
+}
+
+function configSchema() {
+  return z.object(
+    Object.fromEntries(configKeys.map(key => [key, settings[key].schema()])) as Record<
+      ConfigKey,
+      z.ZodType<string, string>
+    >,
+  );
+}
 
 export const environmentNames: Readonly<Record<ConfigKey, string>> = {
   kestrovaApiURL: 'KESTROVA_API_URL',
@@ -117,7 +179,11 @@ export function loadConfig(environment: Environment, defaults: Partial<Config>):
       candidate[key] = value;
     }
   }
-  const parsed = schema.safeParse(candidate);
+  const quick = readQuickly(candidate);
+  if (quick) {
+    return quick;
+  }
+  const parsed = configSchema().safeParse(candidate);
   if (!parsed.success) {
     throw new ConfigError(
       parsed.error.issues.map(issue => {
