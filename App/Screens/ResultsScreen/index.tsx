@@ -46,6 +46,8 @@ const sameTabs = (a: readonly TabRoute[], b: readonly TabRoute[]) =>
 const isCompleted = (route: Route | undefined): route is Route =>
   route?.status === COMBINATIONS_STATUS_COMPLETE;
 
+type ChosenTab = { readonly isReturn: boolean; readonly routeId: Identifier };
+
 /** The offers of each route, one tab per route, for the direction being chosen. */
 export function ResultsScreen() {
   const { navigateBack, navigateTo, itinerariesActions, combinationsSelectionActions } = useScreenInputs();
@@ -57,8 +59,11 @@ export function ResultsScreen() {
   const tabRoutes = useAppSelector(state => selectTabRoutes(state, isReturn), sameTabs);
 
   // The tab chosen in each direction; a direction shows its first tab until one is chosen.
-  const [chosen, setChosen] = useState<{ readonly isReturn: boolean; readonly routeId: Identifier }>();
+  // The first tab is pinned from the first draw, so pinning it takes no second pass.
   const firstRouteId = tabRoutes[0]?.id;
+  const [chosen, setChosen] = useState<ChosenTab | undefined>(() =>
+    firstRouteId === undefined ? undefined : { isReturn, routeId: firstRouteId },
+  );
   const activeRouteId =
     chosen && chosen.isReturn === isReturn && tabRoutes.some(route => route.id === chosen.routeId)
       ? chosen.routeId
