@@ -165,8 +165,18 @@ export const followSearch =
     return { isReady: true, record };
   };
 
-/** Called with the search record once the backend holds the search, before its trip is asked for. */
+/** Called with the search record once the backend holds the search, as its trip is asked for. */
 type OnSearch = (record: SearchRecord) => void;
+
+/**
+ * Follows the search, then hands its record to `onSearch`: the trip request leaves
+ * first, so what the caller does with the record (analytics) does not hold it back.
+ */
+function followAndReport(dispatch: AppDispatch, record: SearchRecord, onSearch: OnSearch | undefined) {
+  const following = dispatch(followSearch(record));
+  onSearch?.(record);
+  return following;
+}
 
 /** Creates the search from the form's parameters, then follows it to its offers. */
 export const submitSearch =
@@ -181,8 +191,7 @@ export const submitSearch =
       return { isReady: false, failure };
     }
     dispatch(searchUpdateRemoteData('SUCCESS'));
-    onSearch?.(record);
-    return dispatch(followSearch(record));
+    return followAndReport(dispatch, record, onSearch);
   };
 
 /** Loads a search named by a link into the form, then follows it to its offers. */
@@ -199,6 +208,5 @@ export const loadSearch =
     }
     dispatch(searchUpdateRemoteData('SUCCESS'));
     dispatch(searchUpdate(record));
-    onSearch?.(record);
-    return dispatch(followSearch(record));
+    return followAndReport(dispatch, record, onSearch);
   };
