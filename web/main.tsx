@@ -1,16 +1,19 @@
+// First, so the language tables download while the rest of the bundle is evaluated.
+import './languageTables';
 // Before any module builds a schema.
 import '#/Config/schemaMode';
 
 import { AppRegistry } from 'react-native';
 
-import { loadTables, normalizedLocale, translate } from '#/Localization';
-import { deviceLocale } from '#/Platform/DeviceLocale';
+import { normalizedLocale, translate } from '#/Localization';
 import {
   SOCIAL_CALLBACK_MESSAGE,
   SOCIAL_CALLBACK_PATH,
 } from '#/Platform/IdentityProvider/IdentityProvider.web';
 import { logger } from '#/Platform/Logger';
 import { appName, start } from '#/Shell/startup';
+
+import { tablesLoaded } from './languageTables';
 
 // A login popup that came back from the identity provider hands its address to the
 // app that opened it, which closes it; it does not start a second app.
@@ -23,7 +26,7 @@ if (isSocialCallback) {
 } else {
   // Only the device language's table (and English, for the keys it lacks) is fetched.
   // Should it fail to arrive, the app still starts, showing the keys it has no text for.
-  void loadTables(deviceLocale())
+  void tablesLoaded
     .catch((error: unknown) => {
       logger.error('The language tables did not load', { reason: String(error) });
     })

@@ -1,10 +1,12 @@
+import type { Table } from './table';
+import { fetchTable } from './tableSource';
+
 export const locales = ['en', 'it', 'es'] as const;
 export type Locale = (typeof locales)[number];
 
 type English = typeof import('./en.json');
 type Italian = typeof import('./it.json');
-/** One language's table of texts, grouped as in the JSON files. */
-export type Table = English | Italian | typeof import('./es.json');
+export type { Table } from './table';
 export type Tables = Readonly<Partial<Record<Locale, Table>>>;
 
 type Leaves<T, Prefix extends string = ''> = {
@@ -28,14 +30,6 @@ export function missingKeyText(key: string): string {
   return `[missing "${key}"]`;
 }
 
-// Each table is a chunk of its own in the web build, so a start-up downloads and reads only
-// the tables its language needs; the native bundle holds them all.
-const tableLoaders: Readonly<Record<Locale, () => Promise<{ default: Table }>>> = {
-  en: () => import('./en.json'),
-  it: () => import('./it.json'),
-  es: () => import('./es.json'),
-};
-
 const loadedTables: Partial<Record<Locale, Table>> = {};
 
 /** Hands over tables already at hand (the native entry, tests), for `setupLocalization` to use. */
@@ -51,7 +45,7 @@ export async function loadTables(languageTag: string | undefined): Promise<void>
   const locale = chooseLocale(languageTag);
   const needed: readonly Locale[] = locale === 'en' ? ['en'] : [locale, 'en'];
   const tables = await Promise.all(
-    needed.map(async name => [name, loadedTables[name] ?? (await tableLoaders[name]()).default] as const),
+    needed.map(async name => [name, loadedTables[name] ?? (await fetchTable(name))] as const),
   );
   provideTables(Object.fromEntries(tables));
 }
