@@ -301,3 +301,57 @@ describe('a page with an offer that cannot be read', () => {
     );
   });
 });
+
+describe('a page taken in where the platform lets other work run first', () => {
+  type Scheduler = { yield: () => Promise<void> };
+  const host = globalThis as { scheduler?: Scheduler };
+  afterEach(() => {
+    delete host.scheduler;
+  });
+
+  it('stores the page after the platform has had its turn, and drops it when the trip was reset meanwhile', async () => {
+    const turns: (() => void)[] = [];
+    host.scheduler = { yield: () => new Promise<void>(resolve => turns.push(resolve)) };
+    const page = ok({
+      status: 'completed',
+      total_size: 1,
+      results: { combinations: [makeCombination({ id: 1 })] },
+    });
+    answers(page);
+    const tripOf = () =>
+      tripUpdateTrip({
+        searchId: 'S-1',
+        routes: [makeRoute(1, ['train'])],
+        remoteDataStatus: 'SUCCESS',
+        isRoundtrip: false,
+      });
+    const paging = () =>
+      findRouteDirectionCombinations({ direction: 'outbound', searchId: 'S-1', route: { id: 1 } });
+    // The request's answer comes through a few promise turns, then the chain waits for its turn.
+    const settle = async () => {
+      for (let turn = 0; turn < 50; turn += 1) {
+        await Promise.resolve();
+      }
+    };
+
+    const store = makeStore();
+    store.dispatch(tripOf());
+    const chain = store.dispatch(paging());
+    await settle();
+    expect(turns).toHaveLength(1);
+    expect(store.getState().trip.routes[0]?.combinations).toEqual({});
+    turns[0]?.();
+    await chain;
+    expect(Object.keys(store.getState().trip.routes[0]?.combinations ?? {})).toEqual(['1']);
+
+    const reset = makeStore();
+    reset.dispatch(tripOf());
+    const dropped = reset.dispatch(paging());
+    await settle();
+    expect(turns).toHaveLength(2);
+    reset.dispatch(tripReset());
+    turns[1]?.();
+    await dropped;
+    expect(reset.getState().trip.routes).toEqual([]);
+  });
+});

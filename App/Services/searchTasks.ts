@@ -39,6 +39,19 @@ type GetState = () => RootState;
 
 const wait = (milliseconds: number) => new Promise<void>(resolve => setTimeout(resolve, milliseconds));
 
+type YieldingScheduler = { readonly yield?: () => Promise<void> };
+
+/**
+ * Lets the platform run what waits (input, a frame, another route's answer) before
+ * the work that follows, where it can (`scheduler.yield` in browsers); elsewhere
+ * the work goes on at once. A page is read in the task its answer arrived in, and
+ * taken into the store and drawn in the next: two shorter tasks instead of one long one.
+ */
+function yieldToPlatform(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : Promise.resolve();
+}
+
 export type FindRouteDirectionCombinationsOptions = {
   /** "roundtrip" or "outbound" fill the route's combinations, "return" its return combinations. */
   readonly direction: Direction;
@@ -93,6 +106,7 @@ export const findRouteDirectionCombinations =
         setRequestStatus('FAILURE');
         return;
       }
+      await yieldToPlatform();
       if (!isCurrent()) {
         return;
       }
