@@ -353,7 +353,10 @@ function webSizeRows(
         outcome: startUp.jsGzipBytes <= budgets.startUpJsGzipBytes ? 'pass' : 'fail',
         note:
           `what a first visit had downloaded once the search screen was interactive: ` +
-          `${startUp.jsFiles.join(', ')}; floor: the blank page's JS`,
+          `${startUp.jsFiles.join(', ')}; floor: the blank page's JS` +
+          (startUp.dataFiles.length > 0
+            ? `; besides the JS, ${kB(startUp.dataGzipBytes)} of data (${startUp.dataFiles.join(', ')})`
+            : ''),
         data: startUp,
       },
       {

@@ -98,11 +98,14 @@ export type Downloads = {
   readonly jsGzipBytes: number;
   readonly fontFiles: readonly string[];
   readonly fontGzipBytes: number;
+  /** Data the app fetches as files of the build (its language tables). */
+  readonly dataFiles: readonly string[];
+  readonly dataGzipBytes: number;
 };
 
 const FONT_FILE = /\.(ttf|otf|woff2?)$/;
 
-/** The build's JS and font files among the addresses a page loaded, with their gzip sizes (level 9). */
+/** The build's JS, font and data files among the addresses a page loaded, with their gzip sizes (level 9). */
 export function servedDownloads(urls: readonly string[]): Downloads {
   const files = [...new Set(urls.map(url => new URL(url).pathname))]
     .filter(pathname => pathname.startsWith('/assets/'))
@@ -111,11 +114,14 @@ export function servedDownloads(urls: readonly string[]): Downloads {
     list.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
   const jsFiles = files.filter(file => file.endsWith('.js'));
   const fontFiles = files.filter(file => FONT_FILE.test(file));
+  const dataFiles = files.filter(file => file.endsWith('.json'));
   return {
     jsFiles: jsFiles.map(file => path.basename(file)),
     jsGzipBytes: gzipOf(jsFiles),
     fontFiles: fontFiles.map(file => path.basename(file)),
     fontGzipBytes: gzipOf(fontFiles),
+    dataFiles: dataFiles.map(file => path.basename(file)),
+    dataGzipBytes: gzipOf(dataFiles),
   };
 }
 
