@@ -543,27 +543,49 @@ async function main(): Promise<number> {
       }
       const searchLoaded: string[] = [];
       const motions = settings.only.has('firstOffer') ? (['no-preference', 'reduce'] as const) : [];
+      // The two motion settings take turns run by run, so that a change in the machine's load
+      // falls on both alike rather than on the second series.
+      const firstOffers = new Map<Motion, FirstOfferRun[]>(motions.map(motion => [motion, []]));
+      const failed = new Map<Motion, string>();
+      await timed('time to first offer, motion on and reduced in turn', async () => {
+        for (let run = 0; run < settings.runs; run += 1) {
+          for (const motion of motions) {
+            if (failed.has(motion)) {
+              continue;
+            }
+            try {
+              const [one] = await measureFirstOffer(chromium, sites, protocol, 1, motion, url =>
+                searchLoaded.push(url),
+              );
+              if (one) {
+                firstOffers.get(motion)?.push(one);
+              }
+            } catch (error) {
+              failed.set(motion, reasonOf(error));
+            }
+          }
+        }
+      });
+      if (motions.length > 0) {
+        await checkScore(chromium, sites.blankUrl, 'after the first offers');
+      }
       for (const motion of motions) {
         const id = motion === 'reduce' ? 'firstOfferReduced' : 'firstOffer';
-        try {
-          const runs = await timed(`time to first offer, motion ${motion}`, () =>
-            measureFirstOffer(chromium, sites, protocol, settings.runs, motion, url =>
-              searchLoaded.push(url),
-            ),
-          );
-          floors.push([`first-offer floor (${motion})`, runs.map(run => run.floor.firstOffer)]);
-          await checkScore(chromium, sites.blankUrl, `after the first offers (${motion})`);
-          rows.push(...firstOfferRows(runs, motion));
-        } catch (error) {
+        const runs = firstOffers.get(motion) ?? [];
+        const reason = failed.get(motion);
+        if (reason !== undefined || runs.length === 0) {
           rows.push(
             notAvailable(
               id,
               'Search → first offer visible',
               `≤ +${budgets.firstOfferOverheadMs} ms`,
-              reasonOf(error),
+              reason ?? '',
             ),
           );
+          continue;
         }
+        floors.push([`first-offer floor (${motion})`, runs.map(one => one.floor.firstOffer)]);
+        rows.push(...firstOfferRows(runs, motion));
       }
       searchDownloads = searchLoaded.length > 0 ? servedDownloads(searchLoaded) : undefined;
       if (settings.only.has('paging')) {

@@ -82,13 +82,17 @@ function installProbe(watchAtStart: Readonly<Record<string, string>>): void {
     );
   };
 
-  // After the frame that shows it: a task posted from the frame's callback runs once it is painted.
-  const afterNextPaint = (done: (time: number) => void) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(null);
+  // The frame that shows it: a resize observer's first report comes in that frame's rendering step,
+  // once its layout is done and as it goes to paint. It is the same frame whether the element came
+  // in a task or in a frame callback (an animation's last frame), and no queued task delays it,
+  // where a task posted after the next frame callback would wait for both.
+  const inFrameShowing = (element: Element, done: (time: number) => void) => {
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      done(performance.now());
     });
+    observer.observe(element);
+  };
 
   // Not covered: the point at the element's centre hits the element itself (or what it holds).
   const isUncovered = (element: Element) => {
@@ -113,7 +117,7 @@ function installProbe(watchAtStart: Readonly<Record<string, string>>): void {
       if (element) {
         found = true;
         observer.disconnect();
-        afterNextPaint(time => {
+        inFrameShowing(element, time => {
           probe.painted[name] = time;
         });
       }

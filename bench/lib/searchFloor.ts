@@ -173,20 +173,19 @@ function runSearchInPage(plan: FloorPlan): Promise<FloorTimes> {
   const started = performance.now();
   let firstOffer = Number.NaN;
   let firstPainted: Promise<void> | undefined;
-  // The floor's own paint: one line of text for the first offer, and the frame that shows it.
+  // The floor's own paint: one line of text for the first offer, marked in the frame that shows
+  // it as the app's card is (a resize observer's first report, in that frame's rendering step).
   const paintFirstOffer = () =>
     new Promise<void>(resolve => {
       const line = document.createElement('div');
       line.textContent = 'Offer';
       document.body.appendChild(line);
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          firstOffer = performance.now() - started;
-          resolve();
-        };
-        channel.port2.postMessage(null);
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        firstOffer = performance.now() - started;
+        resolve();
       });
+      observer.observe(line);
     });
   let tripRequests = 0;
   let pageRequests = 0;
