@@ -118,27 +118,45 @@ export type Calibration = {
 
 /** The score is taken as reached within this share of the target. */
 const CALIBRATION_CLOSENESS = 0.05;
-const CALIBRATION_ROUNDS = 5;
+const CALIBRATION_ROUNDS = 7;
 
 /**
  * Picks the slow-down that brings a page to the target score, and uses it for every page after.
  * Throttling is not proportional (and a busy machine moves under it), so the rate is corrected
- * from the score it gave until the score comes within 5 % of the target, five rounds at most.
+ * from the scores it gave until one comes within 5 % of the target, seven rounds at most: between
+ * a rate that scored above the target and one that scored below, on a log scale, else in
+ * proportion. The rate whose score came closest is kept.
  */
 export async function calibrate(browser: Browser, url: string): Promise<Calibration> {
   const machineScore = await measureScore(browser, url, 1);
-  const clamp = (rate: number) => Math.min(SLOWDOWN_RANGE[1], Math.max(SLOWDOWN_RANGE[0], rate));
+  const clamp = (rate: number) =>
+    Math.round(Math.min(SLOWDOWN_RANGE[1], Math.max(SLOWDOWN_RANGE[0], rate)) * 100) / 100;
+  const miss = (score: number) => Math.abs(score / TARGET_SCORE - 1);
+  const tried: { slowdown: number; score: number }[] = [];
   let slowdown = clamp(machineScore / TARGET_SCORE);
-  let score = await measureScore(browser, url, slowdown);
-  for (let round = 1; round < CALIBRATION_ROUNDS; round += 1) {
-    if (Math.abs(score / TARGET_SCORE - 1) <= CALIBRATION_CLOSENESS) {
+  for (let round = 0; round < CALIBRATION_ROUNDS; round += 1) {
+    const score = await measureScore(browser, url, slowdown);
+    tried.push({ slowdown, score });
+    if (miss(score) <= CALIBRATION_CLOSENESS) {
       break;
     }
-    slowdown = clamp(Math.round(slowdown * (score / TARGET_SCORE) * 100) / 100);
-    score = await measureScore(browser, url, slowdown);
+    // A higher rate scores lower: the nearest tries on either side of the target bracket it.
+    const fast = tried.filter(one => one.score > TARGET_SCORE).sort((a, b) => b.slowdown - a.slowdown)[0];
+    const slow = tried.filter(one => one.score < TARGET_SCORE).sort((a, b) => a.slowdown - b.slowdown)[0];
+    const next =
+      fast && slow && slow.slowdown > fast.slowdown
+        ? Math.exp(
+            Math.log(fast.slowdown) +
+              ((Math.log(fast.score) - Math.log(TARGET_SCORE)) /
+                (Math.log(fast.score) - Math.log(slow.score))) *
+                (Math.log(slow.slowdown) - Math.log(fast.slowdown)),
+          )
+        : slowdown * (score / TARGET_SCORE);
+    slowdown = clamp(next);
   }
-  cpuSlowdown = slowdown;
-  return { machineScore, slowdown, score, target: TARGET_SCORE };
+  const best = tried.reduce((closest, one) => (miss(one.score) < miss(closest.score) ? one : closest));
+  cpuSlowdown = best.slowdown;
+  return { machineScore, slowdown: best.slowdown, score: best.score, target: TARGET_SCORE };
 }
 
 /** The JS heap in use after a full garbage collection, in bytes. */
