@@ -1,8 +1,9 @@
 import { memo, useEffect, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'react-native';
 
 import { logger } from '#/Platform/Logger';
-import { spacing } from '#/Theme';
+
+import { LogoImage } from './LogoImage';
 
 type Size = { readonly width: number; readonly height: number };
 
@@ -70,14 +71,5 @@ export const AgencyLogo = memo(function AgencyLogoView({ uri, height }: AgencyLo
   if (!uri || !natural) {
     return null;
   }
-  return (
-    <Image
-      source={{ uri }}
-      style={[styles.logo, { height, width: logoWidth(natural, height) }]}
-      resizeMode="contain"
-      testID="AgencyLogo"
-    />
-  );
+  return <LogoImage uri={uri} width={logoWidth(natural, height)} height={height} />;
 });
-
-const styles = StyleSheet.create({ logo: { marginLeft: spacing.xxs } });

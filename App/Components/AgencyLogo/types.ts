@@ -1,0 +1,1 @@
+export type LogoImageProps = { readonly uri: string; readonly width: number; readonly height: number };
