@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { getConfig } from '#/Config';
 import { type Locale, normalizedLocale, translate, type TranslationKey } from '#/Localization';
+import { loadOnce } from '#/Platform/CodeLoading';
 import type { PlaceIndex } from '#/Platform/PlaceIndex';
 import type { Location } from '#/Store/locationSearch/location';
 import { identifierSchema } from '#/Store/trip/records';
@@ -9,29 +10,16 @@ import { identifierSchema } from '#/Store/trip/records';
 export const PLACE_INDEX_NAME = 'Locations';
 export const PLACES_PER_QUERY = 10;
 
-let index: Promise<PlaceIndex> | undefined;
-
 // Opened on first use rather than at import, since the configuration is read at
-// start-up; the index client's code loads then too. A load that fails is tried
-// again with the next query.
-function placeIndex(): Promise<PlaceIndex> {
-  if (index === undefined) {
-    const config = getConfig();
-    const opening = import('#/Platform/PlaceIndex').then(({ openPlaceIndex }) =>
-      openPlaceIndex(
-        { host: config.placesHost, appId: config.placesAppId, searchKey: config.placesSearchKey },
-        PLACE_INDEX_NAME,
-      ),
-    );
-    opening.catch(() => {
-      if (index === opening) {
-        index = undefined;
-      }
-    });
-    index = opening;
-  }
-  return index;
-}
+// start-up; the index client's code loads then too.
+const placeIndex = loadOnce(async (): Promise<PlaceIndex> => {
+  const { openPlaceIndex } = await import('#/Platform/PlaceIndex');
+  const config = getConfig();
+  return openPlaceIndex(
+    { host: config.placesHost, appId: config.placesAppId, searchKey: config.placesSearchKey },
+    PLACE_INDEX_NAME,
+  );
+});
 
 const localizedTextSchema = z.record(z.string(), z.string());
 

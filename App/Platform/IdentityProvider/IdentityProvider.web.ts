@@ -1,3 +1,5 @@
+import { loadOnce } from '#/Platform/CodeLoading';
+
 import { IdentityProviderError, USER_CANCELLED } from './errors';
 import type { OpenAuthorization } from './protocol';
 import type { IdentityProvider, IdentityProviderSettings } from './types';
@@ -42,27 +44,11 @@ const openInPopup: OpenAuthorization = (authorizeUrl, redirectUri) =>
 
 /** The provider's protocol loads with the first call: most visits never sign in. */
 export function createIdentityProvider(settings: IdentityProviderSettings): IdentityProvider {
-  let client: Promise<IdentityProvider> | undefined;
-  const loaded = () => {
-    const loading =
-      client ??
-      import('./protocol').then(({ createProtocolClient }) =>
-        createProtocolClient(
-          settings,
-          window.location.origin + SOCIAL_CALLBACK_PATH,
-          openInPopup,
-          randomBytes,
-        ),
-      );
-    // A load that failed (no connection) is tried again with the next call.
-    loading.catch(() => {
-      if (client === loading) {
-        client = undefined;
-      }
-    });
-    client = loading;
-    return loading;
-  };
+  const loaded = loadOnce(() =>
+    import('./protocol').then(({ createProtocolClient }) =>
+      createProtocolClient(settings, window.location.origin + SOCIAL_CALLBACK_PATH, openInPopup, randomBytes),
+    ),
+  );
   return {
     socialLogin: async request => (await loaded()).socialLogin(request),
     userInfo: async accessToken => (await loaded()).userInfo(accessToken),

@@ -1,4 +1,5 @@
 import { translate } from '#/Localization';
+import { loadOnce } from '#/Platform/CodeLoading';
 import { colors, fontSize, spacing } from '#/Theme';
 
 import { isReturnAddress } from './returnAddress';
@@ -87,47 +88,37 @@ function presentChallenge(url: string, returnUrl: string | undefined): Promise<v
 }
 
 let options: PaymentsOptions | undefined;
-let client: Promise<Payments> | undefined;
+
+/** The service's client loads with the first payment: most visits never pay. */
+const loadedClient = loadOnce(() =>
+  import('./client').then(({ createPaymentsClient }) => createPaymentsClient(presentChallenge)),
+);
 
 /**
- * The service's client loads with the first payment: most visits never pay.
- * A load that failed (no connection) fails that payment and is tried again with the next.
+ * The client with the options of the moment; a load that failed (no connection)
+ * fails that payment, and the next payment loads again.
  */
-function loadedClient(): Promise<Payments> {
-  const loading =
-    client ??
-    import('./client').then(
-      ({ createPaymentsClient }) => {
-        const created = createPaymentsClient(presentChallenge);
-        if (options) {
-          created.setOptions(options);
-        }
-        return created;
-      },
-      (): never => {
-        if (client === loading) {
-          client = undefined;
-        }
-        const failure: PaymentFailure = {
-          kind: 'payment',
-          message: 'The card payment service could not be reached',
-        };
-        throw failure;
-      },
-    );
-  client = loading;
-  return loading;
+async function client(): Promise<Payments> {
+  let loaded: Payments;
+  try {
+    loaded = await loadedClient();
+  } catch {
+    const failure: PaymentFailure = {
+      kind: 'payment',
+      message: 'The card payment service could not be reached',
+    };
+    throw failure;
+  }
+  if (options) {
+    loaded.setOptions(options);
+  }
+  return loaded;
 }
 
 export const payments: Payments = {
   setOptions(next) {
     options = next;
-    void client?.then(
-      loaded => loaded.setOptions(next),
-      () => undefined,
-    );
   },
-  createPaymentMethod: async card => (await loadedClient()).createPaymentMethod(card),
-  authenticatePaymentIntent: async clientSecret =>
-    (await loadedClient()).authenticatePaymentIntent(clientSecret),
+  createPaymentMethod: async card => (await client()).createPaymentMethod(card),
+  authenticatePaymentIntent: async clientSecret => (await client()).authenticatePaymentIntent(clientSecret),
 };
