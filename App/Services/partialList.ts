@@ -2,6 +2,18 @@ import { z } from 'zod';
 
 import { logger } from '#/Platform/Logger';
 
+/** The kept entries, with the ones left out logged by count only (never their content). */
+function withDroppedLogged<Entry>(total: number, kept: Entry[], what: string): Entry[] {
+  if (kept.length < total) {
+    logger.warn('Unreadable entries left out of an answer', {
+      what,
+      dropped: total - kept.length,
+      kept: kept.length,
+    });
+  }
+  return kept;
+}
+
 /**
  * A list in an answer of which every readable entry is kept: one malformed
  * entry is left out (and logged, by count only) instead of failing the whole
@@ -16,13 +28,16 @@ export function listKeepingValid<Entry extends z.ZodType>(entry: Entry, what: st
         kept.push(parsed.data);
       }
     }
-    if (kept.length < items.length) {
-      logger.warn('Unreadable entries left out of an answer', {
-        what,
-        dropped: items.length - kept.length,
-        kept: kept.length,
-      });
-    }
-    return kept;
+    return withDroppedLogged(items.length, kept, what);
   });
+}
+
+/**
+ * The same for entries read by a hand-written check instead of a schema, for
+ * lists long enough that a schema's parse of each entry shows (a page of offers).
+ */
+export function listKeepingReadable<Entry>(isEntry: (value: unknown) => value is Entry, what: string) {
+  return z
+    .array(z.unknown())
+    .transform(items => withDroppedLogged(items.length, items.filter(isEntry), what));
 }

@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
 import { resetTimezoneOffset } from '#/Localization/format';
-import { logger } from '#/Platform/Logger';
 import { type SearchRecord, searchRecordSchema } from '#/Store/search/records';
 import type { SearchParameters } from '#/Store/search/reducer';
 import {
@@ -21,6 +20,7 @@ import {
 } from '#/Store/trip/records';
 
 import { apiPath, requestBody } from './httpClient';
+import { listKeepingReadable } from './partialList';
 import { isRequestFailure } from './requestFailure';
 
 /** Pause between an answer without a ready trip and the next request. */
@@ -161,35 +161,16 @@ export async function findTrip(searchId: Identifier, isRoundtrip: boolean): Prom
 
 // A page of a route's offers
 
-/**
- * A list of a page of which every readable entry is kept: an entry its reader
- * refuses is left out (and logged, by count only) instead of failing the page.
- * What is not a list at all still fails. A page holds up to 250 offers and
- * pages arrive while the traveller watches, so entries are read by hand-written
- * readers rather than a schema's parse of each.
- */
-function readableEntries<Entry>(isEntry: (value: unknown) => value is Entry, what: string) {
-  return z.array(z.unknown()).transform(items => {
-    const kept = items.filter(isEntry);
-    if (kept.length < items.length) {
-      logger.warn('Unreadable entries left out of an answer', {
-        what,
-        dropped: items.length - kept.length,
-        kept: kept.length,
-      });
-    }
-    return kept;
-  });
-}
-
+// A page holds up to 250 offers and pages arrive while the traveller watches, so
+// its entries are read by hand-written checks rather than a schema's parse of each.
 const combinationsPageSchema = z.looseObject({
   status: z.string(),
   total_size: z.number(),
   results: z.looseObject({
-    combinations: readableEntries(isCombination, 'offer'),
-    locations: readableEntries(isPageLocation, 'place').nullish(),
-    agencies: readableEntries(isAgency, 'carrier').nullish(),
-    categories: readableEntries(isCategory, 'category').nullish(),
+    combinations: listKeepingReadable(isCombination, 'offer'),
+    locations: listKeepingReadable(isPageLocation, 'place').nullish(),
+    agencies: listKeepingReadable(isAgency, 'carrier').nullish(),
+    categories: listKeepingReadable(isCategory, 'category').nullish(),
   }),
 });
 export type CombinationsPage = z.infer<typeof combinationsPageSchema>;
