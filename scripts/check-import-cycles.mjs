@@ -9,7 +9,7 @@ import madge from 'madge';
 const unresolvableOnPurpose = [
   /^@react-native-vector-icons\/[\w-]+\/static$/,
   // Assets the web bundler hands over as addresses.
-  /\.(ttf|png|svg)\?url$/,
+  /\.(ttf|png|svg|json)\?url$/,
 ];
 
 const config = JSON.parse(readFileSync(new URL('../.madgerc', import.meta.url), 'utf8'));
