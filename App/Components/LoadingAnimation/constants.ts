@@ -63,3 +63,9 @@ export const RIGHT_STRIP_ICONS = [
   'directions-bus',
   'directions-railway',
 ] as const;
+
+/**
+ * How far into the closing animation the disc is out of sight: its easing has
+ * shrunk it to about 2 % by then, so work done from here on shows no stutter.
+ */
+export const CLOSING_OUT_OF_SIGHT_MS = TICK_DURATION / 2;

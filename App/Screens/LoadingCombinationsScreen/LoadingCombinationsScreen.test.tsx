@@ -3,9 +3,10 @@ import '#/Screens/testing/mockPlatformLayers';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import { TICK_DURATION } from '#/Components/LoadingAnimation/constants';
+import { CLOSING_OUT_OF_SIGHT_MS, TICK_DURATION } from '#/Components/LoadingAnimation/constants';
 import {
   addOffers,
+  byId,
   configureClient,
   open,
   page,
@@ -134,5 +135,51 @@ describe('LoadingCombinationsScreen', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await wait(4 * TICK_DURATION);
     expect(visibleRoutes()).toEqual(['route-SearchScreen']);
+  });
+
+  describe('the results drawn behind the closing disc', () => {
+    const drawnResults = () =>
+      screen.queryAllByTestId('route-ResultsScreen', { includeHiddenElements: true });
+
+    it('are drawn once the disc is out of sight, and that same screen is the one shown', async () => {
+      const store = storeWithTrip([[TRAIN, ['train']]]);
+      await showLoading(store);
+      await afterOpening();
+      await addOffers(store, TRAIN, [makeCombination({ id: 1 })]);
+      await wait(CLOSING_OUT_OF_SIGHT_MS - 1);
+      expect(drawnResults()).toHaveLength(0);
+      await wait(1);
+      const drawn = byId('route-ResultsScreen');
+      expect(visibleRoutes()).toEqual(['route-SearchScreen', 'route-LoadingCombinationsScreen']);
+      await wait(TICK_DURATION - CLOSING_OUT_OF_SIGHT_MS);
+      expect(visibleRoutes()).toEqual(['route-SearchScreen', 'route-ResultsScreen']);
+      expect(byId('route-ResultsScreen')).toBe(drawn);
+    });
+
+    it('are dropped when the traveller goes back before the disc has closed', async () => {
+      const store = storeWithTrip([[TRAIN, ['train']]]);
+      await showLoading(store);
+      await afterOpening();
+      await addOffers(store, TRAIN, [makeCombination({ id: 1 })]);
+      await wait(CLOSING_OUT_OF_SIGHT_MS);
+      expect(drawnResults()).toHaveLength(1);
+      fireEvent.press(screen.getByLabelText('Back'));
+      await wait(4 * TICK_DURATION);
+      expect(visibleRoutes()).toEqual(['route-SearchScreen']);
+      expect(drawnResults()).toHaveLength(0);
+    });
+
+    it('are not drawn ahead for an error', async () => {
+      const store = storeWithTrip([[TRAIN, ['train']]]);
+      await showLoading(store);
+      await afterOpening();
+      await act(() => {
+        store.dispatch(failed(TRAIN));
+      });
+      await wait(TICK_DURATION - 1);
+      expect(drawnResults()).toHaveLength(0);
+      await wait(1);
+      expect(visibleRoutes()).toEqual(['route-SearchScreen', 'route-ErrorScreen']);
+    });
   });
 });

@@ -1,12 +1,23 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, cleanup, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { createNavigator, extrasOf, type StackParamList, type StackParams } from './navigator';
+import { createNavigator, extrasOf, type StackParamList, type StackParams, swapListeners } from './navigator';
 
 const Stack = createStackNavigator<StackParamList>();
 const Named = () => <Text>screen</Text>;
+const mounts = jest.fn();
+const unmounts = jest.fn();
+/** Counts its mounts, to tell a screen kept from one made anew. */
+function Counted() {
+  useEffect(() => {
+    mounts();
+    return unmounts;
+  }, []);
+  return <Text>counted</Text>;
+}
 
 async function mountStack() {
   const ref = createNavigationContainerRef<StackParamList>();
@@ -15,22 +26,28 @@ async function mountStack() {
       <Stack.Navigator
         initialRouteName="SearchScreen"
         screenOptions={{ headerShown: false, animation: 'none' }}
+        screenListeners={swapListeners}
       >
         <Stack.Screen name="SearchScreen" component={Named} />
         <Stack.Screen name="ResultsScreen" component={Named} />
         <Stack.Screen name="ErrorScreen" component={Named} />
+        <Stack.Screen name="NoResultsFoundScreen" component={Counted} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
   await act(async () => undefined);
   const navigator = createNavigator(ref, name =>
-    ['SearchScreen', 'ResultsScreen', 'ErrorScreen'].includes(name),
+    ['SearchScreen', 'ResultsScreen', 'ErrorScreen', 'NoResultsFoundScreen'].includes(name),
   );
   const run = (step: () => void) => act(async () => step());
   return { ref, navigator, run };
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  mounts.mockClear();
+  unmounts.mockClear();
+});
 afterEach(() => cleanup());
 
 describe('the navigator over the stack', () => {
@@ -45,6 +62,9 @@ describe('the navigator over the stack', () => {
     expect(after[0]?.key).toBe(before[0]?.key);
     expect(after[1]?.record).toEqual({ name: 'ErrorScreen', type: 'Screen', reason: 'x' });
     expect(done).toHaveBeenCalledTimes(1);
+    expect(ref.getRootState()?.routes[1]?.params).toMatchObject({ transition: 'none' });
+    await run(() => jest.runOnlyPendingTimers());
+    await run(() => jest.runOnlyPendingTimers());
     expect(ref.getRootState()?.routes[1]?.params).toMatchObject({ transition: undefined });
   });
 
@@ -88,5 +108,42 @@ describe('the navigator over the stack', () => {
     await run(() => navigator.pop());
     expect(extrasOf({ ...swapped })).toEqual({});
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('draws a preloaded screen off the stack, and the replacement by its route shows that same screen', async () => {
+    const { navigator, run } = await mountStack();
+    await run(() => navigator.push('ResultsScreen'));
+    await run(() => {
+      navigator.preload('NoResultsFoundScreen', 1);
+    });
+    expect(mounts).toHaveBeenCalledTimes(1);
+    expect(navigator.getRoutes().map(route => route.name)).toEqual(['SearchScreen', 'ResultsScreen']);
+
+    await run(() => navigator.replaceAtIndex('NoResultsFoundScreen', 1));
+    expect(navigator.getRoutes().map(route => route.name)).toEqual(['SearchScreen', 'NoResultsFoundScreen']);
+    expect(mounts).toHaveBeenCalledTimes(1);
+    expect(unmounts).not.toHaveBeenCalled();
+  });
+
+  it('drops a preloaded screen that is not wanted, and dropping one already shown changes nothing', async () => {
+    const { ref, navigator, run } = await mountStack();
+    let drop = () => undefined as void;
+    await run(() => {
+      drop = navigator.preload('NoResultsFoundScreen', 0);
+    });
+    expect(ref.getRootState()?.routes[0]?.params).toMatchObject({ transition: 'none' });
+    await run(() => drop());
+    expect(ref.getRootState()?.routes[0]?.params).toBeUndefined();
+    expect(unmounts).toHaveBeenCalledTimes(1);
+    await run(() => navigator.replaceAtIndex('NoResultsFoundScreen', 0));
+    expect(mounts).toHaveBeenCalledTimes(2);
+
+    await run(() => navigator.push('ResultsScreen'));
+    await run(() => {
+      drop = navigator.preload('ErrorScreen', 1);
+    });
+    await run(() => navigator.replaceAtIndex('ErrorScreen', 1));
+    await run(() => drop());
+    expect(navigator.getRoutes().map(route => route.name)).toEqual(['NoResultsFoundScreen', 'ErrorScreen']);
   });
 });

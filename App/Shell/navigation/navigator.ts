@@ -2,6 +2,7 @@ import {
   CommonActions,
   type NavigationContainerRefWithCurrent,
   StackActions,
+  type StackNavigationState,
 } from '@react-navigation/native';
 
 import { logger } from '#/Platform/Logger';
@@ -36,6 +37,15 @@ export type Navigator = {
   replaceAtIndex(name: RouteName, index: number, extras?: Extras, onComplete?: () => void): void;
   /** Leaves the route alone on the stack. */
   resetTo(name: RouteName, onComplete?: () => void): void;
+  /**
+   * Draws the route's screen out of sight, off the stack, ahead of the
+   * `replaceAtIndex` by that route at `index`, which then shows it at once
+   * instead of making it. The route at `index` leaves without a transition from
+   * now on (the preloaded screen is already in place under it). Answers how to
+   * drop the preloaded screen should it not be wanted after all (a no-op once
+   * it is on the stack or gone).
+   */
+  preload(name: RouteName, index: number): () => void;
 };
 
 /** What a route carries through the stack navigator: nothing but plain data. */
@@ -98,6 +108,24 @@ export function extrasOf(params: StackParams | undefined): Extras | undefined {
 
 export type StackParamList = { [Name in RouteName]: StackParams | undefined };
 
+type SwappedScreen = {
+  readonly navigation: { setParams(params: Partial<StackParams>): void };
+  readonly route: { readonly params?: object };
+};
+
+/**
+ * The stack's screen listeners: a route swapped in keeps its instant transition
+ * until it has come on screen (a screen drawn ahead of time is shown only then),
+ * and moves like any other route from there on, when it leaves or is covered.
+ */
+export const swapListeners = ({ navigation, route }: SwappedScreen) => ({
+  transitionEnd: (event: { data: { closing: boolean } }) => {
+    if (!event.data.closing && (route.params as StackParams | undefined)?.transition === 'none') {
+      navigation.setParams({ transition: undefined });
+    }
+  },
+});
+
 let nextKey = 0;
 const freshKey = (name: RouteName) => `${name}-replaced-${++nextKey}`;
 
@@ -106,7 +134,9 @@ export function createNavigator(
   ref: NavigationContainerRefWithCurrent<StackParamList>,
   canShow: (name: RouteName) => boolean,
 ): Navigator {
-  const currentState = () => (ref.isReady() ? ref.getRootState() : undefined);
+  // The root navigator is a stack: its state also holds the routes drawn ahead of time.
+  const currentState = () =>
+    ref.isReady() ? (ref.getRootState() as StackNavigationState<StackParamList>) : undefined;
 
   // The functions of the routes this navigator opened, by id: whether the route has reached the
   // stack yet. Once it has, they are forgotten as soon as it leaves; a route still on its way (a
@@ -132,6 +162,9 @@ export function createNavigator(
       }
     });
   });
+
+  const dispatchState = (state: StackNavigationState<StackParamList>) =>
+    ref.dispatch(CommonActions.reset(state));
 
   const refuse = (name: RouteName) => {
     logger.warn('Route not shown: its screen is not part of this build', { route: name });
@@ -166,16 +199,15 @@ export function createNavigator(
         refuse(name);
         return;
       }
-      const key = freshKey(name);
+      // A screen drawn ahead of time for this route comes on screen as it is.
+      const preloaded = state.preloadedRoutes.filter(route => route.name === name).at(-1);
+      const key = preloaded?.key ?? freshKey(name);
       const routes = state.routes.map((route, at) =>
         at === index ? { key, name, params: { ...keep(extras), transition: 'none' as const } } : route,
       );
-      ref.dispatch(CommonActions.reset({ ...state, routes }));
-      // Once the swap is on screen the route animates like any other when it leaves.
-      const unsubscribe = ref.addListener('state', () => {
-        unsubscribe();
-        ref.dispatch({ ...CommonActions.setParams({ transition: undefined }), source: key });
-      });
+      const preloadedRoutes = state.preloadedRoutes.filter(route => route.key !== key);
+      // Once on screen, the route moves like any other (see `swapListeners`).
+      dispatchState({ ...state, routes, preloadedRoutes });
       onComplete?.();
     },
     resetTo(name, onComplete) {
@@ -185,6 +217,33 @@ export function createNavigator(
       }
       ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: {} }] }));
       onComplete?.();
+    },
+    preload(name, index) {
+      const state = currentState();
+      const covering = state?.routes[index];
+      if (!state || !covering || !canShow(name)) {
+        return () => undefined;
+      }
+      const key = freshKey(name);
+      const coveringParams = covering.params;
+      const routes = state.routes.map(route =>
+        route === covering ? { ...route, params: { ...coveringParams, transition: 'none' as const } } : route,
+      );
+      const others = state.preloadedRoutes.filter(route => route.name !== name);
+      const preloaded = { key, name, params: { transition: 'none' as const } };
+      dispatchState({ ...state, routes, preloadedRoutes: [...others, preloaded] });
+      return () => {
+        const now = currentState();
+        if (!now?.preloadedRoutes.some(route => route.key === key)) {
+          return;
+        }
+        // Not shown after all: the route it was to replace moves as before.
+        const restored = now.routes.map(route =>
+          route.key === covering.key ? { ...route, params: coveringParams } : route,
+        );
+        const preloadedRoutes = now.preloadedRoutes.filter(route => route.key !== key);
+        dispatchState({ ...now, routes: restored, preloadedRoutes });
+      };
     },
   };
 }

@@ -25,6 +25,7 @@ function makeStack(names: RouteName[] = ['SplashScreen'], unbuilt: RouteName[] =
     record: routeRecord(name, extras),
   });
   let stack = names.map(name => make(name));
+  let preloaded: StackRoute[] = [];
   const navigator: Navigator = {
     canShow: name => !unbuilt.includes(name),
     getRoutes: () => stack,
@@ -38,7 +39,10 @@ function makeStack(names: RouteName[] = ['SplashScreen'], unbuilt: RouteName[] =
     },
     replaceAtIndex: (name, index, extras, onComplete) => {
       if (index < stack.length) {
-        stack = stack.map((route, at) => (at === index ? make(name, extras) : route));
+        const ready = preloaded.find(route => route.name === name);
+        preloaded = preloaded.filter(route => route !== ready);
+        const next = ready ? { ...ready, record: routeRecord(name, extras) } : make(name, extras);
+        stack = stack.map((route, at) => (at === index ? next : route));
         onComplete?.();
       }
     },
@@ -46,8 +50,19 @@ function makeStack(names: RouteName[] = ['SplashScreen'], unbuilt: RouteName[] =
       stack = [make(name)];
       onComplete?.();
     },
+    preload: (name: RouteName) => {
+      const route = make(name);
+      preloaded = [...preloaded, route];
+      return () => {
+        preloaded = preloaded.filter(other => other !== route);
+      };
+    },
   };
-  return { navigator, names: () => stack.map(route => route.name), top: () => stack[stack.length - 1] };
+  return {
+    navigator,
+    names: () => stack.map(route => route.name),
+    top: () => stack[stack.length - 1],
+  };
 }
 
 const user = { id: 77, email: 'ada@example.com' };

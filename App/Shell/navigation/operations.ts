@@ -23,6 +23,12 @@ export type NavigatorOperations = {
     onComplete?: Completion,
   ): (...extras: ExtrasArgument<Name>) => void;
   replaceScreenAtIndexWith(name: BareRouteName, index: number, onComplete?: Completion): void;
+  /**
+   * Draws a screen out of sight ahead of the replacement of the screen at `index`
+   * that will show it, so that the replacement shows it at once; answers how to drop
+   * it if it is not shown. Records nothing: the replacement records the view.
+   */
+  preloadScreen(name: BareRouteName, index: number): () => void;
   resetTo(name: BareRouteName, onComplete?: Completion): void;
   navigateBack(): boolean;
   closeModal(): boolean;
@@ -113,6 +119,7 @@ export function bindNavigatorOperations(navigator: Navigator, authData?: AuthDat
     replaceLandingWith: curriedReplaceLandingWith(navigator, authData),
     replaceCurrentScreenWith: curriedReplaceCurrentScreenWith(navigator, authData),
     replaceScreenAtIndexWith: curriedReplaceScreenAtIndexWith(navigator, authData),
+    preloadScreen: (name, index) => navigator.preload(name, index),
     resetTo: curriedResetTo(navigator, authData),
     navigateBack: pop,
     closeModal: pop,

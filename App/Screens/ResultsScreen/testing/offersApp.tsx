@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 import { Provider } from 'react-redux';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { loadConfig, sandboxDefaults, setConfig } from '#/Config';
 import { setupLocalization } from '#/Localization';
@@ -150,8 +151,25 @@ export const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 export const byId = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 export const press = (testID: string) => fireEvent.press(byId(testID));
+type HostProps = {
+  navigation?: { getState(): { preloadedRoutes?: readonly { key: string }[] } };
+  route?: { key: string };
+};
+/** Whether a hosted screen is drawn ahead of time, off the stack. */
+const isPreloaded = (node: ReactTestInstance) => {
+  let host: ReactTestInstance | null = node.parent;
+  while (host && !(host.props as HostProps).navigation) {
+    host = host.parent;
+  }
+  const { navigation, route } = (host?.props ?? {}) as HostProps;
+  return navigation?.getState().preloadedRoutes?.some(preloaded => preloaded.key === route?.key) ?? false;
+};
+/** The routes on the stack, bottom first (the screens below the top are hidden, not gone). */
 export const visibleRoutes = () =>
-  screen.queryAllByTestId(/^route-/, { includeHiddenElements: true }).map(node => String(node.props.testID));
+  screen
+    .queryAllByTestId(/^route-/, { includeHiddenElements: true })
+    .filter(node => !isPreloaded(node))
+    .map(node => String(node.props.testID));
 /** The route on top of the stack. */
 export const topRoute = () => visibleRoutes().at(-1);
 
