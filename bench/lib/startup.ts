@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core';
 
 import { openPhonePage, usedHeapAfterGc } from './phone';
-import { waitForInteractive } from './probe';
+import { UNCOVERED, waitForInteractive } from './probe';
 
 /** The main thread must stay free of long tasks this long after the screen is painted. */
 export const QUIET_MS = 500;
@@ -23,7 +23,8 @@ export type StartUpRuns = {
 async function startOnce(browser: Browser, target: StartUpTarget, withHeap: boolean) {
   const loaded: string[] = [];
   const phone = await openPhonePage(browser, {
-    watch: { ready: target.readySelector },
+    // Only a screen the traveller can see counts: not one drawn ahead behind the landing.
+    watch: { ready: `${UNCOVERED}${target.readySelector}` },
     onResponse: url => loaded.push(url),
   });
   try {
