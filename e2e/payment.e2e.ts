@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -198,10 +199,16 @@ describe('paying in the browser', () => {
     }
     await page.reload();
     await page.getByTestId(`OrderHeader-${newest.id}`).waitFor();
-    assert.deepEqual(await ticketButtons(), [
+    // The copy kept on the phone shows first (its ticket still pending), then gives way to the fresh list.
+    const issuedTickets = [
       en.Components.OrderItemCard.ticket.toUpperCase(),
       en.Components.OrderItemCard.ticket.toUpperCase(),
-    ]);
+    ];
+    const refreshed = Date.now() + 10_000;
+    while (!isDeepStrictEqual(await ticketButtons(), issuedTickets) && Date.now() < refreshed) {
+      await page.waitForTimeout(100);
+    }
+    assert.deepEqual(await ticketButtons(), issuedTickets);
     assertClean();
     await context.close();
   });
