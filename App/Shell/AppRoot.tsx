@@ -12,7 +12,6 @@ import { attribution } from '#/Platform/Attribution';
 import { DialogsHost } from '#/Platform/Dialogs';
 import { Drawer } from '#/Platform/Drawer';
 import { onHardwareBackPress } from '#/Platform/HardwareBackButton';
-import { runWhenIdle } from '#/Platform/Idle';
 import { linking } from '#/Platform/Linking';
 import { logger } from '#/Platform/Logger';
 import { SupportChatHost } from '#/Platform/SupportChat';
@@ -27,13 +26,7 @@ import { AuthManager } from './Auth/AuthManager';
 import { bindAllActionCreators } from './boundActions';
 import { handleAttributionEvent, type LinkParams, navigateWithMethod, parseQuery } from './deepLinks';
 import { DrawerMenu } from './Drawer/DrawerMenu';
-import {
-  createNavigator,
-  extrasOf,
-  type StackParamList,
-  type StackParams,
-  swapListeners,
-} from './navigation/navigator';
+import { createNavigator, extrasOf, type StackParamList, type StackParams } from './navigation/navigator';
 import { bindNavigatorOperations } from './navigation/operations';
 import { type RouteName, routeRecord, routes, routeTypes } from './navigation/routeTable';
 import { screens as builtScreens, type ScreenTable } from './navigation/screens';
@@ -200,25 +193,14 @@ export function AppRoot({
       return undefined;
     }
     const stopBackPress = onHardwareBackPress(anonymous.navigateBack);
-    // A link may already have moved the stack away from the landing route.
-    const isLandingShown = () => navigator.getRoutes()[0]?.name === 'SplashScreen';
-    // The search screen is drawn behind the landing while it waits, once the landing is on
-    // screen, so that it shows the moment the landing gives way.
-    let dropSearch: (() => void) | undefined;
-    const cancelPreload = runWhenIdle(() => {
-      if (isLandingShown()) {
-        dropSearch = anonymous.preloadScreen('SearchScreen', 0);
-      }
-    });
     const landing = setTimeout(() => {
-      if (isLandingShown()) {
+      // A link may already have moved the stack away from the landing route.
+      if (navigator.getRoutes()[0]?.name === 'SplashScreen') {
         anonymous.replaceLandingWith('SearchScreen');
       }
     }, LANDING_REPLACEMENT_DELAY_MS);
     return () => {
       stopBackPress();
-      cancelPreload();
-      dropSearch?.();
       clearTimeout(landing);
     };
   }, [isNavigatorKnown, anonymous, navigator]);
@@ -302,11 +284,7 @@ export function AppRoot({
       >
         <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
           <StatusBar translucent backgroundColor={colors.statusBarTint} animated />
-          <Stack.Navigator
-            initialRouteName="SplashScreen"
-            screenOptions={screenOptions}
-            screenListeners={swapListeners}
-          >
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
             {hosted.map(({ name, component }) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}
