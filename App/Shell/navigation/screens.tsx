@@ -6,7 +6,7 @@ import { NoResultsFoundScreen } from '#/Screens/NoResultsFoundScreen';
 import { SearchScreen } from '#/Screens/SearchScreen';
 import { SplashScreen } from '#/Screens/SplashScreen';
 
-import { lazyScreen } from './lazyScreen';
+import { type LazyScreen, lazyScreen } from './lazyScreen';
 import type { RouteName } from './routeTable';
 
 export type ScreenTable = Partial<Record<RouteName, ComponentType>>;
@@ -23,18 +23,25 @@ const loadAccount = () => import('./accountScreens');
 /** How long the search screen is left to settle before the rest of its path loads. */
 export const SEARCH_PATH_PREFETCH_DELAY_MS = 1000;
 
-let searchPathRequested = false;
-
-/** Loads the rest of the search path, once; a load that fails leaves its screens to load when they open. */
-export function prefetchSearchPath(): void {
-  if (searchPathRequested) {
-    return;
-  }
-  searchPathRequested = true;
-  for (const screen of Object.values(searchPathScreens)) {
-    screen.preload().catch(() => undefined);
-  }
+/** Loads every screen of a group once; a load that fails leaves its screens to load when they open. */
+function prefetchOnce(group: () => Readonly<Record<string, LazyScreen>>): () => void {
+  let isRequested = false;
+  return () => {
+    if (isRequested) {
+      return;
+    }
+    isRequested = true;
+    for (const screen of Object.values(group())) {
+      screen.preload().catch(() => undefined);
+    }
+  };
 }
+
+/** Loads the rest of the search path, once. */
+export const prefetchSearchPath = prefetchOnce(() => searchPathScreens);
+
+/** Loads the screens from a chosen offer to the booking, once. */
+const prefetchBooking = prefetchOnce(() => bookingScreens);
 
 function SearchScreenThenItsPath() {
   useEffect(() => {
@@ -48,6 +55,19 @@ function SearchScreenThenItsPath() {
     };
   }, []);
   return <SearchScreen />;
+}
+
+/**
+ * While a chosen offer's itineraries arrive, the code of the booking screens they lead to
+ * loads, so that the next screen does not wait for it. It starts at once: in the loading
+ * screen's first half second its disc is still too small to see any stutter.
+ */
+function LoadingItinerariesThenBooking() {
+  useEffect(() => {
+    const timer = setTimeout(prefetchBooking, 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return <searchPathScreens.LoadingItinerariesScreen />;
 }
 
 type ScreenOf<Load extends () => Promise<object>> = keyof Awaited<ReturnType<Load>>;
@@ -73,6 +93,19 @@ const searchPathScreens = {
 const bookingScreen = (name: ScreenOf<typeof loadBooking>) =>
   lazyScreen(() => loadBooking().then(group => group[name]));
 
+const bookingScreens = {
+  ContactDetailsScreen: bookingScreen('ContactDetailsScreen'),
+  KestrovaForWorkBlockScreen: bookingScreen('KestrovaForWorkBlockScreen'),
+  BookingConfirmationScreen: bookingScreen('BookingConfirmationScreen'),
+  FareSelectionScreen: bookingScreen('FareSelectionScreen'),
+  SummaryScreen: bookingScreen('SummaryScreen'),
+  BookingReviewScreen: bookingScreen('BookingReviewScreen'),
+  CheckoutScreen: bookingScreen('CheckoutScreen'),
+  EditPassengerModal: bookingScreen('EditPassengerModal'),
+  BillingInformationModal: bookingScreen('BillingInformationModal'),
+  PromoCodeScreen: bookingScreen('PromoCodeScreen'),
+};
+
 /** A screen of the traveller's account, or a page opened over the app. */
 const accountScreen = (name: ScreenOf<typeof loadAccount>) =>
   lazyScreen(() => loadAccount().then(group => group[name]));
@@ -88,22 +121,14 @@ export const screens: ScreenTable = {
   SplashScreen,
   SearchScreen: SearchScreenThenItsPath,
   ...searchPathScreens,
+  LoadingItinerariesScreen: LoadingItinerariesThenBooking,
   NoResultsFoundScreen,
   ErrorScreen,
   WebViewModal: accountScreen('WebViewModal'),
   InformationModal: accountScreen('InformationModal'),
   LoginModal: accountScreen('LoginModal'),
   MagicLinkConfirmation: accountScreen('MagicLinkConfirmation'),
-  ContactDetailsScreen: bookingScreen('ContactDetailsScreen'),
-  KestrovaForWorkBlockScreen: bookingScreen('KestrovaForWorkBlockScreen'),
-  BookingConfirmationScreen: bookingScreen('BookingConfirmationScreen'),
-  FareSelectionScreen: bookingScreen('FareSelectionScreen'),
-  SummaryScreen: bookingScreen('SummaryScreen'),
-  BookingReviewScreen: bookingScreen('BookingReviewScreen'),
-  CheckoutScreen: bookingScreen('CheckoutScreen'),
-  EditPassengerModal: bookingScreen('EditPassengerModal'),
-  BillingInformationModal: bookingScreen('BillingInformationModal'),
-  PromoCodeScreen: bookingScreen('PromoCodeScreen'),
+  ...bookingScreens,
   MyOrdersScreen: accountScreen('MyOrdersScreen'),
   OrderItemDetailsScreen: accountScreen('OrderItemDetailsScreen'),
 };
