@@ -1,8 +1,8 @@
 import '#/Screens/testing/mockPlatformLayers';
 
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import { TICK_DURATION } from '#/Components/LoadingAnimation/constants';
+import { CLOSING_OUT_OF_SIGHT_MS, TICK_DURATION } from '#/Components/LoadingAnimation/constants';
 import {
   addOffers,
   byId,
@@ -136,6 +136,30 @@ describe('LoadingItinerariesScreen', () => {
     await showResults(store, { ...offerScreens, FareSelectionScreen, SummaryScreen });
     await choose('OfferCard-1');
     expect(topRoute()).toBe('route-FareSelectionScreen');
+    expect(JSON.parse(String(byId('fareSelectionScreen').props.children))).toEqual({
+      leg: expect.objectContaining({ id: 'L1' }),
+    });
+  });
+
+  it('draws the fare selection behind the closing disc once it is out of sight, and shows that same screen', async () => {
+    let arrive = () => undefined as void;
+    const arrived = new Promise<void>(resolve => {
+      arrive = resolve;
+    });
+    backend = fakeBackend({ 'GET /v01/combinations/1': () => arrived.then(() => detail(1)) });
+    const store = storeWithTrip([[ROUTE, ['bus']]]);
+    await addOffers(store, ROUTE, [outbound]);
+    await showResults(store, { ...offerScreens, FareSelectionScreen, SummaryScreen });
+    press('OfferCard-1');
+    // Past the opening, so that the completion plays the closing animation.
+    await wait(3 * TICK_DURATION);
+    await act(async () => arrive());
+    await wait(CLOSING_OUT_OF_SIGHT_MS);
+    const drawn = byId('route-FareSelectionScreen');
+    expect(topRoute()).toBe('route-LoadingItinerariesScreen');
+    await wait(TICK_DURATION - CLOSING_OUT_OF_SIGHT_MS);
+    expect(topRoute()).toBe('route-FareSelectionScreen');
+    expect(byId('route-FareSelectionScreen')).toBe(drawn);
     expect(JSON.parse(String(byId('fareSelectionScreen').props.children))).toEqual({
       leg: expect.objectContaining({ id: 'L1' }),
     });

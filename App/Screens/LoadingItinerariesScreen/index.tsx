@@ -1,6 +1,7 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { LoadingAnimation } from '#/Components/LoadingAnimation';
+import { CLOSING_OUT_OF_SIGHT_MS } from '#/Components/LoadingAnimation/constants';
 import { findRouteDirectionCombinations } from '#/Services/searchTasks';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector, useAppStore } from '#/Store/hooks';
@@ -14,19 +15,28 @@ import { planAfterItineraries, readItinerariesParams, selectItinerariesSettled }
  * summary, the fare selection, the return offers or the error screen.
  */
 export function LoadingItinerariesScreen() {
-  const { route, navigateBack, replaceCurrentScreenWith } = useScreenInputs();
+  const { route, navigateBack, replaceCurrentScreenWith, preloadScreen, currentRouteIndex } =
+    useScreenInputs();
   const store = useAppStore();
   const search = useAppSelector(selectSearch);
   const params = useMemo(() => readItinerariesParams(route), [route]);
   const completed = useAppSelector(selectItinerariesSettled);
   // The state of the instant the itineraries settled decides where to go.
   const settledState = useMemo(() => (completed ? store.getState() : undefined), [completed, store]);
+  const plan = useMemo(
+    () => (settledState ? planAfterItineraries(settledState, params) : undefined),
+    [settledState, params],
+  );
+  // One extras object for the fare selection, whether it is drawn ahead or made by the replacement.
+  const fareSelection = useMemo(
+    () => (plan?.next === 'FareSelectionScreen' ? { leg: plan.leg } : undefined),
+    [plan],
+  );
 
   const onComplete = useCallback(() => {
-    if (!settledState) {
+    if (!plan) {
       return;
     }
-    const plan = planAfterItineraries(settledState, params);
     if (plan.next === 'ErrorScreen') {
       replaceCurrentScreenWith('ErrorScreen')();
       return;
@@ -45,12 +55,30 @@ export function LoadingItinerariesScreen() {
       replaceCurrentScreenWith('LoadingReturnCombinationsScreen')({ route: tripRoute });
       return;
     }
-    if (plan.next === 'FareSelectionScreen') {
-      replaceCurrentScreenWith('FareSelectionScreen')({ leg: plan.leg });
+    if (fareSelection) {
+      replaceCurrentScreenWith('FareSelectionScreen')(fareSelection);
       return;
     }
     replaceCurrentScreenWith('SummaryScreen')();
-  }, [settledState, params, replaceCurrentScreenWith, store]);
+  }, [plan, params, fareSelection, replaceCurrentScreenWith, store]);
+
+  // Once the closing disc is out of sight, the fare selection or the summary is drawn behind
+  // it, so that it shows the moment the disc has closed rather than a draw later.
+  useEffect(() => {
+    if (plan?.next !== 'SummaryScreen' && !fareSelection) {
+      return undefined;
+    }
+    let drop: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      drop = fareSelection
+        ? preloadScreen('FareSelectionScreen', currentRouteIndex(), fareSelection)
+        : preloadScreen('SummaryScreen', currentRouteIndex());
+    }, CLOSING_OUT_OF_SIGHT_MS);
+    return () => {
+      clearTimeout(timer);
+      drop?.();
+    };
+  }, [plan, fareSelection, preloadScreen, currentRouteIndex]);
 
   return (
     <LoadingAnimation

@@ -45,7 +45,7 @@ export type Navigator = {
    * drop the preloaded screen should it not be wanted after all (a no-op once
    * it is on the stack or gone).
    */
-  preload(name: RouteName, index: number): () => void;
+  preload(name: RouteName, index: number, extras?: Extras): () => void;
 };
 
 /** What a route carries through the stack navigator: nothing but plain data. */
@@ -218,7 +218,7 @@ export function createNavigator(
       ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: {} }] }));
       onComplete?.();
     },
-    preload(name, index) {
+    preload(name, index, extras) {
       const state = currentState();
       const covering = state?.routes[index];
       if (!state || !covering || !canShow(name)) {
@@ -230,7 +230,7 @@ export function createNavigator(
         route === covering ? { ...route, params: { ...coveringParams, transition: 'none' as const } } : route,
       );
       const others = state.preloadedRoutes.filter(route => route.name !== name);
-      const preloaded = { key, name, params: { transition: 'none' as const } };
+      const preloaded = { key, name, params: { ...keep(extras), transition: 'none' as const } };
       dispatchState({ ...state, routes, preloadedRoutes: [...others, preloaded] });
       return () => {
         const now = currentState();

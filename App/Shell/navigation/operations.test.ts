@@ -50,8 +50,8 @@ function makeStack(names: RouteName[] = ['SplashScreen'], unbuilt: RouteName[] =
       stack = [make(name)];
       onComplete?.();
     },
-    preload: (name: RouteName) => {
-      const route = make(name);
+    preload: (name: RouteName, _index: number, extras?: Extras) => {
+      const route = make(name, extras);
       preloaded = [...preloaded, route];
       return () => {
         preloaded = preloaded.filter(other => other !== route);

@@ -26,9 +26,14 @@ export type NavigatorOperations = {
   /**
    * Draws a screen out of sight ahead of the replacement of the screen at `index`
    * that will show it, so that the replacement shows it at once; answers how to drop
-   * it if it is not shown. Records nothing: the replacement records the view.
+   * it if it is not shown. The replacement passes the same extras object, so the
+   * screen reads the same route record. Records nothing: the replacement records the view.
    */
-  preloadScreen(name: BareRouteName, index: number): () => void;
+  preloadScreen<Name extends RouteName>(
+    name: Name,
+    index: number,
+    ...extras: ExtrasArgument<Name>
+  ): () => void;
   resetTo(name: BareRouteName, onComplete?: Completion): void;
   navigateBack(): boolean;
   closeModal(): boolean;
@@ -119,7 +124,7 @@ export function bindNavigatorOperations(navigator: Navigator, authData?: AuthDat
     replaceLandingWith: curriedReplaceLandingWith(navigator, authData),
     replaceCurrentScreenWith: curriedReplaceCurrentScreenWith(navigator, authData),
     replaceScreenAtIndexWith: curriedReplaceScreenAtIndexWith(navigator, authData),
-    preloadScreen: (name, index) => navigator.preload(name, index),
+    preloadScreen: (name, index, ...[extras]) => navigator.preload(name, index, extras),
     resetTo: curriedResetTo(navigator, authData),
     navigateBack: pop,
     closeModal: pop,
