@@ -1,7 +1,7 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { LoadingAnimation } from '#/Components/LoadingAnimation';
-import { CLOSING_OUT_OF_SIGHT_MS } from '#/Components/LoadingAnimation/constants';
+import { useDrawnBehindClosing } from '#/Components/LoadingAnimation/useDrawnBehindClosing';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector } from '#/Store/hooks';
 import { selectSearch } from '#/Store/search/selectors';
@@ -23,21 +23,13 @@ export function LoadingCombinationsScreen() {
     }
   }, [outcome, replaceScreenAtIndexWith, currentRouteIndex]);
 
-  // The results take a while to draw. Once the closing disc is out of sight they are drawn
-  // behind it, so that they show the moment it has closed rather than a draw later.
-  useEffect(() => {
-    if (outcome !== 'ResultsScreen') {
-      return undefined;
-    }
-    let drop: (() => void) | undefined;
-    const timer = setTimeout(() => {
-      drop = preloadScreen('ResultsScreen', currentRouteIndex());
-    }, CLOSING_OUT_OF_SIGHT_MS);
-    return () => {
-      clearTimeout(timer);
-      drop?.();
-    };
-  }, [outcome, preloadScreen, currentRouteIndex]);
+  // The results take a while to draw: they are drawn behind the closing disc.
+  const drawResults = useMemo(
+    () =>
+      outcome === 'ResultsScreen' ? () => preloadScreen('ResultsScreen', currentRouteIndex()) : undefined,
+    [outcome, preloadScreen, currentRouteIndex],
+  );
+  useDrawnBehindClosing(drawResults);
 
   return (
     <LoadingAnimation

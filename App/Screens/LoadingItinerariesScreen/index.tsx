@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { LoadingAnimation } from '#/Components/LoadingAnimation';
-import { CLOSING_OUT_OF_SIGHT_MS } from '#/Components/LoadingAnimation/constants';
+import { useDrawnBehindClosing } from '#/Components/LoadingAnimation/useDrawnBehindClosing';
 import { findRouteDirectionCombinations } from '#/Services/searchTasks';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector, useAppStore } from '#/Store/hooks';
@@ -62,23 +62,16 @@ export function LoadingItinerariesScreen() {
     replaceCurrentScreenWith('SummaryScreen')();
   }, [plan, params, fareSelection, replaceCurrentScreenWith, store]);
 
-  // Once the closing disc is out of sight, the fare selection or the summary is drawn behind
-  // it, so that it shows the moment the disc has closed rather than a draw later.
-  useEffect(() => {
-    if (plan?.next !== 'SummaryScreen' && !fareSelection) {
-      return undefined;
+  // The fare selection or the summary is drawn behind the closing disc.
+  const drawNext = useMemo(() => {
+    if (fareSelection) {
+      return () => preloadScreen('FareSelectionScreen', currentRouteIndex(), fareSelection);
     }
-    let drop: (() => void) | undefined;
-    const timer = setTimeout(() => {
-      drop = fareSelection
-        ? preloadScreen('FareSelectionScreen', currentRouteIndex(), fareSelection)
-        : preloadScreen('SummaryScreen', currentRouteIndex());
-    }, CLOSING_OUT_OF_SIGHT_MS);
-    return () => {
-      clearTimeout(timer);
-      drop?.();
-    };
+    return plan?.next === 'SummaryScreen'
+      ? () => preloadScreen('SummaryScreen', currentRouteIndex())
+      : undefined;
   }, [plan, fareSelection, preloadScreen, currentRouteIndex]);
+  useDrawnBehindClosing(drawNext);
 
   return (
     <LoadingAnimation
