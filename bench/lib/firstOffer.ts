@@ -24,8 +24,12 @@ import { QUIET_MS } from './startup';
 import { fillSearchForm, searchButtonSelector } from './traveller';
 
 export const offerCardSelector = '[data-testid^="OfferCard-"]';
-/** The first offer counts once its card is on screen and the point at its centre hits it. */
-const visibleOfferCard = `${UNCOVERED}${offerCardSelector}`;
+/**
+ * The first offer counts once its card is drawn with its content: its price on
+ * screen, and the point at the price's centre hits it. A card draws its frame
+ * before its content, and the frame alone does not count.
+ */
+const visibleOfferCard = `${UNCOVERED}${offerCardSelector} [data-testid="OfferPrice"]`;
 const SEARCH_PATHS = '^/v0[13]/searches';
 
 export type Sites = { readonly appUrl: string; readonly blankUrl: string; readonly blankReady: string };

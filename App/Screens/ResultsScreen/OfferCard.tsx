@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AgencyLogo } from '#/Components/AgencyLogo';
@@ -154,12 +154,10 @@ function OfferCardView({
   height,
   onSelect,
 }: OfferCardProps) {
-  const departurePlace = locations[combination.from.code];
-  const arrivalPlace = locations[combination.to.code];
-  const outboundDuration =
-    combination.duration != null
-      ? timeConvert(combination.duration)
-      : dateStringsToDifferenceHM(combination.departure_time, combination.arrival_time);
+  // A new card draws its frame at once and its content in a pass of its own that
+  // the browser can interrupt: a batch of cards entering the list no longer
+  // holds a frame, a press or the next page back.
+  const isContentDrawn = useDeferredValue(true, false);
   return (
     <Pressable
       style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
@@ -167,6 +165,34 @@ function OfferCardView({
       accessibilityRole="button"
       testID={`OfferCard-${combination.id}`}
     >
+      {isContentDrawn ? (
+        <OfferCardContent
+          combination={combination}
+          locations={locations}
+          agencies={agencies}
+          showCity={showCity}
+          isRoundtrip={isRoundtrip}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+function OfferCardContent({
+  combination,
+  locations,
+  agencies,
+  showCity,
+  isRoundtrip,
+}: Omit<OfferCardProps, 'height' | 'onSelect'>) {
+  const departurePlace = locations[combination.from.code];
+  const arrivalPlace = locations[combination.to.code];
+  const outboundDuration =
+    combination.duration != null
+      ? timeConvert(combination.duration)
+      : dateStringsToDifferenceHM(combination.departure_time, combination.arrival_time);
+  return (
+    <>
       <View style={styles.journeys}>
         <PlaceRow
           time={combination.departure_time}
@@ -217,7 +243,7 @@ function OfferCardView({
         ) : null}
       </View>
       <PriceColumn combination={combination} isCentred={isRoundtrip} />
-    </Pressable>
+    </>
   );
 }
 
