@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '#/Components/HeaderBar';
@@ -44,73 +44,24 @@ const DATE_PATTERN = 'ddd D MMM';
 const NO_DATE = '–';
 
 export function SearchScreenView(props: SearchScreenViewProps) {
-  const isDepartureMissing = props.isValidated && !props.departureLocation;
-  const isArrivalMissing = props.isValidated && !props.arrivalLocation;
   return (
     <View style={styles.screen}>
-      <HeaderBar
-        leftIcon="menu"
-        leftButtonFunc={props.onMenu}
-        title={translate('Screens.SearchScreen.title')}
-      />
+      <SearchHeader onMenu={props.onMenu} />
       <View style={styles.form}>
-        <View style={[styles.places, isArrivalMissing && styles.placesInError]}>
-          <View style={styles.placeRows}>
-            <PlaceRow
-              label="Components.Locations.fromLabel"
-              placeholder="Components.Locations.fromPlaceholder"
-              location={props.departureLocation}
-              isMissing={isDepartureMissing}
-              onPress={props.onDeparturePress}
-              testID="departurePlace"
-            />
-            <PlaceRow
-              label="Components.Locations.toLabel"
-              placeholder="Components.Locations.toPlaceholder"
-              location={props.arrivalLocation}
-              isMissing={isArrivalMissing}
-              onPress={props.onArrivalPress}
-              testID="arrivalPlace"
-            />
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={translate('Components.Accessibility.swapPlaces')}
-            hitSlop={8}
-            onPress={props.onSwap}
-            style={styles.swap}
-            testID="swapPlaces"
-          >
-            <Icon name="swap-vert" size={28} color={colors.kestrovaBlue} />
-          </Pressable>
-        </View>
-        <View style={styles.dates}>
-          <DateField
-            label="Components.Dates.departLabel"
-            date={props.departureDate}
-            onPress={props.onDepartureDatePress}
-            testID="departureDate"
-          />
-          <View style={styles.dateDivider} />
-          <DateField
-            label="Components.Dates.returnLabel"
-            date={props.returnDate}
-            onPress={props.onReturnDatePress}
-            testID="returnDate"
-          />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${translate('Screens.PassengersNumberModal.title')}: ${props.passengers}`}
-          onPress={props.onPassengersPress}
-          style={({ pressed }) => [styles.passengers, pressed && styles.pressed]}
-          testID="passengers"
-        >
-          <Icon name="account" size={24} color={colors.petrol} />
-          <Text style={styles.passengersText} testID="passengersText">
-            {props.passengers}
-          </Text>
-        </Pressable>
+        <SearchFields
+          departureLocation={props.departureLocation}
+          arrivalLocation={props.arrivalLocation}
+          departureDate={props.departureDate}
+          returnDate={props.returnDate}
+          passengers={props.passengers}
+          isValidated={props.isValidated}
+          onDeparturePress={props.onDeparturePress}
+          onArrivalPress={props.onArrivalPress}
+          onSwap={props.onSwap}
+          onDepartureDatePress={props.onDepartureDatePress}
+          onReturnDatePress={props.onReturnDatePress}
+          onPassengersPress={props.onPassengersPress}
+        />
         <KestrovaButton
           raised
           title={translate('Screens.SearchScreen.submitButton')}
@@ -130,6 +81,98 @@ export function SearchScreenView(props: SearchScreenViewProps) {
     </View>
   );
 }
+
+const SearchHeader = memo(function SearchHeaderView({ onMenu }: { onMenu: () => void }) {
+  return (
+    <HeaderBar leftIcon="menu" leftButtonFunc={onMenu} title={translate('Screens.SearchScreen.title')} />
+  );
+});
+
+type SearchFieldsProps = Pick<
+  SearchScreenViewProps,
+  | 'departureLocation'
+  | 'arrivalLocation'
+  | 'departureDate'
+  | 'returnDate'
+  | 'passengers'
+  | 'isValidated'
+  | 'onDeparturePress'
+  | 'onArrivalPress'
+  | 'onSwap'
+  | 'onDepartureDatePress'
+  | 'onReturnDatePress'
+  | 'onPassengersPress'
+>;
+
+/**
+ * The places, dates and passengers. A search's progress (the busy button, the
+ * overlay) redraws the screen around them and leaves them alone.
+ */
+const SearchFields = memo(function SearchFieldsView(props: SearchFieldsProps) {
+  const isDepartureMissing = props.isValidated && !props.departureLocation;
+  const isArrivalMissing = props.isValidated && !props.arrivalLocation;
+  return (
+    <>
+      <View style={[styles.places, isArrivalMissing && styles.placesInError]}>
+        <View style={styles.placeRows}>
+          <PlaceRow
+            label="Components.Locations.fromLabel"
+            placeholder="Components.Locations.fromPlaceholder"
+            location={props.departureLocation}
+            isMissing={isDepartureMissing}
+            onPress={props.onDeparturePress}
+            testID="departurePlace"
+          />
+          <PlaceRow
+            label="Components.Locations.toLabel"
+            placeholder="Components.Locations.toPlaceholder"
+            location={props.arrivalLocation}
+            isMissing={isArrivalMissing}
+            onPress={props.onArrivalPress}
+            testID="arrivalPlace"
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('Components.Accessibility.swapPlaces')}
+          hitSlop={8}
+          onPress={props.onSwap}
+          style={styles.swap}
+          testID="swapPlaces"
+        >
+          <Icon name="swap-vert" size={28} color={colors.kestrovaBlue} />
+        </Pressable>
+      </View>
+      <View style={styles.dates}>
+        <DateField
+          label="Components.Dates.departLabel"
+          date={props.departureDate}
+          onPress={props.onDepartureDatePress}
+          testID="departureDate"
+        />
+        <View style={styles.dateDivider} />
+        <DateField
+          label="Components.Dates.returnLabel"
+          date={props.returnDate}
+          onPress={props.onReturnDatePress}
+          testID="returnDate"
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${translate('Screens.PassengersNumberModal.title')}: ${props.passengers}`}
+        onPress={props.onPassengersPress}
+        style={({ pressed }) => [styles.passengers, pressed && styles.pressed]}
+        testID="passengers"
+      >
+        <Icon name="account" size={24} color={colors.petrol} />
+        <Text style={styles.passengersText} testID="passengersText">
+          {props.passengers}
+        </Text>
+      </Pressable>
+    </>
+  );
+});
 
 function PlaceRow(props: {
   label: TranslationKey;

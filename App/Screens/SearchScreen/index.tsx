@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import useLatestCallback from 'use-latest-callback';
 
 import { track } from '#/Analytics/analytics';
 import type { ToastHandle } from '#/Components/Toast';
@@ -156,6 +157,21 @@ export function SearchScreen() {
       ],
     });
 
+  // Handlers keep their identity across renders, so a search's progress redraws
+  // the busy button and the overlay and leaves the form alone.
+  const onMenu = useLatestCallback(() => openDrawer());
+  const onDeparturePress = useLatestCallback(() => openLocationPicker('departureLocation'));
+  const onArrivalPress = useLatestCallback(() => openLocationPicker('arrivalLocation'));
+  const onSwap = useLatestCallback(() => searchActions.searchSwapLocationDestinations());
+  const onDepartureDatePress = useLatestCallback(() => openDatePicker('departureDate'));
+  const onReturnDatePress = useLatestCallback(() => openDatePicker('returnDate'));
+  const onPassengersPress = useLatestCallback(() => navigateTo('PassengersNumberModal'));
+  const onSubmitPress = useLatestCallback(onSubmit);
+  const onOpenWebsite = useLatestCallback((url: string) => {
+    linking.openURL(url).catch(() => logger.warn('The website could not be opened'));
+  });
+  const onPersonalBookingPress = useLatestCallback(onPersonalBooking);
+
   return (
     <SearchScreenView
       departureLocation={search.departureLocation}
@@ -169,18 +185,16 @@ export function SearchScreen() {
       isBusinessAccount={authData?.isBusinessAccount === true}
       websiteUrl={getConfig().kestrovaApiURL}
       toastRef={toast}
-      onMenu={openDrawer}
-      onDeparturePress={() => openLocationPicker('departureLocation')}
-      onArrivalPress={() => openLocationPicker('arrivalLocation')}
-      onSwap={() => searchActions.searchSwapLocationDestinations()}
-      onDepartureDatePress={() => openDatePicker('departureDate')}
-      onReturnDatePress={() => openDatePicker('returnDate')}
-      onPassengersPress={() => navigateTo('PassengersNumberModal')}
-      onSubmit={onSubmit}
-      onOpenWebsite={url => {
-        linking.openURL(url).catch(() => logger.warn('The website could not be opened'));
-      }}
-      onPersonalBooking={onPersonalBooking}
+      onMenu={onMenu}
+      onDeparturePress={onDeparturePress}
+      onArrivalPress={onArrivalPress}
+      onSwap={onSwap}
+      onDepartureDatePress={onDepartureDatePress}
+      onReturnDatePress={onReturnDatePress}
+      onPassengersPress={onPassengersPress}
+      onSubmit={onSubmitPress}
+      onOpenWebsite={onOpenWebsite}
+      onPersonalBooking={onPersonalBookingPress}
     />
   );
 }
