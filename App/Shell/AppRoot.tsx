@@ -91,6 +91,11 @@ export function sceneOptions(
   const isInstant = isReducedMotion || params?.transition === 'none';
   return {
     headerShown: false,
+    // Screens draw their own headers. A 'screen' header mode lets the top card grow
+    // the browser page, which it switches to after measuring the page in its first
+    // effect: a second layout of every screen that comes on top. Cards keep to the
+    // window here and scroll their own content.
+    headerMode: 'float',
     animation: isInstant ? 'none' : isModal ? 'slide_from_bottom' : 'slide_from_right',
     gestureDirection: isModal ? 'vertical' : 'horizontal',
     cardStyle: name === 'SplashScreen' ? styles.landing : styles.scene,
