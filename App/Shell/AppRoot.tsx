@@ -4,16 +4,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import {
-  type ComponentType,
-  useCallback,
-  useContext,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { translate } from '#/Localization';
@@ -114,11 +105,17 @@ export function sceneOptions(
 /** Wraps a screen so that it receives its route record and the shared inputs through one hook. */
 function hostScreen(name: RouteName, Screen: ComponentType): ComponentType<StackScreenProps<StackParamList>> {
   function HostedScreen({ route, navigation }: StackScreenProps<StackParamList>) {
-    // A screen drawn ahead of time, out of sight (a preloaded or covered route), draws its
-    // content in a pass of its own that the browser can interrupt for the frames of what
-    // is on screen; a screen that comes on screen draws at once.
-    const [isDrawnAtOnce] = useState(() => navigation.isFocused());
-    const isDrawn = useDeferredValue(true, isDrawnAtOnce);
+    // A screen drawn ahead of time, out of sight (a preloaded or covered route), joins the
+    // navigator in one task and draws in the next, so neither holds the frames of what is
+    // on screen for long; a screen that comes on screen draws at once.
+    const [isDrawn, setDrawn] = useState(() => navigation.isFocused());
+    useEffect(() => {
+      if (isDrawn) {
+        return undefined;
+      }
+      const timer = setTimeout(() => setDrawn(true), 0);
+      return () => clearTimeout(timer);
+    }, [isDrawn]);
     const shared = useContext(SharedInputsContext);
     const extras = extrasOf(route.params as StackParams | undefined);
     const record = useMemo(() => routeRecord(name, extras), [extras]);

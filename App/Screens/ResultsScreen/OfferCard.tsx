@@ -50,6 +50,8 @@ export type OfferCardProps = {
   readonly isRoundtrip: boolean;
   /** The card's fixed height, from `offerCardLayout`. */
   readonly height: number;
+  /** Draw the content with the card, not in a pass of its own: the first cards of a list. */
+  readonly isDrawnAtOnce?: boolean;
   readonly onSelect: (combination: Combination) => void;
 };
 
@@ -153,11 +155,13 @@ function OfferCardView({
   isRoundtrip,
   height,
   onSelect,
+  isDrawnAtOnce = false,
 }: OfferCardProps) {
-  // A new card draws its frame at once and its content in a pass of its own that
-  // the browser can interrupt: a batch of cards entering the list no longer
-  // holds a frame, a press or the next page back.
-  const isContentDrawn = useDeferredValue(true, false);
+  // A card entering the list later (scrolled to, or a batch filling the window) draws
+  // its frame at once and its content in a pass of its own that the browser can
+  // interrupt: the batch no longer holds a frame, a press or the next page back.
+  // The first cards draw whole, so the list never opens on empty frames.
+  const isContentDrawn = useDeferredValue(true, isDrawnAtOnce);
   return (
     <Pressable
       style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
@@ -184,7 +188,7 @@ function OfferCardContent({
   agencies,
   showCity,
   isRoundtrip,
-}: Omit<OfferCardProps, 'height' | 'onSelect'>) {
+}: Omit<OfferCardProps, 'height' | 'onSelect' | 'isDrawnAtOnce'>) {
   const departurePlace = locations[combination.from.code];
   const arrivalPlace = locations[combination.to.code];
   const outboundDuration =

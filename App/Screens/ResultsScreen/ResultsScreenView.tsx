@@ -117,7 +117,6 @@ const TabBar = memo(function TabBarView({
 });
 
 const keyOf = (combination: Combination) => String(combination.id);
-const NO_OFFERS: readonly Combination[] = [];
 
 function ResultsTab({
   tab,
@@ -129,10 +128,9 @@ function ResultsTab({
   const { locations, agencies, isRoundtrip } = tab;
   const { fontScale } = useWindowDimensions();
   const { height, pitch } = offerCardLayout(isRoundtrip, fontScale);
-  // The tab mounts with an empty list and draws its cards, like every later page
-  // of offers, in a pass of its own that the browser can interrupt for a frame,
-  // a press or the next page: the screen's mount stays a short task.
-  const offers = useDeferredValue(tab.offers, NO_OFFERS);
+  // The first cards draw with the tab; a later page of offers redraws the list in a
+  // pass of its own that a press, a scroll or the next page can interrupt.
+  const offers = useDeferredValue(tab.offers);
   const getItemLayout = useMemo(
     () => (_: ArrayLike<Combination> | null | undefined, index: number) => ({
       length: pitch,
@@ -142,9 +140,10 @@ function ResultsTab({
     [pitch],
   );
   const renderItem = useCallback<ListRenderItem<Combination>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <OfferCard
         combination={item}
+        isDrawnAtOnce={index < INITIAL_CARDS}
         locations={locations}
         agencies={agencies}
         showCity
