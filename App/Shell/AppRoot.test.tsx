@@ -46,7 +46,14 @@ const screenView = analyticsTransport.screen as jest.Mock;
 const renders: Record<string, number> = {};
 
 function SearchScreen() {
-  const { deepLinkParams, route, navigateTo, replaceCurrentScreenWith } = useScreenInputs();
+  const {
+    deepLinkParams,
+    route,
+    navigateTo,
+    replaceCurrentScreenWith,
+    replaceScreenAtIndexWith,
+    preloadScreen,
+  } = useScreenInputs();
   const [typed, setTyped] = useState(0);
   renders.SearchScreen = (renders.SearchScreen ?? 0) + 1;
   return (
@@ -59,6 +66,8 @@ function SearchScreen() {
         onPress={() => navigateTo('LoginModal', { registrationEmail: 'ada@example.com' })}
       />
       <Pressable testID="replaceSelf" onPress={() => replaceCurrentScreenWith('SearchScreen')()} />
+      <Pressable testID="preloadOrders" onPress={() => preloadScreen('MyOrdersScreen', 0)} />
+      <Pressable testID="showOrders" onPress={() => replaceScreenAtIndexWith('MyOrdersScreen', 0)} />
     </>
   );
 }
@@ -246,6 +255,17 @@ describe('hardware back button and the stack', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(visibleRoutes()).toEqual(['route-SearchScreen']);
     expect(textOf('search')).toContain('typed=0');
+  });
+
+  it('draws a screen opened at once, and one drawn ahead of time in the next task', async () => {
+    await startOnSearch();
+    press('preloadOrders');
+    expect(visibleRoutes()).toContain('route-MyOrdersScreen');
+    expect(screen.queryByTestId('orders', { includeHiddenElements: true })).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(textOf('orders')).toContain('countries=');
+    press('showOrders');
+    expect(textOf('orders')).toContain('countries=');
   });
 
   it('keeps the state of a covered screen', async () => {
