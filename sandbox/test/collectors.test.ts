@@ -41,8 +41,32 @@ describe('analytics collector', () => {
     assert.equal(kept.body[0]?.writeKey, 'key');
   });
 
-  it('refuses a batch without a write key or with an unknown message type, and keeps nothing of it', async () => {
-    for (const body of [{ batch: [message('screen', {}, 'x')] }, { writeKey: 'key', batch: [message('page', {}, 'y')] }]) {
+  it('takes the kinds the client does not send as well: page, alias and group', async () => {
+    const batch = [
+      message('page', { name: 'Home' }, 'p1'),
+      message('alias', { previousId: 'anon-1', userId: '7' }, 'a1'),
+      message('group', { userId: '7', groupId: 'org-1', traits: { name: 'Acme' } }, 'g1'),
+    ];
+    const answer = await t.api('POST', '/v1/batch', { body: { writeKey: 'key', batch } });
+    assert.equal(answer.status, 200, answer.text);
+    const kept = await t.api<Array<{ type: string; messageId: string }>>('GET', '/__sandbox/analytics');
+    assert.deepEqual(
+      kept.body.map((entry) => [entry.type, entry.messageId]),
+      [
+        ['page', 'p1'],
+        ['alias', 'a1'],
+        ['group', 'g1'],
+      ],
+    );
+  });
+
+  it('refuses a batch without a write key, with an unknown kind or an incomplete alias or group, and keeps nothing of it', async () => {
+    for (const body of [
+      { batch: [message('screen', {}, 'x')] },
+      { writeKey: 'key', batch: [message('screen', {}, 'ok'), message('purchase', {}, 'y')] },
+      { writeKey: 'key', batch: [message('alias', { userId: '7' }, 'z')] },
+      { writeKey: 'key', batch: [message('group', { userId: '7' }, 'w')] },
+    ]) {
       const refused = await t.api<ErrorBody>('POST', '/v1/batch', { body });
       assert.deepEqual([refused.status, refused.body.code], [422, 'validation_error']);
     }

@@ -7,18 +7,23 @@ import { parse } from '../lib/http.ts';
 // client uses them: what arrives is kept in order for tests to read under
 // /__sandbox/analytics and /__sandbox/chat.
 
+const common = { messageId: z.string().min(1), timestamp: z.string() };
+
+// Every kind of call the service takes, though the client sends only the first three: a batch holding
+// another kind is still a valid batch there. An alias joins a previous id to a user, a group names its group.
+const messageSchema = z.discriminatedUnion('type', [
+  z.looseObject({ type: z.literal('identify'), ...common }),
+  z.looseObject({ type: z.literal('screen'), ...common }),
+  z.looseObject({ type: z.literal('track'), ...common }),
+  z.looseObject({ type: z.literal('page'), ...common }),
+  z.looseObject({ type: z.literal('alias'), ...common, previousId: z.string().min(1), userId: z.string().min(1) }),
+  z.looseObject({ type: z.literal('group'), ...common, groupId: z.union([z.string().min(1), z.number()]) }),
+]);
+
 const batchSchema = z.object({
   writeKey: z.string().min(1),
   sentAt: z.string().optional(),
-  batch: z
-    .array(
-      z.looseObject({
-        type: z.enum(['identify', 'screen', 'track']),
-        messageId: z.string().min(1),
-        timestamp: z.string(),
-      }),
-    )
-    .max(500),
+  batch: z.array(messageSchema).max(500),
 });
 
 const CHAT_OPERATIONS = ['users/register', 'users/hash', 'users/update', 'users/logout', 'messages'] as const;
