@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Sandbox } from '../context.ts';
 import { sendHtml } from '../lib/http.ts';
@@ -130,7 +131,10 @@ export function paymentRoutes(app: FastifyInstance, sandbox: Sandbox): void {
   const serviceRoute =
     (handler: (request: FastifyRequest, reply: FastifyReply) => unknown) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
-      cors(reply).header('cache-control', 'no-store');
+      // Every answer of the service names its request, as the service's own clients expect to read.
+      cors(reply)
+        .header('cache-control', 'no-store')
+        .header('request-id', `req_${crypto.randomBytes(12).toString('base64url')}`);
       try {
         return handler(request, reply);
       } catch (error) {
