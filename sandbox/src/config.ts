@@ -30,6 +30,8 @@ export type SandboxOptions = {
   /** Identity provider client id and, when set, the only accepted audience. */
   idpClientId?: string;
   idpAudience?: string;
+  /** Whether a refresh token is replaced by a new one at each use, the old one refused from then on. */
+  idpRotateRefreshTokens?: boolean;
   /** The exact redirect addresses registered with the identity provider; empty means the defaults of the app and the web client. */
   idpCallbacks?: string[];
   /** Seconds an order can be paid after it was created. */
@@ -81,6 +83,7 @@ export function resolveSettings(options: SandboxOptions): SandboxSettings {
     idpClientId: options.idpClientId ?? DEFAULT_IDP_CLIENT_ID,
     idpAudience: options.idpAudience,
     idpCallbacks: options.idpCallbacks ?? [],
+    idpRotateRefreshTokens: options.idpRotateRefreshTokens ?? false,
     orderTtlSeconds: options.orderTtlSeconds ?? 30 * 60,
     ticketDelaySeconds: options.ticketDelaySeconds ?? 20,
     logRequests: options.logRequests ?? false,
@@ -103,6 +106,14 @@ function numberSetting(env: NodeJS.ProcessEnv, name: string, check: (n: number) 
 function textSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const raw = env[name];
   return raw === undefined || raw === '' ? undefined : raw;
+}
+
+function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean | undefined {
+  const raw = textSetting(env, name);
+  if (raw === undefined) return undefined;
+  if (['1', 'true'].includes(raw)) return true;
+  if (['0', 'false'].includes(raw)) return false;
+  throw new SettingError(`${name} must be 1 or 0, got "${raw}"`);
 }
 
 function originSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
@@ -149,6 +160,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): SandboxOptions {
       ?.split(',')
       .map((s) => s.trim())
       .filter((s) => s !== ''),
+    idpRotateRefreshTokens: flagSetting(env, 'SANDBOX_IDP_ROTATE_REFRESH_TOKENS'),
     orderTtlSeconds: numberSetting(env, 'SANDBOX_ORDER_TTL', isPositive),
     ticketDelaySeconds: numberSetting(env, 'SANDBOX_TICKET_DELAY', (n) => n >= 0),
     logRequests: env.SANDBOX_LOG === '1' || env.SANDBOX_LOG === 'true',

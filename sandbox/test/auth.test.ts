@@ -225,13 +225,13 @@ describe('identity provider', () => {
     assert.equal((await currentUser(accessToken)).body.body.email, SEED_ACCOUNTS.traveller);
 
     const reused = await exchange({ grant_type: 'authorization_code', code, code_verifier: verifier, redirect_uri: REDIRECT });
-    assert.deepEqual([reused.status, reused.body.error], [403, 'invalid_grant']);
+    assert.deepEqual([reused.status, reused.body.error], [400, 'invalid_grant']);
 
     const refreshed = await exchange({ grant_type: 'refresh_token', refresh_token: refreshToken });
     assert.equal(refreshed.status, 200);
     assert.equal((await t.api('GET', '/userinfo', { token: refreshed.body.access_token })).status, 200);
     const forged = await exchange({ grant_type: 'refresh_token', refresh_token: 'sbx_rt_nope' });
-    assert.deepEqual([forged.status, forged.body.error], [403, 'invalid_grant']);
+    assert.deepEqual([forged.status, forged.body.error], [400, 'invalid_grant']);
   });
 
   it('refuses a code without the matching verifier or redirect address', async () => {
@@ -245,7 +245,7 @@ describe('identity provider', () => {
         redirect_uri: REDIRECT,
         ...wrong,
       });
-      assert.deepEqual([answer.status, answer.body.error], [403, 'invalid_grant']);
+      assert.deepEqual([answer.status, answer.body.error], [400, 'invalid_grant']);
     }
   });
 

@@ -32,6 +32,11 @@ export class TokenStore {
     return { token, expiresIn: ttlSeconds };
   }
 
+  /** Ends a token before its time; tells whether it was there. */
+  revoke(token: string, kind: TokenKind): boolean {
+    return this.db.prepare('DELETE FROM tokens WHERE hash = ? AND kind = ?').run(digest(token), kind).changes > 0;
+  }
+
   /** The grant behind a live token of the given kind; expired, unknown and mistyped tokens give nothing. */
   verify(token: string | undefined, kind: TokenKind): TokenGrant | undefined {
     if (token === undefined || !token.startsWith(PREFIX[kind])) return undefined;

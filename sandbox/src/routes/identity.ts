@@ -7,7 +7,7 @@ import { avatarUrl } from '../accounts/users.ts';
 import { SEED_ACCOUNTS } from '../accounts/seed.ts';
 import type { SandboxSettings } from '../config.ts';
 import type { Sandbox } from '../context.ts';
-import { escapeHtml, page, requestOrigin, sendHtml } from '../lib/http.ts';
+import { escapeHtml, page, sendHtml } from '../lib/http.ts';
 import { publicOrigin } from '../lib/origin.ts';
 
 export const CONNECTIONS = ['google-oauth2', 'facebook'] as const;
@@ -56,6 +56,8 @@ type Transaction = {
 
 type AuthorizationCode = Omit<Transaction, 'state' | 'connection'> & { userId: number; connection: Connection };
 
+const userInfoBody = z.looseObject({ access_token: z.string().max(4000).optional() });
+
 const TRANSACTION_TTL_MS = 10 * 60_000;
 const CODE_TTL_MS = 60_000;
 
@@ -94,7 +96,8 @@ function s256(verifier: string): string {
   return crypto.createHash('sha256').update(verifier).digest('base64url');
 }
 
-function oauthError(reply: FastifyReply, status: number, error: string, description: string): FastifyReply {
+/** A token endpoint refusal in the OAuth 2 shape: 400 for a bad request or grant, 401 `invalid_client` for the client. */
+function oauthError(reply: FastifyReply, status: 400 | 401, error: string, description: string): FastifyReply {
   return reply.code(status).header('cache-control', 'no-store').send({ error, error_description: description });
 }
 
@@ -127,12 +130,17 @@ export function identityRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     return signingKey;
   }
 
-  function idToken(user: User, request: FastifyRequest, nonce: string | undefined): string {
+  // The provider's own address, from the configured public origin: never the request's Host header, which a
+  // client can set to anything, so discovery, tokens and their checks agree whatever address was used.
+  const origin = () => publicOrigin(settings);
+  const issuer = () => `${origin()}/`;
+
+  function idToken(user: User, nonce: string | undefined): string {
     const { privateKey, jwk } = key();
     const issuedAt = Math.floor(now() / 1000);
     const header = { alg: 'RS256', typ: 'JWT', kid: jwk.kid };
     const claims: Record<string, unknown> = {
-      iss: `${requestOrigin(request)}/`,
+      iss: issuer(),
       sub: `sandbox|${user.id}`,
       aud: settings.idpClientId,
       iat: issuedAt,
@@ -142,7 +150,7 @@ export function identityRoutes(app: FastifyInstance, sandbox: Sandbox): void {
       name: `${user.first_name} ${user.last_name}`.trim(),
       given_name: user.first_name,
       family_name: user.last_name,
-      picture: avatarUrl(requestOrigin(request), user.email),
+      picture: avatarUrl(origin(), user.email),
     };
     if (nonce !== undefined) claims.nonce = nonce;
     const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
@@ -293,7 +301,10 @@ ${sections}
     const parsed = tokenBody.safeParse(request.body);
     if (!parsed.success) return oauthError(reply, 400, 'invalid_request', 'grant_type is required');
     const body = parsed.data;
-    if (body.client_id !== settings.idpClientId) return oauthError(reply, 401, 'access_denied', 'Unauthorized client');
+    if (body.client_id !== settings.idpClientId) {
+      // The client is public and authenticates by its id alone, so no challenge of an authentication scheme goes with it.
+      return oauthError(reply, 401, 'invalid_client', 'Unknown client');
+    }
 
     if (body.grant_type === 'authorization_code') {
       if (body.code === undefined || body.code_verifier === undefined || body.redirect_uri === undefined) {
@@ -303,18 +314,18 @@ ${sections}
       // A code is spent by its first exchange, successful or not.
       codes.delete(body.code);
       if (grant === undefined || grant.expiresAt <= now() || grant.clientId !== body.client_id) {
-        return oauthError(reply, 403, 'invalid_grant', 'Invalid authorization code');
+        return oauthError(reply, 400, 'invalid_grant', 'Invalid authorization code');
       }
-      if (grant.redirectUri !== body.redirect_uri) return oauthError(reply, 403, 'invalid_grant', 'redirect_uri does not match');
+      if (grant.redirectUri !== body.redirect_uri) return oauthError(reply, 400, 'invalid_grant', 'redirect_uri does not match');
       if (!/^[A-Za-z0-9._~-]{43,128}$/.test(body.code_verifier) || s256(body.code_verifier) !== grant.codeChallenge) {
-        return oauthError(reply, 403, 'invalid_grant', 'Failed to verify code verifier');
+        return oauthError(reply, 400, 'invalid_grant', 'Failed to verify code verifier');
       }
       const user = users.byId(grant.userId);
-      if (user === undefined) return oauthError(reply, 403, 'invalid_grant', 'Invalid authorization code');
+      if (user === undefined) return oauthError(reply, 400, 'invalid_grant', 'Invalid authorization code');
       const access = tokens.issue(user.id, 'access', settings.tokenTtlSeconds, grant.scope);
       const answer: Record<string, unknown> = {
         access_token: access.token,
-        id_token: idToken(user, request, grant.nonce),
+        id_token: idToken(user, grant.nonce),
         scope: grant.scope,
         expires_in: access.expiresIn,
         token_type: 'Bearer',
@@ -329,23 +340,32 @@ ${sections}
       const grant = tokens.verify(body.refresh_token, 'refresh');
       const user = grant === undefined ? undefined : users.byId(grant.userId);
       if (grant === undefined || user === undefined)
-        return oauthError(reply, 403, 'invalid_grant', 'Unknown or invalid refresh token.');
+        return oauthError(reply, 400, 'invalid_grant', 'Unknown or invalid refresh token.');
+      const answer: Record<string, unknown> = {};
+      if (settings.idpRotateRefreshTokens) {
+        // Spent by this use: the answer carries its successor, and the old one is refused from now on.
+        tokens.revoke(body.refresh_token ?? '', 'refresh');
+        answer.refresh_token = tokens.issue(user.id, 'refresh', settings.refreshTokenTtlSeconds, grant.scope).token;
+      }
       const access = tokens.issue(user.id, 'access', settings.tokenTtlSeconds, grant.scope);
       return reply.header('cache-control', 'no-store').send({
         access_token: access.token,
-        id_token: idToken(user, request, undefined),
+        ...answer,
+        id_token: idToken(user, undefined),
         scope: grant.scope,
         expires_in: access.expiresIn,
         token_type: 'Bearer',
       });
     }
 
-    return oauthError(reply, 403, 'unsupported_grant_type', `Grant type ${body.grant_type} not allowed for the client.`);
+    return oauthError(reply, 400, 'unsupported_grant_type', `Grant type ${body.grant_type} not allowed for the client.`);
   });
 
   // Like the hosted provider, a rejected token gets a bare "Unauthorized" text, with no error code of its own.
-  app.get('/userinfo', async (request, reply) => {
-    const grant = tokens.verify(bearerToken(request.headers.authorization), 'access');
+  // Both methods are served; a POST may carry the token in its form body instead of the header.
+  const userInfo = async (request: FastifyRequest, reply: FastifyReply) => {
+    const formToken = request.method === 'POST' ? userInfoBody.safeParse(request.body ?? {}).data?.access_token : undefined;
+    const grant = tokens.verify(bearerToken(request.headers.authorization) ?? formToken, 'access');
     const user = grant === undefined ? undefined : users.byId(grant.userId);
     if (user === undefined) {
       return reply.code(401).header('www-authenticate', 'Bearer error="invalid_token"').type('text/plain').send('Unauthorized');
@@ -358,26 +378,29 @@ ${sections}
       nickname: user.email.split('@')[0],
       email: user.email,
       email_verified: true,
-      picture: avatarUrl(requestOrigin(request), user.email),
+      picture: avatarUrl(origin(), user.email),
       locale: user.locale,
       updated_at: user.created_at,
     };
-  });
+  };
+  app.get('/userinfo', userInfo);
+  app.post('/userinfo', userInfo);
 
-  app.get('/.well-known/openid-configuration', async (request) => {
-    const origin = requestOrigin(request);
+  app.get('/.well-known/openid-configuration', async () => {
+    const base = origin();
     return {
-      issuer: `${origin}/`,
-      authorization_endpoint: `${origin}/authorize`,
-      token_endpoint: `${origin}/oauth/token`,
-      userinfo_endpoint: `${origin}/userinfo`,
-      jwks_uri: `${origin}/.well-known/jwks.json`,
+      issuer: issuer(),
+      authorization_endpoint: `${base}/authorize`,
+      token_endpoint: `${base}/oauth/token`,
+      userinfo_endpoint: `${base}/userinfo`,
+      jwks_uri: `${base}/.well-known/jwks.json`,
       response_types_supported: ['code'],
       grant_types_supported: ['authorization_code', 'refresh_token'],
       code_challenge_methods_supported: ['S256'],
       subject_types_supported: ['public'],
       id_token_signing_alg_values_supported: ['RS256'],
       scopes_supported: ['openid', 'profile', 'email', 'offline_access'],
+      token_endpoint_auth_methods_supported: ['none'],
     };
   });
 
