@@ -6,14 +6,24 @@ const root = path.resolve(__dirname, '..');
 
 export type Sandbox = { url: string; stop(): Promise<void> };
 
-/** Starts the sandbox on a free port of 127.0.0.1 with nothing kept on disk. */
+/**
+ * Starts the sandbox on a free port of 127.0.0.1 with nothing kept on disk, its identity provider
+ * rotating refresh tokens as hosted providers do (a setting can turn it off).
+ */
 export function startSandbox(settings: Record<string, string> = {}): Promise<Sandbox> {
   const child: ChildProcess = spawn(
     path.join(root, 'sandbox', 'node_modules', '.bin', 'tsx'),
     [path.join(root, 'sandbox', 'src', 'main.ts')],
     {
       cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SANDBOX_DB: ':memory:', ...settings },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        SANDBOX_DB: ':memory:',
+        SANDBOX_IDP_ROTATE_REFRESH_TOKENS: '1',
+        ...settings,
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );

@@ -15,7 +15,10 @@ const tokenLifetimeSeconds = 2;
 let sandbox: Sandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ SANDBOX_TOKEN_TTL: String(tokenLifetimeSeconds) });
+  sandbox = await startSandbox({
+    SANDBOX_TOKEN_TTL: String(tokenLifetimeSeconds),
+    SANDBOX_IDP_ROTATE_REFRESH_TOKENS: '1',
+  });
   setConfig(loadConfig({}, sandboxDefaults(sandbox.url)));
   setupLocalization('en-GB', sandbox.url);
   configureHttpClient({ kestrovaApiURL: sandbox.url });
@@ -47,16 +50,23 @@ const makeDevice = () => ({ ...storageArea(), plain: storageArea() });
 function startClient(device: ReturnType<typeof makeDevice>) {
   const config = sandboxDefaults(sandbox.url);
   const events: string[] = [];
+  const provider = createProtocolClient(
+    { domain: config.authDomain, clientId: config.authClientId },
+    `${sandbox.url}/login/social-callback`,
+    () => Promise.reject(new Error('no browser in this test')),
+    length => Uint8Array.from({ length }, () => Math.floor(Math.random() * 256)),
+  );
   const deps: SessionDependencies = {
     store: device,
     nonceStore: device.plain,
     now: () => Date.now(),
-    identityProvider: createProtocolClient(
-      { domain: config.authDomain, clientId: config.authClientId },
-      `${sandbox.url}/login/social-callback`,
-      () => Promise.reject(new Error('no browser in this test')),
-      length => Uint8Array.from({ length }, () => Math.floor(Math.random() * 256)),
-    ),
+    identityProvider: {
+      ...provider,
+      refresh: refreshToken => {
+        events.push('refresh');
+        return provider.refresh(refreshToken);
+      },
+    },
     audience: config.authAudience,
     avatarUrl: config.avatarUrl,
     loginCallbackUrl: config.loginCallbackUrl,
@@ -155,6 +165,41 @@ describe('the session against the sandbox', () => {
     expect(other.session.getState().data).toBeUndefined();
   });
 
+  it('renews once for two callers that need it at once, and keeps the session through the rotation', async () => {
+    const { session, events } = startClient(makeDevice());
+    await session.handleEmailLogin({ email: 'giulia.rossi@example.com', send_verification: true });
+    await session.handleCallbackUrl(await openNewestLoginLink('giulia.rossi@example.com'));
+    const signedIn = session.getState().data;
+    const spent = signedIn?.refresh_token ?? '';
+    expect(spent).toBeTruthy();
+
+    // An access token the provider no longer takes, as after its expiry.
+    const stale = { ...signedIn, access_token: 'sbx_at_no-longer-valid' };
+    const [first, second] = await Promise.all([
+      session.checkAccessToken(stale),
+      session.checkAccessToken(stale),
+    ]);
+    expect(events.filter(event => event === 'refresh')).toHaveLength(1);
+    expect(events).not.toContain('Log Out User');
+    expect(second?.access_token).toBe(first?.access_token);
+    expect(session.getState().data?.refresh_token).not.toBe(spent);
+    expect(await session.validateUserSession()).toBe(true);
+
+    const reused = await fetch(`${sandbox.url}/oauth/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        grant_type: 'refresh_token',
+        client_id: sandboxDefaults(sandbox.url).authClientId,
+        refresh_token: spent,
+      }),
+    });
+    expect([reused.status, ((await reused.json()) as { error?: string }).error]).toEqual([
+      400,
+      'invalid_grant',
+    ]);
+  });
+
   it('keeps the session across a restart, renews an expired token and forgets it on logout', async () => {
     const device = makeDevice();
     const first = startClient(device);
@@ -169,7 +214,8 @@ describe('the session against the sandbox', () => {
     const restored = second.session.getState().data;
     expect(restored?.email).toBe('luca.ferri@example.org');
     expect(restored?.access_token).not.toBe(signedIn?.access_token);
-    expect(restored?.refresh_token).toBe(signedIn?.refresh_token);
+    // The provider rotates refresh tokens: the session keeps the successor.
+    expect(restored?.refresh_token).not.toBe(signedIn?.refresh_token);
     expect(await second.session.validateUserSession()).toBe(true);
 
     await second.session.handleLogout();

@@ -184,6 +184,45 @@ describe('checking a session', () => {
     }
   });
 
+  describe('against a provider that rotates refresh tokens', () => {
+    const rotating = () => {
+      const deps = makeDeps();
+      let issued = 0;
+      deps.identityProvider.userInfo = jest.fn(outcomeOf.expired);
+      deps.identityProvider.refresh = jest.fn(async () => {
+        issued += 1;
+        return { accessToken: `at-${issued}`, refreshToken: `rt-${issued}` };
+      });
+      return deps;
+    };
+    const stale: AuthData = { id: 12, access_token: 'at', refresh_token: 'rt' };
+
+    it('shares one renewal between callers that find the token expired at once, and keeps the successor', async () => {
+      const deps = rotating();
+      const session = createSessionController(deps);
+      const results = await Promise.all([session.checkAccessToken(stale), session.checkAccessToken(stale)]);
+      expect(deps.identityProvider.refresh).toHaveBeenCalledTimes(1);
+      expect(results.map(result => [result?.access_token, result?.refresh_token])).toEqual([
+        ['at-1', 'rt-1'],
+        ['at-1', 'rt-1'],
+      ]);
+      expect(JSON.parse(deps.stored.get(AUTH_DATA_KEY) ?? '{}')).toMatchObject({ refresh_token: 'rt-1' });
+      expect(deps.track).not.toHaveBeenCalledWith('Log Out User', expect.anything());
+    });
+
+    it('gives a caller with the spent token the renewed session, and renews again once that expires', async () => {
+      const deps = rotating();
+      const session = createSessionController(deps);
+      await session.checkAccessToken(stale);
+      expect((await session.checkAccessToken(stale))?.access_token).toBe('at-1');
+      expect(deps.identityProvider.refresh).toHaveBeenCalledTimes(1);
+
+      expect(await session.validateUserSession()).toBe(true);
+      expect(deps.identityProvider.refresh).toHaveBeenLastCalledWith('rt-1');
+      expect(session.getState().data).toMatchObject({ access_token: 'at-2', refresh_token: 'rt-2' });
+    });
+  });
+
   it('logs out, not forced, when the renewal of a refreshable session fails', async () => {
     const deps = makeDeps({
       getNewAccessTokenFromRefresh: jest.fn(async () => {

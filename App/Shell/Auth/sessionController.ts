@@ -270,14 +270,66 @@ export function createSessionController(deps: SessionDependencies) {
     }
   }
 
-  async function getNewAccessToken(refreshToken: string): Promise<{ access_token: string }> {
+  /** A new access token, and the refresh token to keep: the provider's successor when it rotates them. */
+  async function getNewAccessToken(
+    refreshToken: string,
+  ): Promise<{ access_token: string; refresh_token: string }> {
     let credentials: Credentials;
     try {
       credentials = await deps.identityProvider.refresh(refreshToken);
     } catch {
-      return deps.getNewAccessTokenFromRefresh(refreshToken);
+      const renewed = await deps.getNewAccessTokenFromRefresh(refreshToken);
+      return { access_token: renewed.access_token, refresh_token: refreshToken };
     }
-    return { ...credentials, access_token: credentials.accessToken };
+    return { access_token: credentials.accessToken, refresh_token: credentials.refreshToken ?? refreshToken };
+  }
+
+  /**
+   * The latest renewal and the refresh token it spent. A provider that rotates refresh tokens refuses
+   * a second use of one, so a caller that finds the access token expired while a renewal with the same
+   * refresh token is under way, or after it has renewed the session still current, takes its outcome
+   * instead of spending the token again (which would end the session just renewed).
+   */
+  let renewal:
+    | { refreshToken: string; outcome: Promise<AuthData | undefined>; settled?: { record?: AuthData } }
+    | undefined;
+
+  function renewSession(expiredAccessToken: string, refreshToken: string): Promise<AuthData | undefined> {
+    if (renewal?.refreshToken === refreshToken) {
+      const { settled } = renewal;
+      if (settled === undefined) {
+        return renewal.outcome;
+      }
+      // Settled: the session it left is still the current one, and holds another access token than
+      // the one this caller found expired.
+      const current = state.data;
+      const stillCurrent = settled.record
+        ? current?.refresh_token === settled.record.refresh_token &&
+          current?.access_token !== expiredAccessToken
+        : current === undefined;
+      if (stillCurrent) {
+        return Promise.resolve(state.data);
+      }
+    }
+    const current: NonNullable<typeof renewal> = {
+      refreshToken,
+      outcome: (async () => {
+        try {
+          const renewed = await getNewAccessToken(refreshToken);
+          const next = await handleAuthResponse(renewed.access_token, renewed.refresh_token);
+          adopt(next);
+          return next;
+        } catch {
+          await handleLogout({ forced: false });
+          return undefined;
+        }
+      })().then(record => {
+        current.settled = { record };
+        return record;
+      }),
+    };
+    renewal = current;
+    return current.outcome;
   }
 
   async function handleLogout(options: LogoutOptions = { forced: false }): Promise<void> {
@@ -301,15 +353,7 @@ export function createSessionController(deps: SessionDependencies) {
       if (outcome !== 'expired') {
         return record;
       }
-      try {
-        const renewed = await getNewAccessToken(refreshToken);
-        const next = await handleAuthResponse(renewed.access_token, refreshToken);
-        adopt(next);
-        return next;
-      } catch {
-        await handleLogout({ forced: false });
-        return undefined;
-      }
+      return renewSession(accessToken, refreshToken);
     }
     if (outcome === 'valid') {
       return record;
