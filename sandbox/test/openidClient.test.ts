@@ -36,22 +36,26 @@ after(async () => {
 
 type Login = { callback: URL; verifier: string; state: string };
 
+const originOf = (cfg: oidc.Configuration) => new URL(cfg.serverMetadata().issuer).origin;
+
 /** Opens the authorization address the client built, picks an account there and returns where it redirects. */
-async function logIn(cfg: oidc.Configuration = config, email = SEED_ACCOUNTS.traveller): Promise<Login> {
+async function logIn(cfg: oidc.Configuration = config, extra: Record<string, string> = {}): Promise<Login> {
   const verifier = oidc.randomPKCECodeVerifier();
   const state = oidc.randomState();
   const address = oidc.buildAuthorizationUrl(cfg, {
-    redirect_uri: `${t.url}/login/social-callback`,
+    redirect_uri: `${originOf(cfg)}/login/social-callback`,
     scope: SCOPE,
     connection: 'google-oauth2',
     state,
     code_challenge: await oidc.calculatePKCECodeChallenge(verifier),
     code_challenge_method: 'S256',
+    ...extra,
   });
   const html = await (await fetch(address)).text();
   const transaction = /name="transaction" value="([^"]+)"/.exec(html)?.[1];
   assert.ok(transaction, html);
-  const decision = await fetch(`${t.url}/authorize/decision`, {
+  const email = SEED_ACCOUNTS.traveller;
+  const decision = await fetch(`${address.origin}/authorize/decision`, {
     method: 'POST',
     redirect: 'manual',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -176,5 +180,51 @@ describe('the identity provider with a certified OpenID client', () => {
     // as an issuer that is not the one it asked.
     const byOtherName = t.url.replace('127.0.0.1', 'localhost');
     await assert.rejects(discover(byOtherName), (error: Error) => /issuer/i.test(`${error.message} ${String(error.cause)}`));
+  });
+});
+
+describe('the identity provider with an audience configured', () => {
+  const AUDIENCE = 'https://api.kestrova.test/';
+  let withAudience: TestSandbox;
+  let audienceConfig: oidc.Configuration;
+
+  before(async () => {
+    withAudience = await startTestSandbox({ now: Date.now, idpAudience: AUDIENCE });
+    audienceConfig = await discover(withAudience.url);
+  });
+  after(async () => {
+    await withAudience.close();
+  });
+
+  it('issues signed JWT access tokens for it, which the backend and userinfo take', async () => {
+    const tokens = await exchange(await logIn(audienceConfig, { audience: AUDIENCE }), audienceConfig);
+    const renewed = await oidc.refreshTokenGrant(audienceConfig, tokens.refresh_token ?? '');
+    const issuer = `${withAudience.url}/`;
+    const jwks = createRemoteJWKSet(new URL(audienceConfig.serverMetadata().jwks_uri ?? ''));
+    for (const accessToken of [tokens.access_token, renewed.access_token]) {
+      const { payload } = await jwtVerify(accessToken, jwks, { issuer, audience: AUDIENCE, typ: 'at+jwt' });
+      assert.deepEqual([payload.sub, payload.client_id, payload.scope], [tokens.claims()?.sub, CLIENT_ID, SCOPE]);
+      assert.equal((await oidc.fetchUserInfo(audienceConfig, accessToken, payload.sub ?? '')).email, SEED_ACCOUNTS.traveller);
+      const user = await withAudience.api<{ body: { email: string } }>('GET', '/v03/current_user', { token: accessToken });
+      assert.deepEqual([user.status, user.body.body.email], [200, SEED_ACCOUNTS.traveller]);
+    }
+    // Only what the provider issued counts: a token of the same shape signed by nobody is refused.
+    const [header, claims] = tokens.access_token.split('.');
+    const forged = `${header}.${claims}.${Buffer.from('not a signature').toString('base64url')}`;
+    assert.equal((await withAudience.api('GET', '/v03/current_user', { token: forged })).status, 401);
+  });
+
+  it('refuses to sign in for another audience', async () => {
+    const address = oidc.buildAuthorizationUrl(audienceConfig, {
+      redirect_uri: `${withAudience.url}/login/social-callback`,
+      scope: SCOPE,
+      state: oidc.randomState(),
+      code_challenge: await oidc.calculatePKCECodeChallenge(oidc.randomPKCECodeVerifier()),
+      code_challenge_method: 'S256',
+      audience: 'https://elsewhere.example/',
+    });
+    const answer = await fetch(address, { redirect: 'manual' });
+    const returned = new URL(answer.headers.get('location') ?? '').searchParams;
+    assert.deepEqual([answer.status, returned.get('error')], [302, 'access_denied']);
   });
 });

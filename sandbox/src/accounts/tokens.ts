@@ -11,6 +11,8 @@ function digest(token: string): string {
 }
 
 const PREFIX: Record<TokenKind, string> = { access: 'sbx_at_', refresh: 'sbx_rt_' };
+/** A compact JWS: an access token issued for an audience. It counts only if its digest was kept. */
+const JWT_SHAPE = /^[\w-]+\.[\w-]+\.[\w-]+$/;
 
 /**
  * Access and refresh tokens shared by the backend and the identity provider: the client sends the same
@@ -22,9 +24,19 @@ export class TokenStore {
     private readonly now: () => number,
   ) {}
 
-  issue(userId: number, kind: TokenKind, ttlSeconds: number, scope = ''): { token: string; expiresIn: number } {
-    const token = PREFIX[kind] + crypto.randomBytes(32).toString('base64url');
+  /**
+   * A new token of the kind; `mint` makes its text from its expiry (a signed JWT access token) instead
+   * of the random opaque form.
+   */
+  issue(
+    userId: number,
+    kind: TokenKind,
+    ttlSeconds: number,
+    scope = '',
+    mint?: (expiresAtMs: number) => string,
+  ): { token: string; expiresIn: number } {
     const now = this.now();
+    const token = mint?.(now + ttlSeconds * 1000) ?? PREFIX[kind] + crypto.randomBytes(32).toString('base64url');
     this.db
       .prepare('INSERT INTO tokens (hash, user_id, kind, scope, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(digest(token), userId, kind, scope, now + ttlSeconds * 1000, now);
@@ -39,7 +51,9 @@ export class TokenStore {
 
   /** The grant behind a live token of the given kind; expired, unknown and mistyped tokens give nothing. */
   verify(token: string | undefined, kind: TokenKind): TokenGrant | undefined {
-    if (token === undefined || !token.startsWith(PREFIX[kind])) return undefined;
+    if (token === undefined || !(token.startsWith(PREFIX[kind]) || (kind === 'access' && JWT_SHAPE.test(token)))) {
+      return undefined;
+    }
     const row = this.db
       .prepare('SELECT user_id, scope, expires_at FROM tokens WHERE hash = ? AND kind = ?')
       .get(digest(token), kind) as { user_id: number; scope: string; expires_at: number } | undefined;

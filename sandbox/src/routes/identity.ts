@@ -135,10 +135,38 @@ export function identityRoutes(app: FastifyInstance, sandbox: Sandbox): void {
   const origin = () => publicOrigin(settings);
   const issuer = () => `${origin()}/`;
 
-  function idToken(user: User, nonce: string | undefined): string {
+  function signed(typ: string, claims: Record<string, unknown>): string {
     const { privateKey, jwk } = key();
+    const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
+    const signingInput = `${encode({ alg: 'RS256', typ, kid: jwk.kid })}.${encode(claims)}`;
+    const signature = crypto.sign('sha256', Buffer.from(signingInput), privateKey).toString('base64url');
+    return `${signingInput}.${signature}`;
+  }
+
+  /**
+   * An access token: opaque, or with an audience configured (the provider's default audience, as a
+   * tenant with an API has) a signed JWT access token for it (RFC 9068) that its API can check offline.
+   * Either way the backend and /userinfo take it.
+   */
+  function accessToken(user: User, scope: string) {
+    const audience = settings.idpAudience;
+    if (audience === undefined) return tokens.issue(user.id, 'access', settings.tokenTtlSeconds, scope);
+    return tokens.issue(user.id, 'access', settings.tokenTtlSeconds, scope, (expiresAtMs) =>
+      signed('at+jwt', {
+        iss: issuer(),
+        sub: `sandbox|${user.id}`,
+        aud: scope.split(' ').includes('openid') ? [audience, `${origin()}/userinfo`] : audience,
+        client_id: settings.idpClientId,
+        scope,
+        iat: Math.floor(now() / 1000),
+        exp: Math.floor(expiresAtMs / 1000),
+        jti: crypto.randomBytes(16).toString('base64url'),
+      }),
+    );
+  }
+
+  function idToken(user: User, nonce: string | undefined): string {
     const issuedAt = Math.floor(now() / 1000);
-    const header = { alg: 'RS256', typ: 'JWT', kid: jwk.kid };
     const claims: Record<string, unknown> = {
       iss: issuer(),
       sub: `sandbox|${user.id}`,
@@ -153,10 +181,7 @@ export function identityRoutes(app: FastifyInstance, sandbox: Sandbox): void {
       picture: avatarUrl(origin(), user.email),
     };
     if (nonce !== undefined) claims.nonce = nonce;
-    const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
-    const signingInput = `${encode(header)}.${encode(claims)}`;
-    const signature = crypto.sign('sha256', Buffer.from(signingInput), privateKey).toString('base64url');
-    return `${signingInput}.${signature}`;
+    return signed('JWT', claims);
   }
 
   function accountButton(transactionId: string, account: TestAccount): string {
@@ -322,7 +347,7 @@ ${sections}
       }
       const user = users.byId(grant.userId);
       if (user === undefined) return oauthError(reply, 400, 'invalid_grant', 'Invalid authorization code');
-      const access = tokens.issue(user.id, 'access', settings.tokenTtlSeconds, grant.scope);
+      const access = accessToken(user, grant.scope);
       const answer: Record<string, unknown> = {
         access_token: access.token,
         id_token: idToken(user, grant.nonce),
@@ -347,7 +372,7 @@ ${sections}
         tokens.revoke(body.refresh_token ?? '', 'refresh');
         answer.refresh_token = tokens.issue(user.id, 'refresh', settings.refreshTokenTtlSeconds, grant.scope).token;
       }
-      const access = tokens.issue(user.id, 'access', settings.tokenTtlSeconds, grant.scope);
+      const access = accessToken(user, grant.scope);
       return reply.header('cache-control', 'no-store').send({
         access_token: access.token,
         ...answer,
