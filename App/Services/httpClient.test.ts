@@ -118,6 +118,19 @@ describe('session headers', () => {
     expect(signedOut).not.toHaveProperty('Kestrova-Token');
     expect(signedOut).not.toHaveProperty('Kestrova-User');
   });
+
+  it('sends a request of its own token with that token alone, and leaves the others the session’s', async () => {
+    updateRequestHeaders({ accessToken: 'session', token: 't1', userId: 'u1' });
+    await Promise.all([
+      requestBody({ method: 'GET', path: '/v03/current_user', accessToken: 'link' }, z.unknown()),
+      getCountries(),
+    ]);
+    const [own, other] = backend.requests.map(request => request.headers);
+    expect(own?.Authorization).toBe('Bearer link');
+    expect(own).not.toHaveProperty('Kestrova-Token');
+    expect(own).not.toHaveProperty('Kestrova-User');
+    expect(other).toMatchObject({ Authorization: 'Bearer session', 'Kestrova-Token': 't1' });
+  });
 });
 
 describe('answers and failures', () => {

@@ -143,6 +143,11 @@ export type BackendRequest = {
   /** Parameters whose value is undefined are not sent. */
   readonly params?: QueryParameters;
   readonly data?: unknown;
+  /**
+   * A session token for this request alone, in place of the session headers: the exchange of a login
+   * link runs on the link's token while every other request keeps the current session's.
+   */
+  readonly accessToken?: string;
 };
 
 /**
@@ -159,6 +164,11 @@ async function send(request: BackendRequest): Promise<IncomingAnswer> {
     }, REQUEST_TIMEOUT_MS);
   });
   const sent = { ...headers };
+  if (request.accessToken !== undefined) {
+    sent.Authorization = `Bearer ${request.accessToken}`;
+    delete sent['Kestrova-Token'];
+    delete sent['Kestrova-User'];
+  }
   if (request.data === undefined) {
     // A request without a body says nothing of its type.
     delete sent['Content-Type'];

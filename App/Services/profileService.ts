@@ -263,10 +263,14 @@ export async function billingToRecord(billing: BackendBilling): Promise<BillingP
   };
 }
 
-export async function getBillingProfile(): Promise<BillingProfile> {
+/** The signed-in user's billing profile; `accessToken` reads that token's user's instead of the session's. */
+export async function getBillingProfile(accessToken?: string): Promise<BillingProfile> {
   let billing: BackendBilling;
   try {
-    billing = await requestBody({ method: 'GET', path: '/v01/users/me/billing' }, backendBillingSchema);
+    billing = await requestBody(
+      { method: 'GET', path: '/v01/users/me/billing', accessToken },
+      backendBillingSchema,
+    );
   } catch (failure) {
     throw behaviourOfFailure(failure);
   }

@@ -22,7 +22,9 @@ export const userSchema = z.looseObject({
 
 export type User = z.infer<typeof userSchema>;
 
-export const getUser = () => requestBody({ method: 'GET', path: '/v03/current_user' }, userSchema);
+/** The signed-in user; `accessToken` asks for the user of that token instead of the session's. */
+export const getUser = (accessToken?: string) =>
+  requestBody({ method: 'GET', path: '/v03/current_user', accessToken }, userSchema);
 
 export const userExists = (email: string) =>
   requestBody(
@@ -77,9 +79,9 @@ export const getNewAccessTokenFromRefresh = (refresh_token: string) =>
     z.looseObject({ access_token: z.string().min(1) }),
   );
 
-/** A new token pair, authorised by the access token currently in the headers. */
-export const getNewUserSession = () =>
+/** A new token pair, authorised by the given access token, or else the one in the headers. */
+export const getNewUserSession = (accessToken?: string) =>
   requestBody(
-    { method: 'POST', path: '/v03/user_refresh_token' },
+    { method: 'POST', path: '/v03/user_refresh_token', accessToken },
     z.looseObject({ access_token: z.string().min(1), refresh_token: z.string().min(1) }),
   );

@@ -355,22 +355,36 @@ describe('login links', () => {
     await session.handleCallbackUrl(`${callback}#access_token=their-token${extra}`);
     expect(deps.confirmLinkSignIn).toHaveBeenCalledWith('ada@example.com');
     expect(session.getState().data).toBe(before);
-    expect(deps.updateRequestHeaders).toHaveBeenLastCalledWith({ accessToken: 'mine' });
+    // The exchange went on the link's own tokens; the headers of every other request never left the session's.
+    expect(deps.getNewUserSession).toHaveBeenCalledWith('their-token');
+    expect(deps.getUser).toHaveBeenCalledWith('link-at');
+    expect(deps.getBillingProfile).toHaveBeenCalledWith('link-at');
+    expect(deps.updateRequestHeaders).not.toHaveBeenCalled();
     expect(JSON.parse(deps.stored.get(AUTH_DATA_KEY) ?? '{}')).toMatchObject({ access_token: 'mine' });
     expect(deps.showWelcome).not.toHaveBeenCalled();
     expect(deps.track).not.toHaveBeenCalledWith('Logged In User', expect.anything());
   });
 
   it('signs in with a link it did not ask for once the traveller agrees, and a value counts once', async () => {
-    const deps = makeDeps();
+    // The header changes made by the time the traveller is asked.
+    const headersWhileAsking: unknown[] = [];
+    const deps: Fakes = makeDeps({
+      confirmLinkSignIn: jest.fn(async () => {
+        headersWhileAsking.push(...jest.mocked(deps.updateRequestHeaders).mock.calls);
+        return true;
+      }),
+    });
     const session = createSessionController(deps);
     const nonce = await requestLink(deps, session);
     await session.handleCallbackUrl(`${callback}#access_token=first&state=${nonce}`);
     expect(deps.confirmLinkSignIn).not.toHaveBeenCalled();
     await session.handleLogout();
 
+    jest.mocked(deps.updateRequestHeaders).mockClear();
     await session.handleCallbackUrl(`${callback}#access_token=second&state=${nonce}`);
     expect(deps.confirmLinkSignIn).toHaveBeenCalledTimes(1);
+    expect(headersWhileAsking).toEqual([]);
+    expect(deps.updateRequestHeaders).toHaveBeenCalledTimes(1);
     expect(deps.updateRequestHeaders).toHaveBeenLastCalledWith({ accessToken: 'link-at' });
     expect(session.getState().data).toMatchObject({ access_token: 'link-at' });
     expect(deps.track).toHaveBeenCalledWith('Logged In User', { authMethod: 'email' });

@@ -52,12 +52,15 @@ export type SessionDependencies = {
   /** The only address a login link may arrive at: scheme, host and path. */
   readonly loginCallbackUrl: string;
   readonly updateRequestHeaders: (headers: SessionHeaders) => void;
-  readonly getUser: () => Promise<User>;
-  readonly getBillingProfile: () => Promise<BillingProfile>;
+  /** Each reads the session's user, or with `accessToken` that token's, leaving the headers as they are. */
+  readonly getUser: (accessToken?: string) => Promise<User>;
+  readonly getBillingProfile: (accessToken?: string) => Promise<BillingProfile>;
   /** `state` is sent along when a link is asked for, and the mailed link brings it back. */
   readonly authUser: (parameters: AuthUserParameters) => Promise<RegistrationAnswer>;
   readonly getNewAccessTokenFromRefresh: (refreshToken: string) => Promise<{ access_token: string }>;
-  readonly getNewUserSession: () => Promise<{ access_token: string; refresh_token: string }>;
+  readonly getNewUserSession: (
+    accessToken?: string,
+  ) => Promise<{ access_token: string; refresh_token: string }>;
   readonly track: (event: string, properties?: Record<string, unknown>) => void;
   readonly identify: (authData: AuthData) => void;
   readonly registerSupportChatUser: (authData?: AuthData) => Promise<void>;
@@ -165,11 +168,18 @@ export function createSessionController(deps: SessionDependencies) {
     deps.track(isNew ? 'Signed Up User' : 'Logged In User', { authMethod: method });
   }
 
-  /** The session record for a token pair, from the backend's user and billing profile; announces nothing. */
-  async function buildRecord(accessToken: string, refreshToken?: string) {
-    deps.updateRequestHeaders({ accessToken });
-    const user = await deps.getUser();
-    const billingProfile = await deps.getBillingProfile();
+  /**
+   * The session record for a token pair, from the backend's user and billing profile; announces
+   * nothing. The token goes into the headers first, unless they are held: then it goes with these
+   * requests alone.
+   */
+  async function buildRecord(accessToken: string, refreshToken?: string, { holdHeaders = false } = {}) {
+    if (!holdHeaders) {
+      deps.updateRequestHeaders({ accessToken });
+    }
+    const ownToken = holdHeaders ? accessToken : undefined;
+    const user = await deps.getUser(ownToken);
+    const billingProfile = await deps.getBillingProfile(ownToken);
     const organization = user.accounts?.[0]?.organization_id;
     const record: AuthData = {
       id: user.id,
@@ -502,11 +512,17 @@ export function createSessionController(deps: SessionDependencies) {
         return;
       }
       const askedHere = await takeNonce(parameters?.get('state') ?? undefined);
-      deps.updateRequestHeaders({ accessToken });
+      // A link this device asked for signs in, so its token takes the headers at once. Any other is
+      // exchanged on its own token while every other request keeps the current session's headers,
+      // until the traveller has answered.
+      const holdHeaders = !askedHere;
+      if (!holdHeaders) {
+        deps.updateRequestHeaders({ accessToken });
+      }
       let built: Awaited<ReturnType<typeof buildRecord>>;
       try {
-        const tokens = await deps.getNewUserSession();
-        built = await buildRecord(tokens.access_token, tokens.refresh_token);
+        const tokens = await deps.getNewUserSession(holdHeaders ? accessToken : undefined);
+        built = await buildRecord(tokens.access_token, tokens.refresh_token, { holdHeaders });
       } catch (failure) {
         // The link's token must not stay behind in the headers of a signed-out app.
         restoreSessionHeaders();
@@ -523,8 +539,7 @@ export function createSessionController(deps: SessionDependencies) {
         deps.showLinkFailure();
         return;
       }
-      if (!askedHere) {
-        restoreSessionHeaders();
+      if (holdHeaders) {
         if (!(await deps.confirmLinkSignIn(built.record.email ?? ''))) {
           return;
         }
