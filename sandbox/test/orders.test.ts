@@ -337,7 +337,8 @@ describe('an order of someone else', () => {
     for (const [method, path, body] of requests) {
       const answer = await t.api<ErrorBody>(method, path, { token: alex, body });
       assert.equal(answer.status, 404, `${method} ${path}`);
-      assert.equal(answer.body.code, 4404);
+      // The PayPal start gives its codes as texts, the other order routes as numbers.
+      assert.equal(answer.body.code, path.startsWith('/API/') ? '4404' : 4404);
       assert.doesNotMatch(answer.text, /actual_from|total_price/);
     }
     const list = await t.api<Envelope<Order[]>>('GET', '/v01/orders?limit=50&offset=0', { token: alex });
@@ -401,7 +402,7 @@ describe('expiry', () => {
     ] as const) {
       const answer = await t.api<ErrorBody>(method, path, { token: giulia, body });
       assert.equal(answer.status, 410, path);
-      assert.equal(answer.body.code, 4410, path);
+      assert.equal(answer.body.code, path.startsWith('/API/') ? '4410' : 4410, path);
     }
     assert.equal((await getOrder(order.id)).status, 'expired');
   });

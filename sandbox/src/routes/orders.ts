@@ -15,6 +15,13 @@ const listQuery = z.object({
   offset: z.coerce.number().int().min(0).default(0),
 });
 
+/** The same refusal with a numeric code given as its text. */
+function withTextCode(error: unknown): unknown {
+  if (!(error instanceof ApiError) || typeof error.body.code !== 'number') return error;
+  const { code, message, ...extra } = error.body;
+  return new ApiError(error.status, String(code), typeof message === 'string' ? message : error.message, extra);
+}
+
 function orderId(raw: string): number {
   if (!/^\d{1,12}$/.test(raw)) throw new ApiError(404, 4404, `Unknown order ${raw}`);
   return Number(raw);
@@ -87,9 +94,15 @@ export function orderRoutes(app: FastifyInstance, sandbox: Sandbox, orders: Orde
     return { id: order.id, locked: true };
   });
 
+  // The PayPal start is an older backend route: its refusals carry their codes as texts ("4410"),
+  // which is how the client tells an expired order from any other failure there.
   app.post('/API/paypal_express_checkout', async (request) => {
-    const user = authenticate(sandbox, request);
-    const body = parse(paypalBody, request.body ?? {});
-    return envelope(orders.paypalCheckout(user, body));
+    try {
+      const user = authenticate(sandbox, request);
+      const body = parse(paypalBody, request.body ?? {});
+      return envelope(orders.paypalCheckout(user, body));
+    } catch (error) {
+      throw withTextCode(error);
+    }
   });
 }
