@@ -361,8 +361,12 @@ export class OrderService {
     return Math.round(payable(order) * 100);
   }
 
-  /** Books a paid order once: the payment row is the guard, so a repeated confirmation changes nothing. */
+  /**
+   * Books a paid order once: the payment row is the guard, so a repeated confirmation changes nothing.
+   * Runs inside the transaction that took the money.
+   */
   private markPlaced(order: StoredOrder, user: User, method: PaymentMethod, reference: string): void {
+    this.sandbox.hooks.afterCharge?.(order.id);
     const now = this.now;
     if (!this.store.recordPayment(order.id, method, reference, this.amountCents(order), now)) return;
     order.placedAt = now;
@@ -402,14 +406,18 @@ export class OrderService {
     this.requirePassengers(order);
 
     if ('payment_method_id' in body) {
-      const intent = createPaymentIntent(this.sandbox, {
-        orderId: order.id,
-        amountCents: this.amountCents(order),
-        currency: 'EUR',
-        paymentMethodId: body.payment_method_id,
-      });
+      // Taking the money and booking the order are one transaction: a crash leaves neither.
+      const intent = this.sandbox.db.transaction(() => {
+        const made = createPaymentIntent(this.sandbox, {
+          orderId: order.id,
+          amountCents: this.amountCents(order),
+          currency: 'EUR',
+          paymentMethodId: body.payment_method_id,
+        });
+        if (made.status === 'succeeded') this.markPlaced(order, user, 'card', made.id);
+        return made;
+      })();
       if (intent.status === 'succeeded') {
-        this.markPlaced(order, user, 'card', intent.id);
         return { id: order.id, requires_action: false, status: 'succeeded', payment_intent_id: intent.id };
       }
       if (intent.status === 'requires_action') {
@@ -432,9 +440,12 @@ export class OrderService {
     if (started !== undefined && started.orderId === String(order.id) && started.amountCents !== this.amountCents(order)) {
       throw new ApiError(409, 4400, 'The order total changed after the payment was started; pay again');
     }
-    const confirmed = confirmPaymentIntent(this.sandbox, { orderId: order.id, paymentIntentId: body.payment_intent_id });
+    const confirmed = this.sandbox.db.transaction(() => {
+      const result = confirmPaymentIntent(this.sandbox, { orderId: order.id, paymentIntentId: body.payment_intent_id });
+      if (result.status === 'succeeded') this.markPlaced(order, user, 'card', result.intent.id);
+      return result;
+    })();
     if (confirmed.status === 'succeeded') {
-      this.markPlaced(order, user, 'card', confirmed.intent.id);
       return { id: order.id, requires_action: false, status: 'succeeded', payment_intent_id: confirmed.intent.id };
     }
     if (confirmed.status === 'requires_action') {
@@ -501,13 +512,18 @@ export class OrderService {
     if (ours && Math.round(checkout.amount.amount * 100) !== this.amountCents(order)) {
       throw new ApiError(409, 4400, 'The order total changed after the PayPal checkout was started; pay again');
     }
-    const consumed = consumePaypalApproval(this.sandbox, { token, payerId, orderId: order.id, userId: user.id });
+    // Using up the approval (the money) and booking the order are one transaction: a crash leaves neither.
+    const consumed = this.sandbox.db.transaction(() => {
+      const result = consumePaypalApproval(this.sandbox, { token, payerId, orderId: order.id, userId: user.id });
+      if (!result.ok) return result;
+      order.passengers = passengers;
+      const invoice = body.invoice_requested ?? body.request_invoice;
+      if (typeof invoice === 'boolean') order.invoiceRequested = invoice && order.invoiceAvailable;
+      if (body.analytics_client_id !== undefined) order.analyticsClientId = body.analytics_client_id;
+      this.markPlaced(order, user, 'paypal', token);
+      return result;
+    })();
     if (!consumed.ok) throw new ApiError(402, 4426, 'The PayPal approval cannot be used', { reason: consumed.reason });
-    order.passengers = passengers;
-    const invoice = body.invoice_requested ?? body.request_invoice;
-    if (typeof invoice === 'boolean') order.invoiceRequested = invoice && order.invoiceAvailable;
-    if (body.analytics_client_id !== undefined) order.analyticsClientId = body.analytics_client_id;
-    this.markPlaced(order, user, 'paypal', token);
     return order;
   }
 }

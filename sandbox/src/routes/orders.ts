@@ -6,6 +6,8 @@ import { envelope, parse, requestOrigin, ApiError } from '../lib/http.ts';
 import { requestLang } from '../lib/locale.ts';
 import { createOrderBody } from '../orders/build.ts';
 import { statusOf } from '../orders/model.ts';
+import { chargesOfOrder } from '../payments/intents.ts';
+import { paypalChargesOfOrder } from '../payments/paypal.ts';
 import { renderOrder } from '../orders/render.ts';
 import type { OrderService } from '../orders/service.ts';
 import { actionBody, openBody, paypalBody, placeBody } from '../orders/service.ts';
@@ -83,6 +85,8 @@ export function orderRoutes(app: FastifyInstance, sandbox: Sandbox, orders: Orde
       destination: o.to.name,
       kinds: o.items.map((i) => i.kind),
       created_at: new Date(o.createdAt).toISOString(),
+      // Money taken for the order, by card and by PayPal: a booked order has exactly one.
+      charges: chargesOfOrder(sandbox, o.id) + paypalChargesOfOrder(sandbox, o.id),
     }));
   });
 
