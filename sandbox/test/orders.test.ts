@@ -324,6 +324,34 @@ describe('creating an order', () => {
   });
 });
 
+describe('passenger fields of an order', () => {
+  it('refuses a nationality outside the country list and birth dates outside the calendar with 422', async () => {
+    const order = await createOrder();
+    const passenger = passengerRecord(saved[0] as Passenger);
+    const cases: Array<[string, Json]> = [
+      ['a NUL as nationality', { nationality: 'I\u0000' }],
+      ['a right-to-left mark as nationality', { nationality: '\u200fI' }],
+      ['two letters of no country', { nationality: 'ZZ' }],
+      ['a day up to 9999', { birth_date_day: 9999 }],
+      ['month 13', { birth_date_month: 13 }],
+      ['a year 9999', { birth_date_year: 9999 }],
+      ['a day the month does not have', { birth_date_day: 31, birth_date_month: 2 }],
+    ];
+    for (const [name, change] of cases) {
+      const answer = await t.api<ErrorBody>('PUT', `/v02/orders/${order.id}/action`, {
+        token: giulia,
+        body: { passengers: { adults: [{ ...passenger, ...change }], children: [], infants: [] } },
+      });
+      assert.deepEqual([answer.status, answer.body.code], [422, 'validation_error'], name);
+    }
+    const fine = await t.api('PUT', `/v02/orders/${order.id}/action`, {
+      token: giulia,
+      body: { passengers: { adults: [{ ...passenger, nationality: 'es' }], children: [], infants: [] } },
+    });
+    assert.equal(fine.status, 200, fine.text);
+  });
+});
+
 describe('an order of someone else', () => {
   it('is not found, for reading and for every change', async () => {
     const order = await createOrder(giulia);

@@ -1,7 +1,9 @@
 import { z } from 'zod';
 import type { Profile } from '../accounts/profile.ts';
 import type { User } from '../accounts/users.ts';
+import { isCountryCode } from '../catalog/countries.ts';
 import type { Sandbox } from '../context.ts';
+import { BIRTH_PART_BOUNDS, isCalendarDate } from '../lib/birthDate.ts';
 import { ApiError } from '../lib/http.ts';
 import type { Lang } from '../lib/locale.ts';
 import { confirmPaymentIntent, createPaymentIntent, DECLINE_BACKEND_CODES, getPaymentIntent } from '../payments/intents.ts';
@@ -29,13 +31,22 @@ const nullableText = (max: number) =>
     .max(max)
     .nullish()
     .transform((v) => (v === '' || v === undefined ? null : v));
-const datePart = z
-  .number()
-  .int()
-  .min(1)
-  .max(9999)
+const datePart = (name: keyof typeof BIRTH_PART_BOUNDS) =>
+  z
+    .number()
+    .int()
+    .min(BIRTH_PART_BOUNDS[name][0])
+    .max(BIRTH_PART_BOUNDS[name][1])
+    .nullish()
+    .transform((v) => v ?? null);
+
+/** A nationality from the country list, or nothing; a NUL, a direction mark or an unknown code is refused. */
+const nationality = z
+  .string()
+  .trim()
+  .refine((v) => v === '' || isCountryCode(v), 'must be the two-letter code of a country of the list')
   .nullish()
-  .transform((v) => v ?? null);
+  .transform((v) => (v === '' || v === undefined ? null : v));
 
 const orderPassenger = z
   .object({
@@ -43,16 +54,22 @@ const orderPassenger = z
     first_name: text(80).min(1),
     last_name: text(80).min(1),
     gender: z.number().int().min(0).max(2).nullish(),
-    birth_date_day: datePart,
-    birth_date_month: datePart,
-    birth_date_year: datePart,
-    nationality: nullableText(2),
+    birth_date_day: datePart('birth_date_day'),
+    birth_date_month: datePart('birth_date_month'),
+    birth_date_year: datePart('birth_date_year'),
+    nationality,
     identity_card_number: nullableText(30),
     passport_number: nullableText(30),
     document_type: z.number().int().min(0).max(2).nullish(),
     document_expiration: nullableText(40),
   })
-  .loose();
+  .loose()
+  .superRefine((p, ctx) => {
+    const { birth_date_day: day, birth_date_month: month, birth_date_year: year } = p;
+    if (day !== null && month !== null && year !== null && !isCalendarDate(year, month, day)) {
+      ctx.addIssue({ code: 'custom', path: ['birth_date_day'], message: 'is not a calendar date' });
+    }
+  });
 
 const billingProfile = z
   .object({
