@@ -76,12 +76,7 @@ describe('over-the-air update protocol', () => {
   const v2Running = { label: 'v2', sequence: 2 };
   it.each([
     // A script signed long ago, offered again under a new label: its sequence gives it away.
-    [
-      'a replayed older script',
-      update('v1', { label: 'v9' }),
-      v2Running,
-      'not newer',
-    ],
+    ['a replayed older script', update('v1', { label: 'v9' }), v2Running, 'not newer'],
     ['an equal sequence', update('v1', { sequence: 2 }), v2Running, 'not newer'],
     ["another release's script", update('v2', { release: '2.1.0' }), BUILT_IN, 'other release'],
     ['the running label', update('v2', { sequence: 3 }), v2Running, 'running label'],

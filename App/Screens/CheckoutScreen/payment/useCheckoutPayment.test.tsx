@@ -406,7 +406,7 @@ describe('a payment step whose outcome is not known', () => {
         title: 'Aún no hemos podido confirmar tu reserva',
         isCancelable: false,
       });
-      expect(request.buttons?.map(button => button.label)).toEqual(['Ir a Mis viajes']);
+      expect(request.buttons?.map(button => button.label)).toEqual(['Abrir Tus viajes']);
       expect(resetTo).not.toHaveBeenCalled();
       request.buttons?.[0]?.onPress?.();
       expect(resetTo).toHaveBeenCalledWith('MyOrdersScreen');
