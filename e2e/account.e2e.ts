@@ -366,4 +366,53 @@ describe('marketing links and over-the-air updates', () => {
     assert.deepEqual(checks, ['built-in', 'v2']);
     assertClean();
   });
+
+  it('installs once per start: a host offering the running script or an older one makes no reload', async () => {
+    const publish = async (label: string, sequence: number) => {
+      const answer = await fetch(`${sandbox.url}/__sandbox/updates`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ label, sequence, script: `window.__kestrovaUpdate = "${label}";` }),
+      });
+      assert.equal(answer.status, 201);
+      return (await answer.json()) as Record<string, unknown>;
+    };
+    // Both validly signed: an old script, and the newer one the host keeps offering.
+    const older = await publish('v1', 1);
+    const newer = await publish('v2', 2);
+    context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const assertClean = watchPageErrors(page);
+    // A host that ignores what runs: the newer script to the built-in scripts, the older one to
+    // the newer, and the newer again on the next start.
+    let checks = 0;
+    await page.route('**/updates/check?**', intercepted => {
+      checks += 1;
+      const label = new URL(intercepted.request().url()).searchParams.get('label');
+      return intercepted.fulfill({ json: { update: label === 'v2' && checks === 2 ? older : newer } });
+    });
+    let loads = 0;
+    page.on('load', () => {
+      loads += 1;
+    });
+    const ranUpdate = () => page.evaluate(() => (window as { __kestrovaUpdate?: string }).__kestrovaUpdate);
+    await page.goto(sandbox.url);
+    await page.waitForFunction(() => (window as { __kestrovaUpdate?: string }).__kestrovaUpdate === 'v2');
+    await route(page, 'SearchScreen').waitFor();
+    await page.waitForTimeout(1500);
+    assert.deepEqual(
+      [loads, checks, await ranUpdate()],
+      [2, 2, 'v2'],
+      'one install, the older script refused',
+    );
+    await page.reload();
+    await route(page, 'SearchScreen').waitFor();
+    await page.waitForTimeout(1500);
+    assert.deepEqual(
+      [loads, checks, await ranUpdate()],
+      [3, 3, 'v2'],
+      'the running script is not installed again',
+    );
+    assertClean();
+  });
 });

@@ -153,6 +153,23 @@ export async function choosePayPal(page: Page) {
   await page.getByTestId('PaymentMethodsModal').waitFor({ state: 'detached' });
 }
 
+/** From the search screen: Milan to Rome, the first offer, its fare, and on to the checkout with the passenger and phone. */
+export async function toCheckout(page: Page) {
+  await page.locator('[data-testid="route-SearchScreen"]').waitFor();
+  await page.getByText(table('en').Screens.SearchScreen?.submitButton as string, { exact: true }).click();
+  await page.locator('[data-testid^="OfferCard-"]').first().click({ timeout: 30_000 });
+  await page.getByTestId('FareSelectionScreen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('FareSelectionScreen').getByTestId('Fab').click();
+  await page.getByTestId('CheckoutScreen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('PassengerRow-adults-0').click();
+  await page
+    .getByText(/^Ada Lovelace/)
+    .last()
+    .click();
+  await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
+  await page.getByTestId('phone-number').locator('input').fill('+393331234567');
+}
+
 export const pay = (page: Page) => page.getByTestId('PayButton').click();
 
 /** A fresh login link mailed to `email`, as the login screens have one sent. */

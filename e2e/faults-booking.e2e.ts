@@ -211,6 +211,26 @@ const cardPayFailing = (title: string, subtitle: string) => async (run: Run, fau
   await bookedOnce(run, email);
 };
 
+/**
+ * A garbled body is written after the handler ran: a payment step it meets has booked and charged
+ * the order, which the app reads back and confirms instead of reporting a failure.
+ */
+const isAnsweredAfterHandling = (fault: Fault) => 'malformed' in fault;
+
+/** The order's opening: a failure's alert and a second press, or the confirmation when it went through unseen. */
+async function cardOpeningFailing(run: Run, fault: Fault) {
+  if (!isAnsweredAfterHandling(fault)) {
+    await cardPayFailing(GENERIC_TITLE, GENERIC_SUBTITLE)(run, fault);
+    return;
+  }
+  const email = await toCheckout(run);
+  await chooseCard(run.page, CARD_OK);
+  await arm(run.sandbox, fault);
+  await pay(run.page);
+  await bookedOnce(run, email);
+  assert.equal(await run.page.getByTestId('Dialog').count(), 0, 'no failure was reported');
+}
+
 type Endpoint = {
   name: string;
   method: string;
@@ -366,7 +386,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     name: 'opening the order for payment',
     method: 'POST',
     path: '/v02/orders/*/open',
-    drive: cardPayFailing(GENERIC_TITLE, GENERIC_SUBTITLE),
+    drive: cardOpeningFailing,
   },
   {
     name: 'the PayPal express checkout',
@@ -411,6 +431,10 @@ const ENDPOINTS: readonly Endpoint[] = [
       await arm(run.sandbox, fault);
       const started = Date.now();
       await challenge.getByText('Complete authentication').click();
+      if (isAnsweredAfterHandling(fault)) {
+        await bookedOnce(run, email, { challenged: true });
+        return;
+      }
       await expectAlert(run, started, GENERIC_TITLE, GENERIC_SUBTITLE, 'CheckoutScreen');
       await readyToPayAgain(page);
       await disarm(run.sandbox);
@@ -457,7 +481,10 @@ const ENDPOINTS: readonly Endpoint[] = [
           .then(() => true),
       ]);
       if (confirmed) {
-        assert.ok('malformed' in fault, 'only an unreadable answer may lead on to the confirmation');
+        assert.ok(
+          isAnsweredAfterHandling(fault),
+          'only an answer lost after the placing leads on to the confirmation',
+        );
         await bookedOnce(run, email);
         return;
       }

@@ -16,6 +16,7 @@ import {
   newTraveller,
   pay,
   type Place,
+  toCheckout,
   type Traveller,
 } from './appFlows';
 import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
@@ -51,23 +52,6 @@ const topRoute = (page: Page) =>
       .map(node => node.getAttribute('data-testid'))
       .at(-1),
   );
-
-/** From the search screen: Milan to Rome, the first offer, its fare, and on to the checkout with the passenger and phone. */
-async function toCheckout(page: Page) {
-  await page.locator('[data-testid="route-SearchScreen"]').waitFor();
-  await page.getByText(en.Screens.SearchScreen.submitButton, { exact: true }).click();
-  await page.locator('[data-testid^="OfferCard-"]').first().click({ timeout: 30_000 });
-  await page.getByTestId('FareSelectionScreen').waitFor({ timeout: 20_000 });
-  await page.getByTestId('FareSelectionScreen').getByTestId('Fab').click();
-  await page.getByTestId('CheckoutScreen').waitFor({ timeout: 20_000 });
-  await page.getByTestId('PassengerRow-adults-0').click();
-  await page
-    .getByText(/^Ada Lovelace/)
-    .last()
-    .click();
-  await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
-  await page.getByTestId('phone-number').locator('input').fill('+393331234567');
-}
 
 async function confirmation(page: Page, email: string) {
   await page.getByTestId('BookingConfirmationScreen').waitFor({ timeout: 20_000 });
@@ -263,15 +247,15 @@ describe('paying in the browser', () => {
     await context.close();
   });
 
-  it('pays with PayPal: cancel leaves the checkout ready to pay again, approve books', async () => {
+  it('pays with PayPal: cancel closes back to the checkout ready to pay again, approve books', async () => {
     const { page, traveller, context, assertClean } = await checkoutFor();
     await choosePayPal(page);
     await pay(page);
+    // Cancelling on PayPal's page brings the traveller straight back to the checkout.
     await paypalFrame(page).getByText('Cancel', { exact: true }).click();
-    await paypalFrame(page).getByText('Payment cancelled').waitFor();
-    await page.getByLabel(en.Components.PayPalExpressCheckout.close).click();
     await page.getByTestId('PayPalExpressCheckout').waitFor({ state: 'detached' });
     assert.equal(await topRoute(page), 'route-CheckoutScreen');
+    assert.equal(await page.locator('[role="progressbar"]:visible').count(), 0, 'nothing spins');
 
     await pay(page);
     await paypalFrame(page).getByText('Approve', { exact: true }).click();

@@ -17,7 +17,7 @@ import {
   updateOrder,
 } from './ordersService';
 import type { BillingProfile } from './profileService';
-import { type Handler, installFakeBackend, ok } from './testing/fakeBackend';
+import { type FakeAnswer, type Handler, installFakeBackend, ok } from './testing/fakeBackend';
 import { makeBackendOrder, makeOrderHop, makeOrderItem } from './testing/orderFixtures';
 
 const BACKEND = 'http://backend.test';
@@ -367,6 +367,20 @@ describe('PayPal express checkout', () => {
 });
 
 describe('order actions', () => {
+  it.each<[string, FakeAnswer, boolean]>([
+    ['no answer', 'network-error', true],
+    ['a server fault', { status: 502, data: 'Bad gateway' }, true],
+    ['an unreadable answer', { status: 200, data: '{"body":' }, true],
+    ['a refusal', { status: 402, data: { code: 4425 } }, false],
+  ])('marks a payment step that got %s as of unknown outcome', async (_, answer, isUnknown) => {
+    serve(() => answer);
+    const failure: unknown = await openOrder(5, { payment_method_id: 'pm_1' }).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({ title: expect.any(String), subtitle: expect.any(String) });
+    expect((failure as { isOutcomeUnknown?: boolean }).isOutcomeUnknown === true).toBe(isUnknown);
+  });
+
   it('updates and opens an order, failing with the translated error', async () => {
     const sent = serve(request =>
       path(request.url).endsWith('/open')

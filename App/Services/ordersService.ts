@@ -4,7 +4,7 @@ import type { ItinerariesState } from '#/Store/itineraries/reducer';
 import type { OrderRecord } from '#/Store/order/records';
 import { type Identifier, identifierSchema } from '#/Store/trip/records';
 
-import { behaviourOfFailure } from './errorBehaviour';
+import { behaviourOfFailure, type ErrorBehaviour } from './errorBehaviour';
 import { apiPath, requestBody } from './httpClient';
 import {
   backendOrderSchema,
@@ -16,12 +16,19 @@ import {
   transformOrder,
   UntransformableOrder,
 } from './orderRecords';
-import { malformedAnswer } from './requestFailure';
+import { isOutcomeUnknown, isRequestFailure, malformedAnswer } from './requestFailure';
 
 // The client's conversation with the backend about orders. Operations the
 // checkout shows failures of reject with an error behaviour record (translated
 // title and subtitle, the backend's code); the others with the request failure,
 // whose error body the caller reads.
+
+/**
+ * The error behaviour record an order operation fails with. `isOutcomeUnknown`
+ * marks a request that may have been carried out although no answer said so
+ * (no answer, time-out, server fault, unreadable answer).
+ */
+export type OrderFailure = ErrorBehaviour & { readonly isOutcomeUnknown?: true };
 
 /** Throws the error behaviour record of whatever `operation` failed with. */
 async function mapped<T>(operation: () => Promise<T>): Promise<T> {
@@ -29,6 +36,18 @@ async function mapped<T>(operation: () => Promise<T>): Promise<T> {
     return await operation();
   } catch (failure) {
     throw behaviourOfFailure(failure);
+  }
+}
+
+/** As `mapped`, for a request that changes the order: says when its outcome is not known. */
+async function mappedChange<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (failure) {
+    const behaviour: OrderFailure = behaviourOfFailure(failure);
+    throw isRequestFailure(failure) && isOutcomeUnknown(failure)
+      ? { ...behaviour, isOutcomeUnknown: true }
+      : behaviour;
   }
 }
 
@@ -92,7 +111,7 @@ export async function getUserOrders({ limit, offset }: OrdersPage): Promise<Orde
 export type OrderChanges = Readonly<Record<string, unknown>>;
 
 export function updateOrder(orderId: Identifier, changes: OrderChanges): Promise<unknown> {
-  return mapped(() =>
+  return mappedChange(() =>
     requestBody({ method: 'PUT', path: apiPath`/v02/orders/${orderId}/action`, data: changes }, z.unknown()),
   );
 }
@@ -108,7 +127,7 @@ export type OpenOrderAnswer = z.infer<typeof openOrderAnswerSchema>;
 
 /** Opens the order for card payment; the answer tells whether the bank asks for authentication. */
 export function openOrder(orderId: Identifier, payload: OpenOrderPayload): Promise<OpenOrderAnswer> {
-  return mapped(() =>
+  return mappedChange(() =>
     requestBody(
       { method: 'POST', path: apiPath`/v02/orders/${orderId}/open`, data: payload },
       openOrderAnswerSchema,
@@ -118,7 +137,7 @@ export function openOrder(orderId: Identifier, payload: OpenOrderPayload): Promi
 
 /** Places the order, paid by PayPal when chosen and PayPal's data is given, else by the card. */
 export function placeOrder(params: PlaceOrderParams): Promise<unknown> {
-  return mapped(() =>
+  return mappedChange(() =>
     requestBody(
       { method: 'PUT', path: apiPath`/v01/orders/${params.order.id}`, data: placeOrderBody(params) },
       z.unknown(),

@@ -2,7 +2,7 @@ import { translate, type TranslationKey } from '#/Localization';
 import type { CardHandler } from '#/Store/order/reducer';
 import type { Passenger, PassengerSlot, PassengersState } from '#/Store/passengers/reducer';
 
-import { isRequestFailure } from './requestFailure';
+import { isOutcomeUnknown, isRequestFailure } from './requestFailure';
 
 // What the payment flows send and read, as plain functions of their inputs.
 
@@ -117,8 +117,31 @@ export function failureParts(failure: unknown): PaymentFailureParts {
 /** Whether a code equals `expected`, given as a number or as its text. */
 export const isCode = (code: unknown, expected: number) => code === expected || code === String(expected);
 
-/** Code 4411: the order is already complete, which counts as a booking. */
-export const isOrderComplete = (failure: unknown) => isCode(failureParts(failure).code, 4411);
+/**
+ * Whether a failed payment step may still have booked or charged the order: no
+ * answer came that says what happened, or the backend says the order was already
+ * submitted (4427) or paid (4411). The order itself must then be read before the
+ * traveller is told anything.
+ */
+export function mayHaveBooked(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) {
+    return false;
+  }
+  if ((failure as { isOutcomeUnknown?: unknown }).isOutcomeUnknown === true) {
+    return true;
+  }
+  if (isRequestFailure(failure) && isOutcomeUnknown(failure)) {
+    return true;
+  }
+  const { code } = failureParts(failure);
+  return isCode(code, 4427) || isCode(code, 4411);
+}
+
+/** The order states of a booked order: paid, with tickets coming or issued. */
+const bookedStatuses: ReadonlySet<string> = new Set(['confirmed', 'completed']);
+
+export const isBookedOrder = (order: { readonly status?: unknown }) =>
+  typeof order.status === 'string' && bookedStatuses.has(order.status);
 
 const orderErrorCodes = [
   '4404',

@@ -1,13 +1,16 @@
 import { payments } from '#/Platform/Payments';
 import { orderUpdatePlacingRemoteData } from '#/Store/order/actions';
+import type { OrderRecord } from '#/Store/order/records';
+import type { OrderState } from '#/Store/order/reducer';
 import type { AppDispatch, RootState } from '#/Store/store';
 
 import { billingProfileBlock, type PaypalData } from './orderRecords';
-import { openOrder, paypalExpressCheckout, placeOrder, updateOrder } from './ordersService';
+import { getOrder, openOrder, paypalExpressCheckout, placeOrder, updateOrder } from './ordersService';
 import {
   cardDetailsOf,
   failureParts,
-  isOrderComplete,
+  isBookedOrder,
+  mayHaveBooked,
   orderErrorCodeToErrorMessage,
   paymentPassengers,
   verificationFailure,
@@ -19,9 +22,14 @@ import type { BillingProfile } from './profileService';
 // is the checkout's. Events are recorded through `track`, handed in by the
 // caller, since this floor does not know the analytics client.
 
-/** How a payment flow ended. */
+/**
+ * How a payment flow ended: booked, failed with what to show, or not known yet
+ * (the payment may have gone through, but the order could not be read to say so).
+ */
 export type PaymentOutcome =
-  { readonly kind: 'confirmed' } | { readonly kind: 'failed'; readonly failure: unknown };
+  | { readonly kind: 'confirmed' }
+  | { readonly kind: 'failed'; readonly failure: unknown }
+  | { readonly kind: 'unknown' };
 
 export type PaymentEvents = {
   readonly track: (event: string, properties: Readonly<Record<string, unknown>>) => void;
@@ -54,6 +62,31 @@ function confirmed(dispatch: AppDispatch): PaymentOutcome {
 function failed(dispatch: AppDispatch, failure: unknown): PaymentOutcome {
   dispatch(orderUpdatePlacingRemoteData('FAILURE'));
   return { kind: 'failed', failure };
+}
+
+/**
+ * The end of a payment step that failed. When the failure leaves open whether the
+ * order was booked (no answer, a time-out, a server fault, 4427 or 4411), the order
+ * is read first: booked is the confirmation, not booked the failure as it came, and
+ * an order that cannot be read either is an outcome not known yet. Nothing tells
+ * the traveller a payment failed that may have gone through.
+ */
+export async function outcomeOfFailure(
+  dispatch: AppDispatch,
+  orderId: OrderState['id'],
+  failure: unknown,
+): Promise<PaymentOutcome> {
+  if (!mayHaveBooked(failure)) {
+    return failed(dispatch, failure);
+  }
+  let order: OrderRecord;
+  try {
+    order = await getOrder(orderId);
+  } catch {
+    dispatch(orderUpdatePlacingRemoteData('FAILURE'));
+    return { kind: 'unknown' };
+  }
+  return isBookedOrder(order) ? confirmed(dispatch) : failed(dispatch, failure);
 }
 
 /** What the order update of a card payment carries. */
@@ -91,7 +124,7 @@ export const cardPaymentTask =
       const method = await payments.createPaymentMethod(cardDetailsOf(order.cardHandler));
       paymentMethodId = method.id;
     } catch (failure) {
-      return isOrderComplete(failure) ? confirmed(dispatch) : failed(dispatch, failure);
+      return outcomeOfFailure(dispatch, order.id, failure);
     }
     try {
       const opened = await openOrder(order.id, { payment_method_id: paymentMethodId });
@@ -108,7 +141,7 @@ export const cardPaymentTask =
       await openOrder(order.id, { payment_intent_id: result.paymentIntentId });
       return confirmed(dispatch);
     } catch (failure) {
-      return failed(dispatch, failure);
+      return outcomeOfFailure(dispatch, order.id, failure);
     }
   };
 
@@ -138,7 +171,7 @@ export const paypalStartTask =
     }
   };
 
-/** Places the order with what PayPal sent back; code 4411 counts as booked. */
+/** Places the order with what PayPal sent back; a lost answer is settled by reading the order. */
 export const paypalPlaceTask =
   (context: PaymentContext, returned: Readonly<Record<string, string>>): Task<PaymentOutcome> =>
   async (dispatch, getState) => {
@@ -158,6 +191,6 @@ export const paypalPlaceTask =
       });
       return confirmed(dispatch);
     } catch (failure) {
-      return isOrderComplete(failure) ? confirmed(dispatch) : failed(dispatch, failure);
+      return outcomeOfFailure(dispatch, state.order.id, failure);
     }
   };

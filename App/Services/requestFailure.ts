@@ -24,6 +24,15 @@ export function isRequestFailure(value: unknown): value is RequestFailure {
   );
 }
 
+/**
+ * Whether the request may have been carried out without the client learning of
+ * it: no answer, a time-out, a server fault or an answer that could not be read.
+ * A refusal in the 4xx range says the request was not carried out.
+ */
+export function isOutcomeUnknown(failure: RequestFailure): boolean {
+  return failure.kind !== 'status' || (failure.status !== undefined && failure.status >= 500);
+}
+
 // The messages are the ones the client has always logged and reported for these failures.
 
 export function statusFailure(status: number, data: unknown): RequestFailure {

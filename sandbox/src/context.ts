@@ -15,8 +15,18 @@ import type { SearchService } from './search/service.ts';
 /** Messages the client sent to outside services the sandbox stands in for, for tests to read. */
 export type Collected = { analytics: ByteBoundedList; chat: ByteBoundedList };
 
+/**
+ * Points where a test can make the sandbox fail as a crash would, to show that a state change is
+ * written whole or not at all. Nothing sets them outside tests.
+ */
+export type SandboxHooks = {
+  /** Runs after the money was taken and before the order is booked, inside the same transaction. */
+  afterCharge?: (orderId: number) => void;
+};
+
 export type Sandbox = {
   settings: SandboxSettings;
+  hooks: SandboxHooks;
   db: Db;
   users: UserStore;
   tokens: TokenStore;

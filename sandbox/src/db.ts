@@ -114,6 +114,11 @@ const MIGRATIONS: readonly string[] = [
   INSERT INTO sqlite_sequence (name, seq)
     SELECT 'passengers', 3500 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'passengers');
   `,
+  // A login link keeps the asking device's one-time value, so the link brings back that value and
+  // no other, whatever its address was given.
+  `
+  ALTER TABLE login_links ADD COLUMN state TEXT;
+  `,
 ];
 
 export function openDatabase(dbPath: string): Db {

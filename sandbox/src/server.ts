@@ -13,7 +13,7 @@ import type { LoggedRequest } from './admin/requestLog.ts';
 import { RequestLog } from './admin/requestLog.ts';
 import type { SandboxOptions, SandboxSettings } from './config.ts';
 import { resolveSettings } from './config.ts';
-import type { Sandbox } from './context.ts';
+import type { Sandbox, SandboxHooks } from './context.ts';
 import type { Db } from './db.ts';
 import { openDatabase, readSetting, writeSetting } from './db.ts';
 import { collectedList } from './lib/bounded.ts';
@@ -44,6 +44,8 @@ export type RunningSandbox = {
   /** Base address, such as "http://127.0.0.1:8080". */
   url: string;
   settings: SandboxSettings;
+  /** Crash points for tests (see `SandboxHooks`). */
+  hooks: SandboxHooks;
   close(): Promise<void>;
 };
 
@@ -76,6 +78,21 @@ const MALFORMED_JSON = '{"body": {"id": "7f3a", "status": "progr';
 function installInspection(app: FastifyInstance, sandbox: Sandbox, pendingDelays: Set<() => void>): void {
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
   const malformed = new WeakSet<FastifyRequest>();
+  /** Faults that act once the handler has run, on the answer it gave. */
+  const late = new WeakMap<FastifyRequest, Fault>();
+
+  const pause = (delayMs: number | undefined) =>
+    delayMs === undefined || delayMs <= 0
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          const done = () => {
+            clearTimeout(timer);
+            pendingDelays.delete(done);
+            resolve();
+          };
+          const timer = setTimeout(done, delayMs);
+          pendingDelays.add(done);
+        });
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request);
@@ -90,17 +107,11 @@ function installInspection(app: FastifyInstance, sandbox: Sandbox, pendingDelays
     logged.set(request, entry);
     const fault: Fault | undefined = sandbox.faults.take(request.method, path);
     if (fault === undefined) return;
-    if (fault.delayMs !== undefined && fault.delayMs > 0) {
-      await new Promise<void>((resolve) => {
-        const done = () => {
-          clearTimeout(timer);
-          pendingDelays.delete(done);
-          resolve();
-        };
-        const timer = setTimeout(done, fault.delayMs);
-        pendingDelays.add(done);
-      });
+    if (fault.after === true) {
+      late.set(request, fault);
+      return;
     }
+    await pause(fault.delayMs);
     if (fault.drop === true) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -119,6 +130,23 @@ function installInspection(app: FastifyInstance, sandbox: Sandbox, pendingDelays
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    const fault = late.get(request);
+    if (fault !== undefined) {
+      // The handler has done its work; what it answered is lost on the way back.
+      late.delete(request);
+      await pause(fault.delayMs);
+      if (fault.drop === true) {
+        request.raw.socket.destroy();
+        return payload;
+      }
+      if (fault.status !== undefined) {
+        reply.code(fault.status).type('application/json; charset=utf-8');
+        if (fault.malformed !== true) {
+          return JSON.stringify(fault.body ?? { code: fault.status, message: 'Injected fault' });
+        }
+      }
+      if (fault.malformed === true) malformed.add(request);
+    }
     if (!malformed.has(request)) return payload;
     reply.type('application/json; charset=utf-8');
     return MALFORMED_JSON;
@@ -158,6 +186,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<{ app:
   const now = settings.now;
   const sandbox: Sandbox = {
     settings,
+    hooks: {},
     db,
     users: new UserStore(db, now),
     tokens: new TokenStore(db, now),
@@ -230,6 +259,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   return {
     url,
     settings: sandbox.settings,
+    hooks: sandbox.hooks,
     close: async () => {
       await app.close();
     },

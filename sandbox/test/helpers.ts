@@ -1,4 +1,5 @@
 import type { SandboxOptions } from '../src/config.ts';
+import type { SandboxHooks } from '../src/context.ts';
 import { startSandbox } from '../src/server.ts';
 
 /** A clock the test moves by hand, so timed behaviour runs without waiting. */
@@ -22,6 +23,8 @@ export type Answer<T = unknown> = { status: number; headers: Headers; body: T; t
 export type TestSandbox = {
   url: string;
   clock: ManualClock;
+  /** Crash points inside the sandbox (see `SandboxHooks`). */
+  hooks: SandboxHooks;
   close: () => Promise<void>;
   /** A JSON request as the client sends it, with its default headers. */
   api: <T = unknown>(
@@ -64,7 +67,7 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
     }
     return { status: response.status, headers: response.headers, body: parsed as never, text };
   };
-  return { url: sandbox.url, clock, close: sandbox.close, api };
+  return { url: sandbox.url, clock, hooks: sandbox.hooks, close: sandbox.close, api };
 }
 
 /** Place ids of the index, by city key: the city record is the city's position times 100. */

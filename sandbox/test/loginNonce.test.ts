@@ -53,14 +53,29 @@ describe("the asking device's value in login links", () => {
     });
   }
 
-  it('does not echo a value added to the link by hand that is not of the token alphabet', async () => {
-    await linkLanding({});
+  /** Follows the newest mailed link with `query` added to its address, as a forged link would. */
+  async function landingWith(query: string): Promise<URLSearchParams> {
     const mails = await t.api<Mail[]>('GET', `/__sandbox/mailbox?to=${encodeURIComponent('giulia.rossi@example.com')}`);
-    // A used link still answers with its fragment; the added value must not reach it.
-    const response = await fetch(new URL(`${mails.body[0]?.link ?? ''}?state=${encodeURIComponent('x y#z')}`, t.url), {
-      redirect: 'manual',
-    });
-    const fragment = new URLSearchParams((response.headers.get('location') ?? '').split('#')[1] ?? '');
+    assert.doesNotMatch(mails.body[0]?.link ?? '', /state=/, 'the value is not in the address');
+    const response = await fetch(new URL(`${mails.body[0]?.link ?? ''}?${query}`, t.url), { redirect: 'manual' });
+    return new URLSearchParams((response.headers.get('location') ?? '').split('#')[1] ?? '');
+  }
+
+  it("brings back the link's own value, never one added to its address", async () => {
+    const own = 'Own0value0of0this0device';
+    const forged = 'Forged0value0of0another';
+    await t.api('POST', '/v03/auth', { body: { email: 'giulia.rossi@example.com', send_verification: true, state: own } });
+    const fragment = await landingWith(`state=${forged}`);
+    assert.ok(fragment.get('access_token'));
+    assert.equal(fragment.get('state'), own);
+  });
+
+  it('adds no value to a link asked for without one, whatever its address carries', async () => {
+    await t.api('POST', '/v03/auth', { body: { email: 'giulia.rossi@example.com', send_verification: true } });
+    const fragment = await landingWith(`state=${'A'.repeat(20)}`);
+    assert.ok(fragment.get('access_token'));
     assert.equal(fragment.has('state'), false);
+    // A used link answers with its error, and still no value of the address.
+    assert.equal((await landingWith(`state=${'B'.repeat(20)}`)).has('state'), false);
   });
 });

@@ -324,6 +324,34 @@ describe('creating an order', () => {
   });
 });
 
+describe('passenger fields of an order', () => {
+  it('refuses a nationality outside the country list and birth dates outside the calendar with 422', async () => {
+    const order = await createOrder();
+    const passenger = passengerRecord(saved[0] as Passenger);
+    const cases: Array<[string, Json]> = [
+      ['a NUL as nationality', { nationality: 'I\u0000' }],
+      ['a right-to-left mark as nationality', { nationality: '\u200fI' }],
+      ['two letters of no country', { nationality: 'ZZ' }],
+      ['a day up to 9999', { birth_date_day: 9999 }],
+      ['month 13', { birth_date_month: 13 }],
+      ['a year 9999', { birth_date_year: 9999 }],
+      ['a day the month does not have', { birth_date_day: 31, birth_date_month: 2 }],
+    ];
+    for (const [name, change] of cases) {
+      const answer = await t.api<ErrorBody>('PUT', `/v02/orders/${order.id}/action`, {
+        token: giulia,
+        body: { passengers: { adults: [{ ...passenger, ...change }], children: [], infants: [] } },
+      });
+      assert.deepEqual([answer.status, answer.body.code], [422, 'validation_error'], name);
+    }
+    const fine = await t.api('PUT', `/v02/orders/${order.id}/action`, {
+      token: giulia,
+      body: { passengers: { adults: [{ ...passenger, nationality: 'es' }], children: [], infants: [] } },
+    });
+    assert.equal(fine.status, 200, fine.text);
+  });
+});
+
 describe('an order of someone else', () => {
   it('is not found, for reading and for every change', async () => {
     const order = await createOrder(giulia);
@@ -337,7 +365,8 @@ describe('an order of someone else', () => {
     for (const [method, path, body] of requests) {
       const answer = await t.api<ErrorBody>(method, path, { token: alex, body });
       assert.equal(answer.status, 404, `${method} ${path}`);
-      assert.equal(answer.body.code, 4404);
+      // The PayPal start gives its codes as texts, the other order routes as numbers.
+      assert.equal(answer.body.code, path.startsWith('/API/') ? '4404' : 4404);
       assert.doesNotMatch(answer.text, /actual_from|total_price/);
     }
     const list = await t.api<Envelope<Order[]>>('GET', '/v01/orders?limit=50&offset=0', { token: alex });
@@ -401,7 +430,7 @@ describe('expiry', () => {
     ] as const) {
       const answer = await t.api<ErrorBody>(method, path, { token: giulia, body });
       assert.equal(answer.status, 410, path);
-      assert.equal(answer.body.code, 4410, path);
+      assert.equal(answer.body.code, path.startsWith('/API/') ? '4410' : 4410, path);
     }
     assert.equal((await getOrder(order.id)).status, 'expired');
   });
@@ -521,6 +550,69 @@ describe('paying by card', () => {
     const foreign = await open(order.id, { payment_intent_id: started.payment_intent_id }, alex);
     assert.equal(foreign.status, 404);
   });
+});
+
+/** The money taken for an order (as the admin surface counts it) and the order's status. */
+async function chargesAndStatus(id: number): Promise<[number | undefined, string]> {
+  const listed = await t.api<Array<{ id: number; charges: number }>>('GET', `/__sandbox/orders?to=${SEED_ACCOUNTS.traveller}`);
+  return [listed.body.find((o) => o.id === id)?.charges, (await getOrder(id)).status];
+}
+
+describe('a crash or a lost answer during a card payment', () => {
+  const crashOnce = () => {
+    t.hooks.afterCharge = () => {
+      delete t.hooks.afterCharge;
+      throw new Error('crash between the charge and the booking');
+    };
+  };
+
+  it('leaves nothing charged when it crashes between charge and booking, and a retry books once', async () => {
+    const order = await addPassengers(await createOrder());
+    crashOnce();
+    assert.equal((await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) })).status, 500);
+    assert.deepEqual(await chargesAndStatus(order.id), [0, 'pending']);
+    const retried = await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) });
+    assert.equal(retried.status, 200, retried.text);
+    assert.deepEqual(await chargesAndStatus(order.id), [1, 'confirmed']);
+  });
+
+  it('leaves the authenticated intent to confirm again when it crashes at the second opening', async () => {
+    const order = await addPassengers(await createOrder());
+    const first = await open(order.id, { payment_method_id: await paymentMethod(CARDS.authenticate) });
+    const intentId = String(first.body.body.payment_intent_id);
+    const challenge = new URL(String((first.body.body.next_action as { redirect_to_url: { url: string } }).redirect_to_url.url));
+    const answered = await fetch(challenge.origin + challenge.pathname, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token: challenge.searchParams.get('token') ?? '', action: 'complete' }),
+    });
+    assert.equal(answered.status, 303);
+    crashOnce();
+    assert.equal((await open(order.id, { payment_intent_id: intentId })).status, 500);
+    assert.deepEqual(await chargesAndStatus(order.id), [0, 'pending']);
+    assert.equal((await open(order.id, { payment_intent_id: intentId })).status, 200);
+    assert.deepEqual(await chargesAndStatus(order.id), [1, 'confirmed']);
+  });
+
+  for (const [lost, fault] of [
+    ['dropped', { drop: true }],
+    ['answered 502', { status: 502 }],
+    ['garbled', { malformed: true }],
+  ] as const) {
+    it(`books the order when the opening answer is ${lost} after the charge`, async () => {
+      const order = await addPassengers(await createOrder());
+      await t.api('POST', '/__sandbox/faults', {
+        body: { path: '/v02/orders/*/open', method: 'POST', after: true, times: 1, ...fault },
+      });
+      const lost = await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) }).catch(() => undefined);
+      assert.ok(lost === undefined || lost.status !== 200 || typeof lost.body === 'string', 'the answer is lost');
+      assert.deepEqual(await chargesAndStatus(order.id), [1, 'confirmed']);
+      const again = await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) });
+      assert.deepEqual([again.status, again.body.code], [409, 4411]);
+      assert.deepEqual(await chargesAndStatus(order.id), [1, 'confirmed']);
+    });
+  }
 });
 
 describe('a total changed during payment', () => {
@@ -645,6 +737,34 @@ describe('paying with PayPal', () => {
     const foreign = await place(alexOrder, approved, alex, [own.body.body]);
     assert.equal(foreign.body.code, 4426);
     assert.equal((await getOrder(order.id)).status, 'pending');
+  });
+
+  it('uses up the approval and books the order together, or neither after a crash between them', async () => {
+    const order = await createOrder();
+    const back = await checkout(order, 'approve');
+    t.hooks.afterCharge = () => {
+      throw new Error('crash between the charge and the booking');
+    };
+    try {
+      assert.equal((await place(order, back)).status, 500);
+    } finally {
+      delete t.hooks.afterCharge;
+    }
+    assert.deepEqual(await chargesAndStatus(order.id), [0, 'pending']);
+    const retried = await place(order, back);
+    assert.equal(retried.status, 200, retried.text);
+    assert.deepEqual(await chargesAndStatus(order.id), [1, 'confirmed']);
+  });
+
+  it('books the order when its answer is lost after placing, and a second placing says 4427', async () => {
+    const order = await createOrder();
+    const back = await checkout(order, 'approve');
+    await t.api('POST', '/__sandbox/faults', {
+      body: { path: `/v01/orders/${order.id}`, method: 'PUT', after: true, drop: true, times: 1 },
+    });
+    await assert.rejects(place(order, back));
+    assert.deepEqual(await chargesAndStatus(order.id), [1, 'confirmed']);
+    assert.equal((await place(order, back)).body.code, 4427);
   });
 
   it('refuses a held order with order_locked, whichever way it is paid', async () => {

@@ -333,3 +333,99 @@ describe('card data in the request log', () => {
       assert.ok(!text.includes(secret), `${secret} in ${text}`);
   });
 });
+
+describe('card data and client secrets in the request log, by value', () => {
+  it('masks card numbers and secrets whatever field, query or header carries them', async () => {
+    await app.inject({ method: 'DELETE', url: '/__sandbox/requests' });
+    const { intent } = await intentFor('4000002760003184', `${ORIGIN}/payments/3ds/done`);
+    const back = `/payments/3ds/done?payment_intent=${intent.id}&payment_intent_client_secret=${intent.client_secret}&redirect_status=succeeded`;
+    await app.inject({ method: 'GET', url: back, headers: { referer: `${ORIGIN}${back}` } });
+    await app.inject({
+      method: 'POST',
+      url: '/v03/searches',
+      headers: { 'content-type': 'application/json', referer: `${ORIGIN}/?note=5555-5555-5555-4444` },
+      payload: {
+        number: '4242424242424242',
+        pan: '4000 0566 5566 5556',
+        cardNumber: 378282246310005,
+        card: '6011111111111117',
+        expiry: '12/34',
+        exp: '1234',
+        list: ['my card is 4111 1111 1111 1111, thanks'],
+        // Long digit runs that fail the check are kept: ids, timestamps.
+        keep: '1234567890123',
+      },
+    });
+    const log = (await app.inject({ method: 'GET', url: '/__sandbox/requests' })).json() as Array<Record<string, unknown>>;
+    const text = JSON.stringify(log);
+    for (const secret of [
+      intent.client_secret,
+      '4242424242424242',
+      '4000 0566 5566 5556',
+      '378282246310005',
+      '6011111111111117',
+      '5555-5555-5555-4444',
+      '4111 1111 1111 1111',
+      '12/34',
+      '"1234"',
+    ])
+      assert.ok(!text.includes(secret), `${secret} is in the log`);
+    assert.ok(text.includes('1234567890123'), 'a number failing the check is kept');
+    assert.ok(text.includes(intent.id), 'the intent id is no secret');
+  });
+});
+
+describe('idempotency keys and unknown paths of the card payment service', () => {
+  const post = (key: string, cvc = '123') =>
+    app.inject({
+      method: 'POST',
+      url: '/v1/payment_methods',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        authorization: `Bearer ${KEY}`,
+        'idempotency-key': key,
+      },
+      payload: form({
+        type: 'card',
+        'card[number]': '4242424242424242',
+        'card[exp_month]': '12',
+        'card[exp_year]': '34',
+        'card[cvc]': cvc,
+      }),
+    });
+
+  it('answers a repeated key with the first answer, and refuses the key with other parameters', async () => {
+    const first = await post('retry-1');
+    const again = await post('retry-1');
+    assert.equal(first.statusCode, 200);
+    assert.deepEqual([again.statusCode, again.json()], [200, first.json()]);
+    assert.equal(again.headers['idempotent-replayed'], 'true');
+    const other = await post('retry-2');
+    assert.notEqual(other.json().id, first.json().id, 'another key makes another payment method');
+
+    const changed = await post('retry-1', '456');
+    assert.equal(changed.statusCode, 400);
+    assert.equal(changed.json().error.type, 'idempotency_error');
+
+    // A refusal is kept and answered again too.
+    const refused = await post('retry-3', '1');
+    const refusedAgain = await post('retry-3', '1');
+    assert.deepEqual([refused.statusCode, refusedAgain.statusCode], [402, 402]);
+    assert.deepEqual(refusedAgain.json(), refused.json());
+  });
+
+  it('answers a path it does not have with its own error shape and 404', async () => {
+    for (const [method, url] of [
+      ['GET', '/v1/payment_methods'],
+      ['POST', '/v1/tokens'],
+      ['GET', '/v1/payment_intents/pi_1/confirm'],
+    ] as const) {
+      const answer = await app.inject({ method, url, headers: { authorization: `Bearer ${KEY}` } });
+      assert.equal(answer.statusCode, 404, url);
+      const body = answer.json() as { error?: { type?: string; message?: string }; code?: unknown };
+      assert.equal(body.error?.type, 'invalid_request_error', url);
+      assert.match(body.error?.message ?? '', /Unrecognized request URL/);
+      assert.equal(body.code, undefined, 'not the backend shape');
+    }
+  });
+});

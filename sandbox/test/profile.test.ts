@@ -106,6 +106,9 @@ describe('saved passengers and billing', () => {
       ['no last name', { ...NEW_PASSENGER, last_name: '' }],
       ['a birth date that does not exist', { ...NEW_PASSENGER, birth_date_day: 31, birth_date_month: 2 }],
       ['a nationality that is no country code', { ...NEW_PASSENGER, nationality: 'Italy' }],
+      ['a nationality of two letters outside the country list', { ...NEW_PASSENGER, nationality: 'ZZ' }],
+      ['a day past the calendar, the rest of the date left out', { ...NEW_PASSENGER, birth_date_day: 9999 }],
+      ['a year no traveller is born in', { ...NEW_PASSENGER, birth_date_year: 9999 }],
       ['an unknown document type', { ...NEW_PASSENGER, document_type: 7 }],
       ['an expiry that is no date', { ...NEW_PASSENGER, document_expiration: 'soon' }],
     ];

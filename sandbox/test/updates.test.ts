@@ -12,7 +12,19 @@ const publicKey = crypto.createPublicKey({
   type: 'spki',
 });
 
-type Update = { label: string; app_version: string; url: string; sha256: string; signature: string };
+type Update = {
+  label: string;
+  release: string;
+  app_version: string;
+  sequence: number;
+  url: string;
+  sha256: string;
+  signature: string;
+};
+
+/** The text the client rebuilds and checks the signature over. */
+const manifestOf = (update: Update) =>
+  `kestrova-update\n${update.label}\n${update.release}\n${update.sequence}\n${update.sha256}`;
 
 let t: TestSandbox;
 before(async () => {
@@ -40,7 +52,10 @@ describe('over-the-air updates', () => {
     const { update } = (await check('app_version=2.2.1&label=v1')).body;
     assert.ok(update);
     assert.equal(update.sha256, crypto.createHash('sha256').update(script).digest('hex'));
-    assert.ok(crypto.verify(null, Buffer.from(script), publicKey, Buffer.from(update.signature, 'hex')));
+    assert.deepEqual([update.label, update.release], ['v2', '2.2.1']);
+    // The signature covers the manifest, not the script alone.
+    assert.ok(crypto.verify(null, Buffer.from(manifestOf(update)), publicKey, Buffer.from(update.signature, 'hex')));
+    assert.ok(!crypto.verify(null, Buffer.from(script), publicKey, Buffer.from(update.signature, 'hex')));
     const served = await fetch(`${t.url}${update.url}`);
     assert.equal(await served.text(), script);
     assert.match(served.headers.get('content-type') ?? '', /javascript/);
@@ -50,6 +65,14 @@ describe('over-the-air updates', () => {
     await t.api('POST', '/__sandbox/updates', { body: { label: 'v2', script: '1;' } });
     assert.deepEqual((await check('app_version=2.2.1&label=v2')).body, { update: null });
     assert.deepEqual((await check('app_version=2.3.0')).body, { update: null });
+  });
+
+  it('numbers the scripts of a release upwards and offers one only to an older running sequence', async () => {
+    const first = await t.api<Update>('POST', '/__sandbox/updates', { body: { label: 'v2', script: '2;' } });
+    const second = await t.api<Update>('POST', '/__sandbox/updates', { body: { label: 'v3', script: '3;' } });
+    assert.equal(second.body.sequence, first.body.sequence + 1);
+    assert.equal((await check(`app_version=2.2.1&label=v2&sequence=${first.body.sequence}`)).body.update?.label, 'v3');
+    assert.deepEqual((await check(`app_version=2.2.1&label=v9&sequence=${second.body.sequence}`)).body, { update: null });
   });
 
   it('refuses a label that is not a plain name', async () => {

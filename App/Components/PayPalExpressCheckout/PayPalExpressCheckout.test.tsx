@@ -60,6 +60,16 @@ describe('PayPalExpressCheckout', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it("closes back to the checkout at the web host's cancel address only, handing nothing over", () => {
+    const { onData, onClose, page } = open();
+    act(() => page.onAddressChange?.('https://elsewhere.example/paypal/cancelled?token=EC-1'));
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => page.onAddressChange?.(`${origin}/paypal/cancelled?token=EC-1`));
+    act(() => page.onAddressChange?.(`${origin}/booking/paypal/return?token=EC-1&PayerID=P9`));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onData).not.toHaveBeenCalled();
+  });
+
   it('closes on the close button and on the hardware back button', () => {
     const { onClose } = open();
     fireEvent.press(screen.getByLabelText('Close PayPal'));

@@ -10,7 +10,7 @@ import { onHardwareBackPress } from '#/Platform/HardwareBackButton';
 import { WebView } from '#/Platform/WebView';
 import { colors, fontWeight, spacing, typeScale } from '#/Theme';
 
-import { readPaypalReturn } from './paypalReturn';
+import { isPaypalCancel, readPaypalReturn } from './paypalReturn';
 
 export type PayPalExpressCheckoutProps = {
   /** The PayPal page to load. */
@@ -31,7 +31,8 @@ const webHosts = () => {
 /**
  * PayPal's page over the whole screen. When the page comes back to the web
  * host's booking return address, its parameters go to `onData` and the page
- * closes; the close button and the hardware back button close it as well.
+ * closes; the web host's cancel address, the close button and the hardware back
+ * button close it as well.
  */
 export function PayPalExpressCheckout({
   paypalURL = '',
@@ -57,10 +58,15 @@ export function PayPalExpressCheckout({
     if (hasReturned.current) {
       return;
     }
-    const data = readPaypalReturn(address, webHosts());
+    const hosts = webHosts();
+    const data = readPaypalReturn(address, hosts);
     if (data) {
       hasReturned.current = true;
       latest.current.onData(data);
+      latest.current.onClose();
+    } else if (isPaypalCancel(address, hosts)) {
+      // Cancelled on PayPal's page: back to the checkout, as the close button does.
+      hasReturned.current = true;
       latest.current.onClose();
     }
   };

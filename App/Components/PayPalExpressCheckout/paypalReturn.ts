@@ -13,18 +13,29 @@ function originAndPath(address: string) {
   return { origin: `${scheme}://${host}`.toLowerCase(), path: path.replace(/\/+$/, '') };
 }
 
-/**
- * Whether the page has come back to the booking return address of one of the
- * configured web hosts: same scheme, host and path. Any other page, even one
- * whose address merely contains "/booking/", is PayPal's or someone else's.
- */
-export function isBookingReturn(address: string, webHosts: readonly string[]): boolean {
+/** Where PayPal sends the traveller on the web host when they cancel on its page. */
+export const PAYPAL_CANCEL_PATH = '/paypal/cancelled';
+
+/** Whether `address` is the page at `path` of one of the configured web hosts: same scheme, host and path. */
+function isWebHostPage(address: string, path: string, webHosts: readonly string[]): boolean {
   const seen = originAndPath(address);
-  if (!seen || seen.path !== PAYPAL_RETURN_PATH) {
+  if (!seen || seen.path !== path) {
     return false;
   }
   return webHosts.some(host => originAndPath(host)?.origin === seen.origin);
 }
+
+/**
+ * Whether the page has come back to the booking return address of one of the
+ * configured web hosts. Any other page, even one whose address merely contains
+ * "/booking/", is PayPal's or someone else's.
+ */
+export const isBookingReturn = (address: string, webHosts: readonly string[]) =>
+  isWebHostPage(address, PAYPAL_RETURN_PATH, webHosts);
+
+/** Whether the traveller cancelled on PayPal's page and was sent to the web host's cancel address. */
+export const isPaypalCancel = (address: string, webHosts: readonly string[]) =>
+  isWebHostPage(address, PAYPAL_CANCEL_PATH, webHosts);
 
 function decode(text: string): string {
   try {

@@ -2,7 +2,7 @@ import { getConfig } from '#/Config';
 import { releaseVersion } from '#/Config/version';
 import { logger } from '#/Platform/Logger';
 
-import { BUILT_IN_LABEL, checkForUpdate } from './protocol';
+import { BUILT_IN, checkForUpdate } from './protocol';
 import type { WithOtaUpdates } from './types';
 import { downloadVerified } from './verify';
 
@@ -15,17 +15,17 @@ import { downloadVerified } from './verify';
 async function checkForVerifiedUpdate(): Promise<void> {
   const { updatesHost, updatesPublicKey } = getConfig();
   try {
-    const update = await checkForUpdate(updatesHost, releaseVersion, BUILT_IN_LABEL);
+    const update = await checkForUpdate(updatesHost, releaseVersion, BUILT_IN);
     if (!update) {
       return;
     }
-    const verified = await downloadVerified(updatesHost, update, updatesPublicKey);
-    if (verified) {
+    const verdict = await downloadVerified(updatesHost, update, updatesPublicKey, releaseVersion, BUILT_IN);
+    if (verdict.kind === 'verified') {
       logger.info('A verified update is available; no bundle loader is linked to install it', {
-        label: verified.label,
+        label: verdict.script.label,
       });
     } else {
-      logger.warn('An update was refused: its script did not verify');
+      logger.warn('An update was refused', { label: update.label, reason: verdict.reason });
     }
   } catch {
     logger.info('Update check failed; the running scripts stay');

@@ -4,7 +4,7 @@ import { getConfig } from '#/Config';
 import { releaseVersion } from '#/Config/version';
 import { logger } from '#/Platform/Logger';
 
-import { BUILT_IN_LABEL, checkForUpdate, type VerifiedScript } from './protocol';
+import { BUILT_IN, checkForUpdate, type RunningScript, type VerifiedScript } from './protocol';
 import type { OtaUpdateOptions, WithOtaUpdates } from './types';
 
 const INSTALLED_KEY = '@OTA_INSTALLED_SCRIPT';
@@ -20,6 +20,8 @@ function storedScript(): VerifiedScript | undefined {
       stored &&
       typeof stored.script === 'string' &&
       typeof stored.label === 'string' &&
+      typeof stored.release === 'string' &&
+      typeof stored.sequence === 'number' &&
       typeof stored.signature === 'string' &&
       typeof stored.url === 'string' &&
       typeof stored.sha256 === 'string'
@@ -34,8 +36,9 @@ function storedScript(): VerifiedScript | undefined {
 }
 
 /**
- * The stored script when it is still one the update key signed; a script that
- * fails the checks is forgotten. Nothing, and the record kept, when the checks
+ * The stored script when it is still one the update key signed for this release;
+ * a script that fails the checks (an older record, another release's script after
+ * the app was updated) is forgotten. Nothing, and the record kept, when the checks
  * themselves cannot load (no connection): the built-in scripts run this time.
  */
 async function installedScript(stored: VerifiedScript): Promise<VerifiedScript | undefined> {
@@ -45,10 +48,7 @@ async function installedScript(stored: VerifiedScript): Promise<VerifiedScript |
   } catch {
     return undefined;
   }
-  if (
-    verify.digestOf(stored.script) === stored.sha256 &&
-    verify.isSignedScript(stored.script, stored.signature, getConfig().updatesPublicKey)
-  ) {
+  if (verify.isIntactScript(stored, releaseVersion, getConfig().updatesPublicKey)) {
     return stored;
   }
   window.localStorage.removeItem(INSTALLED_KEY);
@@ -81,21 +81,32 @@ function runScript(installed: VerifiedScript): Promise<void> {
   });
 }
 
-/** Asks the update host for a newer script; one that verifies is installed at once and the app restarts with it. */
-async function checkAndInstall(runningLabel: string): Promise<void> {
+/** One check, and so at most one install, per start of the page, however often the root mounts. */
+let hasChecked = false;
+
+/**
+ * Asks the update host for a newer script; one that verifies is installed at once and the app
+ * restarts with it. The running script, an older or equal sequence and another release's script
+ * are refused, so a host that keeps offering the same script cannot make the page reload again.
+ */
+async function checkAndInstall(running: RunningScript): Promise<void> {
+  if (hasChecked) {
+    return;
+  }
+  hasChecked = true;
   const { updatesHost, updatesPublicKey } = getConfig();
   try {
-    const update = await checkForUpdate(updatesHost, releaseVersion, runningLabel);
+    const update = await checkForUpdate(updatesHost, releaseVersion, running);
     if (!update) {
       return;
     }
     const { downloadVerified } = await loadVerify();
-    const verified = await downloadVerified(updatesHost, update, updatesPublicKey);
-    if (!verified) {
-      logger.warn('An update was refused: its script did not verify');
+    const verdict = await downloadVerified(updatesHost, update, updatesPublicKey, releaseVersion, running);
+    if (verdict.kind === 'refused') {
+      logger.warn('An update was refused', { label: update.label, reason: verdict.reason });
       return;
     }
-    window.localStorage.setItem(INSTALLED_KEY, JSON.stringify(verified));
+    window.localStorage.setItem(INSTALLED_KEY, JSON.stringify(verdict.script));
     window.location.reload();
   } catch {
     logger.info('Update check failed; the running scripts stay');
@@ -142,7 +153,7 @@ export const withOtaUpdates: WithOtaUpdates = <P extends object>(
         setReady(true);
         if (options.checkFrequency === 'onAppStart') {
           void reloadForNewBuild();
-          void checkAndInstall(installed?.label ?? BUILT_IN_LABEL);
+          void checkAndInstall(installed ?? BUILT_IN);
         }
       });
     }, [stored]);

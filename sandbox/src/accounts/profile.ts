@@ -1,5 +1,7 @@
 import { z } from 'zod';
+import { isCountryCode } from '../catalog/countries.ts';
 import type { Db } from '../db.ts';
+import { BIRTH_PART_BOUNDS, isCalendarDate } from '../lib/birthDate.ts';
 
 const DATE_PARTS = ['day', 'month', 'year'] as const;
 
@@ -11,7 +13,15 @@ const nullableText = (max: number) =>
     .nullish()
     .transform((v) => (v === '' ? null : (v ?? null)));
 
-const datePart = z.number().int().min(0).max(9999).nullish();
+/** A birth date part within its bounds; 0 stands for "not given", as older clients send it. */
+const datePart = (name: keyof typeof BIRTH_PART_BOUNDS) => {
+  const [min, max] = BIRTH_PART_BOUNDS[name];
+  return z
+    .number()
+    .int()
+    .refine((v) => v === 0 || (v >= min && v <= max), `must be 0 or from ${min} to ${max}`)
+    .nullish();
+};
 
 /** A saved passenger as the client sends it on create and update. */
 export const passengerBody = z
@@ -20,12 +30,12 @@ export const passengerBody = z
     gender: z.number().int().min(0).max(2).nullish(),
     first_name: z.string().trim().min(1).max(80),
     last_name: z.string().trim().min(1).max(80),
-    birth_date_day: datePart,
-    birth_date_month: datePart,
-    birth_date_year: datePart,
+    birth_date_day: datePart('birth_date_day'),
+    birth_date_month: datePart('birth_date_month'),
+    birth_date_year: datePart('birth_date_year'),
     nationality: z
       .string()
-      .regex(/^[A-Za-z]{2}$/, 'must be a two-letter country code')
+      .refine(isCountryCode, 'must be the two-letter code of a country of the list')
       .transform((v) => v.toUpperCase())
       .nullish(),
     identity_card_number: nullableText(30),
@@ -42,11 +52,6 @@ export const passengerBody = z
   });
 
 export type PassengerBody = z.output<typeof passengerBody>;
-
-function isCalendarDate(year: number, month: number, day: number): boolean {
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
 
 const PROFILE_COLUMNS = [
   'id',

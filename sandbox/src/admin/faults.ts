@@ -17,6 +17,11 @@ export const faultBody = z
     malformed: z.boolean().optional(),
     /** How many matching requests the fault hits before it goes away; forever when absent. */
     times: z.number().int().min(1).optional(),
+    /**
+     * Let the request be handled (an order paid, a payment made) and then lose its answer: the
+     * delay, dropped connection, status or garbled body replaces the answer the handler gave.
+     */
+    after: z.boolean().optional(),
   })
   .refine((f) => f.status !== undefined || f.delayMs !== undefined || f.drop === true || f.malformed === true, {
     message: 'give at least one of status, delayMs, drop or malformed',

@@ -12,17 +12,68 @@ export type LoggedRequest = {
   status?: number;
 };
 
-const SECRET_FIELDS = new Set(['access_token', 'refresh_token', 'code', 'code_verifier', 'client_secret', 'id_token']);
+const SECRET_FIELDS = new Set([
+  'access_token',
+  'refresh_token',
+  'code',
+  'code_verifier',
+  'client_secret',
+  'payment_intent_client_secret',
+  'id_token',
+]);
 
-/** Card data never reaches the log: the payment service's form fields and the card fields of any body. */
-const CARD_FIELDS = new Set(['cvc', 'ccv', 'cvv', 'exp_month', 'exp_year', 'expiration_month', 'expiration_year', 'card_number']);
-const CARD_NUMBER_FIELD = 'number';
+/**
+ * Card data never reaches the log: the payment service's form fields and the card fields of any
+ * body, by name (compared without case, "_" or "-"), and any card number or client secret by value.
+ */
+const CARD_FIELDS = new Set([
+  'cvc',
+  'ccv',
+  'cvv',
+  'expmonth',
+  'expyear',
+  'expirationmonth',
+  'expirationyear',
+  'expiry',
+  'exp',
+  'expiration',
+  'cardnumber',
+  'number',
+  'pan',
+]);
 export const CARD_REDACTED = '<redacted:card>';
 
-function isCardField(key: string, parentKey: string | undefined): boolean {
+const normalizedName = (key: string) => key.toLowerCase().replace(/[_-]/g, '');
+
+function isCardField(key: string, value: unknown): boolean {
   if (key.startsWith('card[')) return true;
-  if (CARD_FIELDS.has(key)) return true;
-  return key === CARD_NUMBER_FIELD && parentKey !== undefined && /card/i.test(parentKey);
+  const name = normalizedName(key);
+  return CARD_FIELDS.has(name) || (name === 'card' && typeof value === 'string');
+}
+
+/** A run of 13 to 19 digits, spaced or dashed as typed, not part of a longer number. */
+const DIGIT_RUN = /(?<!\d)\d(?:[ -]?\d){12,18}(?!\d)/g;
+/** The payment service's client secrets, of payment and setup intents. */
+const CLIENT_SECRET = /\b(?:pi|seti)_[A-Za-z0-9]+_secret_[A-Za-z0-9]+/g;
+
+function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i += 1) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      digit *= 2;
+      if (digit > 9) digit -= 9;
+    }
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}
+
+/** The text with every card number (a digit run passing Luhn) and every client secret masked. */
+export function maskSecretsIn(text: string): string {
+  return text
+    .replace(DIGIT_RUN, (run) => (passesLuhn(run.replace(/\D/g, '')) ? CARD_REDACTED : run))
+    .replace(CLIENT_SECRET, (secret) => redactToken(secret));
 }
 
 /** Tokens stay out of the log; a short digest still lets a test tell two tokens apart. */
@@ -36,12 +87,18 @@ function redactHeader(name: string, value: string): string {
     return match === null ? (value === '' ? '' : redactToken(value)) : `${match[1]} ${redactToken(match[2] ?? '')}`;
   }
   if (name === 'cookie') return redactToken(value);
-  return value;
+  // A referring address can carry a client secret (the bank's return page) or a card number.
+  return maskSecretsIn(value);
 }
 
-function redactValue(key: string, parentKey: string | undefined, value: unknown): unknown {
-  if (isCardField(key, parentKey) && value !== null && value !== undefined && value !== '') return CARD_REDACTED;
+function redactValue(key: string, value: unknown): unknown {
+  if (isCardField(key, value) && value !== null && value !== undefined && value !== '') return CARD_REDACTED;
   if (SECRET_FIELDS.has(key) && typeof value === 'string') return redactToken(value);
+  if (typeof value === 'string') return maskSecretsIn(value);
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    const masked = maskSecretsIn(String(value));
+    return masked === String(value) ? value : masked;
+  }
   return value;
 }
 
@@ -64,7 +121,8 @@ export function redactBody(body: unknown): unknown {
       : Object.entries(source);
     for (const [key, raw] of entries) {
       const childKey = Array.isArray(source) ? parentKey : key;
-      const value = Array.isArray(source) ? raw : redactValue(key, parentKey, raw);
+      // An array's entries are judged by the name of the field that holds the array.
+      const value = redactValue(Array.isArray(source) ? (parentKey ?? '') : key, raw);
       let copy: unknown = value;
       if (value !== null && typeof value === 'object') {
         copy = Array.isArray(value) ? [] : {};

@@ -57,3 +57,8 @@ export function countryList(lang: Lang): Country[] {
 export function countryName(code: string, lang: Lang): string {
   return countries.getName(code, lang) ?? code;
 }
+
+/** Whether `code` is the two-letter code of a country of the list the client shows (any case). */
+export function isCountryCode(code: string): boolean {
+  return /^[A-Za-z]{2}$/.test(code) && countryList('en').some((country) => country.code === code.toUpperCase());
+}

@@ -1,7 +1,9 @@
 import { z } from 'zod';
 import type { Profile } from '../accounts/profile.ts';
 import type { User } from '../accounts/users.ts';
+import { isCountryCode } from '../catalog/countries.ts';
 import type { Sandbox } from '../context.ts';
+import { BIRTH_PART_BOUNDS, isCalendarDate } from '../lib/birthDate.ts';
 import { ApiError } from '../lib/http.ts';
 import type { Lang } from '../lib/locale.ts';
 import { confirmPaymentIntent, createPaymentIntent, DECLINE_BACKEND_CODES, getPaymentIntent } from '../payments/intents.ts';
@@ -29,13 +31,22 @@ const nullableText = (max: number) =>
     .max(max)
     .nullish()
     .transform((v) => (v === '' || v === undefined ? null : v));
-const datePart = z
-  .number()
-  .int()
-  .min(1)
-  .max(9999)
+const datePart = (name: keyof typeof BIRTH_PART_BOUNDS) =>
+  z
+    .number()
+    .int()
+    .min(BIRTH_PART_BOUNDS[name][0])
+    .max(BIRTH_PART_BOUNDS[name][1])
+    .nullish()
+    .transform((v) => v ?? null);
+
+/** A nationality from the country list, or nothing; a NUL, a direction mark or an unknown code is refused. */
+const nationality = z
+  .string()
+  .trim()
+  .refine((v) => v === '' || isCountryCode(v), 'must be the two-letter code of a country of the list')
   .nullish()
-  .transform((v) => v ?? null);
+  .transform((v) => (v === '' || v === undefined ? null : v));
 
 const orderPassenger = z
   .object({
@@ -43,16 +54,22 @@ const orderPassenger = z
     first_name: text(80).min(1),
     last_name: text(80).min(1),
     gender: z.number().int().min(0).max(2).nullish(),
-    birth_date_day: datePart,
-    birth_date_month: datePart,
-    birth_date_year: datePart,
-    nationality: nullableText(2),
+    birth_date_day: datePart('birth_date_day'),
+    birth_date_month: datePart('birth_date_month'),
+    birth_date_year: datePart('birth_date_year'),
+    nationality,
     identity_card_number: nullableText(30),
     passport_number: nullableText(30),
     document_type: z.number().int().min(0).max(2).nullish(),
     document_expiration: nullableText(40),
   })
-  .loose();
+  .loose()
+  .superRefine((p, ctx) => {
+    const { birth_date_day: day, birth_date_month: month, birth_date_year: year } = p;
+    if (day !== null && month !== null && year !== null && !isCalendarDate(year, month, day)) {
+      ctx.addIssue({ code: 'custom', path: ['birth_date_day'], message: 'is not a calendar date' });
+    }
+  });
 
 const billingProfile = z
   .object({
@@ -361,8 +378,12 @@ export class OrderService {
     return Math.round(payable(order) * 100);
   }
 
-  /** Books a paid order once: the payment row is the guard, so a repeated confirmation changes nothing. */
+  /**
+   * Books a paid order once: the payment row is the guard, so a repeated confirmation changes nothing.
+   * Runs inside the transaction that took the money.
+   */
   private markPlaced(order: StoredOrder, user: User, method: PaymentMethod, reference: string): void {
+    this.sandbox.hooks.afterCharge?.(order.id);
     const now = this.now;
     if (!this.store.recordPayment(order.id, method, reference, this.amountCents(order), now)) return;
     order.placedAt = now;
@@ -402,14 +423,18 @@ export class OrderService {
     this.requirePassengers(order);
 
     if ('payment_method_id' in body) {
-      const intent = createPaymentIntent(this.sandbox, {
-        orderId: order.id,
-        amountCents: this.amountCents(order),
-        currency: 'EUR',
-        paymentMethodId: body.payment_method_id,
-      });
+      // Taking the money and booking the order are one transaction: a crash leaves neither.
+      const intent = this.sandbox.db.transaction(() => {
+        const made = createPaymentIntent(this.sandbox, {
+          orderId: order.id,
+          amountCents: this.amountCents(order),
+          currency: 'EUR',
+          paymentMethodId: body.payment_method_id,
+        });
+        if (made.status === 'succeeded') this.markPlaced(order, user, 'card', made.id);
+        return made;
+      })();
       if (intent.status === 'succeeded') {
-        this.markPlaced(order, user, 'card', intent.id);
         return { id: order.id, requires_action: false, status: 'succeeded', payment_intent_id: intent.id };
       }
       if (intent.status === 'requires_action') {
@@ -432,9 +457,12 @@ export class OrderService {
     if (started !== undefined && started.orderId === String(order.id) && started.amountCents !== this.amountCents(order)) {
       throw new ApiError(409, 4400, 'The order total changed after the payment was started; pay again');
     }
-    const confirmed = confirmPaymentIntent(this.sandbox, { orderId: order.id, paymentIntentId: body.payment_intent_id });
+    const confirmed = this.sandbox.db.transaction(() => {
+      const result = confirmPaymentIntent(this.sandbox, { orderId: order.id, paymentIntentId: body.payment_intent_id });
+      if (result.status === 'succeeded') this.markPlaced(order, user, 'card', result.intent.id);
+      return result;
+    })();
     if (confirmed.status === 'succeeded') {
-      this.markPlaced(order, user, 'card', confirmed.intent.id);
       return { id: order.id, requires_action: false, status: 'succeeded', payment_intent_id: confirmed.intent.id };
     }
     if (confirmed.status === 'requires_action') {
@@ -501,13 +529,18 @@ export class OrderService {
     if (ours && Math.round(checkout.amount.amount * 100) !== this.amountCents(order)) {
       throw new ApiError(409, 4400, 'The order total changed after the PayPal checkout was started; pay again');
     }
-    const consumed = consumePaypalApproval(this.sandbox, { token, payerId, orderId: order.id, userId: user.id });
+    // Using up the approval (the money) and booking the order are one transaction: a crash leaves neither.
+    const consumed = this.sandbox.db.transaction(() => {
+      const result = consumePaypalApproval(this.sandbox, { token, payerId, orderId: order.id, userId: user.id });
+      if (!result.ok) return result;
+      order.passengers = passengers;
+      const invoice = body.invoice_requested ?? body.request_invoice;
+      if (typeof invoice === 'boolean') order.invoiceRequested = invoice && order.invoiceAvailable;
+      if (body.analytics_client_id !== undefined) order.analyticsClientId = body.analytics_client_id;
+      this.markPlaced(order, user, 'paypal', token);
+      return result;
+    })();
     if (!consumed.ok) throw new ApiError(402, 4426, 'The PayPal approval cannot be used', { reason: consumed.reason });
-    order.passengers = passengers;
-    const invoice = body.invoice_requested ?? body.request_invoice;
-    if (typeof invoice === 'boolean') order.invoiceRequested = invoice && order.invoiceAvailable;
-    if (body.analytics_client_id !== undefined) order.analyticsClientId = body.analytics_client_id;
-    this.markPlaced(order, user, 'paypal', token);
     return order;
   }
 }

@@ -8,11 +8,25 @@ export class OrderStore {
   constructor(private readonly db: Db) {}
 
   insert(order: Omit<StoredOrder, 'id'>, seeded = false): StoredOrder {
-    const result = this.db
-      .prepare('INSERT INTO orders (user_id, data, seeded, created_at) VALUES (?, ?, ?, ?)')
-      .run(order.userId, '{}', seeded ? 1 : 0, order.createdAt);
-    const stored: StoredOrder = { ...order, id: Number(result.lastInsertRowid) };
-    this.save(stored);
+    return this.db.transaction(() => this.insertWhole(order, seeded))();
+  }
+
+  /**
+   * The order's row is written whole in one statement: its id is the table's next one, read inside
+   * the transaction, so no row ever holds an order still to be filled in. Ids are never reused, also
+   * after orders were removed.
+   */
+  private insertWhole(order: Omit<StoredOrder, 'id'>, seeded: boolean): StoredOrder {
+    const { next } = this.db
+      .prepare(
+        `SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'orders'), 0),
+                    COALESCE((SELECT MAX(id) FROM orders), 0)) + 1 AS next`,
+      )
+      .get() as { next: number };
+    const stored: StoredOrder = { ...order, id: next };
+    this.db
+      .prepare('INSERT INTO orders (id, user_id, data, seeded, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(stored.id, order.userId, JSON.stringify(stored), seeded ? 1 : 0, order.createdAt);
     const addDocument = this.db.prepare('INSERT INTO documents (token, order_id, kind, ref) VALUES (?, ?, ?, ?)');
     for (const item of stored.items) {
       for (const ticket of item.tickets) {

@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 
 // Errors in the card payment service's own format: `{ error: { type, code, message, param? } }`.
 
-export type ServiceErrorType = 'invalid_request_error' | 'card_error' | 'authentication_error';
+export type ServiceErrorType = 'invalid_request_error' | 'card_error' | 'authentication_error' | 'idempotency_error';
 
 export class ServiceError extends Error {
   constructor(
@@ -37,6 +37,15 @@ export const invalidParam = (param: string, message: string) =>
 
 export const noSuch = (what: string, id: string) =>
   new ServiceError(404, 'invalid_request_error', 'resource_missing', `No such ${what}: '${id.slice(0, 40)}'`, 'id');
+
+/** Any path of the service it does not have, in its own error shape so that no client reads it as a success. */
+export const unrecognizedUrl = (method: string, path: string) =>
+  new ServiceError(
+    404,
+    'invalid_request_error',
+    'resource_missing',
+    `Unrecognized request URL (${method}: ${path.slice(0, 100)}). Please see the API reference.`,
+  );
 
 /** A key is never echoed in full, as the service does. */
 export function invalidKey(key: string | undefined): ServiceError {

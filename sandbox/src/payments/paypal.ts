@@ -155,3 +155,11 @@ export function consumePaypalApproval(
     return { ok: true, checkout: toCheckout({ ...row, status: 'consumed' }) };
   })();
 }
+
+/** PayPal approvals of an order that were used up, each one money taken: for the admin surface. */
+export function paypalChargesOfOrder(ctx: Sandbox, orderId: string | number): number {
+  const row = paymentsDb(ctx.db)
+    .prepare(`SELECT COUNT(*) AS n FROM paypal_checkouts WHERE order_id = ? AND status = 'consumed'`)
+    .get(String(orderId)) as { n: number };
+  return row.n;
+}

@@ -64,9 +64,10 @@ function mailLoginLink(
   state?: string,
 ): void {
   const ttl = sandbox.settings.loginLinkTtlSeconds;
-  const id = sandbox.mailbox.createLoginLink(user.id, ttl);
+  // The asking device's value is kept with the link, not in its address, so it cannot be changed on the way.
+  const id = sandbox.mailbox.createLoginLink(user.id, ttl, state);
   // The configured origin, never the request's Host header: a forged Host would put a stranger's address in the mail.
-  const link = `${publicOrigin(sandbox.settings)}/__sandbox/login-link/${id}${state === undefined ? '' : `?state=${state}`}`;
+  const link = `${publicOrigin(sandbox.settings)}/__sandbox/login-link/${id}`;
   const hours = String(Math.max(1, Math.round(ttl / 3600)));
   const name = user.first_name === '' ? '' : ` ${user.first_name}`;
   const text = `${texts.greeting[lang]}${name},\n\n${texts.body[lang].replace('{{hours}}', hours)}\n\n${link}\n`;
@@ -150,7 +151,7 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox): void {
   });
 
   // The address in the login e-mail: it opens the client's login callback with a fresh token, once.
-  app.get<{ Params: { id: string }; Querystring: { state?: unknown } }>('/__sandbox/login-link/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/__sandbox/login-link/:id', async (request, reply) => {
     const callback = loginCallback(sandbox, request);
     // A HEAD (link preview) must not use the link up.
     if (request.method === 'HEAD') return reply.code(302).header('location', callback).send();
@@ -163,8 +164,8 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox): void {
       const reason = 'error' in outcome ? outcome.error : 'unknown';
       fragment = new URLSearchParams({ error: 'unauthorized', error_description: LINK_ERRORS[reason] });
     }
-    const state = request.query.state;
-    if (typeof state === 'string' && /^[A-Za-z0-9_-]{16,128}$/.test(state)) fragment.set('state', state);
+    // Only the value the link was asked for with comes back; whatever the address carries is ignored.
+    if ('state' in outcome && outcome.state !== undefined) fragment.set('state', outcome.state);
     return reply.code(302).header('cache-control', 'no-store').header('location', `${callback}#${fragment.toString()}`).send();
   });
 }

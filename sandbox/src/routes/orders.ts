@@ -6,6 +6,8 @@ import { envelope, parse, requestOrigin, ApiError } from '../lib/http.ts';
 import { requestLang } from '../lib/locale.ts';
 import { createOrderBody } from '../orders/build.ts';
 import { statusOf } from '../orders/model.ts';
+import { chargesOfOrder } from '../payments/intents.ts';
+import { paypalChargesOfOrder } from '../payments/paypal.ts';
 import { renderOrder } from '../orders/render.ts';
 import type { OrderService } from '../orders/service.ts';
 import { actionBody, openBody, paypalBody, placeBody } from '../orders/service.ts';
@@ -14,6 +16,13 @@ const listQuery = z.object({
   limit: z.coerce.number().int().min(1).max(50).default(5),
   offset: z.coerce.number().int().min(0).default(0),
 });
+
+/** The same refusal with a numeric code given as its text. */
+function withTextCode(error: unknown): unknown {
+  if (!(error instanceof ApiError) || typeof error.body.code !== 'number') return error;
+  const { code, message, ...extra } = error.body;
+  return new ApiError(error.status, String(code), typeof message === 'string' ? message : error.message, extra);
+}
 
 function orderId(raw: string): number {
   if (!/^\d{1,12}$/.test(raw)) throw new ApiError(404, 4404, `Unknown order ${raw}`);
@@ -76,6 +85,8 @@ export function orderRoutes(app: FastifyInstance, sandbox: Sandbox, orders: Orde
       destination: o.to.name,
       kinds: o.items.map((i) => i.kind),
       created_at: new Date(o.createdAt).toISOString(),
+      // Money taken for the order, by card and by PayPal: a booked order has exactly one.
+      charges: chargesOfOrder(sandbox, o.id) + paypalChargesOfOrder(sandbox, o.id),
     }));
   });
 
@@ -87,9 +98,15 @@ export function orderRoutes(app: FastifyInstance, sandbox: Sandbox, orders: Orde
     return { id: order.id, locked: true };
   });
 
+  // The PayPal start is an older backend route: its refusals carry their codes as texts ("4410"),
+  // which is how the client tells an expired order from any other failure there.
   app.post('/API/paypal_express_checkout', async (request) => {
-    const user = authenticate(sandbox, request);
-    const body = parse(paypalBody, request.body ?? {});
-    return envelope(orders.paypalCheckout(user, body));
+    try {
+      const user = authenticate(sandbox, request);
+      const body = parse(paypalBody, request.body ?? {});
+      return envelope(orders.paypalCheckout(user, body));
+    } catch (error) {
+      throw withTextCode(error);
+    }
   });
 }

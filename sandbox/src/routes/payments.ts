@@ -4,7 +4,8 @@ import type { Sandbox } from '../context.ts';
 import { sendHtml } from '../lib/http.ts';
 import type { Lang } from '../lib/locale.ts';
 import { normalizeLang } from '../lib/locale.ts';
-import { invalidKey, missingParam, noSuch, sendServiceError, ServiceError } from '../payments/errors.ts';
+import { invalidKey, missingParam, noSuch, sendServiceError, ServiceError, unrecognizedUrl } from '../payments/errors.ts';
+import { keptAnswer } from '../payments/idempotency.ts';
 import type { PaymentIntent } from '../payments/intents.ts';
 import {
   AUTHENTICATION_FAILURE,
@@ -67,7 +68,7 @@ function cors(reply: FastifyReply): FastifyReply {
   return reply
     .header('access-control-allow-origin', '*')
     .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-    .header('access-control-allow-headers', 'authorization, content-type, stripe-version')
+    .header('access-control-allow-headers', 'authorization, content-type, idempotency-key, stripe-version')
     .header('access-control-max-age', '86400');
 }
 
@@ -149,11 +150,28 @@ export function paymentRoutes(app: FastifyInstance, sandbox: Sandbox): void {
 
   app.post(
     '/v1/payment_methods',
-    serviceRoute((request) => {
+    serviceRoute((request, reply) => {
       checkKey(sandbox, request);
-      const form = request.body;
-      if (form === null || typeof form !== 'object' || Array.isArray(form)) throw missingParam('type');
-      return createPaymentMethod(sandbox, form as Bag);
+      const header = request.headers['idempotency-key'];
+      const answer = keptAnswer(
+        sandbox,
+        { key: Array.isArray(header) ? header[0] : header, method: 'POST', path: '/v1/payment_methods', body: request.body },
+        () => {
+          const form = request.body;
+          if (form === null || typeof form !== 'object' || Array.isArray(form)) throw missingParam('type');
+          return createPaymentMethod(sandbox, form as Bag);
+        },
+      );
+      if (answer.isReplay) reply.header('idempotent-replayed', 'true');
+      return reply.code(answer.status).send(answer.body);
+    }),
+  );
+
+  // The service answers any path it does not have in its own error shape, never the backend's.
+  app.all(
+    '/v1/*',
+    serviceRoute((request) => {
+      throw unrecognizedUrl(request.method, request.url.split('?')[0] ?? '');
     }),
   );
 

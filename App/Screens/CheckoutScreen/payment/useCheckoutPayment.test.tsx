@@ -7,7 +7,13 @@ import { setupLocalization } from '#/Localization';
 import { type DialogRequest, dialogs } from '#/Platform/Dialogs';
 import { payments } from '#/Platform/Payments';
 import { analyticsTransportModule, supportChatModule } from '#/Screens/testing/platformMocks';
-import { openOrder, paypalExpressCheckout, placeOrder, updateOrder } from '#/Services/ordersService';
+import {
+  getOrder,
+  openOrder,
+  paypalExpressCheckout,
+  placeOrder,
+  updateOrder,
+} from '#/Services/ordersService';
 import { type ScreenInputs, ScreenInputsContext } from '#/Shell/ScreenInputs';
 import { initialOrderState } from '#/Store/order/reducer';
 import { initialPassengersState } from '#/Store/passengers/reducer';
@@ -27,6 +33,7 @@ const update = mocked(updateOrder);
 const open = mocked(openOrder);
 const place = mocked(placeOrder);
 const paypalStart = mocked(paypalExpressCheckout);
+const readOrder = mocked(getOrder);
 const createMethod = mocked(payments.createPaymentMethod);
 const authenticate = mocked(payments.authenticatePaymentIntent);
 const alert = mocked(dialogs.alert);
@@ -52,6 +59,9 @@ let steps: string[] = [];
 
 beforeEach(() => {
   jest.clearAllMocks();
+  readOrder.mockReset();
+  place.mockReset();
+  authenticate.mockReset();
   setupLocalization('en-GB', 'https://web.example');
   steps = [];
   analyticsTransportModule.analyticsTransport.track.mockImplementation(event => {
@@ -193,14 +203,6 @@ describe('the card flow', () => {
     expect(lastAlert().message).toMatch(/^Per confermare/);
   });
 
-  it.each([4411, '4411'])('counts an update failing with %p as an order already booked', async code => {
-    update.mockRejectedValue({ title: 'x', subtitle: 'y', code });
-    const { result, resetTo } = setup();
-    await act(() => result.current.payWithStripe());
-    expect(createMethod).not.toHaveBeenCalled();
-    expect(resetTo).toHaveBeenCalledWith('BookingConfirmationScreen');
-  });
-
   it("shows the generic texts for the card service's own failures, and the status lets pay be pressed again", async () => {
     createMethod.mockRejectedValue({ kind: 'payment', code: 'card_declined', message: 'declined' });
     const { result, placing } = setup();
@@ -330,5 +332,97 @@ describe('the PayPal flow', () => {
       }),
     );
     expect(resetTo).toHaveBeenCalledWith('BookingConfirmationScreen');
+  });
+});
+
+describe('a payment step whose outcome is not known', () => {
+  const lost = { title: 'Ops!', subtitle: 'Something went wrong', isOutcomeUnknown: true as const };
+  const submitted = { title: 'Order already submitted', subtitle: 'S', code: 4427 };
+  const paid = { title: 'Already paid', subtitle: 'S', code: '4411' };
+  const booked = { status: 'confirmed' } as Awaited<ReturnType<typeof getOrder>>;
+  const pending = { status: 'pending' } as Awaited<ReturnType<typeof getOrder>>;
+
+  /** Each step of both flows that may book the order, made to fail with `failure`. */
+  const failingSteps = {
+    'the card update': (failure: unknown) => update.mockRejectedValue(failure),
+    'the card opening': (failure: unknown) => open.mockRejectedValue(failure),
+    'the opening after 3-D Secure': (failure: unknown) => {
+      open.mockResolvedValueOnce({ requires_action: true, client_secret: 'pi_1_secret_2' });
+      open.mockRejectedValueOnce(failure);
+      authenticate.mockResolvedValue({ status: 'requires_confirmation', paymentIntentId: 'pi_1' });
+    },
+    'the PayPal placing': (failure: unknown) => place.mockRejectedValue(failure),
+  };
+  type Step = keyof typeof failingSteps;
+  const run = (result: ReturnType<typeof setup>['result'], step: Step) =>
+    act(async () => {
+      if (step === 'the PayPal placing') {
+        result.current.paypalPage.onData({ token: 'EC-1', PayerID: 'P9' });
+      } else {
+        await result.current.payWithStripe();
+      }
+    });
+  const stepNames = Object.keys(failingSteps) as Step[];
+
+  const failures = { 'no answer': lost, 'code 4427': submitted, 'code "4411"': paid };
+  const cases = stepNames.flatMap(step =>
+    Object.entries(failures).map(([name, failure]) => [step, name, failure] as const),
+  );
+
+  it.each(cases)(
+    'reads the order after %s fails with %s, and a booked order is the confirmation',
+    async (step, _name, failure) => {
+      failingSteps[step](failure);
+      readOrder.mockResolvedValue(booked);
+      const { result, resetTo } = setup();
+      await run(result, step);
+      expect(readOrder).toHaveBeenCalledWith('ord-7');
+      expect(resetTo).toHaveBeenCalledWith('BookingConfirmationScreen');
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(stepNames)('shows the failure as it came when %s did not book the order', async step => {
+    failingSteps[step](submitted);
+    readOrder.mockResolvedValue(pending);
+    const { result, resetTo, placing } = setup();
+    await run(result, step);
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(placing()).toBe('FAILURE');
+    expect(lastAlert()).toMatchObject({ title: 'Order already submitted', message: 'S' });
+  });
+
+  it.each(stepNames)(
+    'says the outcome is not known yet when the order cannot be read after %s, and leads to the trips',
+    async step => {
+      setupLocalization('es-ES', 'https://web.example');
+      failingSteps[step](lost);
+      readOrder.mockRejectedValue({ title: 'Ops!', subtitle: 'x', isOutcomeUnknown: true });
+      const { result, resetTo, placing } = setup();
+      await run(result, step);
+      expect(placing()).toBe('FAILURE');
+      const request = lastAlert();
+      expect(request).toMatchObject({
+        title: 'Aún no hemos podido confirmar tu reserva',
+        isCancelable: false,
+      });
+      expect(request.buttons?.map(button => button.label)).toEqual(['Abrir Tus viajes']);
+      expect(resetTo).not.toHaveBeenCalled();
+      request.buttons?.[0]?.onPress?.();
+      expect(resetTo).toHaveBeenCalledWith('MyOrdersScreen');
+    },
+  );
+
+  it("leaves a refusal, and the card service's own failures, unread", async () => {
+    update.mockRejectedValueOnce({ title: 'Credit Card declined', subtitle: 'S', code: 4425 });
+    const { result } = setup();
+    await act(() => result.current.payWithStripe());
+    createMethod.mockRejectedValueOnce({
+      kind: 'payment',
+      message: 'No answer from the card payment service',
+    });
+    await act(() => result.current.payWithStripe());
+    expect(readOrder).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(2);
   });
 });

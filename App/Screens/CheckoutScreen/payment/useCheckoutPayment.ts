@@ -125,10 +125,28 @@ export function useCheckoutPayment(options: CheckoutPaymentOptions): CheckoutPay
 
   const finish = useCallback(
     (outcome: PaymentOutcome) => {
-      if (outcome.kind === 'confirmed') {
-        presentBookingConfirmationScreen();
-      } else {
-        handleErrorBehaviour(outcome.failure);
+      switch (outcome.kind) {
+        case 'confirmed':
+          presentBookingConfirmationScreen();
+          return;
+        case 'failed':
+          handleErrorBehaviour(outcome.failure);
+          return;
+        case 'unknown':
+          // The payment may have gone through: paying again could charge twice, so the
+          // traveller is sent to the trips, where the order shows once it is booked.
+          endPress();
+          dialogs.alert({
+            title: translate('Screens.CheckoutScreen.paymentOutcomeUnknownTitle'),
+            message: translate('Screens.CheckoutScreen.paymentOutcomeUnknownSubtitle'),
+            buttons: [
+              {
+                label: translate('Screens.CheckoutScreen.paymentOutcomeUnknownButton'),
+                onPress: () => latest.current.inputs.resetTo('MyOrdersScreen'),
+              },
+            ],
+            isCancelable: false,
+          });
       }
     },
     [handleErrorBehaviour, presentBookingConfirmationScreen],
