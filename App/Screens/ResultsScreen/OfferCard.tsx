@@ -4,7 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AgencyLogo } from '#/Components/AgencyLogo';
 import { Icon } from '#/Components/Icon';
 import { translate } from '#/Localization';
-import { dateStringsToDifferenceHM, dateStringToMMHH, timeConvert } from '#/Localization/format';
+import {
+  arrivalDayMark,
+  dateStringsToDifferenceHM,
+  dateStringToMMHH,
+  timeConvert,
+} from '#/Localization/format';
 import type { Agency, Combination, KeyedMap, PageLocation, Price } from '#/Store/trip/records';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
@@ -96,6 +101,8 @@ function PlaceText({
 
 function PlaceRow(props: {
   time: string | undefined;
+  /** "+1" beside an arrival on a later day. */
+  dayMark?: string;
   place: PageLocation | undefined;
   showCity: boolean;
   order: PlaceOrder;
@@ -103,7 +110,9 @@ function PlaceRow(props: {
 }) {
   return (
     <Text style={styles.placeRow} numberOfLines={1} ellipsizeMode="tail" testID={props.testID}>
-      <Text style={styles.time}>{`${props.time ? dateStringToMMHH(props.time) : ''}  `}</Text>
+      <Text style={styles.time}>{props.time ? dateStringToMMHH(props.time) : ''}</Text>
+      {props.dayMark ? <Text style={styles.dayMark}>{props.dayMark}</Text> : null}
+      <Text>{'  '}</Text>
       <PlaceText place={props.place} showCity={props.showCity} order={props.order} />
     </Text>
   );
@@ -243,6 +252,7 @@ function OfferCardContent({
         />
         <PlaceRow
           time={combination.arrival_time}
+          dayMark={arrivalDayMark(combination.departure_time, combination.arrival_time)}
           place={arrivalPlace}
           showCity={showCity}
           order="nameFirst"
@@ -267,6 +277,7 @@ function OfferCardContent({
             />
             <PlaceRow
               time={combination.return_arrival_time}
+              dayMark={arrivalDayMark(combination.return_departure_time, combination.return_arrival_time)}
               place={combination.return_to ? locations[combination.return_to.code] : departurePlace}
               showCity={showCity}
               order="labelFirst"
@@ -329,6 +340,7 @@ const styles = StyleSheet.create({
   journeys: { flex: 1, marginRight: spacing.sm },
   placeRow: { fontSize: fontSize.body, lineHeight: PLACE_LINE_HEIGHT, color: colors.defaultTextColor },
   time: { fontWeight: fontWeight.medium, color: colors.defaultTextColor },
+  dayMark: { fontSize: fontSize.caption, fontWeight: fontWeight.medium, color: colors.redError },
   medium: { fontWeight: fontWeight.medium },
   regular: { fontWeight: fontWeight.regular },
   footer: {

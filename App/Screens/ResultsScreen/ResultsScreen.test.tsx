@@ -186,6 +186,27 @@ describe('ResultsScreen', () => {
     expect(within(byId('OfferCard-1')).queryByTestId('OfferReturnDeparture')).toBeNull();
   });
 
+  it('marks an arrival on a later day beside its time, outbound and return', async () => {
+    const store = storeWithTrip([[FLIGHT, ['flight']]], { isRoundtrip: true });
+    await addOffers(store, FLIGHT, [
+      flightOffer(1, 20, {
+        departure_time: '2024-05-10T23:30:00Z',
+        arrival_time: '2024-05-11T01:10:00Z',
+        return_departure_time: '2024-05-12T18:00:00Z',
+        return_arrival_time: '2024-05-12T19:20:00Z',
+      }),
+      flightOffer(2, 30, {
+        return_departure_time: '2024-05-12T22:00:00Z',
+        return_arrival_time: '2024-05-14T06:00:00Z',
+      }),
+    ]);
+    await showResults(store);
+    expect(textIn('1', 'OfferArrival')).toBe('01:10+1  Fiumicino Roma');
+    expect(textIn('1', 'OfferReturnArrival')).toBe('19:20  Milano Linate');
+    expect(textIn('2', 'OfferArrival')).toBe('08:05  Fiumicino Roma');
+    expect(textIn('2', 'OfferReturnArrival')).toBe('06:00+2  Milano Linate');
+  });
+
   it('builds the first five cards at once, and leaves built cards alone when more offers arrive', async () => {
     const store = storeWithTrip([[FLIGHT, ['flight']]]);
     const offers = Array.from({ length: 40 }, (_, index) => flightOffer(index + 10, 100 + index));
