@@ -425,4 +425,7 @@ export const translationKeyTable = [
   'Screens.ResultsScreen.offerChoice.count',
   'Screens.ResultsScreen.offerChoice.clear',
   'Screens.ResultsScreen.offerChoice.noneMatch',
+  'Screens.SearchScreen.recentSearches.title',
+  'Screens.SearchScreen.recentSearches.runAgain',
+  'Screens.LocationModal.recentPlaces',
 ] as const;
