@@ -124,4 +124,26 @@ describe('conveniences in the browser', () => {
     }
     assertClean();
   });
+
+  it('runs a recent search again with one tap, its past departure moved to today', async () => {
+    const phone = await phoneWithPlaces(browser, sandbox);
+    context = phone.context;
+    await context.addInitScript(
+      search => window.localStorage.setItem('@KESTROVA_RECENT_SEARCHES', JSON.stringify([search])),
+      { from: phone.roma, to: phone.milano, departureDay: '2024-03-01', adults: 2, children: 0, infants: 0 },
+    );
+    const { page, assertClean } = await openSearch(context, sandbox, phone.roma);
+    const created = page.waitForRequest(
+      request => request.method() === 'POST' && new URL(request.url()).pathname === '/v03/searches',
+    );
+    await page.getByTestId('RecentSearch-0').click();
+    const body = (await created).postDataJSON() as { departure_date: string; passengers: unknown };
+    const now = new Date();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    assert.equal(body.departure_date.slice(0, 10), today);
+    assert.deepEqual(body.passengers, { adults: 2, children: 0, infants: 0 });
+    await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('departurePlaceText').textContent(), 'Rome (City)');
+    assertClean();
+  });
 });

@@ -24,7 +24,7 @@ export function LocationModal() {
   // Any direction other than the departure is the arrival.
   const isDeparture = route.direction === 'departureLocation';
 
-  // Until something is typed the picker offers the places of the recent searches.
+  // Until a place search is made the picker offers the places of the recent searches.
   const [recent, setRecent] = useState<readonly Location[]>([]);
   useEffect(() => {
     let isShown = true;
@@ -82,7 +82,7 @@ export function LocationModal() {
       isDeparture={isDeparture}
       query={query}
       locations={locations}
-      recentPlaces={query === '' ? recent : []}
+      recentPlaces={remoteDataStatus === 'NOT_ASKED' ? recent : []}
       isLoading={remoteDataStatus === 'LOADING'}
       hasAnswer={remoteDataStatus === 'SUCCESS' || remoteDataStatus === 'FAILURE'}
       keyboardHeight={globalUI.keyboardHeight}
