@@ -1,10 +1,22 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { eventually, openSearch, phoneWithPlaces, route, searchOffers, table } from './appFlows';
-import { launchBrowser, type Sandbox, startSandbox } from './harness';
+import {
+  chooseCard,
+  eventually,
+  newTraveller,
+  openSearch,
+  pay,
+  phoneWithPlaces,
+  route,
+  searchOffers,
+  signIn,
+  table,
+} from './appFlows';
+import { launchBrowser, type Sandbox, startSandbox, watchPageErrors } from './harness';
 
 const en = table('en');
 const texts = (group: unknown) => group as Record<string, string>;
@@ -144,6 +156,76 @@ describe('conveniences in the browser', () => {
     assert.deepEqual(body.passengers, { adults: 2, children: 0, infants: 0 });
     await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('departurePlaceText').textContent(), 'Rome (City)');
+    assertClean();
+  });
+
+  /** A signed-in traveller who books the first train Milano → Roma by card and reaches the confirmation. */
+  async function bookTrain(email: string) {
+    const phone = await phoneWithPlaces(browser, sandbox);
+    context = phone.context;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandbox.url });
+    await newTraveller(sandbox, email);
+    const page = await context.newPage();
+    const assertClean = watchPageErrors(page);
+    await page.goto(sandbox.url);
+    await route(page, 'SearchScreen').waitFor();
+    await signIn(sandbox, page, email);
+    await route(page, 'SearchScreen').waitFor();
+    await searchOffers(page, texts(en.Screens.SearchScreen).submitButton!, 'TRAIN');
+    await page.locator('[data-testid^="OfferCard-"]').first().click();
+    await page.getByTestId('FareSelectionScreen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('FareSelectionScreen').getByTestId('Fab').click();
+    await page.getByTestId('CheckoutScreen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('PassengerRow-adults-0').click();
+    await page
+      .getByText(/^Ada Lovelace/)
+      .last()
+      .click();
+    await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
+    await page.getByTestId('phone-number').locator('input').fill('+393331234567');
+    await chooseCard(page, '4242424242424242');
+    await pay(page);
+    await page.getByTestId('BookingConfirmationScreen').waitFor({ timeout: 30_000 });
+    const listed = await fetch(`${sandbox.url}/__sandbox/orders?to=${encodeURIComponent(email)}`);
+    const [order] = (await listed.json()) as Array<{ id: number | string }>;
+    assert.ok(order, 'the order is kept');
+    return { page, assertClean, orderId: String(order.id) };
+  }
+
+  it('keeps the booking: its reference and rides on the confirmation, a valid .ics of every ride, and its text to share', async () => {
+    const { page, assertClean, orderId } = await bookTrain(`keeper.${Date.now()}@example.com`);
+    const reference = page.getByTestId('BookingConfirmationReference');
+    assert.equal(await reference.textContent(), `Booking n° ${orderId}`);
+    const rides = await page.getByTestId('BookingConfirmationRide').count();
+    assert.ok(rides >= 1, 'the rides are listed');
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Add to calendar' }).click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), `kestrova-${orderId}.ics`);
+    const text = readFileSync(await file.path(), 'utf8');
+    const lines = text.split('\r\n');
+    assert.equal(lines[0], 'BEGIN:VCALENDAR');
+    assert.equal(lines.at(-2), 'END:VCALENDAR');
+    assert.ok(
+      lines.every(line => Buffer.byteLength(line) <= 75),
+      'lines folded at 75 octets',
+    );
+    const unfolded = text.replace(/\r\n /g, '');
+    const events = unfolded.split('BEGIN:VEVENT').slice(1);
+    assert.equal(events.length, rides, 'one event per ride');
+    for (const event of events) {
+      assert.match(event, /\r\nDTSTART:\d{8}T\d{6}\r\n/);
+      assert.match(event, /\r\nDTEND:\d{8}T\d{6}\r\n/);
+      assert.match(event, new RegExp(`DESCRIPTION:Booking reference: ${orderId}\\\\n`));
+      assert.match(event, /\r\nLOCATION:.+\r\n/);
+    }
+
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByTestId('TripKeepingNotice').getByText('Trip details copied').waitFor();
+    const shared = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(shared, new RegExp(`Booking n° ${orderId}`));
+    assert.match(shared, /1 Adult · Total € \d+\.\d{2}$/);
     assertClean();
   });
 });
