@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   chooseCard,
+  cityNamed,
   eventually,
   newTraveller,
   openSearch,
@@ -16,7 +17,7 @@ import {
   signIn,
   table,
 } from './appFlows';
-import { launchBrowser, type Sandbox, startSandbox, watchPageErrors } from './harness';
+import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
 
 const en = table('en');
 const texts = (group: unknown) => group as Record<string, string>;
@@ -57,7 +58,10 @@ describe('conveniences in the browser', () => {
   let context: BrowserContext | undefined;
 
   before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox({ SANDBOX_SPEED: '20' }), launchBrowser()]);
+    [sandbox, browser] = await Promise.all([
+      startSandbox({ SANDBOX_SPEED: '20', SANDBOX_TICKET_DELAY: '2' }),
+      launchBrowser(),
+    ]);
   });
 
   after(async () => {
@@ -161,8 +165,19 @@ describe('conveniences in the browser', () => {
 
   /** A signed-in traveller who books the first train Milano → Roma by card and reaches the confirmation. */
   async function bookTrain(email: string) {
-    const phone = await phoneWithPlaces(browser, sandbox);
-    context = phone.context;
+    context = await newPhoneContext(browser);
+    const [milano, roma] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+    // Only the app's own pages: the ticket's frame has no storage.
+    await context.addInitScript(
+      stored => {
+        if (location.protocol.startsWith('http')) {
+          Object.entries(stored).forEach(([key, place]) =>
+            window.localStorage.setItem(key, JSON.stringify(place)),
+          );
+        }
+      },
+      { '@KESTROVA_DEPARTURE_LOCATION': milano, '@KESTROVA_ARRIVAL_LOCATION': roma },
+    );
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandbox.url });
     await newTraveller(sandbox, email);
     const page = await context.newPage();
@@ -227,5 +242,44 @@ describe('conveniences in the browser', () => {
     assert.match(shared, new RegExp(`Booking n° ${orderId}`));
     assert.match(shared, /1 Adult · Total € \d+\.\d{2}$/);
     assertClean();
+  });
+
+  it('keeps a ticket issued while away at the next load of the trips, and opens it offline without it ever having been opened', async () => {
+    const email = `away.${Date.now()}@example.com`;
+    const { page, assertClean } = await bookTrain(email);
+    // The ticket is issued after the confirmation, while the traveller looks elsewhere.
+    await eventually(
+      async () => {
+        const listed = await fetch(`${sandbox.url}/__sandbox/orders?to=${encodeURIComponent(email)}`);
+        return ((await listed.json()) as Array<{ status: string }>)[0]?.status;
+      },
+      status => status === 'completed',
+      'the ticket is issued',
+    );
+    const keptDocuments = () =>
+      page.evaluate(async () => (await (await caches.open('kestrova-documents')).keys()).map(key => key.url));
+    assert.deepEqual(await keptDocuments(), []);
+    await page.getByText(texts(en.Screens.BookingConfirmationScreen).viewOrders!, { exact: true }).click();
+    await route(page, 'MyOrdersScreen').waitFor();
+    const ticketButton = page.getByTestId('OrderItemCardTicket').first();
+    await ticketButton.getByText(texts(en.Components.OrderItemCard).ticket!.toUpperCase()).waitFor();
+    const kept = await eventually(keptDocuments, urls => urls.length === 1, 'the ticket kept at the load');
+
+    // Offline, the viewer's own fetch fails on the console, as it should: the page was clean until then.
+    assertClean();
+    await context!.setOffline(true);
+    try {
+      await ticketButton.click();
+      const frame = route(page, 'WebViewModal').locator('iframe');
+      await frame.waitFor({ state: 'attached' });
+      assert.match((await frame.getAttribute('src')) ?? '', /^blob:/);
+      const document = await page.evaluate(async url => {
+        const answer = await (await caches.open('kestrova-documents')).match(url);
+        return answer ? new TextDecoder().decode((await answer.arrayBuffer()).slice(0, 5)) : '';
+      }, kept[0]!);
+      assert.equal(document, '%PDF-');
+    } finally {
+      await context!.setOffline(false);
+    }
   });
 });
