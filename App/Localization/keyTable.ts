@@ -438,4 +438,7 @@ export const translationKeyTable = [
   'Components.TripKeeping.eventTitle',
   'Components.TripKeeping.total',
   'Components.TripKeeping.actions',
+  'Components.PickerField.search',
+  'Components.PickerField.searchIn',
+  'Components.PickerField.noMatch',
 ] as const;
