@@ -163,8 +163,8 @@ describe('conveniences in the browser', () => {
     assertClean();
   });
 
-  /** A signed-in traveller who books the first train Milano → Roma by card and reaches the confirmation. */
-  async function bookTrain(email: string) {
+  /** A new signed-in traveller on the checkout of the first offer of a tab, Milano → Roma. */
+  async function checkoutAs(email: string, tab: 'TRAIN' | 'FLIGHT') {
     context = await newPhoneContext(browser);
     const [milano, roma] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
     // Only the app's own pages: the ticket's frame has no storage.
@@ -186,11 +186,17 @@ describe('conveniences in the browser', () => {
     await route(page, 'SearchScreen').waitFor();
     await signIn(sandbox, page, email);
     await route(page, 'SearchScreen').waitFor();
-    await searchOffers(page, texts(en.Screens.SearchScreen).submitButton!, 'TRAIN');
+    await searchOffers(page, texts(en.Screens.SearchScreen).submitButton!, tab);
     await page.locator('[data-testid^="OfferCard-"]').first().click();
     await page.getByTestId('FareSelectionScreen').waitFor({ timeout: 20_000 });
     await page.getByTestId('FareSelectionScreen').getByTestId('Fab').click();
     await page.getByTestId('CheckoutScreen').waitFor({ timeout: 20_000 });
+    return { page, assertClean };
+  }
+
+  /** A signed-in traveller who books the first train Milano → Roma by card and reaches the confirmation. */
+  async function bookTrain(email: string) {
+    const { page, assertClean } = await checkoutAs(email, 'TRAIN');
     await page.getByTestId('PassengerRow-adults-0').click();
     await page
       .getByText(/^Ada Lovelace/)
@@ -281,5 +287,31 @@ describe('conveniences in the browser', () => {
     } finally {
       await context!.setOffline(false);
     }
+  });
+
+  it('finds a nationality by typing "ital" in the passenger editor', async () => {
+    const { page, assertClean } = await checkoutAs(`nation.${Date.now()}@example.com`, 'FLIGHT');
+    await page.getByTestId('PassengerRow-adults-0').click();
+    await page
+      .getByRole('menuitem', { name: texts(en.Screens.CheckoutScreen).addNewPassengerLabel!, exact: true })
+      .click();
+    const editor = route(page, 'EditPassengerModal');
+    await editor.waitFor();
+    await editor.getByTestId('nationality-button').click();
+    const search = page.getByTestId('nationality-search');
+    await search.fill('ital');
+    const options = page.getByRole('dialog').getByRole('menuitem');
+    await eventually(
+      () => options.allInnerTexts(),
+      shown => shown.length > 0 && shown.length < 5,
+      'a few countries left',
+    );
+    assert.equal((await options.allInnerTexts())[0], 'Italy');
+    await options.first().click();
+    assert.match(
+      (await editor.getByTestId('nationality-button').getAttribute('aria-label')) ?? '',
+      /: Italy$/,
+    );
+    assertClean();
   });
 });
