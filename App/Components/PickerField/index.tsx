@@ -85,14 +85,21 @@ export function PickerField({
         </Text>
         <Icon name="arrow-drop-down" size={24} color={colors.grey} />
       </Pressable>
-      <Modal visible={isOpen} transparent animationType="none" onRequestClose={close}>
+      <Modal
+        visible={isOpen}
+        transparent
+        animationType="none"
+        onRequestClose={close}
+        accessibilityLabel={name}
+      >
         <View style={[styles.layer, mode === 'dropdown' ? styles.top : styles.middle]}>
           <Pressable
             style={styles.backdrop}
             onPress={close}
+            accessibilityRole="button"
             accessibilityLabel={translate('General.cancel')}
           />
-          <View style={[styles.list, { maxHeight: height * 0.7 }]} role="dialog" aria-label={name}>
+          <View style={[styles.list, { maxHeight: height * 0.7 }]}>
             <Text style={styles.title} accessibilityRole="header">
               {label}
             </Text>
@@ -115,6 +122,8 @@ export function PickerField({
               </Text>
             ) : null}
             <FlatList
+              accessibilityRole="menu"
+              accessibilityLabel={name}
               data={shown}
               keyboardShouldPersistTaps="handled"
               keyExtractor={option => option.value || '-'}
