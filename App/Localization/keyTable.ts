@@ -437,7 +437,6 @@ export const translationKeyTable = [
   'Components.TripKeeping.reference',
   'Components.TripKeeping.eventTitle',
   'Components.TripKeeping.total',
-  'Components.TripKeeping.actions',
   'Components.PickerField.search',
   'Components.PickerField.searchIn',
   'Components.PickerField.noMatch',

@@ -59,7 +59,7 @@ export function TripKeepingActions({ trip, now = () => new Date() }: { trip: Kep
 
   return (
     <View style={styles.box}>
-      <View style={styles.row} accessibilityLabel={translate('Components.TripKeeping.actions')}>
+      <View style={styles.row}>
         <ActionButton
           icon="calendar"
           label={translate('Components.TripKeeping.addToCalendar')}
