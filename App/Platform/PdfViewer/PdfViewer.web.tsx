@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { isWebAddress } from '#/Platform/WebView';
+import { isWebAddress } from '#/Platform/WebView/types';
 import { colors } from '#/Theme';
 
 import {
