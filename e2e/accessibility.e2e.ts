@@ -131,9 +131,14 @@ describe('names, roles and states on the screens', () => {
   for (const [language, locale] of languages) {
     it(`search, place, date and passenger pickers, results and fares in ${language}`, async () => {
       const texts = table(language);
-      const { context: phoneContext, roma } = await phone(locale);
+      const { context: phoneContext, milano, roma } = await phone(locale);
+      await phoneContext.addInitScript(
+        search => window.localStorage.setItem('@KESTROVA_RECENT_SEARCHES', JSON.stringify([search])),
+        { from: milano, to: roma, departureDay: '2030-05-10', adults: 2, children: 0, infants: 0 },
+      );
       const { page, assertClean } = await openSearch(phoneContext, sandbox, roma);
-      await assertAccessible(page, 'the search screen');
+      await page.getByTestId('RecentSearch-0').waitFor();
+      await assertAccessible(page, 'the search screen with its recent searches');
       const names = texts.Components.Accessibility as Record<string, string>;
       const header = page.getByTestId('HeaderBar');
       for (const name of [names.menu, names.supportMenu]) {
@@ -204,11 +209,51 @@ describe('names, roles and states on the screens', () => {
         1,
         'one result tab selected',
       );
+      // The order and filters: switchable chips with their state, a sort button and its sheet.
+      const choice = texts.Screens.ResultsScreen?.offerChoice as unknown as {
+        direct: string;
+        windowNames: Record<string, string>;
+        orders: Record<string, string>;
+      };
+      const direct = page.getByRole('checkbox', { name: choice.direct, exact: true });
+      await direct.click();
+      assert.equal(await direct.getAttribute('aria-checked'), 'true');
+      await page.getByRole('checkbox', { name: choice.windowNames.morning, exact: true }).waitFor();
+      await assertAccessible(page, 'the results, filtered');
+      await page.getByTestId('OfferSort').click();
+      await page.getByRole('dialog').getByRole('menuitem').first().waitFor();
+      await assertAccessible(page, 'the sort sheet');
+      await page.getByRole('menuitem', { name: choice.orders.cheapest, exact: true }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await direct.click();
+      assert.equal(await direct.getAttribute('aria-checked'), 'false');
       await chooseFirstOffer(page);
       await assertAccessible(page, 'the fares or the summary');
       assertClean();
     });
   }
+
+  it("the passenger editor's nationality search", async () => {
+    const texts = table('en');
+    const { context: phoneContext, roma } = await phone('en-US');
+    const page = await phoneContext.newPage();
+    await signIn(sandbox, page, 'giulia.rossi@example.com');
+    const { page: app, assertClean } = await openSearch(phoneContext, sandbox, roma);
+    await page.close();
+    await searchOffers(app, texts.Screens.SearchScreen?.submitButton as string, 'FLIGHT');
+    const fares = await chooseFirstOffer(app);
+    await route(app, fares).getByRole('button').last().click();
+    await app.getByTestId('CheckoutScreen').waitFor({ timeout: 30_000 });
+    await app.getByTestId('PassengerRow-adults-0').click();
+    const addNew = texts.Screens.CheckoutScreen?.addNewPassengerLabel as string;
+    await app.getByRole('menuitem', { name: addNew, exact: true }).click();
+    await route(app, 'EditPassengerModal').waitFor();
+    await app.getByTestId('nationality-button').click();
+    await app.getByTestId('nationality-search').fill('ital');
+    await app.getByRole('dialog').getByRole('menuitem', { name: 'Italy', exact: true }).waitFor();
+    await assertAccessible(app, 'the nationality list, searched');
+    assertClean();
+  });
 
   it('the summary of a journey of several legs', async () => {
     context = await newPhoneContext(browser);

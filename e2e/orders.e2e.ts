@@ -84,15 +84,18 @@ describe("a traveller's trips in the browser", () => {
         }),
       );
     });
-    assert.equal(kept.length, 1);
-    assert.equal(kept[0]?.type, 'application/pdf');
-    const answer = await fetch(kept[0]?.url ?? '');
-    assert.equal(
-      Buffer.from(await answer.arrayBuffer())
-        .subarray(0, 5)
-        .toString(),
-      '%PDF-',
-    );
+    // The opened ticket, with those of the trips to come, kept at the trips' load.
+    assert.ok(kept.length >= 1);
+    for (const entry of kept) {
+      assert.equal(entry.type, 'application/pdf');
+      const answer = await fetch(entry.url);
+      assert.equal(
+        Buffer.from(await answer.arrayBuffer())
+          .subarray(0, 5)
+          .toString(),
+        '%PDF-',
+      );
+    }
     await leave(page, 'WebViewModal');
     assertClean();
   });

@@ -5,6 +5,7 @@ import { makeRoute } from '#/Store/trip/records';
 
 import {
   allTrue,
+  arrivalDayMark,
   dateStringsToDifferenceHM,
   dateStringToMMHH,
   deepMerge,
@@ -53,6 +54,27 @@ describe('times and durations', () => {
     [70, '1h 10m'],
   ])('timeConvert(%s) is %s', (minutes, text) => {
     expect(timeConvert(minutes)).toBe(text);
+  });
+
+  // Each place's clock is written as if it were UTC; the mark follows the times the rows show.
+  it.each([
+    ['the same day', '2024-05-10T06:00:00Z', '2024-05-10T23:59:00Z', ''],
+    ['past midnight', '2024-05-10T23:30:00Z', '2024-05-11T00:10:00Z', '+1'],
+    ['London 23:30 to Rome 02:40', '2024-05-10T23:30:00Z', '2024-05-11T02:40:00Z', '+1'],
+    ['two nights on', '2024-05-10T20:00:00Z', '2024-05-12T07:00:00Z', '+2'],
+    ['over a month end', '2024-05-31T22:00:00Z', '2024-06-01T06:00:00Z', '+1'],
+    [
+      'westwards, landing the evening before by the clock',
+      '2024-05-11T01:00:00Z',
+      '2024-05-10T22:00:00Z',
+      '',
+    ],
+    ['offsets read as the rows show them', '2024-05-11T00:30:00+01:00', '2024-05-11T01:10:00+01:00', '+1'],
+    ['offsets on the same shown day', '2024-05-10T23:30:00+01:00', '2024-05-11T00:30:00+01:00', ''],
+    ['no date', 'soon', '2024-05-11T01:10:00Z', ''],
+    ['no arrival', '2024-05-10T23:30:00Z', undefined, ''],
+  ])('the arrival mark %s is "%s"', (_name, departure, arrival, mark) => {
+    expect(arrivalDayMark(departure, arrival)).toBe(mark);
   });
 });
 

@@ -24,6 +24,30 @@ export function dateStringToMMHH(dateString: string): string {
   return `${twoDigits(instant.getUTCHours())}:${twoDigits(instant.getUTCMinutes())}`;
 }
 
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * How many days after the departure's day the arrival falls, on the clock the
+ * times show (`dateStringToMMHH`): the backend writes each place's own clock, so
+ * a ride from London at 23:30 to Rome at 02:40 arrives a day later. 0 for the
+ * same day, an earlier day or a text that is no date.
+ */
+export function arrivalDayOffset(departure: string, arrival: string): number {
+  const start = new Date(departure).getTime();
+  const end = new Date(arrival).getTime();
+  if (Number.isNaN(start) || Number.isNaN(end)) {
+    return 0;
+  }
+  const days = Math.floor(end / DAY_MS) - Math.floor(start / DAY_MS);
+  return days > 0 ? days : 0;
+}
+
+/** "+1", "+2" beside an arrival time on a later day than its departure; the empty text otherwise. */
+export function arrivalDayMark(departure: string | undefined, arrival: string | undefined): string {
+  const days = departure && arrival ? arrivalDayOffset(departure, arrival) : 0;
+  return days > 0 ? `+${days}` : '';
+}
+
 /** "2h 5m", "2h 0m", "45m"; "0m" for less than a minute and for an end before the start. */
 export function dateStringsToDifferenceHM(start: string, end: string): string {
   const difference = new Date(end).getTime() - new Date(start).getTime();

@@ -1,10 +1,21 @@
-import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Icon } from '#/Components/Icon';
 import { fieldStyles } from '#/Components/StackedLabelInput';
 import { translate } from '#/Localization';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
+
+import { searchOptions } from './search';
 
 export type PickerOption = { readonly label: string; readonly value: string };
 
@@ -18,6 +29,8 @@ export type PickerFieldProps = {
   /** "dialog" lists the options in the middle of the screen; "dropdown" under the screen's top. */
   mode?: 'dialog' | 'dropdown';
   showError?: boolean;
+  /** A search field over the list, for long lists: typing keeps the matching options, accents aside. */
+  isSearchable?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -31,15 +44,29 @@ export function PickerField({
   onBlur,
   mode = 'dialog',
   showError = false,
+  isSearchable = false,
   accessibilityLabel,
   testID,
 }: PickerFieldProps) {
   const [isOpen, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  // The empty choice ("Select…") stays out of a search's answer.
+  const shown = useMemo(
+    () =>
+      query.trim() === ''
+        ? options
+        : searchOptions(
+            options.filter(option => option.value !== ''),
+            query,
+          ),
+    [options, query],
+  );
   const { height } = useWindowDimensions();
   const chosen = options.find(option => option.value === value) ?? options[0];
   const name = accessibilityLabel ?? label;
   const close = () => {
     setOpen(false);
+    setQuery('');
     onBlur?.();
   };
   return (
@@ -58,19 +85,47 @@ export function PickerField({
         </Text>
         <Icon name="arrow-drop-down" size={24} color={colors.grey} />
       </Pressable>
-      <Modal visible={isOpen} transparent animationType="none" onRequestClose={close}>
+      <Modal
+        visible={isOpen}
+        transparent
+        animationType="none"
+        onRequestClose={close}
+        accessibilityLabel={name}
+      >
         <View style={[styles.layer, mode === 'dropdown' ? styles.top : styles.middle]}>
           <Pressable
             style={styles.backdrop}
             onPress={close}
+            accessibilityRole="button"
             accessibilityLabel={translate('General.cancel')}
           />
-          <View style={[styles.list, { maxHeight: height * 0.7 }]} role="dialog" aria-label={name}>
+          <View style={[styles.list, { maxHeight: height * 0.7 }]}>
             <Text style={styles.title} accessibilityRole="header">
               {label}
             </Text>
+            {isSearchable ? (
+              <TextInput
+                value={query}
+                onChangeText={setQuery}
+                placeholder={translate('Components.PickerField.search')}
+                placeholderTextColor={colors.grey}
+                accessibilityLabel={translate('Components.PickerField.searchIn', { list: name })}
+                autoCorrect={false}
+                autoCapitalize="none"
+                style={styles.search}
+                testID={testID ? `${testID}-search` : undefined}
+              />
+            ) : null}
+            {isSearchable && shown.length === 0 ? (
+              <Text style={styles.noMatch} accessibilityLiveRegion="polite">
+                {translate('Components.PickerField.noMatch')}
+              </Text>
+            ) : null}
             <FlatList
-              data={options}
+              accessibilityRole="menu"
+              accessibilityLabel={name}
+              data={shown}
+              keyboardShouldPersistTaps="handled"
               keyExtractor={option => option.value || '-'}
               initialNumToRender={30}
               renderItem={({ item }) => {
@@ -131,6 +186,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     paddingHorizontal: spacing.lg,
+  },
+  search: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    borderRadius: radius.sm,
+    color: colors.defaultTextColor,
+    fontSize: fontSize.regular,
+  },
+  noMatch: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    color: colors.grey,
+    fontSize: fontSize.body,
   },
   pressed: { backgroundColor: colors.lightGrey3 },
   optionText: { flex: 1, color: colors.defaultTextColor, fontSize: fontSize.regular },

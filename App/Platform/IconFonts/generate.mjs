@@ -53,7 +53,8 @@ for (const file of sources(appDir)) {
 const maps = families.map(({ glyphs }) => JSON.parse(readFileSync(glyphs, 'utf8')));
 const glyphMap = {};
 for (const name of [...strings].sort()) {
-  const [aliasFamily, aliasGlyph] = aliases[name] ?? [];
+  // Own names only: a source string such as "constructor" is no alias.
+  const [aliasFamily, aliasGlyph] = Object.hasOwn(aliases, name) ? aliases[name] : [];
   const glyph = aliasGlyph ?? name;
   const index = aliasFamily
     ? families.findIndex(({ family }) => family === aliasFamily)

@@ -4,10 +4,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import Pdf from 'react-native-pdf';
 
-import { isWebAddress } from '#/Platform/WebView';
+import { isWebAddress } from '#/Platform/WebView/types';
 import { colors } from '#/Theme';
 
-import type { ForgetKeptDocuments, PdfViewerProps } from './types';
+import {
+  type ForgetKeptDocuments,
+  type KeepDocuments,
+  MAX_KEPT_DOCUMENTS,
+  type PdfViewerProps,
+} from './types';
 
 // react-native-pdf fetches through react-native-blob-util into the cache
 // directory under the file name given here, so a document already fetched opens
@@ -32,6 +37,41 @@ export function PdfViewer({ uri, onLoadError, style, testID, accessibilityLabel 
     </View>
   );
 }
+
+export const keepDocuments: KeepDocuments = async uris => {
+  const folder = ReactNativeBlobUtil.fs.dirs.CacheDir;
+  const wanted = [...new Set(uris.filter(isWebAddress))].slice(0, MAX_KEPT_DOCUMENTS);
+  const wantedNames = new Set(wanted.map(keptFileName));
+  for (const uri of wanted) {
+    const path = `${folder}/${keptFileName(uri)}`;
+    if (await ReactNativeBlobUtil.fs.exists(path)) {
+      continue;
+    }
+    try {
+      // Fetched into the very file the viewer opens the document from.
+      const answer = await ReactNativeBlobUtil.config({ path }).fetch('GET', uri);
+      if (answer.info().status !== 200) {
+        await ReactNativeBlobUtil.fs.unlink(path);
+      }
+    } catch {
+      // Not reachable now: the next load of the trips tries again.
+      await ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined);
+    }
+  }
+  const kept = await Promise.all(
+    (await ReactNativeBlobUtil.fs.ls(folder))
+      .filter(name => name.startsWith(KEPT_PREFIX))
+      .map(async name => ({
+        name,
+        modified: Number((await ReactNativeBlobUtil.fs.stat(`${folder}/${name}`)).lastModified),
+      })),
+  );
+  const removable = kept
+    .filter(entry => !wantedNames.has(entry.name))
+    .sort((a, b) => a.modified - b.modified)
+    .slice(0, Math.max(kept.length - MAX_KEPT_DOCUMENTS, 0));
+  await Promise.all(removable.map(entry => ReactNativeBlobUtil.fs.unlink(`${folder}/${entry.name}`)));
+};
 
 export const forgetKeptDocuments: ForgetKeptDocuments = async () => {
   const folder = ReactNativeBlobUtil.fs.dirs.CacheDir;

@@ -1,10 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { isWebAddress } from '#/Platform/WebView';
+import { isWebAddress } from '#/Platform/WebView/types';
 import { colors } from '#/Theme';
 
-import type { ForgetKeptDocuments, PdfViewerProps } from './types';
+import {
+  type ForgetKeptDocuments,
+  type KeepDocuments,
+  MAX_KEPT_DOCUMENTS,
+  type PdfViewerProps,
+} from './types';
 
 // Documents are kept in the browser's Cache Storage once fetched, so a ticket
 // opened once can be shown again without a connection (documents are served
@@ -83,6 +88,40 @@ export function PdfViewer({ uri, onLoadError, style, testID, accessibilityLabel 
     </View>
   );
 }
+
+export const keepDocuments: KeepDocuments = async uris => {
+  if (!hasCacheStorage()) {
+    return;
+  }
+  const wanted = [...new Set(uris.filter(isWebAddress))].slice(0, MAX_KEPT_DOCUMENTS);
+  const cache = await caches.open(DOCUMENTS_CACHE);
+  for (const uri of wanted) {
+    if (await cache.match(uri)) {
+      continue;
+    }
+    try {
+      const answer = await fetch(uri, { credentials: 'same-origin' });
+      if (answer.ok) {
+        await cache.put(uri, answer);
+      }
+    } catch {
+      // Not reachable now: the next load of the trips tries again.
+    }
+  }
+  // Entries list in the order they were kept: the oldest not asked for go first.
+  const keys = await cache.keys();
+  const isWanted = (request: Request) => wanted.some(uri => new URL(uri, location.href).href === request.url);
+  let excess = keys.length - MAX_KEPT_DOCUMENTS;
+  for (const request of keys) {
+    if (excess <= 0) {
+      break;
+    }
+    if (!isWanted(request)) {
+      await cache.delete(request);
+      excess -= 1;
+    }
+  }
+};
 
 export const forgetKeptDocuments: ForgetKeptDocuments = async () => {
   if (hasCacheStorage()) {

@@ -1,2 +1,3 @@
-export { forgetKeptDocuments, PdfViewer } from './PdfViewer';
+export { forgetKeptDocuments, keepDocuments, PdfViewer } from './PdfViewer';
 export type { PdfViewerProps } from './types';
+export { MAX_KEPT_DOCUMENTS } from './types';

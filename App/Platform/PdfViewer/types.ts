@@ -15,3 +15,14 @@ export type PdfViewerProps = {
 
 /** Forgets every document kept for viewing offline; the session's end calls it. */
 export type ForgetKeptDocuments = () => Promise<void>;
+
+/** The most documents kept for offline use; beyond it the longest kept give way. */
+export const MAX_KEPT_DOCUMENTS = 20;
+
+/**
+ * Keeps these documents for offline use without showing them: those not kept
+ * yet are fetched, the first `MAX_KEPT_DOCUMENTS` at most, and the store is
+ * trimmed to its bound, the documents asked for staying. A document that cannot
+ * be fetched now is left for the next time.
+ */
+export type KeepDocuments = (uris: readonly string[]) => Promise<void>;

@@ -3,11 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '#/Components/Icon';
 import { KestrovaButton } from '#/Components/KestrovaButton';
+import { spacedPrice } from '#/Components/PriceRecap';
+import { TripKeepingActions } from '#/Components/TripKeeping';
+import { type KeptTrip, partyText, rideDay, rideTimes } from '#/Components/TripKeeping/tripRecord';
 import { translate } from '#/Localization';
-import { colors, fontWeight, spacing, typeScale } from '#/Theme';
+import { colors, fontSize, fontWeight, radius, spacing, typeScale } from '#/Theme';
 
 export type BookingConfirmationScreenViewProps = {
   readonly email: string;
+  /** The trip booked: reference, rides, party and total; absent when the order's rides are unknown. */
+  readonly trip?: KeptTrip;
   readonly onViewOrders: () => void;
   readonly onNewSearch: () => void;
   /** The rating prompt, hosted by the screen. */
@@ -17,6 +22,7 @@ export type BookingConfirmationScreenViewProps = {
 /** Thanks the traveller and names the address the tickets go to. */
 export function BookingConfirmationScreenView({
   email,
+  trip,
   onViewOrders,
   onNewSearch,
   children,
@@ -43,6 +49,7 @@ export function BookingConfirmationScreenView({
         <Text style={styles.copy}>
           {translate('Screens.BookingConfirmationScreen.feedbackCopySecondPart')}
         </Text>
+        {trip ? <TripSummary trip={trip} /> : null}
         <View style={styles.buttons}>
           <KestrovaButton
             blue
@@ -63,7 +70,63 @@ export function BookingConfirmationScreenView({
   );
 }
 
+/** The booking to keep: its reference, its rides, the party and the total, with calendar and share. */
+function TripSummary({ trip }: { trip: KeptTrip }) {
+  return (
+    <View style={styles.summary} testID="BookingConfirmationTrip">
+      <Text style={styles.reference} selectable testID="BookingConfirmationReference">
+        {translate('Components.OrderHeader.subtitle', { orderId: trip.reference })}
+      </Text>
+      {trip.destination ? (
+        <Text style={styles.destination}>
+          {translate('Components.OrderHeader.title', { destination: trip.destination })}
+        </Text>
+      ) : null}
+      {trip.rides.map((ride, index) => (
+        <View key={`${ride.departure}-${index}`} style={styles.ride} testID="BookingConfirmationRide">
+          <Text style={styles.rideDay}>{rideDay(ride).toUpperCase()}</Text>
+          <Text style={styles.rideLine}>
+            <Text style={styles.rideTimes}>{rideTimes(ride)}</Text>
+            {`  ${ride.from} → ${ride.to}`}
+          </Text>
+          {ride.operator ? <Text style={styles.rideOperator}>{ride.operator}</Text> : null}
+        </View>
+      ))}
+      <Text style={styles.party} testID="BookingConfirmationParty">
+        {[
+          partyText(trip),
+          trip.total ? translate('Components.TripKeeping.total', { price: spacedPrice(trip.total) }) : '',
+        ]
+          .filter(Boolean)
+          .join(' · ')}
+      </Text>
+      <TripKeepingActions trip={trip} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  summary: {
+    alignSelf: 'stretch',
+    marginTop: spacing.xl,
+    padding: spacing.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    elevation: 2,
+  },
+  reference: { ...typeScale.regular, fontWeight: fontWeight.bold, color: colors.defaultTextColor },
+  destination: { ...typeScale.body, color: colors.grey, marginTop: spacing.hairline },
+  ride: { marginTop: spacing.md },
+  rideDay: { fontSize: fontSize.small, fontWeight: fontWeight.bold, color: colors.grey },
+  rideLine: { ...typeScale.body, color: colors.defaultTextColor, marginTop: spacing.hairline },
+  rideTimes: { fontWeight: fontWeight.bold },
+  rideOperator: { fontSize: fontSize.small, color: colors.grey },
+  party: {
+    ...typeScale.body,
+    color: colors.defaultTextColor,
+    marginTop: spacing.md,
+    marginBottom: spacing.md,
+  },
   screen: { flex: 1, backgroundColor: colors.backgroundScreenColor },
   content: {
     flexGrow: 1,

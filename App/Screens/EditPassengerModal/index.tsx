@@ -319,6 +319,7 @@ function PassengerEditor() {
                   onChange={field.onChange}
                   onBlur={field.onBlur}
                   showError={showsError('nationality', fieldState.isTouched, fieldState.invalid)}
+                  isSearchable
                   testID="nationality"
                 />
               )}

@@ -5,6 +5,7 @@ import { Keyboard, type KeyboardEvent } from 'react-native';
 
 import { keyValueStore } from '#/Platform/KeyValueStore';
 import { placeIndexModule } from '#/Screens/testing/platformMocks';
+import { forgetRecentSearches, rememberSearch } from '#/Services/recentSearches';
 import {
   DEPARTURE_LOCATION_KEY,
   retrieveDepartureLocation,
@@ -99,6 +100,31 @@ describe('LocationModal', () => {
       'KestrovaIconPlace',
       'KestrovaIconPlane',
     ]);
+  });
+
+  it('offers the places of the recent searches while nothing is typed, and the index once something is', async () => {
+    const place = (id: number, name: string) => ({ id, kind: 'city', name, city: name, country: 'Italy' });
+    await rememberSearch({
+      from: place(4, 'Milano'),
+      to: place(2, 'Roma'),
+      departureDay: '2024-05-20',
+      adults: 1,
+      children: 0,
+      infants: 0,
+    });
+    const app = await openFrom();
+    expect(screen.getByTestId('recentPlaces')).toBeOnTheScreen();
+    expect(rows()).toEqual(['location-2-city', 'location-4-city']);
+    await type('Fiu');
+    await answer('Fiu', [fiumicino]);
+    expect(screen.queryByTestId('recentPlaces')).toBeNull();
+    expect(rows()).toEqual(['location-3-airport']);
+    press('locationClear');
+    await wait();
+    press('location-4-city');
+    await wait();
+    expect(app.store.getState().search.departureLocation).toMatchObject({ id: 4, name: 'Milano' });
+    await forgetRecentSearches();
   });
 
   it('shows only the answer to the latest text when an older one arrives last', async () => {

@@ -12,6 +12,8 @@ export type LocationModalViewProps = {
   readonly isDeparture: boolean;
   readonly query: string;
   readonly locations: readonly Location[];
+  /** Shown while nothing is typed: the places of the recent searches. */
+  readonly recentPlaces: readonly Location[];
   readonly isLoading: boolean;
   /** The last search has answered, with places or without. */
   readonly hasAnswer: boolean;
@@ -70,7 +72,14 @@ export function LocationModalView(props: LocationModalViewProps) {
         )}
       </View>
       <FlatList
-        data={locations}
+        data={locations.length > 0 ? locations : props.recentPlaces}
+        ListHeaderComponent={
+          locations.length === 0 && props.recentPlaces.length > 0 ? (
+            <Text style={styles.recentTitle} accessibilityRole="header" testID="recentPlaces">
+              {translate('Screens.LocationModal.recentPlaces')}
+            </Text>
+          ) : null
+        }
         keyExtractor={keyOf}
         keyboardShouldPersistTaps="always"
         renderItem={({ item }) => <LocationListItem location={item} onPress={() => props.onChoose(item)} />}
@@ -108,6 +117,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   list: { flex: 1 },
+  recentTitle: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xxs,
+    color: colors.grey,
+    fontSize: fontSize.small,
+  },
   notice: {
     position: 'absolute',
     top: 80,

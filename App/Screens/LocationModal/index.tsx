@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { logger } from '#/Platform/Logger';
 import { resetSearch, search } from '#/Services/locationSearchTasks';
+import { loadRecentSearches, recentPlaces } from '#/Services/recentSearches';
 import { storeArrivalLocation, storeDepartureLocation } from '#/Shell/preferences';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector } from '#/Store/hooks';
@@ -22,6 +23,20 @@ export function LocationModal() {
   const { query, locations, remoteDataStatus } = useAppSelector(selectLocationSearch);
   // Any direction other than the departure is the arrival.
   const isDeparture = route.direction === 'departureLocation';
+
+  // Until a place search is made the picker offers the places of the recent searches.
+  const [recent, setRecent] = useState<readonly Location[]>([]);
+  useEffect(() => {
+    let isShown = true;
+    void loadRecentSearches().then(list => {
+      if (isShown) {
+        setRecent(recentPlaces(list));
+      }
+    });
+    return () => {
+      isShown = false;
+    };
+  }, []);
 
   const { globalUIUpdateKeyboardHeight } = globalUIActions;
   useEffect(() => {
@@ -67,6 +82,7 @@ export function LocationModal() {
       isDeparture={isDeparture}
       query={query}
       locations={locations}
+      recentPlaces={remoteDataStatus === 'NOT_ASKED' ? recent : []}
       isLoading={remoteDataStatus === 'LOADING'}
       hasAnswer={remoteDataStatus === 'SUCCESS' || remoteDataStatus === 'FAILURE'}
       keyboardHeight={globalUI.keyboardHeight}

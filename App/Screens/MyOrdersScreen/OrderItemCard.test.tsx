@@ -101,6 +101,11 @@ describe("an item card's summary", () => {
     });
   });
 
+  it('marks an overnight arrival beside its time', () => {
+    const item = itemOf(makeBackendOrder(6, [makeItem('train', [makeRide('2027-01-10T22:50:00Z', 100)])]));
+    expect(itemSummary(item, false).times).toBe('22:50 - 00:30+1');
+  });
+
   it("shows a single ride's reference with the ticket's first note", () => {
     const item = itemOf(
       makeBackendOrder(4, [

@@ -1,5 +1,6 @@
 import { translate } from '#/Localization';
 import {
+  arrivalDayMark,
   dateStringToMMHH,
   localizedDateFormat,
   resetTimezoneOffset,
@@ -59,7 +60,7 @@ export function itemSummary(item: OrderItem, isReturn: boolean): ItemSummary {
 
   return {
     day: departure ? localizedDateFormat(resetTimezoneOffset(departure), DAY_PATTERN).toUpperCase() : '',
-    times: `${dateStringToMMHH(departure)} - ${dateStringToMMHH(arrival)}`,
+    times: `${dateStringToMMHH(departure)} - ${dateStringToMMHH(arrival)}${arrivalDayMark(departure, arrival)}`,
     from: isReturn ? (first?.from?.name ?? '') : placeName(item.actual_from),
     to: isReturn ? (last?.to?.name ?? '') : placeName(item.actual_to),
     detail,

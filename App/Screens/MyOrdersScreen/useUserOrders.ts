@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logger } from '#/Platform/Logger';
+import { keepDocuments } from '#/Platform/PdfViewer';
 import { loadCachedOrders, saveCachedOrders } from '#/Services/ordersCache';
 import { getUserOrders } from '#/Services/ordersService';
 import type { AuthData } from '#/Shell/session';
 import type { OrderRecord } from '#/Store/order/records';
 
 import { appendNew, loadOrderPages, splitPage } from './ordersPaging';
+import { ticketsToKeep } from './ticketsToKeep';
 
 export type UserOrders = {
   readonly upcoming: readonly OrderRecord[];
@@ -99,6 +102,10 @@ export function useUserOrders(authData: AuthData | undefined, now: () => number 
           if (userId !== undefined) {
             void saveCachedOrders(userId, received);
           }
+          // The tickets of the trips to come are kept for offline use before anyone opens them.
+          keepDocuments(ticketsToKeep(received, now())).catch((error: unknown) =>
+            logger.warn('The tickets could not be kept for offline use', { error: String(error) }),
+          );
           return;
         }
         setOrders(previous => ({ ...previous, isLoading: false, hasFailed: true }));

@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HeaderBar } from '#/Components/HeaderBar';
 import { Icon } from '#/Components/Icon';
 import { KestrovaButton } from '#/Components/KestrovaButton';
+import { TripKeepingActions } from '#/Components/TripKeeping';
+import type { KeptTrip } from '#/Components/TripKeeping/tripRecord';
 import { translate, translateDynamic } from '#/Localization';
 import { dateStringsToDifferenceHM } from '#/Localization/format';
 import {
@@ -35,6 +37,8 @@ export type OrderItemDetailsScreenViewProps = {
   readonly onOpenLiveStatus: (path: string) => void;
   readonly onOpenTerms: (uri: string) => void;
   readonly onOpenChat: () => void;
+  /** The item's rides to add to a calendar or share; absent for a car rental. */
+  readonly keptTrip?: KeptTrip;
 };
 
 const TRANSLATED_KINDS: readonly string[] = ['train', 'bus', 'flight'];
@@ -115,6 +119,12 @@ export function OrderItemDetailsScreenView(props: OrderItemDetailsScreenViewProp
             onPress={props.onOpenInvoice}
             testID="OrderItemDetailsInvoice"
           />
+        ) : null}
+
+        {props.keptTrip ? (
+          <View style={styles.keeping}>
+            <TripKeepingActions trip={props.keptTrip} />
+          </View>
         ) : null}
 
         {isCarRental ? (
@@ -254,6 +264,7 @@ function TextButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundScreenColor },
   content: { paddingBottom: spacing.xxxl },
+  keeping: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   layover: {
     textAlign: 'center',
     fontSize: fontSize.small,

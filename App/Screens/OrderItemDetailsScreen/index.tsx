@@ -1,6 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { track } from '#/Analytics/analytics';
+import { keptTrip } from '#/Components/TripKeeping/tripRecord';
 import { translate } from '#/Localization';
 import { supportChat } from '#/Platform/SupportChat';
 import { getKestrovaEndpoint } from '#/Services/endpoints';
@@ -23,6 +24,11 @@ export function OrderItemDetailsScreen() {
   const rides = bookedRides(orderItem, returnFlight === true);
   const booked = bookedOrder(order);
   const address = ticketAddress(orderItem);
+  // A car rental is a pick-up and a drop-off, not a ride to put in a calendar.
+  const trip = useMemo(
+    () => (orderItem.kind === 'car_rental' ? undefined : keptTrip(order, [orderItem])),
+    [order, orderItem],
+  );
 
   const openPage = useCallback(
     (title: string, uri: string, pdf: boolean) => navigateTo('WebViewModal', { title, uri, pdf }),
@@ -62,6 +68,7 @@ export function OrderItemDetailsScreen() {
         )
       }
       onOpenChat={() => supportChat.displayMessageComposer()}
+      keptTrip={trip && trip.rides.length > 0 ? trip : undefined}
     />
   );
 }

@@ -4,8 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AgencyLogo } from '#/Components/AgencyLogo';
 import { Icon } from '#/Components/Icon';
 import { translate } from '#/Localization';
-import { dateStringsToDifferenceHM, dateStringToMMHH, timeConvert } from '#/Localization/format';
-import type { Agency, Combination, KeyedMap, PageLocation } from '#/Store/trip/records';
+import {
+  arrivalDayMark,
+  dateStringsToDifferenceHM,
+  dateStringToMMHH,
+  timeConvert,
+} from '#/Localization/format';
+import type { Agency, Combination, KeyedMap, PageLocation, Price } from '#/Store/trip/records';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
 import { changesToString, splitPrice } from './offers';
@@ -24,6 +29,10 @@ const SEPARATOR_HEIGHT = 1 + 2 * spacing.sm;
 /** The outbound (or the return) rows: departure, arrival, footer. */
 const JOURNEY_HEIGHT = 2 * PLACE_LINE_HEIGHT + spacing.xxs + FOOTER_HEIGHT;
 
+const PARTY_TOTAL_LINE_HEIGHT = 14;
+/** The struck-through price, the price, "per adult". */
+const PRICE_COLUMN_HEIGHT = 16 + 28 + 14;
+
 /** The distance from one one-way card's top to the next one's at the default text size. */
 export const ONE_WAY_CARD_PITCH = 98;
 
@@ -31,11 +40,13 @@ export const ONE_WAY_CARD_PITCH = 98;
  * A card's height and its distance to the next, given whether it shows both
  * directions and the device's text scale (lines grow with the text).
  */
-export function offerCardLayout(isRoundtrip: boolean, fontScale: number) {
+export function offerCardLayout(isRoundtrip: boolean, fontScale: number, hasPartyTotal = false) {
   const journeys = isRoundtrip
     ? 2 * JOURNEY_HEIGHT * fontScale + SEPARATOR_HEIGHT
     : JOURNEY_HEIGHT * fontScale;
-  const height = Math.ceil(journeys + 2 * CARD_PADDING);
+  // The price column of a party's search holds one line more: the party's total.
+  const priceColumn = (PRICE_COLUMN_HEIGHT + (hasPartyTotal ? PARTY_TOTAL_LINE_HEIGHT : 0)) * fontScale;
+  const height = Math.ceil(Math.max(journeys, priceColumn) + 2 * CARD_PADDING);
   return { height, pitch: height + CARD_GAP };
 }
 
@@ -48,6 +59,8 @@ export type OfferCardProps = {
   readonly showCity: boolean;
   /** A round-trip search on a flight route: the card shows both directions. */
   readonly isRoundtrip: boolean;
+  /** The adults of a party of adults only (more than one): the card adds the party's total. */
+  readonly partyAdults?: number;
   /** The card's fixed height, from `offerCardLayout`. */
   readonly height: number;
   /** Draw the content with the card, not in a pass of its own: the first cards of a list. */
@@ -88,6 +101,8 @@ function PlaceText({
 
 function PlaceRow(props: {
   time: string | undefined;
+  /** "+1" beside an arrival on a later day. */
+  dayMark?: string;
   place: PageLocation | undefined;
   showCity: boolean;
   order: PlaceOrder;
@@ -95,7 +110,9 @@ function PlaceRow(props: {
 }) {
   return (
     <Text style={styles.placeRow} numberOfLines={1} ellipsizeMode="tail" testID={props.testID}>
-      <Text style={styles.time}>{`${props.time ? dateStringToMMHH(props.time) : ''}  `}</Text>
+      <Text style={styles.time}>{props.time ? dateStringToMMHH(props.time) : ''}</Text>
+      {props.dayMark ? <Text style={styles.dayMark}>{props.dayMark}</Text> : null}
+      <Text>{'  '}</Text>
       <PlaceText place={props.place} showCity={props.showCity} order={props.order} />
     </Text>
   );
@@ -125,7 +142,27 @@ function Footer(props: {
   );
 }
 
-function PriceColumn({ combination, isCentred }: { combination: Combination; isCentred: boolean }) {
+/**
+ * "€ 69.80 for 2 adults": the price per adult times the adults, in cents, so
+ * that the total is the sum the backend would charge for them.
+ */
+export function partyTotal(price: Price, adults: number): string {
+  const total = Math.round(Math.round(price.amount * 100) * adults) / 100;
+  return translate('Components.Combinations.partyTotal', {
+    price: `${price.symbol} ${total.toFixed(2)}`,
+    count: adults,
+  });
+}
+
+function PriceColumn({
+  combination,
+  isCentred,
+  partyAdults,
+}: {
+  combination: Combination;
+  isCentred: boolean;
+  partyAdults: number | undefined;
+}) {
   const { flex_price: flexPrice, roundtrip_price: price } = combination;
   const { whole, decimals } = splitPrice(price.amount);
   return (
@@ -143,6 +180,11 @@ function PriceColumn({ combination, isCentred }: { combination: Combination; isC
         </Text>
       </Text>
       <Text style={styles.perAdult}>{translate('Components.Combinations.perAdult')}</Text>
+      {partyAdults !== undefined ? (
+        <Text style={styles.partyTotal} numberOfLines={1} testID="OfferPartyTotal">
+          {partyTotal(price, partyAdults)}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -153,6 +195,7 @@ function OfferCardView({
   agencies,
   showCity,
   isRoundtrip,
+  partyAdults,
   height,
   onSelect,
   isDrawnAtOnce = false,
@@ -176,6 +219,7 @@ function OfferCardView({
           agencies={agencies}
           showCity={showCity}
           isRoundtrip={isRoundtrip}
+          partyAdults={partyAdults}
         />
       ) : null}
     </Pressable>
@@ -188,6 +232,7 @@ function OfferCardContent({
   agencies,
   showCity,
   isRoundtrip,
+  partyAdults,
 }: Omit<OfferCardProps, 'height' | 'onSelect' | 'isDrawnAtOnce'>) {
   const departurePlace = locations[combination.from.code];
   const arrivalPlace = locations[combination.to.code];
@@ -207,6 +252,7 @@ function OfferCardContent({
         />
         <PlaceRow
           time={combination.arrival_time}
+          dayMark={arrivalDayMark(combination.departure_time, combination.arrival_time)}
           place={arrivalPlace}
           showCity={showCity}
           order="nameFirst"
@@ -231,6 +277,7 @@ function OfferCardContent({
             />
             <PlaceRow
               time={combination.return_arrival_time}
+              dayMark={arrivalDayMark(combination.return_departure_time, combination.return_arrival_time)}
               place={combination.return_to ? locations[combination.return_to.code] : departurePlace}
               showCity={showCity}
               order="labelFirst"
@@ -246,7 +293,7 @@ function OfferCardContent({
           </>
         ) : null}
       </View>
-      <PriceColumn combination={combination} isCentred={isRoundtrip} />
+      <PriceColumn combination={combination} isCentred={isRoundtrip} partyAdults={partyAdults} />
     </>
   );
 }
@@ -272,6 +319,7 @@ export const OfferCard = memo(
   (previous, next) =>
     previous.combination.id === next.combination.id &&
     previous.isRoundtrip === next.isRoundtrip &&
+    previous.partyAdults === next.partyAdults &&
     previous.height === next.height,
 );
 
@@ -292,6 +340,7 @@ const styles = StyleSheet.create({
   journeys: { flex: 1, marginRight: spacing.sm },
   placeRow: { fontSize: fontSize.body, lineHeight: PLACE_LINE_HEIGHT, color: colors.defaultTextColor },
   time: { fontWeight: fontWeight.medium, color: colors.defaultTextColor },
+  dayMark: { fontSize: fontSize.caption, fontWeight: fontWeight.medium, color: colors.redError },
   medium: { fontWeight: fontWeight.medium },
   regular: { fontWeight: fontWeight.regular },
   footer: {
@@ -322,4 +371,9 @@ const styles = StyleSheet.create({
   priceWhole: { fontSize: fontSize.headline, fontWeight: fontWeight.medium },
   priceDecimals: { fontSize: fontSize.body, fontWeight: fontWeight.medium },
   perAdult: { fontSize: fontSize.caption, lineHeight: 14, color: colors.grey },
+  partyTotal: {
+    fontSize: fontSize.caption,
+    lineHeight: PARTY_TOTAL_LINE_HEIGHT,
+    color: colors.defaultTextColor,
+  },
 });

@@ -3,10 +3,18 @@ import '#/Screens/testing/mockPlatformLayers';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as format from '#/Localization/format';
+import { chooseOption, shownOptionSheet } from '#/Screens/CheckoutScreen/testing/platformFakes';
 import { analyticsTransportModule, trackedEvents } from '#/Screens/testing/platformMocks';
 import { combinationsSelectionUpdateReturnCombination } from '#/Store/combinationsSelection/actions';
+import { globalUiUpdateResultsDirectionIsReturn } from '#/Store/globalUI/actions';
 import { itinerariesUpdateItineraries } from '#/Store/itineraries/actions';
+import {
+  searchUpdateAdultsNumber,
+  searchUpdateChildrenNumber,
+  searchUpdateInfantsNumber,
+} from '#/Store/search/actions';
 import type { AppStore } from '#/Store/store';
+import { tripUpdateRouteReturnCombinations } from '#/Store/trip/actions';
 import { makeCombination } from '#/Store/trip/fixtures';
 import type { Combination } from '#/Store/trip/records';
 
@@ -18,6 +26,8 @@ import {
   configureClient,
   fakeBackend,
   open,
+  page,
+  SEARCH_ID,
   startApp,
   storeWithTrip,
   topRoute,
@@ -25,6 +35,10 @@ import {
 } from './testing/offersApp';
 
 jest.mock('#/Platform/Logger');
+jest.mock(
+  '#/Platform/OptionSheet',
+  () => jest.requireActual('#/Screens/CheckoutScreen/testing/platformFakes').optionSheetModule,
+);
 jest.mock('#/Components/LoadingAnimation/animationDriver', () => ({ useNativeDriver: false }));
 
 configureClient();
@@ -172,6 +186,27 @@ describe('ResultsScreen', () => {
     expect(within(byId('OfferCard-1')).queryByTestId('OfferReturnDeparture')).toBeNull();
   });
 
+  it('marks an arrival on a later day beside its time, outbound and return', async () => {
+    const store = storeWithTrip([[FLIGHT, ['flight']]], { isRoundtrip: true });
+    await addOffers(store, FLIGHT, [
+      flightOffer(1, 20, {
+        departure_time: '2024-05-10T23:30:00Z',
+        arrival_time: '2024-05-11T01:10:00Z',
+        return_departure_time: '2024-05-12T18:00:00Z',
+        return_arrival_time: '2024-05-12T19:20:00Z',
+      }),
+      flightOffer(2, 30, {
+        return_departure_time: '2024-05-12T22:00:00Z',
+        return_arrival_time: '2024-05-14T06:00:00Z',
+      }),
+    ]);
+    await showResults(store);
+    expect(textIn('1', 'OfferArrival')).toBe('01:10+1  Fiumicino Roma');
+    expect(textIn('1', 'OfferReturnArrival')).toBe('19:20  Milano Linate');
+    expect(textIn('2', 'OfferArrival')).toBe('08:05  Fiumicino Roma');
+    expect(textIn('2', 'OfferReturnArrival')).toBe('06:00+2  Milano Linate');
+  });
+
   it('builds the first five cards at once, and leaves built cards alone when more offers arrive', async () => {
     const store = storeWithTrip([[FLIGHT, ['flight']]]);
     const offers = Array.from({ length: 40 }, (_, index) => flightOffer(index + 10, 100 + index));
@@ -238,5 +273,95 @@ describe('ResultsScreen', () => {
     expect(topRoute()).toBe('route-LoadingItinerariesScreen');
     await wait(1000);
     backend.restore();
+  });
+
+  describe('the order and filters', () => {
+    const offers = () => [
+      trainOffer(1, '06:00', 50),
+      { ...trainOffer(2, '07:30', 30), anchor_changes: 1 },
+      { ...trainOffer(3, '08:15', 20), arrival_time: '2024-05-10T10:00:00Z', duration: 105 },
+      { ...trainOffer(4, '09:00', 40), arrival_time: '2024-05-10T10:30:00Z', duration: 90 },
+      trainOffer(5, '15:00', 10),
+    ];
+
+    it('filters direct mornings, sorts the fastest first, counts what shows and clears the filters', async () => {
+      const store = threeRoutes();
+      await addOffers(store, TRAIN, offers());
+      await showResults(store);
+      expect(screen.queryByTestId('OfferCount')).toBeNull();
+      fireEvent.press(byId('OfferFilter-direct'));
+      fireEvent.press(byId('OfferFilter-morning'));
+      expect(byId('OfferFilter-morning')).toBeChecked();
+      expect(cardIds()).toEqual(['1', '3', '4']);
+      expect(byId('OfferCount').props.children).toBe('3 of 5 offers');
+      fireEvent.press(byId('OfferSort'));
+      expect(shownOptionSheet().options).toEqual([
+        'Recommended',
+        'Cheapest',
+        'Fastest',
+        'Earliest departure',
+        'Earliest arrival',
+      ]);
+      chooseOption('Fastest');
+      expect(cardIds()).toEqual(['4', '3', '1']);
+      expect(byId('OfferSort').props.accessibilityLabel).toBe('Sort: Fastest');
+      // Pages keep arriving under the choice.
+      await addOffers(store, TRAIN, [
+        { ...trainOffer(6, '10:00', 60), duration: 60 },
+        trainOffer(7, '16:00', 5),
+      ]);
+      expect(cardIds()).toEqual(['6', '4', '3', '1']);
+      expect(byId('OfferCount').props.children).toBe('4 of 7 offers');
+      fireEvent.press(byId('OfferClearFilters'));
+      expect(screen.queryByTestId('OfferCount')).toBeNull();
+      expect(cardIds().slice(0, 3)).toEqual(['6', '4', '3']);
+    });
+
+    it('says when no offer is left, and holds the choice across tabs and into the return leg', async () => {
+      const store = threeRoutes();
+      await addOffers(store, TRAIN, offers());
+      await addOffers(store, BUS, [trainOffer(8, '23:00', 10)]);
+      await showResults(store);
+      fireEvent.press(byId('OfferFilter-night'));
+      expect(cardIds()).toEqual([]);
+      expect(byId('OfferNoneMatch')).toBeTruthy();
+      fireEvent.press(byId('ResultsTab-3'));
+      expect(byId('OfferFilter-night')).toBeChecked();
+      expect(cardIds()).toEqual(['8']);
+      await act(() => {
+        store.dispatch(
+          tripUpdateRouteReturnCombinations(
+            SEARCH_ID,
+            TRAIN,
+            page([trainOffer(9, '22:30', 5), trainOffer(10, '12:00', 5)]),
+            'completed',
+            2,
+          ),
+        );
+        store.dispatch(globalUiUpdateResultsDirectionIsReturn(true));
+      });
+      expect(byId('ResultsDirection').props.children).toBe('Return');
+      expect(byId('OfferFilter-night')).toBeChecked();
+      expect(cardIds()).toEqual(['9']);
+    });
+  });
+
+  it.each([
+    [{ adults: 2, children: 0, infants: 0 }, '€ 69.80 for 2 adults'],
+    [{ adults: 3, children: 0, infants: 0 }, '€ 104.70 for 3 adults'],
+    [{ adults: 2, children: 1, infants: 0 }, undefined],
+    [{ adults: 1, children: 0, infants: 1 }, undefined],
+    [{ adults: 1, children: 0, infants: 0 }, undefined],
+  ])('for a party of %o shows the total %p beside the price per adult', async (party, total) => {
+    const store = storeWithTrip([[TRAIN, ['train']]]);
+    store.dispatch(searchUpdateAdultsNumber(party.adults));
+    store.dispatch(searchUpdateChildrenNumber(party.children));
+    store.dispatch(searchUpdateInfantsNumber(party.infants));
+    await addOffers(store, TRAIN, [trainOffer(1, '09:00', 34.9)]);
+    await showResults(store);
+    const card = within(byId('OfferCard-1'));
+    expect(card.getByText('per adult', { includeHiddenElements: true })).toBeTruthy();
+    const shown = card.queryByTestId('OfferPartyTotal', { includeHiddenElements: true });
+    expect(shown?.props.children).toBe(total);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,10 +12,12 @@ import {
 
 import { Icon, type IconName } from '#/Components/Icon';
 import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/TripSummaryHeader';
+import type { OfferChoice } from '#/Store/globalUI/offerChoice';
 import type { Agency, Combination, Identifier, KeyedMap, PageLocation } from '#/Store/trip/records';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
 import { OfferCard, offerCardLayout } from './OfferCard';
+import { OfferControlBar } from './OfferControlBar';
 
 /** The first cards are built at once; the rest as they scroll into view. */
 export const INITIAL_CARDS = 5;
@@ -37,7 +39,12 @@ export type ResultsTabContent = {
   readonly directionLabel: string;
   readonly title: string;
   readonly isLoading: boolean;
+  /** The offers shown, under the traveller's order and filters. */
   readonly offers: readonly Combination[];
+  /** The route's offers of the direction, filtered out or not. */
+  readonly totalCount: number;
+  /** The adults a party total is shown for; none when the party is one adult or has children. */
+  readonly partyAdults?: number;
   readonly locations: KeyedMap<PageLocation>;
   readonly agencies: KeyedMap<Agency>;
   readonly isRoundtrip: boolean;
@@ -50,6 +57,9 @@ export type ResultsScreenViewProps = {
   readonly activeTab: ResultsTabContent | undefined;
   readonly onSelectTab: (routeId: Identifier) => void;
   readonly onSelectOffer: (combination: Combination) => void;
+  /** The order and filters, the same in every tab and both directions. */
+  readonly offerChoice: OfferChoice;
+  readonly onChangeOfferChoice: (choice: OfferChoice) => void;
 };
 
 export function ResultsScreenView({
@@ -59,6 +69,8 @@ export function ResultsScreenView({
   activeTab,
   onSelectTab,
   onSelectOffer,
+  offerChoice,
+  onChangeOfferChoice,
 }: ResultsScreenViewProps) {
   return (
     <View style={styles.screen}>
@@ -69,6 +81,8 @@ export function ResultsScreenView({
           key={`${activeTab.isReturn}-${activeTab.routeId}`}
           tab={activeTab}
           onSelectOffer={onSelectOffer}
+          offerChoice={offerChoice}
+          onChangeOfferChoice={onChangeOfferChoice}
         />
       ) : null}
     </View>
@@ -121,13 +135,22 @@ const keyOf = (combination: Combination) => String(combination.id);
 function ResultsTab({
   tab,
   onSelectOffer,
+  offerChoice,
+  onChangeOfferChoice,
 }: {
   tab: ResultsTabContent;
   onSelectOffer: (combination: Combination) => void;
+  offerChoice: OfferChoice;
+  onChangeOfferChoice: (choice: OfferChoice) => void;
 }) {
-  const { locations, agencies, isRoundtrip } = tab;
+  const { locations, agencies, isRoundtrip, partyAdults } = tab;
   const { fontScale } = useWindowDimensions();
-  const { height, pitch } = offerCardLayout(isRoundtrip, fontScale);
+  const { height, pitch } = offerCardLayout(isRoundtrip, fontScale, partyAdults !== undefined);
+  // Another order or filter shows the list from its top.
+  const list = useRef<FlatList<Combination>>(null);
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [offerChoice]);
   // The first cards draw with the tab; a later page of offers redraws the list in a
   // pass of its own that a press, a scroll or the next page can interrupt.
   const offers = useDeferredValue(tab.offers);
@@ -148,11 +171,12 @@ function ResultsTab({
         agencies={agencies}
         showCity
         isRoundtrip={isRoundtrip}
+        partyAdults={partyAdults}
         height={height}
         onSelect={onSelectOffer}
       />
     ),
-    [locations, agencies, isRoundtrip, height, onSelectOffer],
+    [locations, agencies, isRoundtrip, partyAdults, height, onSelectOffer],
   );
   return (
     <View style={styles.tabContent}>
@@ -171,7 +195,15 @@ function ResultsTab({
           ) : null}
         </View>
       </View>
+      <OfferControlBar
+        choice={offerChoice}
+        color={tab.color}
+        shownCount={tab.offers.length}
+        totalCount={tab.totalCount}
+        onChange={onChangeOfferChoice}
+      />
       <FlatList
+        ref={list}
         data={offers}
         renderItem={renderItem}
         keyExtractor={keyOf}

@@ -2,9 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { translate } from '#/Localization';
 import { isTransportSequenceInRoundtripWhiteList } from '#/Localization/format';
+import { OptionSheetHost } from '#/Platform/OptionSheet';
 import { findItineraries } from '#/Services/combinationsTasks';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
-import { selectResultsDirectionIsReturn } from '#/Store/globalUI/selectors';
+import { globalUiUpdateResultsOfferChoice } from '#/Store/globalUI/actions';
+import type { OfferChoice } from '#/Store/globalUI/offerChoice';
+import { selectResultsDirectionIsReturn, selectResultsOfferChoice } from '#/Store/globalUI/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '#/Store/hooks';
 import type { RootState } from '#/Store/rootReducer';
 import { selectSearch } from '#/Store/search/selectors';
@@ -17,7 +20,7 @@ import {
 import { selectRouteById, selectRoutesWithCombinations, selectTripIsRoundtrip } from '#/Store/trip/selectors';
 
 import { trackAddedProduct, trackViewedProductCategory } from './analytics';
-import { makeSelectSortedOffers } from './offers';
+import { makeSelectShownOffers } from './offers';
 import { ResultsScreenView, type ResultsTabContent, type ResultsTabItem } from './ResultsScreenView';
 import {
   sortTabs,
@@ -78,8 +81,16 @@ export function ResultsScreen() {
   const activeRoute = useAppSelector(state =>
     activeRouteId === undefined ? undefined : selectRouteById(state, activeRouteId),
   );
-  const selectSortedOffers = useMemo(makeSelectSortedOffers, []);
-  const offers = useAppSelector(state => selectSortedOffers(state, activeRouteId, isReturn));
+  const selectShownOffers = useMemo(makeSelectShownOffers, []);
+  const { offers, totalCount } = useAppSelector(state => selectShownOffers(state, activeRouteId, isReturn));
+  const offerChoice = useAppSelector(selectResultsOfferChoice);
+  const onChangeOfferChoice = useCallback(
+    (choice: OfferChoice) => dispatch(globalUiUpdateResultsOfferChoice(choice)),
+    [dispatch],
+  );
+  // Offers carry the price per adult only: a total is shown for a party of adults alone.
+  const partyAdults =
+    search.adults > 1 && search.children === 0 && search.infants === 0 ? search.adults : undefined;
 
   const firstRoute = useAppSelector(state =>
     firstRouteId === undefined ? undefined : selectRouteById(state, firstRouteId),
@@ -159,20 +170,26 @@ export function ResultsScreen() {
           ? activeRoute.returnCombinationsRemoteDataStatus
           : activeRoute.combinationsRemoteDataStatus) === 'LOADING',
       offers,
+      totalCount,
+      partyAdults,
       locations: isReturn ? activeRoute.returnLocations : activeRoute.locations,
       agencies: isReturn ? activeRoute.returnAgencies : activeRoute.agencies,
       isRoundtrip: isRoundtripTrip && isTransportSequenceInRoundtripWhiteList(sequence),
     };
-  }, [activeRoute, isReturn, isRoundtripTrip, offers]);
+  }, [activeRoute, isReturn, isRoundtripTrip, offers, totalCount, partyAdults]);
 
   return (
-    <ResultsScreenView
-      search={search}
-      onPressBack={navigateBack}
-      tabs={tabs}
-      activeTab={activeTab}
-      onSelectTab={onSelectTab}
-      onSelectOffer={onSelectOffer}
-    />
+    <OptionSheetHost>
+      <ResultsScreenView
+        search={search}
+        onPressBack={navigateBack}
+        tabs={tabs}
+        activeTab={activeTab}
+        onSelectTab={onSelectTab}
+        onSelectOffer={onSelectOffer}
+        offerChoice={offerChoice}
+        onChangeOfferChoice={onChangeOfferChoice}
+      />
+    </OptionSheetHost>
   );
 }

@@ -2,9 +2,12 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import { translate } from '#/Localization';
 import { isTransportSequenceInRoundtripWhiteList } from '#/Localization/format';
+import { selectResultsOfferChoice } from '#/Store/globalUI/selectors';
 import type { RootState } from '#/Store/rootReducer';
 import type { Combination, Identifier, Route } from '#/Store/trip/records';
-import { selectRouteById } from '#/Store/trip/selectors';
+import { selectRouteById, selectTripIsRoundtrip } from '#/Store/trip/selectors';
+
+import { arrangeOffers } from './offerChoiceRules';
 
 /** "Direct", "1 Change", "2 Changes". */
 export function changesToString(changes: number): string {
@@ -54,3 +57,37 @@ export const makeSelectSortedOffers = () =>
   createSelector([selectRouteOffers, selectRouteSequence], (offers, transportsSequence) =>
     offers && transportsSequence ? sortOffers({ transportsSequence }, Object.values(offers)) : EMPTY,
   );
+
+export type ShownOffers = {
+  readonly offers: readonly Combination[];
+  /** All the route's offers of the direction, filtered out or not. */
+  readonly totalCount: number;
+};
+
+/**
+ * A selector of the offers one list shows under the traveller's order and
+ * filters, made once per list: a new page of the route sorts and filters
+ * again, a change of the choice only filters and sorts the tab's own order.
+ */
+export const makeSelectShownOffers = () => {
+  const selectSortedOffers = makeSelectSortedOffers();
+  const selectIncludesReturn = (state: RootState, routeId: Identifier | undefined) => {
+    const sequence = selectRouteSequence(state, routeId);
+    return (
+      selectTripIsRoundtrip(state) &&
+      sequence !== undefined &&
+      isTransportSequenceInRoundtripWhiteList(sequence)
+    );
+  };
+  return createSelector(
+    [
+      selectSortedOffers,
+      (state: RootState) => selectResultsOfferChoice(state),
+      (state: RootState, routeId: Identifier | undefined) => selectIncludesReturn(state, routeId),
+    ],
+    (sorted, choice, includesReturn): ShownOffers => ({
+      offers: arrangeOffers(sorted, choice, includesReturn),
+      totalCount: sorted.length,
+    }),
+  );
+};

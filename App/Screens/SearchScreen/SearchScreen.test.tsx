@@ -1,10 +1,12 @@
 import '#/Screens/testing/mockPlatformLayers';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { analyticsTransport } from '#/Platform/AnalyticsTransport';
 import { type DialogRequest, dialogs } from '#/Platform/Dialogs';
 import { linkingModule } from '#/Screens/testing/platformMocks';
+import { RECENT_SEARCHES_KEY } from '#/Services/recentSearches';
 import type { FakeAnswer, SentRequest } from '#/Services/testing/fakeBackend';
 import { ok } from '#/Services/testing/fakeBackend';
 import { searchUpdateLocationArrival, searchUpdateLocationDeparture } from '#/Store/search/actions';
@@ -354,5 +356,58 @@ describe('SearchScreen', () => {
     press('swapPlaces');
     expect(textOf('departurePlaceText')).toBe('Where are you leaving from?');
     expect(textOf('arrivalPlaceText')).toBe('Milano (City)');
+  });
+
+  describe('recent searches', () => {
+    const kept = (list: unknown[]) => AsyncStorage.setItem(RECENT_SEARCHES_KEY, JSON.stringify(list));
+    beforeEach(() => AsyncStorage.clear());
+
+    it('keeps each search made, the latest first, and shows it under the form', async () => {
+      server = backend();
+      await startWithPlaces();
+      expect(screen.queryByTestId('RecentSearches')).toBeNull();
+      await submit();
+      await wait(300);
+      // Under the loading screen now, the list has the search for the way back.
+      expect(
+        screen.getByLabelText('Search again: Milano to Roma, Sat 11 May, 1 Adult', {
+          includeHiddenElements: true,
+        }),
+      ).toBeOnTheScreen();
+      const stored = JSON.parse((await AsyncStorage.getItem(RECENT_SEARCHES_KEY)) ?? '[]');
+      expect(stored).toEqual([
+        { from: milano, to: roma, departureDay: '2024-05-11', adults: 1, children: 0, infants: 0 },
+      ]);
+    });
+
+    it('runs one again with one tap, a past departure moved to today', async () => {
+      await kept([
+        {
+          from: roma,
+          to: milano,
+          departureDay: '2024-05-02',
+          returnDay: '2024-05-14',
+          adults: 2,
+          children: 1,
+          infants: 0,
+        },
+      ]);
+      server = backend();
+      const app = await startApp();
+      const row = await screen.findByLabelText(
+        'Search again: Roma to Milano, Fri 10 May – Tue 14 May, 2 Adults, 1 Child',
+      );
+      fireEvent.press(row);
+      await wait();
+      expect(requestsTo('/v03/searches')[0]?.data).toMatchObject({
+        from: 102,
+        to: 101,
+        departure_date: '2024-05-10T00:00:00.000Z',
+        return_date: '2024-05-14T00:00:00.000Z',
+        passengers: { adults: 2, children: 1, infants: 0 },
+      });
+      expect(app.store.getState().search).toMatchObject({ adults: 2, children: 1, validated: true });
+      expect(textOf('departurePlaceText')).toBe('Roma (City)');
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { memo, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '#/Components/HeaderBar';
 import { Icon } from '#/Components/Icon';
@@ -13,6 +13,7 @@ import type { Location } from '#/Store/locationSearch/location';
 import { colors, fontSize, spacing } from '#/Theme';
 
 import { KestrovaForWorkBanner } from './KestrovaForWorkBanner';
+import { RecentSearchList, type RecentSearchRow } from './RecentSearchList';
 
 export type SearchScreenViewProps = {
   readonly departureLocation?: Location;
@@ -38,6 +39,9 @@ export type SearchScreenViewProps = {
   readonly onSubmit: () => void;
   readonly onOpenWebsite: (url: string) => void;
   readonly onPersonalBooking: () => void;
+  /** The last searches, the latest first. */
+  readonly recentSearches: readonly RecentSearchRow[];
+  readonly onRunRecentSearch: (index: number) => void;
 };
 
 const DATE_PATTERN = 'ddd D MMM';
@@ -69,6 +73,9 @@ export function SearchScreenView(props: SearchScreenViewProps) {
           onPress={props.onSubmit}
         />
       </View>
+      <ScrollView style={styles.recent} keyboardShouldPersistTaps="handled">
+        <RecentSearchList rows={props.recentSearches} onRun={props.onRunRecentSearch} />
+      </ScrollView>
       {props.isBusinessAccount && (
         <KestrovaForWorkBanner
           websiteUrl={props.websiteUrl}
@@ -227,6 +234,7 @@ function DateField(props: { label: TranslationKey; date?: Date; onPress: () => v
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundScreenColor },
   form: { paddingTop: spacing.lg },
+  recent: { flex: 1 },
   places: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import useLatestCallback from 'use-latest-callback';
 
 import { track } from '#/Analytics/analytics';
@@ -8,19 +8,46 @@ import { translate } from '#/Localization';
 import { dialogs } from '#/Platform/Dialogs';
 import { linking } from '#/Platform/Linking';
 import { logger } from '#/Platform/Logger';
+import {
+  calendarDayOf,
+  datesToRunAgain,
+  loadRecentSearches,
+  type RecentSearch,
+  rememberSearch,
+} from '#/Services/recentSearches';
 import { loadSearch, type SearchOutcome, submitSearch } from '#/Services/searchTasks';
+import { storeArrivalLocation, storeDepartureLocation } from '#/Shell/preferences';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector, useAppStore } from '#/Store/hooks';
 import type { SearchRecord } from '#/Store/search/records';
+import type { SearchParameters } from '#/Store/search/reducer';
 import { selectSearch } from '#/Store/search/selectors';
 import { selectTripRemoteDataStatus } from '#/Store/trip/selectors';
 
 import { missingPlacesMessage, updatePromptOf } from './failures';
 import { passengerSummary } from './passengerSummary';
+import type { RecentSearchRow } from './RecentSearchList';
 import { trackSubmittedSearch, UPDATE_APP_EVENT } from './searchFlow';
 import { SearchScreenView } from './SearchScreenView';
 
 type Direction = 'departureLocation' | 'arrivalLocation';
+
+/** The search as the recent list keeps it; none without both places. */
+function recentSearchOf(search: SearchParameters): RecentSearch | undefined {
+  const { departureLocation: from, arrivalLocation: to } = search;
+  if (!from || !to) {
+    return undefined;
+  }
+  return {
+    from,
+    to,
+    departureDay: calendarDayOf(search.departureDate),
+    ...(search.returnDate ? { returnDay: calendarDayOf(search.returnDate) } : {}),
+    adults: search.adults,
+    children: search.children,
+    infants: search.infants,
+  };
+}
 
 /** The home screen: the search form, its submission, and the reload of a search named by a link. */
 export function SearchScreen() {
@@ -48,6 +75,39 @@ export function SearchScreen() {
   const isBusy = search.remoteDataStatus === 'LOADING' || tripStatus === 'LOADING';
 
   const showMessage = (text: string) => toast.current?.show(text, 'bottom');
+
+  const [recentSearches, setRecentSearches] = useState<readonly RecentSearch[]>([]);
+  useEffect(() => {
+    let isShown = true;
+    void loadRecentSearches().then(list => {
+      if (isShown) {
+        setRecentSearches(list);
+      }
+    });
+    return () => {
+      isShown = false;
+    };
+  }, []);
+  // Logging out forgets the kept searches; the list on screen goes with them.
+  const isSignedIn = Boolean(authData?.access_token);
+  const wasSignedIn = useRef(isSignedIn);
+  useEffect(() => {
+    if (wasSignedIn.current && !isSignedIn) {
+      setRecentSearches([]);
+    }
+    wasSignedIn.current = isSignedIn;
+  }, [isSignedIn]);
+  // The dates shown are those a tap runs with: a day gone by reads as today.
+  const recentRows = useMemo<RecentSearchRow[]>(() => {
+    const now = new Date();
+    return recentSearches.map(recent => ({
+      key: JSON.stringify(recent),
+      from: recent.from,
+      to: recent.to,
+      ...datesToRunAgain(recent, now),
+      passengers: passengerSummary(recent),
+    }));
+  }, [recentSearches]);
 
   const reportFailure = (failure: unknown) => {
     const prompt = updatePromptOf(failure);
@@ -110,9 +170,37 @@ export function SearchScreen() {
       showMessage(translate(missing));
       return;
     }
-    void dispatch(submitSearch(current.search, trackSubmittedSearch)).then(outcome =>
-      onOutcomeRef.current(outcome),
+    const recent = recentSearchOf(current.search);
+    void dispatch(submitSearch(current.search, trackSubmittedSearch)).then(outcome => {
+      if (outcome.isReady && recent) {
+        void rememberSearch(recent).then(setRecentSearches);
+      }
+      onOutcomeRef.current(outcome);
+    });
+  };
+
+  const onRunRecentSearch = (index: number) => {
+    const recent = recentSearches[index];
+    if (!recent || isBusy) {
+      return;
+    }
+    const { departureDate, returnDate } = datesToRunAgain(recent, new Date());
+    searchActions.searchUpdateLocationDeparture(recent.from);
+    searchActions.searchUpdateLocationArrival(recent.to);
+    searchActions.searchUpdateDateDeparture(departureDate);
+    if (returnDate) {
+      searchActions.searchUpdateDateReturn(returnDate);
+    } else {
+      searchActions.searchDeleteDateReturn();
+    }
+    searchActions.searchUpdateAdultsNumber(recent.adults);
+    searchActions.searchUpdateChildrenNumber(recent.children);
+    searchActions.searchUpdateInfantsNumber(recent.infants);
+    // The places of the search run become the ones the next start opens with, as if chosen.
+    Promise.all([storeDepartureLocation(recent.from), storeArrivalLocation(recent.to)]).catch(() =>
+      logger.warn('The places of a recent search could not be kept for the next start'),
     );
+    onSubmit();
   };
 
   // A link that names a search loads it into the form and goes on as a submission would.
@@ -171,6 +259,7 @@ export function SearchScreen() {
     linking.openURL(url).catch(() => logger.warn('The website could not be opened'));
   });
   const onPersonalBookingPress = useLatestCallback(onPersonalBooking);
+  const onRunRecentSearchPress = useLatestCallback(onRunRecentSearch);
 
   return (
     <SearchScreenView
@@ -195,6 +284,8 @@ export function SearchScreen() {
       onSubmit={onSubmitPress}
       onOpenWebsite={onOpenWebsite}
       onPersonalBooking={onPersonalBookingPress}
+      recentSearches={recentRows}
+      onRunRecentSearch={onRunRecentSearchPress}
     />
   );
 }

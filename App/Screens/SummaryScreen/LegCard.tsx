@@ -4,7 +4,7 @@ import { cardStyle } from '#/Components/Card';
 import { ItineraryLayout } from '#/Components/ItineraryLayout';
 import { className, fareDetails } from '#/Components/ItineraryLayout/choiceTexts';
 import { ItineraryTimes } from '#/Components/ItineraryTimes';
-import { dateStringToMMHH } from '#/Localization/format';
+import { arrivalDayMark, dateStringToMMHH } from '#/Localization/format';
 import type { BookingChoice, Hop, Leg } from '#/Store/itineraries/records';
 import { colors, spacing, typeScale } from '#/Theme';
 
@@ -25,9 +25,11 @@ export function LegCard({ leg, hops, choice, onPress }: LegCardProps) {
   const rides = legHops(leg, hops);
   const first = rides[0];
   const last = rides[rides.length - 1];
+  const departure = first?.departure_time ?? leg.departure_time;
+  const arrival = last?.arrival_time ?? leg.arrival_time;
   const name = `${first?.from.name ?? leg.from.name} › ${last?.to.name ?? leg.to.name}, ${dateStringToMMHH(
-    first?.departure_time ?? leg.departure_time,
-  )} - ${dateStringToMMHH(last?.arrival_time ?? leg.arrival_time)}`;
+    departure,
+  )} - ${dateStringToMMHH(arrival)}${arrivalDayMark(departure, arrival)}`;
   return (
     <Pressable
       accessibilityRole="button"

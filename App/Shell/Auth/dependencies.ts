@@ -14,6 +14,7 @@ import { supportChat } from '#/Platform/SupportChat';
 import { updateRequestHeaders } from '#/Services/httpClient';
 import { clearCachedOrders } from '#/Services/ordersCache';
 import { getBillingProfile } from '#/Services/profileService';
+import { forgetRecentSearches } from '#/Services/recentSearches';
 import { authUser, getNewAccessTokenFromRefresh, getNewUserSession, getUser } from '#/Services/userService';
 
 import type { SessionDependencies } from './sessionController';
@@ -67,7 +68,7 @@ export function sessionDependencies(identityProvider: IdentityProvider, config: 
     logWarning: (message, details) => logger.warn(message, details),
     forgetLinkFragment: () => linking.forgetFragment(),
     forgetTravellerRecords: async () => {
-      await Promise.all([clearCachedOrders(), forgetKeptDocuments()]);
+      await Promise.all([clearCachedOrders(), forgetKeptDocuments(), forgetRecentSearches()]);
     },
   };
 }

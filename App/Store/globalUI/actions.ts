@@ -1,3 +1,5 @@
+import type { OfferChoice } from './offerChoice';
+
 export const GLOBAL_UI_SHOW_SPINNER = 'GLOBAL_UI_SHOW_SPINNER';
 export const GLOBAL_UI_HIDE_SPINNER = 'GLOBAL_UI_HIDE_SPINNER';
 export const GLOBAL_UI_USE_NEUTRAL_BACKGROUND_COLOR = 'GLOBAL_UI_USE_NEUTRAL_BACKGROUND_COLOR';
@@ -11,6 +13,7 @@ export const GLOBAL_UI_SHOW_CREDIT_CARD_MODAL = 'GLOBAL_UI_SHOW_CREDIT_CARD_MODA
 export const GLOBAL_UI_HIDE_CREDIT_CARD_MODAL = 'GLOBAL_UI_HIDE_CREDIT_CARD_MODAL';
 export const GLOBAL_UI_UPDATE_CURRENT_RESULTS_TABS_INDEX = 'GLOBAL_UI_UPDATE_CURRENT_RESULTS_TABS_INDEX';
 export const GLOBAL_UI_UPDATE_RESULTS_DIRECTION = 'GLOBAL_UI_UPDATE_RESULTS_DIRECTION';
+export const GLOBAL_UI_UPDATE_RESULTS_OFFER_CHOICE = 'GLOBAL_UI_UPDATE_RESULTS_OFFER_CHOICE';
 
 export const globalUIShowSpinner = () => ({ type: GLOBAL_UI_SHOW_SPINNER }) as const;
 export const globalUIHideSpinner = () => ({ type: GLOBAL_UI_HIDE_SPINNER }) as const;
@@ -35,6 +38,8 @@ export const globalUiUpdateCurrentResultsTabsIndex = (index: number) =>
 /** Without an argument the results work on the return leg. */
 export const globalUiUpdateResultsDirectionIsReturn = (isReturn?: boolean | null) =>
   ({ type: GLOBAL_UI_UPDATE_RESULTS_DIRECTION, isReturn: isReturn ?? true }) as const;
+export const globalUiUpdateResultsOfferChoice = (choice: OfferChoice) =>
+  ({ type: GLOBAL_UI_UPDATE_RESULTS_OFFER_CHOICE, choice }) as const;
 
 export const globalUIActions = {
   globalUIShowSpinner,
@@ -50,6 +55,7 @@ export const globalUIActions = {
   globalUIHideCreditCardModal,
   globalUiUpdateCurrentResultsTabsIndex,
   globalUiUpdateResultsDirectionIsReturn,
+  globalUiUpdateResultsOfferChoice,
 };
 
 export type GlobalUIAction = ReturnType<(typeof globalUIActions)[keyof typeof globalUIActions]>;

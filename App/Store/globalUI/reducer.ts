@@ -1,7 +1,9 @@
 import { type UnknownAction } from '@reduxjs/toolkit';
 
+import { TRIP_RESET } from '../trip/actions';
 import type { GlobalUIAction } from './actions';
 import * as types from './actions';
+import { defaultOfferChoice, type OfferChoice } from './offerChoice';
 
 export type GlobalUIState = {
   readonly spinnerVisible: boolean;
@@ -14,6 +16,7 @@ export type GlobalUIState = {
   };
   readonly currentResultsTabsIndex: number;
   readonly resultsDirectionIsReturn: boolean;
+  readonly resultsOfferChoice: OfferChoice;
 };
 
 export const initialGlobalUIState: GlobalUIState = {
@@ -27,6 +30,7 @@ export const initialGlobalUIState: GlobalUIState = {
   },
   currentResultsTabsIndex: 0,
   resultsDirectionIsReturn: false,
+  resultsOfferChoice: defaultOfferChoice,
 };
 
 const withModal = (
@@ -39,6 +43,12 @@ export function globalUIReducer(
   state: GlobalUIState = initialGlobalUIState,
   incoming: UnknownAction,
 ): GlobalUIState {
+  if (incoming.type === TRIP_RESET) {
+    // A new search starts with each tab's own order and every offer shown.
+    return state.resultsOfferChoice === defaultOfferChoice
+      ? state
+      : { ...state, resultsOfferChoice: defaultOfferChoice };
+  }
   const action = incoming as GlobalUIAction;
   switch (action.type) {
     case types.GLOBAL_UI_SHOW_SPINNER:
@@ -67,6 +77,8 @@ export function globalUIReducer(
       return { ...state, currentResultsTabsIndex: action.index };
     case types.GLOBAL_UI_UPDATE_RESULTS_DIRECTION:
       return { ...state, resultsDirectionIsReturn: action.isReturn };
+    case types.GLOBAL_UI_UPDATE_RESULTS_OFFER_CHOICE:
+      return { ...state, resultsOfferChoice: action.choice };
     default:
       return state;
   }

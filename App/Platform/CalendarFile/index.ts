@@ -1,0 +1,2 @@
+export { calendarFiles } from './CalendarFile';
+export type { CalendarFiles } from './types';

@@ -1,0 +1,2 @@
+export { textSharing } from './Share';
+export type { ShareOutcome, TextSharing } from './types';
