@@ -217,6 +217,7 @@ export const translationKeyTable = [
   'Screens.BookingReviewScreen.selfServiceSubtitle',
   'Screens.ErrorScreen.genericErrorMessageTitle',
   'Screens.ErrorScreen.genericErrorMessageSubtitle',
+  'Screens.ErrorScreen.retryButton',
   'Screens.CheckoutScreen.passengersTitle',
   'Screens.CheckoutScreen.paymentsTitle',
   'Screens.CheckoutScreen.termsStaticCopy',
