@@ -45,6 +45,9 @@ async function jest() {
     'jest',
     '--',
     '--ci',
+    // Half the cores: a second run beside this one (another checkout's) then shares the machine
+    // instead of starving both.
+    '--maxWorkers=50%',
     '--json',
     `--outputFile=${reportFile}`,
   ]);
