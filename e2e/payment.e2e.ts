@@ -16,6 +16,7 @@ import {
   newTraveller,
   pay,
   type Place,
+  seatSavedPassenger,
   type Traveller,
 } from './appFlows';
 import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
@@ -60,12 +61,7 @@ async function toCheckout(page: Page) {
   await page.getByTestId('FareSelectionScreen').waitFor({ timeout: 20_000 });
   await page.getByTestId('FareSelectionScreen').getByTestId('Fab').click();
   await page.getByTestId('CheckoutScreen').waitFor({ timeout: 20_000 });
-  await page.getByTestId('PassengerRow-adults-0').click();
-  await page
-    .getByText(/^Ada Lovelace/)
-    .last()
-    .click();
-  await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
+  await seatSavedPassenger(page);
   await page.getByTestId('phone-number').locator('input').fill('+393331234567');
 }
 
