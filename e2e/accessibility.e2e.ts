@@ -16,7 +16,7 @@ import {
   table,
   topRoute,
 } from './appFlows';
-import { launchBrowser, newPhoneContext, type Sandbox, startSandbox } from './harness';
+import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
 
 // The rules about names, roles and states. Colour contrast and page structure
 // (landmarks, headings, the page's language) are left out: react-native-web
@@ -88,6 +88,23 @@ async function violationsOn(page: Page): Promise<Violation[]> {
 
 // Icon fonts draw their glyphs from the private use areas: such a character in a name is an icon read aloud.
 const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+
+/**
+ * A screen reader announces text put into a live region it already knows: the region must be on the
+ * page, empty, before the message arrives, and hold the message afterwards.
+ */
+async function assertAnnouncedPolitely(
+  page: Page,
+  screenName: string,
+  show: () => Promise<void>,
+  text: string,
+) {
+  const region = page.locator(`[data-testid="route-${screenName}"] [aria-live="polite"]`);
+  assert.equal(await region.count(), 1, `${screenName}: one polite live region`);
+  assert.equal((await region.innerText()).trim(), '', `${screenName}: the live region waits empty`);
+  await show();
+  await region.getByText(text, { exact: true }).waitFor();
+}
 
 async function assertAccessible(page: Page, what: string) {
   const found = await violationsOn(page);
@@ -255,6 +272,28 @@ describe('names, roles and states on the screens', () => {
     assertClean();
   });
 
+  it('announces the toasts in the three languages', async () => {
+    for (const [language, locale] of languages) {
+      const texts = table(language);
+      context = await newPhoneContext(browser, { locale });
+      const page = await context.newPage();
+      const assertClean = watchPageErrors(page);
+      await page.goto(sandbox.url);
+      await route(page, 'SearchScreen').waitFor();
+      const submit = texts.Screens.SearchScreen?.submitButton as string;
+      await assertAnnouncedPolitely(
+        page,
+        'SearchScreen',
+        () => page.getByText(submit, { exact: true }).click(),
+        texts.Screens.SearchScreen?.invalidLocations as string,
+      );
+      await assertAccessible(page, `the search screen's toast in ${language}`);
+      assertClean();
+      await context.close();
+      context = undefined;
+    }
+  });
+
   it('the summary of a journey of several legs', async () => {
     context = await newPhoneContext(browser);
     const [roma, matera] = await Promise.all([cityNamed(sandbox, 'Roma'), cityNamed(sandbox, 'Matera')]);
@@ -280,6 +319,16 @@ describe('names, roles and states on the screens', () => {
     await route(app, fares).getByRole('button').last().click();
     await app.getByTestId('CheckoutScreen').waitFor({ timeout: 30_000 });
     await assertAccessible(app, 'the checkout');
+    // What is missing is reported in an alert, which screen readers announce as it appears.
+    await app.getByLabel('Tap to confirm checkout').click();
+    const missing = texts.Screens.CheckoutScreen?.missingFieldsMessage as string;
+    const report = app.getByRole('dialog', { name: missing }).getByRole('alert');
+    // Once it has faded in: until then the dialog is not yet the page's dialog.
+    await report.getByText(missing).waitFor();
+    assert.match(await report.innerText(), /• Payment details/);
+    await assertAccessible(app, 'the missing-fields report');
+    await report.getByText('OK', { exact: true }).click();
+    await report.waitFor({ state: 'detached' });
     // Asking for an invoice brings the billing row.
     await app.getByTestId('InvoiceRow').click();
     await app.getByTestId('InvoiceRow').and(app.locator('[aria-checked="true"]')).waitFor();

@@ -107,6 +107,37 @@ export async function openSearch(context: BrowserContext, sandbox: Sandbox, to: 
   return { page, assertClean };
 }
 
+/**
+ * Seats a saved passenger of the traveller in the first adult seat. The seat's sheet lists the
+ * passengers loaded when it opens, and the checkout asks for them as it opens: on a busy machine
+ * the first sheet can come before them, so it is closed and opened again until they are there.
+ */
+export async function seatSavedPassenger(page: Page, name: RegExp = /^Ada Lovelace/) {
+  const seat = page.getByTestId('PassengerRow-adults-0');
+  const saved = page.getByRole('menuitem', { name });
+  const addNew = page.getByRole('menuitem', {
+    name: table('en').Screens.CheckoutScreen?.addNewPassengerLabel as string,
+    exact: true,
+  });
+  await eventually(
+    async () => {
+      await seat.click();
+      await addNew.waitFor();
+      if ((await saved.count()) > 0) {
+        return true;
+      }
+      await page.getByTestId('OptionSheetDismiss').click({ position: { x: 20, y: 20 } });
+      await addNew.waitFor({ state: 'detached' });
+      return false;
+    },
+    Boolean,
+    'the saved passenger among the choices for the seat',
+    30_000,
+  );
+  await saved.click();
+  await seat.getByTestId('RowItemDone').waitFor();
+}
+
 /** Submits the search and waits for the offers, with a tab of that label when one is named. */
 export async function searchOffers(page: Page, submitLabel: string, tab?: string) {
   await page.getByText(submitLabel, { exact: true }).click();
@@ -161,12 +192,7 @@ export async function toCheckout(page: Page) {
   await page.getByTestId('FareSelectionScreen').waitFor({ timeout: 20_000 });
   await page.getByTestId('FareSelectionScreen').getByTestId('Fab').click();
   await page.getByTestId('CheckoutScreen').waitFor({ timeout: 20_000 });
-  await page.getByTestId('PassengerRow-adults-0').click();
-  await page
-    .getByText(/^Ada Lovelace/)
-    .last()
-    .click();
-  await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
+  await seatSavedPassenger(page);
   await page.getByTestId('phone-number').locator('input').fill('+393331234567');
 }
 

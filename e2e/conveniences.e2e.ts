@@ -16,6 +16,7 @@ import {
   searchOffers,
   signIn,
   table,
+  seatSavedPassenger,
 } from './appFlows';
 import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
 
@@ -197,12 +198,7 @@ describe('conveniences in the browser', () => {
   /** A signed-in traveller who books the first train Milano → Roma by card and reaches the confirmation. */
   async function bookTrain(email: string) {
     const { page, assertClean } = await checkoutAs(email, 'TRAIN');
-    await page.getByTestId('PassengerRow-adults-0').click();
-    await page
-      .getByText(/^Ada Lovelace/)
-      .last()
-      .click();
-    await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
+    await seatSavedPassenger(page);
     await page.getByTestId('phone-number').locator('input').fill('+393331234567');
     await chooseCard(page, '4242424242424242');
     await pay(page);

@@ -20,6 +20,7 @@ import {
   newTraveller,
   pay,
   route,
+  seatSavedPassenger,
   signIn,
   storePlaces,
   table,
@@ -90,12 +91,7 @@ async function toCheckout(run: Run): Promise<string> {
   const { page } = run;
   await continueFromFares(page);
   await page.getByTestId('CheckoutScreen').waitFor({ timeout: 30_000 });
-  await page.getByTestId('PassengerRow-adults-0').click();
-  await page
-    .getByText(/^Ada Lovelace/)
-    .last()
-    .click();
-  await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
+  await seatSavedPassenger(page);
   await page.getByTestId('phone-number').locator('input').fill('+393331234567');
   return email;
 }
@@ -364,9 +360,7 @@ const ENDPOINTS: readonly Endpoint[] = [
       await route(page, 'CheckoutScreen').waitFor({ state: 'detached' });
       await continueFromFares(page);
       await page.getByTestId('CheckoutScreen').waitFor({ timeout: 30_000 });
-      await page.getByTestId('PassengerRow-adults-0').click();
-      await page.getByRole('menuitem', { name: /^Ada Lovelace/ }).click({ timeout: 30_000 });
-      await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
+      await seatSavedPassenger(page);
     },
   },
   {

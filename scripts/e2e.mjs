@@ -17,7 +17,8 @@ process.exit(
     'tsx',
     '--test',
     '--test-concurrency=4',
-    ...flows,
+    // Options for the runner (a reporter, a name pattern) go before the files.
     ...process.argv.slice(2),
+    ...flows,
   ]),
 );

@@ -19,6 +19,20 @@ export function run(command, args, options = {}) {
   });
 }
 
+/** Runs a command with its output collected instead of shown; resolves with its exit code and output. */
+export function capture(command, args, options = {}) {
+  return new Promise(resolve => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    const chunks = [];
+    child.stdout.on('data', chunk => chunks.push(chunk));
+    child.stderr.on('data', chunk => chunks.push(chunk));
+    child.on('close', (code, signal) =>
+      resolve({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString('utf8') }),
+    );
+    child.on('error', error => resolve({ code: 1, output: `${command}: ${error.message}\n` }));
+  });
+}
+
 /** The Chromium to drive: CHROMIUM_PATH, else Debian's binary, else one on PATH. */
 export function findChromium() {
   const candidates = [

@@ -1,9 +1,9 @@
 // `npm start`: builds the web client when its sources changed and starts the
 // sandbox that serves it together with every outside service on one address.
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { ensureWebBuild, root } from './lib.mjs';
-import { spawn } from 'node:child_process';
 
 const built = await ensureWebBuild();
 if (built !== 0) process.exit(built);

@@ -8,17 +8,23 @@ import type { AppStore } from '#/Store/store';
 import { AppRoot } from './AppRoot';
 import { AuthProvider } from './Auth/AuthProvider';
 import type { SessionController } from './Auth/sessionController';
+import { ErrorBoundary } from './ErrorBoundary';
 
-/** The tree the platform shows: the store, around it the session provider, inside it the root host. */
+/**
+ * The tree the platform shows: the store, around it the session provider, inside it the root host;
+ * a render error below the error boundary shows its recovery screen.
+ */
 export function Root({ store, session }: { store: AppStore; session: SessionController }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <Provider store={store}>
-          <AuthProvider controller={session}>
-            <AppRoot />
-          </AuthProvider>
-        </Provider>
+        <ErrorBoundary>
+          <Provider store={store}>
+            <AuthProvider controller={session}>
+              <AppRoot />
+            </AuthProvider>
+          </Provider>
+        </ErrorBoundary>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { setupLocalization } from '#/Localization';
 import { supportChat } from '#/Platform/SupportChat';
@@ -75,5 +77,22 @@ describe('HeaderBar', () => {
     fireEvent.press(screen.getByText('Chat'));
     expect(openComposer).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('PopoverMenu')).toBeNull();
+  });
+
+  it.each([
+    ['a phone with a 24-pixel status bar', 24, 80],
+    ['a phone with a camera cut-out', 48, 104],
+    ['a browser', 0, 56],
+  ])('fills the strip under the status bar on %s', (_, top, height) => {
+    const insets: EdgeInsets = { top, right: 0, bottom: 0, left: 0 };
+    render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <HeaderBar leftIcon="menu" title="Plan your trip" />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('HeaderBar').props.style)).toMatchObject({
+      height,
+      paddingTop: top,
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '#/Components/Icon';
 import { SupportMenuButton } from '#/Components/SupportMenuButton';
@@ -47,8 +48,10 @@ export function HeaderBar({
   rightButtonAccessibilityLabel,
 }: HeaderBarProps) {
   const hasRightButton = rightIcon !== undefined || rightButtonLabel !== undefined;
+  // The blue also fills the strip under the status bar, as tall as this phone's (none in a browser).
+  const statusBar = useSafeAreaInsets().top;
   return (
-    <View style={styles.bar} testID="HeaderBar">
+    <View style={[styles.bar, { height: BAR_HEIGHT + statusBar, paddingTop: statusBar }]} testID="HeaderBar">
       <View style={[styles.left, rightButtonLabel ? styles.half : styles.twoThirds]}>
         <Pressable
           style={styles.button}
@@ -92,11 +95,10 @@ export function HeaderBar({
   );
 }
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
-  // The blue also fills the 24 pixels under the translucent status bar.
   bar: {
-    height: 80,
-    paddingTop: spacing.xl,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.kestrovaBlue,
@@ -105,7 +107,7 @@ const styles = StyleSheet.create({
   twoThirds: { flex: 2 },
   half: { flex: 1 },
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  button: { height: 56, paddingHorizontal: spacing.lg, justifyContent: 'center' },
+  button: { height: BAR_HEIGHT, paddingHorizontal: spacing.lg, justifyContent: 'center' },
   buttonLabel: { color: colors.white, fontSize: fontSize.regular },
   title: {
     flexShrink: 1,

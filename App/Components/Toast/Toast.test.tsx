@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -47,6 +47,20 @@ describe('Toast', () => {
     expect(layer()).toMatchObject({ justifyContent: 'flex-end', paddingBottom: 30 });
     show('Middle', 'center');
     expect(layer()).toMatchObject({ justifyContent: 'center' });
+  });
+
+  it('announces each message through a live region that is there before the first one', () => {
+    const { show, advance } = mountToast();
+    const region = () => screen.getByTestId('ToastLayer');
+    expect(region().props).toMatchObject({ 'aria-live': 'polite', accessibilityLiveRegion: 'polite' });
+    expect(screen.queryByTestId('Toast')).toBeNull();
+    show('Invalid e-mail');
+    expect(within(region()).getByText('Invalid e-mail')).toBeTruthy();
+    advance(CYCLE_MS);
+    expect(screen.queryByText('Invalid e-mail')).toBeNull();
+    expect(region().props).toMatchObject({ 'aria-live': 'polite' });
+    show('Again');
+    expect(within(region()).getByText('Again')).toBeTruthy();
   });
 
   it('leaves no timer behind when its screen goes away', () => {

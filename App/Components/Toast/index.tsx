@@ -55,25 +55,30 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
   // A screen that goes away takes its pending hide with it.
   useEffect(() => stop, []); // eslint-disable-line react-hooks/exhaustive-deps -- stop reads refs only
 
-  if (phase === 'hidden' || !message) {
-    return null;
-  }
+  const isShown = phase !== 'hidden' && message !== undefined;
+  // The layer is a polite live region (aria-live in the browser, accessibilityLiveRegion on Android)
+  // that stays mounted while empty: screen readers announce text put into a region they already
+  // know, not a region that arrives with its text.
   return (
     <View
       pointerEvents="none"
       testID="ToastLayer"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
       style={[
         styles.layer,
-        message.position === 'center'
+        message?.position === 'center'
           ? styles.center
-          : message.position === 'top'
+          : message?.position === 'top'
             ? styles.top
             : styles.bottom,
       ]}
     >
-      <Animated.View style={[styles.box, { opacity }]} testID="Toast" accessibilityLiveRegion="polite">
-        <Text style={styles.text}>{message.text}</Text>
-      </Animated.View>
+      {isShown ? (
+        <Animated.View style={[styles.box, { opacity }]} testID="Toast">
+          <Text style={styles.text}>{message.text}</Text>
+        </Animated.View>
+      ) : null}
     </View>
   );
 }

@@ -1,9 +1,12 @@
-import { buildEvent, parseDsn, sendEvent } from './report';
+import { buildEvent, type Dsn, parseDsn, sendEvent } from './report';
 import type { CrashReporter } from './types';
+
+let target: { dsn: Dsn; release: string } | undefined;
 
 export const crashReporter: CrashReporter = {
   init(dsnText, release) {
     const dsn = parseDsn(dsnText);
+    target = dsn ? { dsn, release } : undefined;
     if (!dsn) {
       return;
     }
@@ -13,5 +16,10 @@ export const crashReporter: CrashReporter = {
     window.addEventListener('unhandledrejection', event => {
       void sendEvent(dsn, buildEvent(event.reason, release, false));
     });
+  },
+  report(error) {
+    if (target) {
+      void sendEvent(target.dsn, buildEvent(error, target.release, false));
+    }
   },
 };

@@ -1,6 +1,9 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '#/Components/Icon';
+import { KestrovaButton } from '#/Components/KestrovaButton';
+import { Toast, type ToastHandle } from '#/Components/Toast';
 import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/TripSummaryHeader';
 import { translate } from '#/Localization';
 import { colors, fontSize, spacing } from '#/Theme';
@@ -8,9 +11,19 @@ import { colors, fontSize, spacing } from '#/Theme';
 export type ErrorScreenViewProps = {
   readonly search: TripSummaryHeaderProps['search'];
   readonly onPressBack: () => void;
+  /** Asks again for what failed; no "Try again" without it. */
+  readonly onRetry?: () => void;
+  readonly isRetrying?: boolean;
+  readonly toastRef?: Ref<ToastHandle>;
 };
 
-export function ErrorScreenView({ search, onPressBack }: ErrorScreenViewProps) {
+export function ErrorScreenView({
+  search,
+  onPressBack,
+  onRetry,
+  isRetrying = false,
+  toastRef,
+}: ErrorScreenViewProps) {
   const message = translate('Screens.ErrorScreen.genericErrorMessageSubtitle');
   return (
     <View style={styles.screen}>
@@ -21,6 +34,19 @@ export function ErrorScreenView({ search, onPressBack }: ErrorScreenViewProps) {
           {message}
         </Text>
       </View>
+      {onRetry ? (
+        <View style={styles.actions}>
+          <KestrovaButton
+            inverted
+            raised
+            title={translate('Screens.ErrorScreen.retryButton')}
+            onPress={onRetry}
+            disabled={isRetrying}
+            testID="ErrorScreenRetry"
+          />
+        </View>
+      ) : null}
+      <Toast ref={toastRef} />
     </View>
   );
 }
@@ -34,4 +60,5 @@ const styles = StyleSheet.create({
     color: colors.defaultTextColor,
     textAlign: 'center',
   },
+  actions: { paddingBottom: spacing.lg },
 });

@@ -1,12 +1,51 @@
+import { useRef, useState } from 'react';
+
+import type { ToastHandle } from '#/Components/Toast';
+import { translate } from '#/Localization';
+import { selectCombinationsOutcome } from '#/Screens/LoadingCombinationsScreen/completion';
+import { loadSearch } from '#/Services/searchTasks';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector } from '#/Store/hooks';
 import { selectSearch } from '#/Store/search/selectors';
 
 import { ErrorScreenView } from './ErrorScreenView';
 
-/** A failed fetch of offers or itineraries; back returns to the screen below. */
+/**
+ * A failed fetch of offers or itineraries; back returns to the screen below. When the search's
+ * offers could not be fetched at all, "Try again" asks for them once more and goes back to waiting
+ * for them; a failed itineraries fetch leaves the results below, where another offer can be chosen.
+ */
 export function ErrorScreen() {
-  const { navigateBack } = useScreenInputs();
+  const { navigateBack, dispatch, replaceCurrentScreenWith } = useScreenInputs();
   const search = useAppSelector(selectSearch);
-  return <ErrorScreenView search={search} onPressBack={navigateBack} />;
+  const failedSearchId = useAppSelector(state =>
+    selectCombinationsOutcome(state) === 'ErrorScreen' ? state.trip.searchId : undefined,
+  );
+  const [isRetrying, setRetrying] = useState(false);
+  const toast = useRef<ToastHandle>(null);
+
+  const retry =
+    failedSearchId === undefined
+      ? undefined
+      : () => {
+          setRetrying(true);
+          void dispatch(loadSearch(failedSearchId)).then(outcome => {
+            if (outcome.isReady) {
+              replaceCurrentScreenWith('LoadingCombinationsScreen')();
+              return;
+            }
+            setRetrying(false);
+            toast.current?.show(translate('Screens.SearchScreen.createSearchGenericError'), 'bottom');
+          });
+        };
+
+  return (
+    <ErrorScreenView
+      search={search}
+      onPressBack={navigateBack}
+      onRetry={retry}
+      isRetrying={isRetrying}
+      toastRef={toast}
+    />
+  );
 }

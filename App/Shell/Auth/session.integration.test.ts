@@ -11,14 +11,10 @@ import { AUTH_DATA_KEY, createSessionController, type SessionDependencies } from
 
 jest.setTimeout(30_000);
 
-const tokenLifetimeSeconds = 2;
 let sandbox: Sandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({
-    SANDBOX_TOKEN_TTL: String(tokenLifetimeSeconds),
-    SANDBOX_IDP_ROTATE_REFRESH_TOKENS: '1',
-  });
+  sandbox = await startSandbox();
   setConfig(loadConfig({}, sandboxDefaults(sandbox.url)));
   setupLocalization('en-GB', sandbox.url);
   configureHttpClient({ kestrovaApiURL: sandbox.url });
@@ -116,7 +112,18 @@ async function openNewestLoginLink(address: string): Promise<string> {
   return new URL(String(location), sandbox.url).toString();
 }
 
-const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+/**
+ * The next token check at the identity provider answers as for an expired token (a bare 401).
+ * Tokens keep the sandbox's own lifetime, so no step of a test races a clock.
+ */
+async function expireNextTokenCheck() {
+  const response = await fetch(`${sandbox.url}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/userinfo', method: 'GET', status: 401, body: 'Unauthorized', times: 1 }),
+  });
+  expect(response.status).toBe(201);
+}
 
 describe('the session against the sandbox', () => {
   it('registers a new address and is signed in at once', async () => {
@@ -208,7 +215,7 @@ describe('the session against the sandbox', () => {
     const signedIn = first.session.getState().data;
     expect(signedIn?.isBusinessAccount).toBe(true);
 
-    await sleep(tokenLifetimeSeconds * 1000 + 500);
+    await expireNextTokenCheck();
     const second = startClient(device);
     await second.session.restore();
     const restored = second.session.getState().data;

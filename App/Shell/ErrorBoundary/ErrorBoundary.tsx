@@ -1,0 +1,50 @@
+import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
+
+import { crashReporter } from '#/Platform/CrashReporter';
+import { logger } from '#/Platform/Logger';
+
+import { pageReload } from './pageReload';
+import { RecoveryScreen } from './RecoveryScreen';
+
+type Props = { readonly children: ReactNode };
+type State = { readonly hasFailed: boolean; readonly generation: number };
+
+/**
+ * Catches a render error anywhere below it: reports it to the crash reporter and shows the
+ * recovery screen instead of a blank app. Starting again draws the tree below afresh (a new
+ * navigator, on the search screen; the store and the session above it are kept), or, in the
+ * browser, loads the page again.
+ */
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { hasFailed: false, generation: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { hasFailed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    logger.error('A render error reached the root', {
+      message: error.message,
+      componentStack: info.componentStack ?? undefined,
+    });
+    crashReporter.report(error);
+  }
+
+  private startAgain(loadPage: () => boolean): void {
+    if (!loadPage()) {
+      this.setState(({ generation }) => ({ hasFailed: false, generation: generation + 1 }));
+    }
+  }
+
+  render(): ReactNode {
+    if (this.state.hasFailed) {
+      return (
+        <RecoveryScreen
+          onReload={() => this.startAgain(pageReload.reload)}
+          onBackToSearch={() => this.startAgain(pageReload.openStart)}
+        />
+      );
+    }
+    return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
+  }
+}
