@@ -14,9 +14,9 @@ import {
   phoneWithPlaces,
   route,
   searchOffers,
+  seatSavedPassenger,
   signIn,
   table,
-  seatSavedPassenger,
 } from './appFlows';
 import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
 
