@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
-import { cityNamed, requestLog, route, storePlaces } from './appFlows';
+import { acceptSignIn, cityNamed, eventually, requestLog, route, storePlaces } from './appFlows';
 import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
 
 // Signing in and finding one's way in the browser: the drawer, the login by a
@@ -48,19 +48,6 @@ async function drawerGreeting(page: Page) {
   await page.keyboard.press('Escape');
   await page.getByTestId('DrawerMenu').waitFor({ state: 'detached' });
   return greeting;
-}
-
-/** Answers the dialogs a sign-in shows: the check of a link, then the welcome. */
-async function acceptSignIn(page: Page) {
-  const dialog = page.getByTestId('Dialog');
-  await dialog.waitFor();
-  const confirm = dialog.getByText('Sign in', { exact: true });
-  if ((await confirm.count()) > 0) {
-    await confirm.click();
-  }
-  await dialog.getByText(en('Components.Auth0.successTitle')).waitFor();
-  await dialog.getByText('OK', { exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 /** The login link of the newest mail to an address. */
@@ -141,8 +128,12 @@ describe('signing in from the drawer', () => {
     assert.equal(await page.getByTestId('DrawerMenu-login').count(), 0);
     await page.getByTestId('DrawerMenu-logout').click();
     await page.getByTestId('DrawerMenu').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    assert.equal(await drawerGreeting(page), en('Components.Drawer.welcome'));
+    await eventually(
+      () => drawerGreeting(page),
+      greeting => greeting === en('Components.Drawer.welcome'),
+      'the greeting after logout',
+      5_000,
+    );
     await page.reload();
     await route(page, 'SearchScreen').waitFor();
     assert.equal(await drawerGreeting(page), en('Components.Drawer.welcome'));
@@ -268,19 +259,49 @@ describe('a guest traveller on the contact details', () => {
     await page.getByLabel('Tap to proceed to checkout').click();
   }
 
+  /**
+   * Counts the orders the page asks to create. The function it gives waits until the screens that
+   * start one have gone and every creation asked for has its answer, so the count can no longer grow.
+   */
+  function watchOrderCreations(page: Page) {
+    const pending = new Set<Request>();
+    let asked = 0;
+    const isCreation = (request: Request) =>
+      request.method() === 'POST' && new URL(request.url()).pathname === '/v01/orders';
+    page.on('request', request => {
+      if (isCreation(request)) {
+        asked += 1;
+        pending.add(request);
+      }
+    });
+    const answered = (request: Request) => pending.delete(request);
+    page.on('requestfinished', answered);
+    page.on('requestfailed', answered);
+    return async () => {
+      await route(page, 'ContactDetailsScreen').waitFor({ state: 'detached' });
+      await route(page, 'MagicLinkConfirmation').waitFor({ state: 'detached' });
+      await eventually(
+        async () => pending.size,
+        size => size === 0,
+        'the order creations answered',
+      );
+      return asked;
+    };
+  }
+
   it('with a new address lands on the checkout with the order created once', async () => {
     context = await newPhoneContext(browser);
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
     await continueFromAFare(page);
     const ordersBefore = (await requestLog(sandbox, 'POST', '/v01/orders')).length;
+    const orderCreations = watchOrderCreations(page);
     await fillContactDetails(page, `ada.${Date.now()}@example.net`);
     await route(page, 'CheckoutScreen').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
+    assert.equal(await orderCreations(), 1);
     const created = (await requestLog(sandbox, 'POST', '/v01/orders')).slice(ordersBefore);
     assert.equal(created.length, 1);
     assert.equal(created[0]?.status, 201);
-    assert.equal(await route(page, 'ContactDetailsScreen').count(), 0);
     assertClean();
   });
 
@@ -295,13 +316,13 @@ describe('a guest traveller on the contact details', () => {
     await welcome.getByTestId('MagicLinkConfirmation-sendLink').click();
     await welcome.getByText(en('Screens.MagicLinkConfirmation.emailSentTitle')).waitFor();
     const ordersBefore = (await requestLog(sandbox, 'POST', '/v01/orders')).length;
+    const orderCreations = watchOrderCreations(page);
 
     await deliverToRunningApp(page, await mailedLink(sandbox, traveller));
     await acceptSignIn(page);
     await route(page, 'CheckoutScreen').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
+    assert.equal(await orderCreations(), 1);
     assert.equal((await requestLog(sandbox, 'POST', '/v01/orders')).slice(ordersBefore).length, 1);
-    assert.equal(await route(page, 'MagicLinkConfirmation').count(), 0);
     assertClean();
   });
 });
@@ -359,10 +380,13 @@ describe('marketing links and over-the-air updates', () => {
         checks.push(new URL(request.url()).searchParams.get('label') ?? '');
       }
     });
+    const askedAgain = page.waitForResponse(
+      response => response.url().includes('/updates/check') && response.url().includes('label=v2'),
+    );
     await page.goto(sandbox.url);
     await page.waitForFunction(() => (window as { __kestrovaUpdate?: string }).__kestrovaUpdate === 'v2');
     await route(page, 'SearchScreen').waitFor();
-    await page.waitForTimeout(500);
+    await askedAgain;
     assert.deepEqual(checks, ['built-in', 'v2']);
     assertClean();
   });
@@ -396,18 +420,23 @@ describe('marketing links and over-the-air updates', () => {
       loads += 1;
     });
     const ranUpdate = () => page.evaluate(() => (window as { __kestrovaUpdate?: string }).__kestrovaUpdate);
+    // A refusal is the check's last step: after it the page has nothing left that could reload it.
+    const refusal = () =>
+      page.waitForEvent('console', message => message.text().startsWith('An update was refused'));
+    let refused = refusal();
     await page.goto(sandbox.url);
     await page.waitForFunction(() => (window as { __kestrovaUpdate?: string }).__kestrovaUpdate === 'v2');
     await route(page, 'SearchScreen').waitFor();
-    await page.waitForTimeout(1500);
+    await refused;
     assert.deepEqual(
       [loads, checks, await ranUpdate()],
       [2, 2, 'v2'],
       'one install, the older script refused',
     );
+    refused = refusal();
     await page.reload();
     await route(page, 'SearchScreen').waitFor();
-    await page.waitForTimeout(1500);
+    await refused;
     assert.deepEqual(
       [loads, checks, await ranUpdate()],
       [3, 3, 'v2'],

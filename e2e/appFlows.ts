@@ -77,6 +77,9 @@ export const stackOf = (page: Page) =>
 
 export const topRoute = async (page: Page) => (await stackOf(page)).at(-1);
 
+/** How often `eventually` reads again: a poll of a condition, never a wait for its own sake. */
+const POLL_INTERVAL_MS = 100;
+
 /** Polls until `read` gives what `isDone` accepts, for at most `ms`. */
 export async function eventually<T>(
   read: () => Promise<T>,
@@ -93,7 +96,7 @@ export async function eventually<T>(
     if (Date.now() > deadline) {
       throw new Error(`${what}: still ${JSON.stringify(value)}`);
     }
-    await new Promise(resolve => setTimeout(resolve, 100));
+    await new Promise(resolve => setTimeout(resolve, POLL_INTERVAL_MS));
   }
 }
 
@@ -165,10 +168,22 @@ export async function chooseCard(page: Page, number: string) {
   await page.getByTestId('PaymentRow').click();
   await page.getByTestId('PaymentMethodsNewCard').click();
   await page.getByTestId('CreditCardModal').waitFor();
-  // The field takes keys once the modal has finished coming in.
-  await page.waitForTimeout(500);
+  // The field takes keys once the modal has faded in and focused the number.
+  await page.waitForFunction(() => {
+    const modal = document.querySelector('[data-testid="CreditCardModal"]');
+    return (
+      modal !== null &&
+      getComputedStyle(modal).opacity === '1' &&
+      document.activeElement?.getAttribute('data-testid') === 'CardEntryNumber'
+    );
+  });
   await page.getByTestId('CardEntryNumber').click();
   await page.keyboard.type(number, { delay: 10 });
+  assert.equal(
+    (await page.getByTestId('CardEntryNumber').inputValue()).replace(/\s/g, ''),
+    number,
+    'every digit of the card number was taken',
+  );
   await page.getByTestId('CardEntryExpiry').click();
   await page.keyboard.type('1230', { delay: 10 });
   await page.getByTestId('CardEntryCvc').click();
@@ -215,16 +230,32 @@ export async function mailedLoginLink(sandbox: Sandbox, email: string): Promise<
   return new URL(link, sandbox.url).toString();
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const welcomeTitles = ['en', 'it', 'es'].map(
+  language => table(language).Components.Auth0?.successTitle as string,
+);
+
+/**
+ * Answers the dialogs a sign-in by link shows, in any of the app's languages: "Sign in as …?"
+ * for a link this browser did not ask for, then, once the link is exchanged, the welcome.
+ */
+export async function acceptSignIn(page: Page) {
+  const dialog = page.getByTestId('Dialog');
+  const welcome = dialog.filter({ hasText: new RegExp(welcomeTitles.map(escapeRegExp).join('|')) });
+  await dialog.first().waitFor();
+  if ((await welcome.count()) === 0) {
+    await dialog.getByRole('button').last().click();
+  }
+  await welcome.waitFor();
+  await welcome.getByRole('button').last().click();
+  await welcome.waitFor({ state: 'detached' });
+}
+
 /** Signs the browser in through a link mailed to `email`, answering "Sign in?" and the welcome. */
 export async function signIn(sandbox: Sandbox, page: Page, email: string) {
   await page.goto(await mailedLoginLink(sandbox, email));
-  const dialog = page.getByTestId('Dialog');
-  await dialog.getByRole('button').last().waitFor();
-  await dialog.getByRole('button').last().click();
-  await page.waitForTimeout(300);
-  if ((await dialog.count()) > 0) {
-    await dialog.getByRole('button').last().click();
-  }
+  await acceptSignIn(page);
 }
 
 /** The requests the sandbox logged with this method and path, oldest first. */

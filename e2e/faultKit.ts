@@ -68,6 +68,14 @@ export async function expectMessage(run: Run, message: Locator, started: number)
   assert.equal(await run.page.locator('[role="progressbar"]:visible').count(), 0, 'nothing spins');
 }
 
+/** Waits until no progress indicator is visible: whatever was loading has ended, one way or another. */
+export const spinnersGone = (page: Page, ms = 3_000) =>
+  page.waitForFunction(
+    () => ![...document.querySelectorAll('[role="progressbar"]')].some(node => node.checkVisibility()),
+    undefined,
+    { timeout: ms },
+  );
+
 export const routeShown = (page: Page, pattern: RegExp) =>
   page.waitForFunction(
     source =>

@@ -34,6 +34,7 @@ import {
   MESSAGE_WITHIN_MS,
   openPhone,
   type Run,
+  spinnersGone,
 } from './faultKit';
 import { launchBrowser, type Sandbox, startSandbox } from './harness';
 
@@ -270,11 +271,7 @@ const ENDPOINTS: readonly Endpoint[] = [
       await screen.getByTestId('ContactDetails-submit').click();
       await settled;
       // A failed sign-up leaves the traveller on the form, as filled, the overlay gone.
-      await page.waitForFunction(
-        () => ![...document.querySelectorAll('[role="progressbar"]')].some(node => node.checkVisibility()),
-        undefined,
-        { timeout: 3_000 },
-      );
+      await spinnersGone(page);
       assert.ok(Date.now() - started < MESSAGE_WITHIN_MS, 'the contact details gave up by the time-out');
       assert.equal(await topRouteName(page), 'ContactDetailsScreen');
       for (const [label, value] of Object.entries(form)) {
@@ -346,8 +343,7 @@ const ENDPOINTS: readonly Endpoint[] = [
       await continueFromFares(page);
       await page.getByTestId('CheckoutScreen').waitFor({ timeout: 30_000 });
       await settled;
-      await page.waitForTimeout(300);
-      assert.equal(await page.locator('[role="progressbar"]:visible').count(), 0, 'nothing spins');
+      await spinnersGone(page);
       const newPassenger = text('Screens', 'CheckoutScreen', 'addNewPassengerLabel');
       await page.getByTestId('PassengerRow-adults-0').click();
       await page.getByRole('menuitem', { name: newPassenger, exact: true }).waitFor();
@@ -525,11 +521,10 @@ const ENDPOINTS: readonly Endpoint[] = [
       const screen = route(page, 'MyOrdersScreen');
       await page.locator('[data-testid^="OrderItemCard-"]').first().waitFor({ timeout: 30_000 });
       await settled;
-      await page.waitForTimeout(500);
+      await spinnersGone(page);
       assert.equal(await screen.getByText(text('Screens', 'MyOrdersScreen', 'loadFailedTitle')).count(), 0);
       assert.equal(await screen.getByText(text('Screens', 'MyOrdersScreen', 'staleTitle')).count(), 0);
       assert.ok((await page.locator('[data-testid^="OrderItemCard-"]').count()) > 0, 'the first page stays');
-      assert.equal(await page.locator('[role="progressbar"]:visible').count(), 0, 'nothing spins');
 
       await disarm(run.sandbox);
       const answered = page.waitForResponse(

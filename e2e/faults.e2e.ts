@@ -23,6 +23,7 @@ import {
   post,
   routeShown,
   type Run,
+  spinnersGone,
 } from './faultKit';
 import { launchBrowser, type Sandbox, startSandbox } from './harness';
 
@@ -218,11 +219,7 @@ const ENDPOINTS: readonly Endpoint[] = [
       await page.getByTestId('LoginModal-emailLogin').click();
       await settled;
       // A failed request leaves the traveller on the login screen, the overlay gone.
-      await page.waitForFunction(
-        () => ![...document.querySelectorAll('[role="progressbar"]')].some(node => node.checkVisibility()),
-        undefined,
-        { timeout: 3_000 },
-      );
+      await spinnersGone(page);
       assert.ok(Date.now() - started < MESSAGE_WITHIN_MS, 'the login screen gave up by the time-out');
       assert.equal(await loginScreen.count(), 1);
 

@@ -47,8 +47,23 @@ describe('the loading animation on a phone', () => {
     const { page, assertClean } = await openSearch(context, sandbox, phone.roma);
     await page.getByText(en.Screens.SearchScreen?.submitButton as string, { exact: true }).click();
     await route(page, 'LoadingCombinationsScreen').waitFor();
-    // Past the slide-in and the disc's opening, well before the offers come.
-    await page.waitForTimeout(1500);
+    // Past the slide-in and the disc's opening: the disc drawn in full, at full size, lying across
+    // the screen and staying put from one frame to the next.
+    await page.waitForFunction(() => {
+      const disc = document.querySelector(
+        '[data-testid="route-LoadingCombinationsScreen"] [data-testid="LoadingAnimationDisc"]',
+      );
+      const face = disc?.firstElementChild;
+      const isOpen =
+        face !== null && face !== undefined && new DOMMatrix(getComputedStyle(face).transform).a === 1;
+      const box = disc?.getBoundingClientRect();
+      const seen =
+        isOpen && box && box.left >= 0 && box.right <= window.innerWidth ? JSON.stringify(box) : undefined;
+      const frames = window as { lastDiscBox?: string };
+      const isStill = seen !== undefined && seen === frames.lastDiscBox;
+      frames.lastDiscBox = seen;
+      return isStill;
+    });
 
     const scene = route(page, 'LoadingCombinationsScreen');
     const [body, root, header, disc] = await Promise.all([

@@ -10,9 +10,11 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
+  acceptSignIn,
   chooseCard,
   choosePayPal,
   cityNamed,
+  eventually,
   newTraveller,
   pay,
   type Place,
@@ -22,6 +24,9 @@ import {
 import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
 
 const en = JSON.parse(readFileSync(path.join(__dirname, '..', 'App', 'Localization', 'en.json'), 'utf8'));
+
+/** How long after a confirmation the rating prompt comes. */
+const REVIEW_PROMPT_DELAY_MS = 3_000;
 
 const CARD_OK = '4242424242424242';
 const CARD_CHALLENGE = '4000002760003184';
@@ -35,14 +40,7 @@ async function signIn(sandbox: Sandbox, page: Page, email: string) {
   const link = (Array.isArray(mailbox) ? mailbox : mailbox.messages)[0]?.link;
   assert.ok(link, 'a login link in the mailbox');
   await page.goto(new URL(link, sandbox.url).toString());
-  const dialog = page.getByTestId('Dialog');
-  await dialog.waitFor();
-  // "Sign in as …?" for a link this browser did not ask for, then the welcome: the last button of each.
-  await dialog.getByRole('button').last().click();
-  await page.waitForTimeout(500);
-  if (await dialog.count()) {
-    await dialog.getByRole('button').last().click();
-  }
+  await acceptSignIn(page);
   await page.locator('[data-testid="route-SearchScreen"]').waitFor();
 }
 
@@ -149,11 +147,11 @@ describe('paying in the browser', () => {
     assert.ok(order, 'the order is kept');
     assert.deepEqual(await openings(sandbox, order.id), [200], 'the order was opened once');
     // Its tickets are issued a little later.
-    const deadline = Date.now() + 20_000;
-    while ((await orders(sandbox, traveller))[0]?.status !== 'completed') {
-      assert.ok(Date.now() < deadline, 'the tickets are issued');
-      await page.waitForTimeout(250);
-    }
+    await eventually(
+      () => orders(sandbox, traveller),
+      listed => listed[0]?.status === 'completed',
+      'the tickets are issued',
+    );
 
     // A second booking on the same phone: no prompt within the three months.
     await page.getByText(en.Screens.BookingConfirmationScreen.startANewSearchButton, { exact: true }).click();
@@ -161,7 +159,8 @@ describe('paying in the browser', () => {
     await chooseCard(page, CARD_OK);
     await pay(page);
     await confirmation(page, traveller.email);
-    await page.waitForTimeout(4000);
+    // The absence of the prompt is the check, so its delay is waited out, with a margin.
+    await page.waitForTimeout(REVIEW_PROMPT_DELAY_MS + 1_000);
     assert.equal(await page.getByTestId('RequestForReview').count(), 0, 'no second prompt');
 
     // The trips list holds the new booking, its ticket on its way, and issued after a reload.
@@ -176,11 +175,11 @@ describe('paying in the browser', () => {
       (await ticketButtons()).sort(),
       [en.Components.OrderItemCard.ticketPending, en.Components.OrderItemCard.ticket.toUpperCase()].sort(),
     );
-    const issued = Date.now() + 20_000;
-    while ((await orders(sandbox, traveller)).some(listed => listed.status !== 'completed')) {
-      assert.ok(Date.now() < issued, 'the second booking gets its tickets');
-      await page.waitForTimeout(250);
-    }
+    await eventually(
+      () => orders(sandbox, traveller),
+      listed => listed.every(booking => booking.status === 'completed'),
+      'the second booking gets its tickets',
+    );
     await page.reload();
     await page.getByTestId(`OrderHeader-${newest.id}`).waitFor();
     // The copy kept on the phone shows first (its ticket still pending), then gives way to the fresh list.
@@ -188,11 +187,12 @@ describe('paying in the browser', () => {
       en.Components.OrderItemCard.ticket.toUpperCase(),
       en.Components.OrderItemCard.ticket.toUpperCase(),
     ];
-    const refreshed = Date.now() + 10_000;
-    while (!isDeepStrictEqual(await ticketButtons(), issuedTickets) && Date.now() < refreshed) {
-      await page.waitForTimeout(100);
-    }
-    assert.deepEqual(await ticketButtons(), issuedTickets);
+    await eventually(
+      ticketButtons,
+      shown => isDeepStrictEqual(shown, issuedTickets),
+      'the fresh list',
+      10_000,
+    );
     assertClean();
     await context.close();
   });

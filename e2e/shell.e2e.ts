@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { eventually } from './appFlows';
 import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
-
-// The landing route gives way to the search screen once that screen is part of the build.
-const hasSearchScreen = /\bSearchScreen\b/.test(
-  readFileSync(path.join(__dirname, '..', 'App', 'Shell', 'navigation', 'screens.tsx'), 'utf8'),
-);
 
 type AnalyticsMessage = {
   type: string;
@@ -27,23 +21,8 @@ async function collected<T>(sandbox: Sandbox, kind: 'analytics' | 'chat'): Promi
 }
 
 /** Polls the sandbox until `isDone` holds for what it collected, for at most 10 s. */
-async function waitForCollected<T>(
-  sandbox: Sandbox,
-  kind: 'analytics' | 'chat',
-  isDone: (items: T[]) => boolean,
-) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const items = await collected<T>(sandbox, kind);
-    if (isDone(items)) {
-      return items;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`The sandbox collected no matching ${kind}: ${JSON.stringify(items)}`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 100));
-  }
-}
+const waitForCollected = <T>(sandbox: Sandbox, kind: 'analytics' | 'chat', isDone: (items: T[]) => boolean) =>
+  eventually(() => collected<T>(sandbox, kind), isDone, `the sandbox's ${kind}`, 10_000);
 
 /** Delivers an address to the running app the way a browser does without reloading: a step back in history. */
 async function deliverWhileRunning(page: Page, address: string) {
@@ -107,32 +86,21 @@ describe('the root host in the browser', () => {
       const page = await context.newPage();
       const assertClean = watchPageErrors(page);
       await page.goto(sandbox.url);
-      if (hasSearchScreen) {
-        await page.locator('[data-testid="route-SearchScreen"]').waitFor();
-        await page.locator('[data-testid="route-SplashScreen"]').waitFor({ state: 'detached' });
-        assert.deepEqual(await routesOnScreen(page), ['route-SearchScreen']);
-      } else {
-        await page.getByTestId('SplashScreen').waitFor();
-        await page.waitForTimeout(600);
-        assert.deepEqual(await routesOnScreen(page), ['route-SplashScreen']);
-      }
+      await page.locator('[data-testid="route-SearchScreen"]').waitFor();
+      await page.locator('[data-testid="route-SplashScreen"]').waitFor({ state: 'detached' });
+      assert.deepEqual(await routesOnScreen(page), ['route-SearchScreen']);
       const messages = await waitForCollected<AnalyticsMessage>(
         sandbox,
         'analytics',
         items =>
           items.some(item => item.event === 'Application Opened') &&
-          (!hasSearchScreen || items.some(item => item.name === 'Search')),
+          items.some(item => item.name === 'Search'),
       );
       const anonymousId = messages[0]?.anonymousId;
       assert.ok(anonymousId, 'messages carry the run’s anonymous id');
       assert.ok(messages.every(message => message.anonymousId === anonymousId));
-      assert.deepEqual(
-        messages.map(labelOf),
-        hasSearchScreen ? ['track:Application Opened', 'screen:Search'] : ['track:Application Opened'],
-      );
-      if (hasSearchScreen) {
-        assert.deepEqual(messages[1]?.properties, { anonymousId });
-      }
+      assert.deepEqual(messages.map(labelOf), ['track:Application Opened', 'screen:Search']);
+      assert.deepEqual(messages[1]?.properties, { anonymousId });
       assertClean();
       await context.close();
     });
@@ -143,29 +111,23 @@ describe('the root host in the browser', () => {
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
     await page.goto(sandbox.url);
-    const start = hasSearchScreen ? 'route-SearchScreen' : 'route-SplashScreen';
+    const start = 'route-SearchScreen';
     await page.locator(`[data-testid="${start}"]`).waitFor();
-    const searchId = hasSearchScreen ? await createSearch(sandbox) : '42';
+    const searchId = await createSearch(sandbox);
     await deliverWhileRunning(page, `/?method=results&search_id=${searchId}`);
-    if (hasSearchScreen) {
-      const messages = await waitForCollected<AnalyticsMessage>(
-        sandbox,
-        'analytics',
-        items => items.filter(item => item.name === 'Search').length === 2,
-      );
-      // The search screen then runs the linked search, which sends events of its own.
-      assert.deepEqual(messages.map(labelOf).slice(0, 3), [
-        'track:Application Opened',
-        'screen:Search',
-        'screen:Search',
-      ]);
-      // The stack was reset to the search screen, which may already have moved on to the offers.
-      assert.equal((await routesOnScreen(page))[0], 'route-SearchScreen');
-    } else {
-      // The search screen is not built yet: the link changes nothing and breaks nothing.
-      await page.waitForTimeout(300);
-      assert.deepEqual(await routesOnScreen(page), ['route-SplashScreen']);
-    }
+    const messages = await waitForCollected<AnalyticsMessage>(
+      sandbox,
+      'analytics',
+      items => items.filter(item => item.name === 'Search').length === 2,
+    );
+    // The search screen then runs the linked search, which sends events of its own.
+    assert.deepEqual(messages.map(labelOf).slice(0, 3), [
+      'track:Application Opened',
+      'screen:Search',
+      'screen:Search',
+    ]);
+    // The stack was reset to the search screen, which may already have moved on to the offers.
+    assert.equal((await routesOnScreen(page))[0], start);
     await deliverWhileRunning(page, '/?method=my_orders');
     // The orders screen comes on top of what was there, and its view is recorded.
     await page.locator('[data-testid="route-MyOrdersScreen"]').waitFor();
@@ -179,11 +141,7 @@ describe('the root host in the browser', () => {
     await context.close();
   });
 
-  it('opens the chat sheet from the header’s support menu and sends a message to the chat service', async t => {
-    if (!hasSearchScreen) {
-      t.skip('no screen with a header bar is built yet');
-      return;
-    }
+  it('opens the chat sheet from the header’s support menu and sends a message to the chat service', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);

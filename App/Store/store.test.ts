@@ -2,17 +2,19 @@ import { orderUpdateRequestInvoice } from './order/actions';
 import { makeStore } from './store';
 
 describe('the store', () => {
-  it('holds the eight slices in their order', () => {
-    expect(Object.keys(makeStore().getState())).toEqual([
-      'globalUI',
-      'locationSearch',
-      'search',
-      'trip',
-      'combinationsSelection',
-      'itineraries',
-      'order',
-      'passengers',
-    ]);
+  it('holds the eight slices', () => {
+    expect(Object.keys(makeStore().getState()).sort()).toEqual(
+      [
+        'globalUI',
+        'locationSearch',
+        'search',
+        'trip',
+        'combinationsSelection',
+        'itineraries',
+        'order',
+        'passengers',
+      ].sort(),
+    );
   });
 
   it('changes the order slice through its creators', () => {

@@ -70,16 +70,18 @@ describe('faults', () => {
     assert.equal((await t.api('GET', '/API/countries')).status, 200, 'all used up');
   });
 
-  it('reject a fault that says nothing or contradicts itself', async () => {
+  it('reject a fault that says nothing or contradicts itself', async (suite) => {
     for (const fault of [
       { path: '/x' },
       { path: 'no-slash', status: 500 },
       { path: '/x', drop: true, status: 500 },
       { path: '/x', status: 99 },
     ]) {
-      const answer = await t.api<ErrorBody>('POST', '/__sandbox/faults', { body: fault });
-      assert.equal(answer.status, 422, JSON.stringify(fault));
-      assert.equal(answer.body.code, 'validation_error');
+      await suite.test(JSON.stringify(fault), async () => {
+        const answer = await t.api<ErrorBody>('POST', '/__sandbox/faults', { body: fault });
+        assert.equal(answer.status, 422, JSON.stringify(fault));
+        assert.equal(answer.body.code, 'validation_error');
+      });
     }
   });
 
@@ -135,10 +137,12 @@ describe('the mailbox page and the collectors', () => {
     assert.deepEqual((await t.api('GET', '/__sandbox/mailbox?to=giulia.rossi@example.com')).body, []);
   });
 
-  it('offers what analytics and the support chat received', async () => {
+  it('offers what analytics and the support chat received', async (suite) => {
     for (const kind of ['analytics', 'chat']) {
-      const answer = await t.api('GET', `/__sandbox/${kind}`);
-      assert.deepEqual([answer.status, answer.body], [200, []]);
+      await suite.test(kind, async () => {
+        const answer = await t.api('GET', `/__sandbox/${kind}`);
+        assert.deepEqual([answer.status, answer.body], [200, []]);
+      });
     }
   });
 });

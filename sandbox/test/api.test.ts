@@ -34,7 +34,7 @@ describe('countries', () => {
 });
 
 describe('error bodies', () => {
-  it('carry a code for every kind of bad request', async () => {
+  describe('carry a code for every kind of bad request', () => {
     const cases: Array<[string, string, { body?: string; headers?: Record<string, string> }, number, number | string]> = [
       ['unknown API path', '/v03/nowhere', {}, 404, 404],
       ['broken JSON', '/v03/auth', { body: '{"email":' }, 400, 'malformed_json'],
@@ -54,9 +54,11 @@ describe('error bodies', () => {
       ],
     ];
     for (const [name, path, options, status, code] of cases) {
-      const answer = await t.api<ErrorBody>(path === '/v03/nowhere' ? 'GET' : 'POST', path, options);
-      assert.equal(answer.status, status, name);
-      assert.equal(answer.body.code, code, name);
+      it(name, async () => {
+        const answer = await t.api<ErrorBody>(path === '/v03/nowhere' ? 'GET' : 'POST', path, options);
+        assert.equal(answer.status, status);
+        assert.equal(answer.body.code, code);
+      });
     }
   });
 

@@ -133,7 +133,7 @@ describe('e-mail sign-in', () => {
     assert.equal(forged.status, 401);
   });
 
-  it('tells business accounts apart and validates the address', async () => {
+  it('tells business accounts apart and validates the address', async (suite) => {
     const cases: Array<[string, number, boolean | undefined, boolean | undefined]> = [
       [SEED_ACCOUNTS.business, 200, true, true],
       [SEED_ACCOUNTS.traveller, 200, true, false],
@@ -141,12 +141,14 @@ describe('e-mail sign-in', () => {
       ['not-an-address', 422, undefined, undefined],
     ];
     for (const [email, status, exists, business] of cases) {
-      const answer = await t.api<Envelope<{ exists: boolean; k4w_user: boolean }>>(
-        'GET',
-        `/v03/user_exists?email=${encodeURIComponent(email)}`,
-      );
-      assert.equal(answer.status, status, email);
-      if (status === 200) assert.deepEqual([answer.body.body.exists, answer.body.body.k4w_user], [exists, business], email);
+      await suite.test(email, async () => {
+        const answer = await t.api<Envelope<{ exists: boolean; k4w_user: boolean }>>(
+          'GET',
+          `/v03/user_exists?email=${encodeURIComponent(email)}`,
+        );
+        assert.equal(answer.status, status);
+        if (status === 200) assert.deepEqual([answer.body.body.exists, answer.body.body.k4w_user], [exists, business]);
+      });
     }
     const bad = await t.api<ErrorBody>('POST', '/v03/auth', { body: { email: 'nope' } });
     assert.equal(bad.status, 422);
@@ -234,22 +236,28 @@ describe('identity provider', () => {
     assert.deepEqual([forged.status, forged.body.error], [400, 'invalid_grant']);
   });
 
-  it('refuses a code without the matching verifier or redirect address', async () => {
-    for (const wrong of [{ code_verifier: pkce().verifier }, { redirect_uri: `${REDIRECT}/other` }]) {
-      const { verifier, challenge } = pkce();
-      const code = (await authorize({ code_challenge: challenge }, { email: SEED_ACCOUNTS.traveller })).get('code') ?? '';
-      const answer = await exchange({
-        grant_type: 'authorization_code',
-        code,
-        code_verifier: verifier,
-        redirect_uri: REDIRECT,
-        ...wrong,
+  describe('refuses a code without the matching verifier or redirect address', () => {
+    const wrongs: Array<[string, { code_verifier?: string; redirect_uri?: string }]> = [
+      ['another verifier', { code_verifier: pkce().verifier }],
+      ['another redirect address', { redirect_uri: `${REDIRECT}/other` }],
+    ];
+    for (const [name, wrong] of wrongs) {
+      it(name, async () => {
+        const { verifier, challenge } = pkce();
+        const code = (await authorize({ code_challenge: challenge }, { email: SEED_ACCOUNTS.traveller })).get('code') ?? '';
+        const answer = await exchange({
+          grant_type: 'authorization_code',
+          code,
+          code_verifier: verifier,
+          redirect_uri: REDIRECT,
+          ...wrong,
+        });
+        assert.deepEqual([answer.status, answer.body.error], [400, 'invalid_grant']);
       });
-      assert.deepEqual([answer.status, answer.body.error], [400, 'invalid_grant']);
     }
   });
 
-  it('answers bad authorization requests on the redirect, or on its own page when the redirect is not to be trusted', async () => {
+  it('answers bad authorization requests on the redirect, or on its own page when the redirect is not to be trusted', async (suite) => {
     const { challenge } = pkce();
     const redirected: Array<[Record<string, string | undefined>, string]> = [
       [{ code_challenge: undefined }, 'invalid_request'],
@@ -259,18 +267,22 @@ describe('identity provider', () => {
       [{ code_challenge: challenge, response_type: 'token' }, 'unsupported_response_type'],
     ];
     for (const [params, error] of redirected) {
-      const response = await fetch(authorizeUrl(params), { redirect: 'manual' });
-      assert.equal(response.status, 302, JSON.stringify(params));
-      const location = new URL(response.headers.get('location') ?? '');
-      assert.equal(location.searchParams.get('error'), error, JSON.stringify(params));
+      await suite.test(`redirected: ${JSON.stringify(params)}`, async () => {
+        const response = await fetch(authorizeUrl(params), { redirect: 'manual' });
+        assert.equal(response.status, 302);
+        const location = new URL(response.headers.get('location') ?? '');
+        assert.equal(location.searchParams.get('error'), error);
+      });
     }
     for (const params of [
       { client_id: 'someone-else' },
       { redirect_uri: 'https://attacker.example/cb' },
       { redirect_uri: 'javascript:alert(1)' },
     ]) {
-      const response = await fetch(authorizeUrl({ code_challenge: challenge, ...params }), { redirect: 'manual' });
-      assert.equal(response.status, 400, JSON.stringify(params));
+      await suite.test(`on its own page: ${JSON.stringify(params)}`, async () => {
+        const response = await fetch(authorizeUrl({ code_challenge: challenge, ...params }), { redirect: 'manual' });
+        assert.equal(response.status, 400);
+      });
     }
   });
 
@@ -318,10 +330,12 @@ describe('the current user', () => {
     assert.ok(user.accounts[0]?.organization_id);
   });
 
-  it('is refused without a session', async () => {
+  describe('is refused without a session', () => {
     for (const token of [undefined, 'garbage']) {
-      const answer = await t.api<ErrorBody>('GET', '/v03/current_user', { token });
-      assert.deepEqual([answer.status, answer.body.code], [401, 401]);
+      it(`token: ${token ?? 'none'}`, async () => {
+        const answer = await t.api<ErrorBody>('GET', '/v03/current_user', { token });
+        assert.deepEqual([answer.status, answer.body.code], [401, 401]);
+      });
     }
   });
 });

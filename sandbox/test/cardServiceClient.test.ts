@@ -86,7 +86,7 @@ describe('the card service stand-in with the official Node client', () => {
     assert.match(method.lastResponse.requestId, /^req_/);
   });
 
-  it('reads an intent with its client secret, and through the challenge to either outcome', async () => {
+  it('reads an intent with its client secret, and through the challenge to either outcome', async (suite) => {
     const paid = await intentOf(CARDS.success);
     const read = await client().paymentIntents.retrieve(paid.id, { client_secret: paid.client_secret });
     assert.deepEqual([read.status, read.amount, read.currency], ['succeeded', 12_900, 'eur']);
@@ -95,27 +95,29 @@ describe('the card service stand-in with the official Node client', () => {
       ['complete', 'requires_confirmation', undefined],
       ['fail', 'requires_payment_method', 'payment_intent_authentication_failure'],
     ] as const) {
-      const intent = await intentOf(CARDS.authenticate);
-      const asking = await client().paymentIntents.retrieve(intent.id, { client_secret: intent.client_secret });
-      assert.equal(asking.status, 'requires_action');
-      const challenge = asking.next_action?.redirect_to_url?.url ?? '';
-      assert.ok(challenge.startsWith(`${origin}/payments/3ds/`), challenge);
-      // The bank's page, answered as a browser does.
-      const html = await (await fetch(challenge)).text();
-      const token = /name="token" value="([^"]+)"/.exec(html)?.[1] ?? '';
-      const answered = await fetch(new URL(challenge).origin + new URL(challenge).pathname, {
-        method: 'POST',
-        redirect: 'manual',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ token, action }).toString(),
+      await suite.test(action, async () => {
+        const intent = await intentOf(CARDS.authenticate);
+        const asking = await client().paymentIntents.retrieve(intent.id, { client_secret: intent.client_secret });
+        assert.equal(asking.status, 'requires_action');
+        const challenge = asking.next_action?.redirect_to_url?.url ?? '';
+        assert.ok(challenge.startsWith(`${origin}/payments/3ds/`), challenge);
+        // The bank's page, answered as a browser does.
+        const html = await (await fetch(challenge)).text();
+        const token = /name="token" value="([^"]+)"/.exec(html)?.[1] ?? '';
+        const answered = await fetch(new URL(challenge).origin + new URL(challenge).pathname, {
+          method: 'POST',
+          redirect: 'manual',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ token, action }).toString(),
+        });
+        assert.equal(answered.status, 303);
+        const after = await client().paymentIntents.retrieve(intent.id, { client_secret: intent.client_secret });
+        assert.deepEqual([after.status, after.last_payment_error?.code], [status, code], action);
       });
-      assert.equal(answered.status, 303);
-      const after = await client().paymentIntents.retrieve(intent.id, { client_secret: intent.client_secret });
-      assert.deepEqual([after.status, after.last_payment_error?.code], [status, code], action);
     }
   });
 
-  it('shows each decline on the intent as the service reports it', async () => {
+  it('shows each decline on the intent as the service reports it', async (suite) => {
     const cases = [
       [CARDS.insufficient, 'card_declined', 'insufficient_funds'],
       [CARDS.generic, 'card_declined', 'generic_decline'],
@@ -123,17 +125,19 @@ describe('the card service stand-in with the official Node client', () => {
       [CARDS.cvc, 'incorrect_cvc', 'incorrect_cvc'],
     ] as const;
     for (const [number, code, declineCode] of cases) {
-      const intent = await intentOf(number);
-      const read = await client().paymentIntents.retrieve(intent.id, { client_secret: intent.client_secret });
-      assert.deepEqual(
-        [read.status, read.last_payment_error?.type, read.last_payment_error?.code, read.last_payment_error?.decline_code],
-        ['requires_payment_method', 'card_error', code, declineCode],
-        number,
-      );
+      await suite.test(`${code}: ${declineCode}`, async () => {
+        const intent = await intentOf(number);
+        const read = await client().paymentIntents.retrieve(intent.id, { client_secret: intent.client_secret });
+        assert.deepEqual(
+          [read.status, read.last_payment_error?.type, read.last_payment_error?.code, read.last_payment_error?.decline_code],
+          ['requires_payment_method', 'card_error', code, declineCode],
+          number,
+        );
+      });
     }
   });
 
-  it('answers refusals as the client’s typed errors', async () => {
+  it('answers refusals as the client’s typed errors', async (suite) => {
     const intent = await intentOf(CARDS.success);
     const cases: Array<[string, () => Promise<unknown>, typeof Stripe.errors.StripeError, number, string | undefined]> = [
       [
@@ -173,9 +177,11 @@ describe('the card service stand-in with the official Node client', () => {
       ],
     ];
     for (const [what, attempt, type, status, code] of cases) {
-      const error = await refusal(attempt);
-      assert.ok(error instanceof type, `${what}: ${error.constructor.name}`);
-      assert.deepEqual([error.statusCode, error.code], [status, code], what);
+      await suite.test(what, async () => {
+        const error = await refusal(attempt);
+        assert.ok(error instanceof type, `${what}: ${error.constructor.name}`);
+        assert.deepEqual([error.statusCode, error.code], [status, code], what);
+      });
     }
   });
 });

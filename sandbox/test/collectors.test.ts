@@ -60,15 +60,17 @@ describe('analytics collector', () => {
     );
   });
 
-  it('refuses a batch without a write key, with an unknown kind or an incomplete alias or group, and keeps nothing of it', async () => {
-    for (const body of [
-      { batch: [message('screen', {}, 'x')] },
-      { writeKey: 'key', batch: [message('screen', {}, 'ok'), message('purchase', {}, 'y')] },
-      { writeKey: 'key', batch: [message('alias', { userId: '7' }, 'z')] },
-      { writeKey: 'key', batch: [message('group', { userId: '7' }, 'w')] },
-    ]) {
-      const refused = await t.api<ErrorBody>('POST', '/v1/batch', { body });
-      assert.deepEqual([refused.status, refused.body.code], [422, 'validation_error']);
+  it('refuses a batch without a write key, with an unknown kind or an incomplete alias or group, and keeps nothing of it', async (suite) => {
+    for (const [name, body] of [
+      ['no write key', { batch: [message('screen', {}, 'x')] }],
+      ['an unknown kind', { writeKey: 'key', batch: [message('screen', {}, 'ok'), message('purchase', {}, 'y')] }],
+      ['an alias without its previous id', { writeKey: 'key', batch: [message('alias', { userId: '7' }, 'z')] }],
+      ['a group without its id', { writeKey: 'key', batch: [message('group', { userId: '7' }, 'w')] }],
+    ] as const) {
+      await suite.test(name, async () => {
+        const refused = await t.api<ErrorBody>('POST', '/v1/batch', { body });
+        assert.deepEqual([refused.status, refused.body.code], [422, 'validation_error']);
+      });
     }
     assert.deepEqual((await t.api('GET', '/__sandbox/analytics')).body, []);
   });

@@ -194,15 +194,17 @@ describe('combination details', () => {
     assert.equal((await detail(selfService?.id ?? '')).self_service, true);
   });
 
-  it('answer 404 with code 4400 for an unknown combination', async () => {
+  it('answer 404 with code 4400 for an unknown combination', async (suite) => {
     for (const id of [
       '0000000000000000-1-o0',
       'not-an-id',
       `${(await finishedSearch(searchBody(PLACE.roma, PLACE.napoli, '2026-06-10'))).id}-1-o99999`,
     ]) {
-      const answer = await t.api<ErrorBody>('GET', `/v01/combinations/${id}`);
-      assert.equal(answer.status, 404, id);
-      assert.equal(answer.body.code, 4400);
+      await suite.test(id, async () => {
+        const answer = await t.api<ErrorBody>('GET', `/v01/combinations/${id}`);
+        assert.equal(answer.status, 404, id);
+        assert.equal(answer.body.code, 4400);
+      });
     }
   });
 });

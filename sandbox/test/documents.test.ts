@@ -138,7 +138,7 @@ describe('the seed traveller’s trips', () => {
 });
 
 describe('documents', () => {
-  it('are PDFs of the ticket, under addresses only the order gives', async () => {
+  it('are PDFs of the ticket, under addresses only the order gives', async (suite) => {
     const train = items('train').find(({ item }) => item.tickets[0]?.url);
     const ticket = train?.item.tickets[0];
     assert.ok(train && ticket?.url);
@@ -147,32 +147,38 @@ describe('documents', () => {
     const url = new URL(ticket.url);
     assert.match(url.pathname, /^\/documents\/[A-Za-z0-9_-]{32}\.pdf$/);
     for (const path of ['/documents/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA.pdf', '/documents/x.pdf', '/documents/..%2Fetc.pdf']) {
-      const answer = await t.api<ErrorBody>('GET', path);
-      assert.equal(answer.status, 404, path);
+      await suite.test(path, async () => {
+        const answer = await t.api<ErrorBody>('GET', path);
+        assert.equal(answer.status, 404, path);
+      });
     }
   });
 
-  it('include every carrier’s terms as a page and as a PDF', async () => {
+  it('include every carrier’s terms as a page and as a PDF', async (suite) => {
     const terms = orders.flatMap((o) => o.items.flatMap((i) => i.hops.map((h) => h.agency.terms)));
     assert.ok(terms.some((u) => u.endsWith('.pdf')) && terms.some((u) => !u.endsWith('.pdf')));
     for (const url of new Set(terms)) {
-      const page = url.replace(/\.pdf$/, '');
-      const html = await fetch(page);
-      assert.equal(html.status, 200, page);
-      assert.match(html.headers.get('content-type') ?? '', /text\/html/);
-      await pdfText(`${page}.pdf`);
+      await suite.test(url, async () => {
+        const page = url.replace(/\.pdf$/, '');
+        const html = await fetch(page);
+        assert.equal(html.status, 200, page);
+        assert.match(html.headers.get('content-type') ?? '', /text\/html/);
+        await pdfText(`${page}.pdf`);
+      });
     }
     assert.equal((await t.api('GET', '/terms/nobody')).status, 404);
   });
 
-  it('include live status pages in each language', async () => {
+  it('include live status pages in each language', async (suite) => {
     const live = items('train').find(({ item }) => item.present_vehicle_status);
     const urls = live?.item.hops[0]?.vehicle_status_url ?? {};
     const expected: Record<string, RegExp> = { en: /Live status/, it: /Stato in tempo reale/, es: /Estado en tiempo real/ };
     for (const [lang, pattern] of Object.entries(expected)) {
-      const response = await fetch(t.url + (urls[lang] ?? ''));
-      assert.equal(response.status, 200, lang);
-      assert.match(await response.text(), pattern);
+      await suite.test(lang, async () => {
+        const response = await fetch(t.url + (urls[lang] ?? ''));
+        assert.equal(response.status, 200, lang);
+        assert.match(await response.text(), pattern);
+      });
     }
     assert.equal((await t.api('GET', '/live/fr/AV9500')).status, 404);
   });

@@ -60,7 +60,7 @@ describe('memory held under a flood of large bodies', () => {
     assert.ok(kept.length < 12 * 400);
   });
 
-  it('answers 413 with a code to a body above the limit, on every kind of route', async () => {
+  it('answers 413 with a code to a body above the limit, on every kind of route', async (suite) => {
     const huge = Buffer.alloc(1024 * 1024 + 10, 'a');
     const routes: Array<['POST' | 'PUT', string, string]> = [
       ['POST', '/v03/auth', 'application/json'],
@@ -70,18 +70,22 @@ describe('memory held under a flood of large bodies', () => {
       ['POST', '/authorize/decision', 'application/x-www-form-urlencoded'],
     ];
     for (const [method, url, type] of routes) {
-      const answer = await app.inject({ method, url, headers: { 'content-type': type }, payload: huge });
-      assert.deepEqual([answer.statusCode, answer.json().code], [413, 'body_too_large'], url);
+      await suite.test(url, async () => {
+        const answer = await app.inject({ method, url, headers: { 'content-type': type }, payload: huge });
+        assert.deepEqual([answer.statusCode, answer.json().code], [413, 'body_too_large'], url);
+      });
     }
   });
 });
 
 describe('nesting', () => {
-  it('refuses deeply nested JSON at parsing with a 4xx and a code, on any route', async () => {
+  it('refuses deeply nested JSON at parsing with a 4xx and a code, on any route', async (suite) => {
     const deep = `${'['.repeat(4000)}${']'.repeat(4000)}`;
     for (const url of ['/v03/auth', '/v1/batch', '/v01/users/me/passengers']) {
-      const answer = await json('POST', url, deep);
-      assert.deepEqual([answer.statusCode, answer.json().code], [400, 'nesting_too_deep'], url);
+      await suite.test(url, async () => {
+        const answer = await json('POST', url, deep);
+        assert.deepEqual([answer.statusCode, answer.json().code], [400, 'nesting_too_deep'], url);
+      });
     }
     // Brackets inside texts are not nesting.
     const answer = await json('POST', '/v03/auth', JSON.stringify({ email: 'a@example.net', note: '['.repeat(5000) }));
@@ -128,7 +132,7 @@ describe('login link origin', () => {
 });
 
 describe('table lookups by path segment', () => {
-  it('finds own keys only, in pictures and in place index filters', async () => {
+  it('finds own keys only, in pictures and in place index filters', async (suite) => {
     for (const url of [
       '/images/classes/__proto__',
       '/images/classes/constructor.svg',
@@ -136,22 +140,26 @@ describe('table lookups by path segment', () => {
       '/images/services/__proto__',
       '/images/services/hasOwnProperty.svg',
     ]) {
-      const answer = await app.inject({ method: 'GET', url });
-      assert.equal(answer.statusCode, 404, url);
-      assert.ok(!answer.body.includes('[object Object]'), url);
+      await suite.test(url, async () => {
+        const answer = await app.inject({ method: 'GET', url });
+        assert.equal(answer.statusCode, 404, url);
+        assert.ok(!answer.body.includes('[object Object]'), url);
+      });
     }
     for (const filters of ['constructor:x', '__proto__:x', 'toString:x']) {
-      const answer = await app.inject({
-        method: 'POST',
-        url: '/1/indexes/Locations/query',
-        headers: {
-          'content-type': 'application/json',
-          'x-algolia-application-id': DEFAULT_INDEX_APP_ID,
-          'x-algolia-api-key': DEFAULT_INDEX_API_KEY,
-        },
-        payload: JSON.stringify({ params: new URLSearchParams({ query: 'Ro', filters }).toString() }),
+      await suite.test(filters, async () => {
+        const answer = await app.inject({
+          method: 'POST',
+          url: '/1/indexes/Locations/query',
+          headers: {
+            'content-type': 'application/json',
+            'x-algolia-application-id': DEFAULT_INDEX_APP_ID,
+            'x-algolia-api-key': DEFAULT_INDEX_API_KEY,
+          },
+          payload: JSON.stringify({ params: new URLSearchParams({ query: 'Ro', filters }).toString() }),
+        });
+        assert.deepEqual([answer.statusCode, answer.json().hits], [200, []], filters);
       });
-      assert.deepEqual([answer.statusCode, answer.json().hits], [200, []], filters);
     }
     assert.equal((await app.inject({ method: 'GET', url: '/images/classes/standard.svg' })).statusCode, 200);
     assert.equal((await app.inject({ method: 'GET', url: '/images/services/wifi.svg' })).statusCode, 200);
@@ -159,7 +167,7 @@ describe('table lookups by path segment', () => {
 });
 
 describe('text that is not valid Unicode', () => {
-  it('is refused with a 4xx and a code, never stored changed', async () => {
+  it('is refused with a 4xx and a code, never stored changed', async (suite) => {
     const loneSurrogate = '{"email": "new.person@example.net", "user": {"first_name": "Ann\\ud800a"}}';
     const cases: Array<[string, string, string | Buffer]> = [
       ['lone surrogate in JSON', 'application/json', loneSurrogate],
@@ -172,13 +180,15 @@ describe('text that is not valid Unicode', () => {
       ],
     ];
     for (const [what, type, payload] of cases) {
-      const answer = await app.inject({
-        method: 'POST',
-        url: '/v03/auth',
-        headers: { 'content-type': type },
-        payload,
+      await suite.test(what, async () => {
+        const answer = await app.inject({
+          method: 'POST',
+          url: '/v03/auth',
+          headers: { 'content-type': type },
+          payload,
+        });
+        assert.deepEqual([answer.statusCode, answer.json().code], [400, 'invalid_unicode'], what);
       });
-      assert.deepEqual([answer.statusCode, answer.json().code], [400, 'invalid_unicode'], what);
     }
     const inQuery = await app.inject({
       method: 'GET',
@@ -211,14 +221,16 @@ describe('identity provider redirect addresses', () => {
       })}`,
     });
 
-  it('accepts exactly the addresses the app and the web client use, and nothing near them', async () => {
+  it('accepts exactly the addresses the app and the web client use, and nothing near them', async (suite) => {
     const accepted = [
       `${ORIGIN}/login/social-callback`,
       'com.kestrova.auth0://sandbox.test:8080/android/com.kestrova/callback',
       'com.kestrova.auth0://10.0.2.2:8080/android/com.kestrova/callback',
       'com.kestrova.auth0://localhost:8080/android/com.kestrova/callback',
     ];
-    for (const uri of accepted) assert.equal((await authorize(app, uri)).statusCode, 200, uri);
+    for (const uri of accepted) {
+      await suite.test(`accepts ${uri}`, async () => assert.equal((await authorize(app, uri)).statusCode, 200));
+    }
     const refused = [
       'com.kestrova.auth0://10.0.2.2:8080/android/com.kestrova/callback/extra',
       'com.kestrova.auth0://attacker.example/android/com.kestrova/callback',
@@ -228,7 +240,9 @@ describe('identity provider redirect addresses', () => {
       `${ORIGIN}/login/social-callback?next=x`,
       `${ORIGIN}/elsewhere`,
     ];
-    for (const uri of refused) assert.equal((await authorize(app, uri)).statusCode, 400, uri);
+    for (const uri of refused) {
+      await suite.test(`refuses ${uri}`, async () => assert.equal((await authorize(app, uri)).statusCode, 400));
+    }
   });
 
   it('accepts only the configured list when one is given', async () => {

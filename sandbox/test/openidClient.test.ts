@@ -121,7 +121,7 @@ describe('the identity provider with a certified OpenID client', () => {
     assert.ok(again.access_token);
   });
 
-  it('answers refusals with the statuses and codes of RFC 6749', async () => {
+  it('answers refusals with the statuses and codes of RFC 6749', async (suite) => {
     const login = await logIn();
     await exchange(login);
     const wrongVerifier = await logIn();
@@ -137,7 +137,9 @@ describe('the identity provider with a certified OpenID client', () => {
         [400, 'unsupported_grant_type'],
       ],
     ];
-    for (const [what, attempt, expected] of cases) assert.deepEqual(await refusal(attempt), expected, what);
+    for (const [what, attempt, expected] of cases) {
+      await suite.test(what, async () => assert.deepEqual(await refusal(attempt), expected));
+    }
   });
 
   it('keeps its issuer whatever Host the request names', async () => {
@@ -196,17 +198,22 @@ describe('the identity provider with an audience configured', () => {
     await withAudience.close();
   });
 
-  it('issues signed JWT access tokens for it, which the backend and userinfo take', async () => {
+  it('issues signed JWT access tokens for it, which the backend and userinfo take', async (suite) => {
     const tokens = await exchange(await logIn(audienceConfig, { audience: AUDIENCE }), audienceConfig);
     const renewed = await oidc.refreshTokenGrant(audienceConfig, tokens.refresh_token ?? '');
     const issuer = `${withAudience.url}/`;
     const jwks = createRemoteJWKSet(new URL(audienceConfig.serverMetadata().jwks_uri ?? ''));
-    for (const accessToken of [tokens.access_token, renewed.access_token]) {
-      const { payload } = await jwtVerify(accessToken, jwks, { issuer, audience: AUDIENCE, typ: 'at+jwt' });
-      assert.deepEqual([payload.sub, payload.client_id, payload.scope], [tokens.claims()?.sub, CLIENT_ID, SCOPE]);
-      assert.equal((await oidc.fetchUserInfo(audienceConfig, accessToken, payload.sub ?? '')).email, SEED_ACCOUNTS.traveller);
-      const user = await withAudience.api<{ body: { email: string } }>('GET', '/v03/current_user', { token: accessToken });
-      assert.deepEqual([user.status, user.body.body.email], [200, SEED_ACCOUNTS.traveller]);
+    for (const [name, accessToken] of [
+      ['the issued token', tokens.access_token],
+      ['the renewed token', renewed.access_token],
+    ] as const) {
+      await suite.test(name, async () => {
+        const { payload } = await jwtVerify(accessToken, jwks, { issuer, audience: AUDIENCE, typ: 'at+jwt' });
+        assert.deepEqual([payload.sub, payload.client_id, payload.scope], [tokens.claims()?.sub, CLIENT_ID, SCOPE]);
+        assert.equal((await oidc.fetchUserInfo(audienceConfig, accessToken, payload.sub ?? '')).email, SEED_ACCOUNTS.traveller);
+        const user = await withAudience.api<{ body: { email: string } }>('GET', '/v03/current_user', { token: accessToken });
+        assert.deepEqual([user.status, user.body.body.email], [200, SEED_ACCOUNTS.traveller]);
+      });
     }
     // Only what the provider issued counts: a token of the same shape signed by nobody is refused.
     const [header, claims] = tokens.access_token.split('.');

@@ -239,7 +239,7 @@ describe('creating an order', () => {
     assert.equal(order.require_billing_informations, true);
   });
 
-  it('refuses choices the search did not offer, with a code and never a crash', async () => {
+  it('refuses choices the search did not offer, with a code and never a crash', async (suite) => {
     const a = await offer('train');
     const b = await offer('train');
     const itinerary = a.detail.itineraries[0];
@@ -281,9 +281,11 @@ describe('creating an order', () => {
       ['no body', undefined],
     ];
     for (const [name, body] of cases) {
-      const answer = await t.api<ErrorBody>('POST', '/v01/orders', { token: giulia, body });
-      assert.ok(answer.status >= 400 && answer.status < 500, `${name}: ${answer.status}`);
-      assert.ok(answer.body.code !== undefined, name);
+      await suite.test(name, async () => {
+        const answer = await t.api<ErrorBody>('POST', '/v01/orders', { token: giulia, body });
+        assert.ok(answer.status >= 400 && answer.status < 500, `${name}: ${answer.status}`);
+        assert.ok(answer.body.code !== undefined, name);
+      });
     }
     assert.equal((await t.api('POST', '/v01/orders', { body: base })).status, 401);
   });
@@ -325,7 +327,7 @@ describe('creating an order', () => {
 });
 
 describe('passenger fields of an order', () => {
-  it('refuses a nationality outside the country list and birth dates outside the calendar with 422', async () => {
+  it('refuses a nationality outside the country list and birth dates outside the calendar with 422', async (suite) => {
     const order = await createOrder();
     const passenger = passengerRecord(saved[0] as Passenger);
     const cases: Array<[string, Json]> = [
@@ -338,11 +340,13 @@ describe('passenger fields of an order', () => {
       ['a day the month does not have', { birth_date_day: 31, birth_date_month: 2 }],
     ];
     for (const [name, change] of cases) {
-      const answer = await t.api<ErrorBody>('PUT', `/v02/orders/${order.id}/action`, {
-        token: giulia,
-        body: { passengers: { adults: [{ ...passenger, ...change }], children: [], infants: [] } },
+      await suite.test(name, async () => {
+        const answer = await t.api<ErrorBody>('PUT', `/v02/orders/${order.id}/action`, {
+          token: giulia,
+          body: { passengers: { adults: [{ ...passenger, ...change }], children: [], infants: [] } },
+        });
+        assert.deepEqual([answer.status, answer.body.code], [422, 'validation_error'], name);
       });
-      assert.deepEqual([answer.status, answer.body.code], [422, 'validation_error'], name);
     }
     const fine = await t.api('PUT', `/v02/orders/${order.id}/action`, {
       token: giulia,
@@ -353,7 +357,7 @@ describe('passenger fields of an order', () => {
 });
 
 describe('an order of someone else', () => {
-  it('is not found, for reading and for every change', async () => {
+  it('is not found, for reading and for every change', async (suite) => {
     const order = await createOrder(giulia);
     const requests: Array<[string, string, unknown]> = [
       ['GET', `/v01/orders/${order.id}`, undefined],
@@ -363,11 +367,13 @@ describe('an order of someone else', () => {
       ['POST', '/API/paypal_express_checkout', { order_id: order.id }],
     ];
     for (const [method, path, body] of requests) {
-      const answer = await t.api<ErrorBody>(method, path, { token: alex, body });
-      assert.equal(answer.status, 404, `${method} ${path}`);
-      // The PayPal start gives its codes as texts, the other order routes as numbers.
-      assert.equal(answer.body.code, path.startsWith('/API/') ? '4404' : 4404);
-      assert.doesNotMatch(answer.text, /actual_from|total_price/);
+      await suite.test(`${method} ${path}`, async () => {
+        const answer = await t.api<ErrorBody>(method, path, { token: alex, body });
+        assert.equal(answer.status, 404, `${method} ${path}`);
+        // The PayPal start gives its codes as texts, the other order routes as numbers.
+        assert.equal(answer.body.code, path.startsWith('/API/') ? '4404' : 4404);
+        assert.doesNotMatch(answer.text, /actual_from|total_price/);
+      });
     }
     const list = await t.api<Envelope<Order[]>>('GET', '/v01/orders?limit=50&offset=0', { token: alex });
     assert.deepEqual(list.body.body, []);
@@ -397,7 +403,7 @@ describe('promo codes', () => {
     assert.equal(removed.body.body.total_discounted_price, undefined);
   });
 
-  it('are refused with a code when unknown, expired, empty or below their minimum', async () => {
+  it('are refused with a code when unknown, expired, empty or below their minimum', async (suite) => {
     const order = await createOrder();
     await t.api('PUT', `/v02/orders/${order.id}/action`, { token: giulia, body: { promotion_code: 'TRAVEL5' } });
     const cases: Array<[string, string]> = [
@@ -407,19 +413,21 @@ describe('promo codes', () => {
       ['BIGTRIP25', 'promotion_minimum_not_reached'],
     ];
     for (const [code, expected] of cases) {
-      const answer = await t.api<ErrorBody>('PUT', `/v02/orders/${order.id}/action`, {
-        token: giulia,
-        body: { promotion_code: code },
+      await suite.test(code, async () => {
+        const answer = await t.api<ErrorBody>('PUT', `/v02/orders/${order.id}/action`, {
+          token: giulia,
+          body: { promotion_code: code },
+        });
+        assert.equal(answer.status, 422, code);
+        assert.equal(answer.body.code, expected, code);
       });
-      assert.equal(answer.status, 422, code);
-      assert.equal(answer.body.code, expected, code);
     }
     assert.equal((await getOrder(order.id)).promotion?.code, 'TRAVEL5', 'a refused code leaves the applied one');
   });
 });
 
 describe('expiry', () => {
-  it('refuses changes and payment once the order has run out, but still shows it', async () => {
+  it('refuses changes and payment once the order has run out, but still shows it', async (suite) => {
     const order = await addPassengers(await createOrder());
     t.clock.advance(TTL_S * 1000);
     for (const [method, path, body] of [
@@ -428,9 +436,11 @@ describe('expiry', () => {
       ['PUT', `/v01/orders/${order.id}`, { type: 'paypal', paypal_token: 'EC-X', paypal_payer_id: 'P' }],
       ['POST', '/API/paypal_express_checkout', { order_id: order.id }],
     ] as const) {
-      const answer = await t.api<ErrorBody>(method, path, { token: giulia, body });
-      assert.equal(answer.status, 410, path);
-      assert.equal(answer.body.code, path.startsWith('/API/') ? '4410' : 4410, path);
+      await suite.test(path, async () => {
+        const answer = await t.api<ErrorBody>(method, path, { token: giulia, body });
+        assert.equal(answer.status, 410, path);
+        assert.equal(answer.body.code, path.startsWith('/API/') ? '4410' : 4410, path);
+      });
     }
     assert.equal((await getOrder(order.id)).status, 'expired');
   });
@@ -478,7 +488,7 @@ describe('paying by card', () => {
     assert.equal(list[0]?.id, order.id, 'the newest booking comes first');
   });
 
-  it('answers each declining test card with its code and leaves the order payable', async () => {
+  it('answers each declining test card with its code and leaves the order payable', async (suite) => {
     const order = await addPassengers(await createOrder());
     const cases: Array<[string, number]> = [
       [CARDS.insufficient, 4425],
@@ -487,20 +497,24 @@ describe('paying by card', () => {
       [CARDS.cvc, 4422],
     ];
     for (const [card, code] of cases) {
-      const answer = await open(order.id, { payment_method_id: await paymentMethod(card) });
-      assert.equal(answer.status, 402, card);
-      assert.equal(answer.body.code, code, card);
+      await suite.test(card, async () => {
+        const answer = await open(order.id, { payment_method_id: await paymentMethod(card) });
+        assert.equal(answer.status, 402, card);
+        assert.equal(answer.body.code, code, card);
+      });
     }
     assert.equal((await getOrder(order.id)).status, 'pending');
     assert.equal((await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) })).status, 200);
   });
 
-  it('refuses to open an order without its passengers, or with bad bodies', async () => {
+  it('refuses to open an order without its passengers, or with bad bodies', async (suite) => {
     const order = await createOrder();
     const missing = await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) });
     assert.deepEqual([missing.status, missing.body.code], [422, 4400]);
     for (const body of [{}, { payment_method_id: 'pm', payment_intent_id: 'pi' }, { payment_method_id: 42 }]) {
-      assert.equal((await open(order.id, body)).status, 422, JSON.stringify(body));
+      await suite.test(JSON.stringify(body), async () => {
+        assert.equal((await open(order.id, body)).status, 422, JSON.stringify(body));
+      });
     }
     const wrongCount = await t.api<ErrorBody>('PUT', `/v02/orders/${order.id}/action`, {
       token: giulia,

@@ -42,7 +42,7 @@ async function decide(approvalUrl: string, action: 'approve' | 'cancel') {
 }
 
 describe('PayPal express checkout', () => {
-  it('Approve returns to the booking address with token and PayerID, and the approval places one order only', async () => {
+  it('Approve returns to the booking address with token and PayerID, and the approval places one order only', async (suite) => {
     const { token, approvalUrl } = createPaypalCheckout(sandbox, { orderId: 'o-1', userId: 1, amount: AMOUNT });
     assert.match(token, /^EC-[A-Z0-9]+$/);
     const back = await decide(approvalUrl, 'approve');
@@ -57,7 +57,11 @@ describe('PayPal express checkout', () => {
       [{ token, payerId: 'SOMEONEELSE00', orderId: 'o-1', userId: 1 }, 'not_approved'],
       [{ token: 'EC-NEVERISSUED', payerId, orderId: 'o-1', userId: 1 }, 'unknown'],
     ];
-    for (const [input, reason] of refusals) assert.deepEqual(consumePaypalApproval(sandbox, input), { ok: false, reason });
+    for (const [input, reason] of refusals) {
+      await suite.test(`${reason}: ${JSON.stringify(input)}`, () => {
+        assert.deepEqual(consumePaypalApproval(sandbox, input), { ok: false, reason });
+      });
+    }
 
     const placed = consumePaypalApproval(sandbox, { token, payerId, orderId: 'o-1', userId: 1 });
     assert.equal(placed.ok, true);
@@ -96,7 +100,7 @@ describe('PayPal express checkout', () => {
     });
   });
 
-  it('shows the approval page with the test buyer and the amount in the traveller’s language', async () => {
+  it('shows the approval page with the test buyer and the amount in the traveller’s language', async (suite) => {
     const { approvalUrl } = createPaypalCheckout(sandbox, { orderId: 'o-5', userId: 1, amount: AMOUNT });
     const cases: Array<[Record<string, string>, string, RegExp]> = [
       [{ 'accept-language': 'en-US' }, '', /lang="en"[\s\S]*€64\.50[\s\S]*buyer@example\.com[\s\S]*Approve[\s\S]*Cancel/],
@@ -104,8 +108,10 @@ describe('PayPal express checkout', () => {
       [{}, '&lang=es', /lang="es"[\s\S]*Aprobar[\s\S]*Cancelar/],
     ];
     for (const [headers, query, expected] of cases) {
-      const answer = await openApproval(approvalUrl + query, headers);
-      assert.match(answer.body, expected);
+      await suite.test(`${JSON.stringify(headers)}${query}`, async () => {
+        const answer = await openApproval(approvalUrl + query, headers);
+        assert.match(answer.body, expected);
+      });
     }
   });
 });

@@ -117,7 +117,7 @@ describe('payment methods', () => {
     assert.ok(!text.includes('4242424242424242') && !text.includes('314'), text);
   });
 
-  it('refuses bad card data with the service’s card errors', async () => {
+  it('refuses bad card data with the service’s card errors', async (suite) => {
     const cases: Array<[Card, string, string]> = [
       [{ number: '4242424242424241' }, 'incorrect_number', 'card[number]'],
       [{ number: '1234' }, 'incorrect_number', 'card[number]'],
@@ -127,12 +127,14 @@ describe('payment methods', () => {
       [{ number: '4242424242424242', cvc: '12' }, 'invalid_cvc', 'card[cvc]'],
     ];
     for (const [card, code, param] of cases) {
-      const { status, body } = await createMethod(card);
-      assert.deepEqual(
-        [status, body.error?.type, body.error?.code, body.error?.param],
-        [402, 'card_error', code, param],
-        JSON.stringify(card),
-      );
+      await suite.test(JSON.stringify(card), async () => {
+        const { status, body } = await createMethod(card);
+        assert.deepEqual(
+          [status, body.error?.type, body.error?.code, body.error?.param],
+          [402, 'card_error', code, param],
+          JSON.stringify(card),
+        );
+      });
     }
     const missing = await app.inject({
       method: 'POST',
@@ -144,13 +146,15 @@ describe('payment methods', () => {
     assert.equal(missing.json().error.code, 'parameter_missing');
   });
 
-  it('answers 401 in the service’s error format for a missing or wrong key, without echoing the key', async () => {
+  it('answers 401 in the service’s error format for a missing or wrong key, without echoing the key', async (suite) => {
     for (const key of [null, 'pk_test_someoneElse123456', 'sk_test_secret']) {
-      const { status, body } = await createMethod({ number: '4242424242424242' }, key);
-      assert.equal(status, 401);
-      assert.equal(body.error.type, 'invalid_request_error');
-      assert.match(body.error.code, /^api_key_(missing|invalid)$/);
-      assert.ok(key === null || !body.error.message.includes(key));
+      await suite.test(String(key), async () => {
+        const { status, body } = await createMethod({ number: '4242424242424242' }, key);
+        assert.equal(status, 401);
+        assert.equal(body.error.type, 'invalid_request_error');
+        assert.match(body.error.code, /^api_key_(missing|invalid)$/);
+        assert.ok(key === null || !body.error.message.includes(key));
+      });
     }
     const other = await buildSandbox({
       dbPath: ':memory:',
@@ -171,7 +175,7 @@ describe('payment methods', () => {
 });
 
 describe('payment intents and test cards', () => {
-  it('charges each test card as the service does', async () => {
+  it('charges each test card as the service does', async (suite) => {
     const cases: Array<[string, string, string | undefined]> = [
       ['4242424242424242', 'succeeded', undefined],
       ['4000002760003184', 'requires_action', undefined],
@@ -181,13 +185,15 @@ describe('payment intents and test cards', () => {
       ['4000000000000127', 'requires_payment_method', 'incorrect_cvc'],
     ];
     for (const [number, status, declineCode] of cases) {
-      const { orderId, intent } = await intentFor(number);
-      assert.deepEqual([intent.status, intent.declineCode], [status, declineCode], number);
-      assert.match(intent.client_secret, new RegExp(`^${intent.id}_secret_[A-Za-z0-9]+$`));
-      assert.equal(chargesOfOrder(sandbox, orderId), status === 'succeeded' ? 1 : 0, number);
-      const seen = await retrieve(intent.id, intent.client_secret);
-      assert.equal(seen.body.status, status);
-      assert.equal(seen.body.last_payment_error?.decline_code, declineCode);
+      await suite.test(number, async () => {
+        const { orderId, intent } = await intentFor(number);
+        assert.deepEqual([intent.status, intent.declineCode], [status, declineCode], number);
+        assert.match(intent.client_secret, new RegExp(`^${intent.id}_secret_[A-Za-z0-9]+$`));
+        assert.equal(chargesOfOrder(sandbox, orderId), status === 'succeeded' ? 1 : 0, number);
+        const seen = await retrieve(intent.id, intent.client_secret);
+        assert.equal(seen.body.status, status);
+        assert.equal(seen.body.last_payment_error?.decline_code, declineCode);
+      });
     }
     assert.deepEqual(DECLINE_BACKEND_CODES, {
       incorrect_cvc: 4422,
@@ -276,7 +282,7 @@ describe('3-D Secure round trip', () => {
     assert.throws(() => confirmPaymentIntent(sandbox, { orderId: 'someone-else', paymentIntentId: intent.id }), { status: 400 });
   });
 
-  it('Fail drops the payment method, and the challenge cannot be answered again or without its token', async () => {
+  it('Fail drops the payment method, and the challenge cannot be answered again or without its token', async (suite) => {
     const { orderId, intent } = await intentFor('4000002760003184');
     const url = intent.next_action?.redirect_to_url.url ?? '';
     const back = await answerChallenge(url, 'fail');
@@ -299,7 +305,9 @@ describe('3-D Secure round trip', () => {
     assert.equal(late.statusCode, 303, 'an answered challenge only sends the browser back');
     assert.equal((await retrieve(intent.id, intent.client_secret)).body.status, 'requires_payment_method');
     for (const token of ['', 'guessed']) {
-      assert.equal((await app.inject({ method: 'GET', url: `${path}?token=${token}` })).statusCode, 404);
+      await suite.test(token || 'no token', async () => {
+        assert.equal((await app.inject({ method: 'GET', url: `${path}?token=${token}` })).statusCode, 404);
+      });
     }
   });
 
@@ -318,7 +326,7 @@ describe('3-D Secure round trip', () => {
 });
 
 describe('card data in the request log', () => {
-  it('keeps no card number, CVC or expiry of a payment method request', async () => {
+  it('keeps no card number, CVC or expiry of a payment method request', async (suite) => {
     await app.inject({ method: 'DELETE', url: '/__sandbox/requests' });
     await createMethod({ number: '4000002760003184', exp_month: '11', exp_year: '2037', cvc: '987' });
     await app.inject({
@@ -329,13 +337,14 @@ describe('card data in the request log', () => {
     const log = (await app.inject({ method: 'GET', url: '/__sandbox/requests?path=/v1/payment_methods' })).json() as unknown[];
     assert.equal(log.length, 2);
     const text = JSON.stringify(log);
-    for (const secret of ['4000002760003184', '3184', '987', '2037', KEY])
-      assert.ok(!text.includes(secret), `${secret} in ${text}`);
+    for (const secret of ['4000002760003184', '3184', '987', '2037', KEY]) {
+      await suite.test(secret, () => assert.ok(!text.includes(secret), `${secret} in ${text}`));
+    }
   });
 });
 
 describe('card data and client secrets in the request log, by value', () => {
-  it('masks card numbers and secrets whatever field, query or header carries them', async () => {
+  it('masks card numbers and secrets whatever field, query or header carries them', async (suite) => {
     await app.inject({ method: 'DELETE', url: '/__sandbox/requests' });
     const { intent } = await intentFor('4000002760003184', `${ORIGIN}/payments/3ds/done`);
     const back = `/payments/3ds/done?payment_intent=${intent.id}&payment_intent_client_secret=${intent.client_secret}&redirect_status=succeeded`;
@@ -368,8 +377,9 @@ describe('card data and client secrets in the request log, by value', () => {
       '4111 1111 1111 1111',
       '12/34',
       '"1234"',
-    ])
-      assert.ok(!text.includes(secret), `${secret} is in the log`);
+    ]) {
+      await suite.test(secret, () => assert.ok(!text.includes(secret), `${secret} is in the log`));
+    }
     assert.ok(text.includes('1234567890123'), 'a number failing the check is kept');
     assert.ok(text.includes(intent.id), 'the intent id is no secret');
   });
@@ -414,18 +424,20 @@ describe('idempotency keys and unknown paths of the card payment service', () =>
     assert.deepEqual(refusedAgain.json(), refused.json());
   });
 
-  it('answers a path it does not have with its own error shape and 404', async () => {
+  it('answers a path it does not have with its own error shape and 404', async (suite) => {
     for (const [method, url] of [
       ['GET', '/v1/payment_methods'],
       ['POST', '/v1/tokens'],
       ['GET', '/v1/payment_intents/pi_1/confirm'],
     ] as const) {
-      const answer = await app.inject({ method, url, headers: { authorization: `Bearer ${KEY}` } });
-      assert.equal(answer.statusCode, 404, url);
-      const body = answer.json() as { error?: { type?: string; message?: string }; code?: unknown };
-      assert.equal(body.error?.type, 'invalid_request_error', url);
-      assert.match(body.error?.message ?? '', /Unrecognized request URL/);
-      assert.equal(body.code, undefined, 'not the backend shape');
+      await suite.test(url, async () => {
+        const answer = await app.inject({ method, url, headers: { authorization: `Bearer ${KEY}` } });
+        assert.equal(answer.statusCode, 404, url);
+        const body = answer.json() as { error?: { type?: string; message?: string }; code?: unknown };
+        assert.equal(body.error?.type, 'invalid_request_error', url);
+        assert.match(body.error?.message ?? '', /Unrecognized request URL/);
+        assert.equal(body.code, undefined, 'not the backend shape');
+      });
     }
   });
 });

@@ -51,10 +51,15 @@ describe('the place index, through its own client library', () => {
     );
   });
 
-  it('takes the credentials from headers and from the query string, and refuses a wrong key', async () => {
+  it('takes the credentials from headers and from the query string, and refuses a wrong key', async (suite) => {
     for (const inQuery of [false, true]) {
-      const answer = await client({ inQuery }).searchSingleIndex<Hit>({ indexName: 'Locations', searchParams: { query: 'mad' } });
-      assert.equal(answer.hits[0]?.name.en, 'Madrid');
+      await suite.test(inQuery ? 'in the query' : 'in headers', async () => {
+        const answer = await client({ inQuery }).searchSingleIndex<Hit>({
+          indexName: 'Locations',
+          searchParams: { query: 'mad' },
+        });
+        assert.equal(answer.hits[0]?.name.en, 'Madrid');
+      });
     }
     await assert.rejects(
       client({ apiKey: 'ffffffffffffffffffffffffffffffff' }).searchSingleIndex({
@@ -71,7 +76,7 @@ describe('the place index, through its own client library', () => {
     assert.ok(logged.body.some((r) => r.query['x-algolia-application-id'] === DEFAULT_INDEX_APP_ID));
   });
 
-  it('puts the best prefix matches first, in any of the three languages and without accents', async () => {
+  it('puts the best prefix matches first, in any of the three languages and without accents', async (suite) => {
     const cases: Array<[string, string, string]> = [
       ['Mil', 'Milan', 'city'],
       ['milano centrale', 'Milano Centrale', 'station'],
@@ -83,9 +88,11 @@ describe('the place index, through its own client library', () => {
       ['FCO', 'Rome Fiumicino Airport', 'airport'],
     ];
     for (const [query, name, kind] of cases) {
-      const { hits, query: echoed } = await search(query);
-      assert.equal(echoed, query);
-      assert.deepEqual([hits[0]?.name.en, hits[0]?.kind], [name, kind], query);
+      await suite.test(query, async () => {
+        const { hits, query: echoed } = await search(query);
+        assert.equal(echoed, query);
+        assert.deepEqual([hits[0]?.name.en, hits[0]?.kind], [name, kind], query);
+      });
     }
     const { hits } = await search('Roma');
     const romeFirst = hits.findIndex((h) => h.city.en !== 'Rome');
@@ -110,7 +117,7 @@ describe('the place index, through its own client library', () => {
     );
   });
 
-  it('honours hitsPerPage and filters', async () => {
+  it('honours hitsPerPage and filters', async (suite) => {
     assert.equal((await search('', { hitsPerPage: 3 })).hits.length, 3);
     const all = await search('', { hitsPerPage: 1000 });
     assert.ok(all.nbHits !== undefined && all.nbHits >= 40);
@@ -124,8 +131,10 @@ describe('the place index, through its own client library', () => {
       ],
     ];
     for (const [filters, holds] of cases) {
-      const { hits } = await search('', { hitsPerPage: 1000, filters });
-      assert.ok(hits.length > 0 && hits.every(holds), filters);
+      await suite.test(filters, async () => {
+        const { hits } = await search('', { hitsPerPage: 1000, filters });
+        assert.ok(hits.length > 0 && hits.every(holds), filters);
+      });
     }
     await assert.rejects(search('ro', { filters: 'kind:' }), (error: { status?: number }) => error.status === 400);
   });

@@ -101,7 +101,7 @@ describe('saved passengers and billing', () => {
     assert.equal((await t.api<ErrorBody>('DELETE', `/v01/users/me/passengers/${elena.id}`, { token })).status, 404);
   });
 
-  it('rejects bad passengers with a code', async () => {
+  it('rejects bad passengers with a code', async (suite) => {
     const cases: Array<[string, unknown]> = [
       ['no last name', { ...NEW_PASSENGER, last_name: '' }],
       ['a birth date that does not exist', { ...NEW_PASSENGER, birth_date_day: 31, birth_date_month: 2 }],
@@ -113,13 +113,15 @@ describe('saved passengers and billing', () => {
       ['an expiry that is no date', { ...NEW_PASSENGER, document_expiration: 'soon' }],
     ];
     for (const [name, body] of cases) {
-      const answer = await t.api<ErrorBody>('POST', '/v01/users/me/passengers', { token, body });
-      assert.equal(answer.status, 422, name);
-      assert.equal(answer.body.code, 'validation_error', name);
+      await suite.test(name, async () => {
+        const answer = await t.api<ErrorBody>('POST', '/v01/users/me/passengers', { token, body });
+        assert.equal(answer.status, 422, name);
+        assert.equal(answer.body.code, 'validation_error', name);
+      });
     }
   });
 
-  it("keeps each user's passengers their own", async () => {
+  it("keeps each user's passengers their own", async (suite) => {
     const other = await t.api<Envelope<{ access_token: string }>>('POST', '/v03/auth', {
       body: { email: 'someone.else@example.com' },
     });
@@ -137,7 +139,9 @@ describe('saved passengers and billing', () => {
       ['GET', '/v01/users/me/billing'],
       ['POST', '/v01/users/me/passengers'],
     ] as const) {
-      assert.equal((await t.api(method, p, method === 'GET' ? {} : { body: NEW_PASSENGER })).status, 401, `${method} ${p}`);
+      await suite.test(`${method} ${p}`, async () => {
+        assert.equal((await t.api(method, p, method === 'GET' ? {} : { body: NEW_PASSENGER })).status, 401, `${method} ${p}`);
+      });
     }
   });
 

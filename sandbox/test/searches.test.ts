@@ -89,7 +89,7 @@ describe('creating and loading a search', () => {
     assert.equal(loaded.body.body.departure_date, '2026-05-08T00:00:00.000Z');
   });
 
-  it('refuses clients below the minimum version with status 400 and the update copy', async () => {
+  it('refuses clients below the minimum version with status 400 and the update copy', async (suite) => {
     const body = searchBody(PLACE.milano, PLACE.roma, '2026-05-08');
     const old = await t.api<{ status: number; code: string; copy: { title: string; subtitle: string } }>(
       'POST',
@@ -105,11 +105,13 @@ describe('creating and loading a search', () => {
     assert.ok(old.body.copy.subtitle.length > 10);
     assert.ok(old.body.code);
     for (const version of ['android-2.0.0', 'android-2.2.1', 'android-10.0.0']) {
-      await createSearch(body, { 'Kestrova-App-Version': version });
+      await suite.test(version, async () => {
+        await createSearch(body, { 'Kestrova-App-Version': version });
+      });
     }
   });
 
-  it('rejects bad bodies with 422 and a code, never a crash', async () => {
+  it('rejects bad bodies with 422 and a code, never a crash', async (suite) => {
     const good = searchBody(PLACE.milano, PLACE.roma, '2026-05-08', '2026-05-10');
     const cases: Array<[string, unknown]> = [
       ['no body', undefined],
@@ -123,20 +125,24 @@ describe('creating and loading a search', () => {
       ['an unknown place', { ...good, to: 999999 }],
     ];
     for (const [name, body] of cases) {
-      const answer = await t.api<ErrorBody>('POST', '/v03/searches', { body });
-      assert.equal(answer.status, 422, `${name}: ${answer.text}`);
-      assert.ok(answer.body.code, name);
+      await suite.test(name, async () => {
+        const answer = await t.api<ErrorBody>('POST', '/v03/searches', { body });
+        assert.equal(answer.status, 422, `${name}: ${answer.text}`);
+        assert.ok(answer.body.code, name);
+      });
     }
     const malformed = await t.api<ErrorBody>('POST', '/v03/searches', { body: '{"from": ' });
     assert.equal(malformed.status, 400);
     assert.equal(malformed.body.code, 'malformed_json');
   });
 
-  it('answers 404 with a code for an unknown search', async () => {
+  it('answers 404 with a code for an unknown search', async (suite) => {
     for (const path of ['/v03/searches/0000000000000000', '/v01/searches/0000000000000000/trip']) {
-      const answer = await t.api<ErrorBody>('GET', path);
-      assert.equal(answer.status, 404);
-      assert.equal(answer.body.code, 404);
+      await suite.test(path, async () => {
+        const answer = await t.api<ErrorBody>('GET', path);
+        assert.equal(answer.status, 404);
+        assert.equal(answer.body.code, 404);
+      });
     }
   });
 });
@@ -279,7 +285,7 @@ describe('offers', () => {
     assert.equal(returns.results.combinations[0]?.from.code.startsWith('NA'), true, 'returns leave from the destination');
   });
 
-  it('reject unknown routes, directions and bad paging values', async () => {
+  it('reject unknown routes, directions and bad paging values', async (suite) => {
     const search = await createSearch(searchBody(PLACE.roma, PLACE.napoli, '2026-06-02'));
     t.clock.advance(60_000);
     const route = (await trip(search.id)).generic_routes[0]?.id ?? 0;
@@ -292,9 +298,11 @@ describe('offers', () => {
       [`${base}/${route}/combinations/outbound?departure_time_gt=soon`, 422],
     ];
     for (const [path, status] of cases) {
-      const answer = await t.api<ErrorBody>('GET', path);
-      assert.equal(answer.status, status, path);
-      assert.ok(answer.body.code, path);
+      await suite.test(path, async () => {
+        const answer = await t.api<ErrorBody>('GET', path);
+        assert.equal(answer.status, status, path);
+        assert.ok(answer.body.code, path);
+      });
     }
   });
 });

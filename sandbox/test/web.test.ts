@@ -28,22 +28,26 @@ describe('the web client and the pages it opens', () => {
     fs.rmSync(folder, { recursive: true, force: true });
   });
 
-  it('serves the build, and its index for client routes', async () => {
+  it('serves the build, and its index for client routes', async (suite) => {
     for (const route of ['/', '/login/callback', '/results?search_id=1']) {
-      const response = await fetch(t.url + route, { headers: { accept: 'text/html' } });
-      assert.equal(response.status, 200, route);
-      assert.match(await response.text(), /id="root"/, route);
+      await suite.test(route, async () => {
+        const response = await fetch(t.url + route, { headers: { accept: 'text/html' } });
+        assert.equal(response.status, 200, route);
+        assert.match(await response.text(), /id="root"/, route);
+      });
     }
     const script = await fetch(`${t.url}/assets/app-1234.js`);
     assert.match(script.headers.get('content-type') ?? '', /javascript/);
     assert.equal(await script.text(), 'console.log(1)');
   });
 
-  it('never serves files outside the build, nor the app for service paths', async () => {
+  it('never serves files outside the build, nor the app for service paths', async (suite) => {
     for (const route of ['/%2e%2e/outside.txt', '/..%2foutside.txt', '/assets/missing.js']) {
-      const response = await fetch(t.url + route);
-      assert.equal(response.status, 404, route);
-      assert.ok(!(await response.text()).includes('not for the web'), route);
+      await suite.test(route, async () => {
+        const response = await fetch(t.url + route);
+        assert.equal(response.status, 404, route);
+        assert.ok(!(await response.text()).includes('not for the web'), route);
+      });
     }
     const api = await fetch(`${t.url}/v03/nothing-here`, { headers: { accept: 'text/html' } });
     assert.equal(api.status, 404);
@@ -77,7 +81,7 @@ describe('the web client and the pages it opens', () => {
     assert.equal((await fetch(`${t.url}/avatar/not-a-hash`)).status, 404);
   });
 
-  it('serves a logo for every carrier an offer names', async () => {
+  it('serves a logo for every carrier an offer names', async (suite) => {
     const created = await t.api<Envelope<{ id: string }>>('POST', '/v03/searches', {
       body: {
         from: 100,
@@ -96,9 +100,11 @@ describe('the web client and the pages it opens', () => {
     const logos = page.body.body.results.agencies.map((a) => a.logo);
     assert.ok(logos.length > 0);
     for (const logo of logos) {
-      const response = await fetch(logo);
-      assert.equal(response.status, 200, logo);
-      assert.equal(response.headers.get('content-type'), 'image/svg+xml');
+      await suite.test(logo, async () => {
+        const response = await fetch(logo);
+        assert.equal(response.status, 200, logo);
+        assert.equal(response.headers.get('content-type'), 'image/svg+xml');
+      });
     }
   });
 });

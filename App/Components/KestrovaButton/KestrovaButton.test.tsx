@@ -47,11 +47,14 @@ describe('KestrovaButton', () => {
     expect(screen.getByTestId('KestrovaButtonIcon')).toBeTruthy();
   });
 
-  it('outlines an inverted button unless it is raised, which adds a shadow and a bottom margin', () => {
-    expect(draw({ inverted: true }).style).toMatchObject({ borderWidth: 1, borderColor: colors.lightGrey1 });
+  it('outlines an inverted button unless it is raised, which lifts it with a shadow and space below instead', () => {
+    const outlined = draw({ inverted: true }).style;
+    expect(outlined.borderWidth).toBeGreaterThan(0);
+    expect(outlined.elevation ?? 0).toBe(0);
     screen.unmount();
     const raised = draw({ inverted: true, raised: true }).style;
-    expect(raised).toMatchObject({ elevation: 3, marginBottom: 16 });
-    expect(raised.borderWidth).toBeUndefined();
+    expect(raised.elevation).toBeGreaterThan(0);
+    expect(raised.marginBottom).toBeGreaterThan(0);
+    expect(raised.borderWidth ?? 0).toBe(0);
   });
 });

@@ -9,8 +9,11 @@ import { linkingModule } from '#/Screens/testing/platformMocks';
 import { RECENT_SEARCHES_KEY } from '#/Services/recentSearches';
 import type { FakeAnswer, SentRequest } from '#/Services/testing/fakeBackend';
 import { ok } from '#/Services/testing/fakeBackend';
+import { combinationsSelectionUpdateCombination } from '#/Store/combinationsSelection/actions';
+import { itinerariesUpdateItinerariesRemoteData } from '#/Store/itineraries/actions';
 import { searchUpdateLocationArrival, searchUpdateLocationDeparture } from '#/Store/search/actions';
 import { makeStore } from '#/Store/store';
+import { tripUpdateRemoteData } from '#/Store/trip/actions';
 
 import { passengerSummary } from './passengerSummary';
 import {
@@ -162,22 +165,26 @@ describe('SearchScreen', () => {
     },
   );
 
-  it('resets the direction, trip, selection and itineraries on every submit, missing places or not', async () => {
+  it("forgets the previous search's offers, choice and direction on every submit, missing places or not", async () => {
     server = backend();
-    const store = makeStore();
-    const dispatch = jest.spyOn(store, 'dispatch');
+    const fresh = makeStore().getState();
+    const store = makeStore({ globalUI: { ...fresh.globalUI, resultsDirectionIsReturn: true } });
+    store.dispatch(tripUpdateRemoteData('SUCCESS'));
+    store.dispatch(itinerariesUpdateItinerariesRemoteData('SUCCESS'));
+    store.dispatch(combinationsSelectionUpdateCombination({ id: 'C-1', itineraries: [] }));
     await startApp({ store });
-    dispatch.mockClear();
     await submit();
-    const types = dispatch.mock.calls.map(([action]) => (action as { type?: string }).type);
-    expect(types.slice(0, 5)).toEqual([
-      'GLOBAL_UI_UPDATE_RESULTS_DIRECTION',
-      'TRIP_RESET',
-      'COMBINATIONS_SELECTION_RESET',
-      'ITINERARIES_RESET',
-      'SEARCH_VALIDATE',
-    ]);
-    expect(store.getState().globalUI.resultsDirectionIsReturn).toBe(false);
+    const after = store.getState();
+    expect(after.globalUI.resultsDirectionIsReturn).toBe(false);
+    expect({
+      trip: after.trip,
+      combinationsSelection: after.combinationsSelection,
+      itineraries: after.itineraries,
+    }).toEqual({
+      trip: fresh.trip,
+      combinationsSelection: fresh.combinationsSelection,
+      itineraries: fresh.itineraries,
+    });
   });
 
   it('is busy while the search is created: the button is disabled, the overlay shows, a second press does nothing', async () => {

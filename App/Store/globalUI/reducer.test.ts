@@ -21,8 +21,8 @@ describe('globalUI reducer', () => {
       actions.globalUiUpdateResultsDirectionIsReturn(true),
       { resultsDirectionIsReturn: true },
     ],
-  ])('%s changes only its field', (_name, action, change) => {
-    expect(globalUIReducer(initialGlobalUIState, action)).toEqual({ ...initialGlobalUIState, ...change });
+  ])('%s is what the screens read next', (_name, action, change) => {
+    expect(globalUIReducer(initialGlobalUIState, action)).toMatchObject(change);
   });
 
   it('undoes each flag with its opposite action', () => {

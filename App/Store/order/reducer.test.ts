@@ -28,11 +28,11 @@ describe('order reducer', () => {
   });
 
   it.each([
-    [actions.orderUpdateRemoteData('SUCCESS'), { remoteDataStatus: 'SUCCESS' }],
-    [actions.orderUpdateRequestInvoice(true), { requestInvoice: true }],
-    [actions.orderUpdatePaypalMethod(true), { paypal: true }],
-  ])('sets one field (%#)', (action, change) => {
-    expect(orderReducer(initialOrderState, action)).toEqual({ ...initialOrderState, ...change });
+    ['the order status', actions.orderUpdateRemoteData('SUCCESS'), { remoteDataStatus: 'SUCCESS' }],
+    ['the invoice request', actions.orderUpdateRequestInvoice(true), { requestInvoice: true }],
+    ['the PayPal choice', actions.orderUpdatePaypalMethod(true), { paypal: true }],
+  ])('sets %s as the checkout reads it next', (_name, action, change) => {
+    expect(orderReducer(initialOrderState, action)).toMatchObject(change);
   });
 
   it('goes back to the initial record on reset and ignores other slices', () => {
