@@ -1,4 +1,3 @@
-import { isTransportSequenceInRoundtripWhiteList } from '#/Localization/format';
 import { searchUpdate, searchUpdateRemoteData } from '#/Store/search/actions';
 import type { SearchRecord } from '#/Store/search/records';
 import type { SearchParameters } from '#/Store/search/reducer';
@@ -18,6 +17,7 @@ import {
   DIRECTION_RETURN,
   DIRECTION_ROUNDTRIP,
   type Identifier,
+  isTransportSequenceInRoundtripWhiteList,
   type Route,
 } from '#/Store/trip/records';
 import { isSameSearch } from '#/Store/trip/reducer';

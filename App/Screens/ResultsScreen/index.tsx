@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { translate } from '#/Localization';
-import { isTransportSequenceInRoundtripWhiteList } from '#/Localization/format';
 import { OptionSheetHost } from '#/Platform/OptionSheet';
 import { findItineraries } from '#/Services/combinationsTasks';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
@@ -15,6 +14,7 @@ import {
   type Combination,
   COMBINATIONS_STATUS_COMPLETE,
   type Identifier,
+  isTransportSequenceInRoundtripWhiteList,
   type Route,
 } from '#/Store/trip/records';
 import { selectRouteById, selectRoutesWithCombinations, selectTripIsRoundtrip } from '#/Store/trip/selectors';

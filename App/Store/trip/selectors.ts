@@ -1,9 +1,14 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { filterTripRoutes } from '#/Localization/format';
-
 import type { RootState } from '../rootReducer';
 import type { Combination, Identifier, Route } from './records';
+
+/** The routes, in order, that hold combinations in the given direction. */
+export function filterTripRoutes(routes: readonly Route[], isReturn: boolean): Route[] {
+  return routes.filter(
+    route => Object.keys(isReturn ? route.returnCombinations : route.combinations).length > 0,
+  );
+}
 
 export const selectTrip = (state: RootState) => state.trip;
 export const selectTripRoutes = (state: RootState) => state.trip.routes;
