@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '#/Components/Icon';
 import { SupportMenuButton } from '#/Components/SupportMenuButton';
 import { translate, type TranslationKey } from '#/Localization';
+import { Icon, type IconName } from '#/Platform/IconFonts/Icon';
 import { colors, fontSize, fontWeight, spacing } from '#/Theme';
 
 export type HeaderBarProps = {

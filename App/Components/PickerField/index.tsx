@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
 import { fieldStyles } from '#/Components/StackedLabelInput';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
 import { searchOptions } from './search';
