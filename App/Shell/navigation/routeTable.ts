@@ -1,3 +1,4 @@
+import type { trackedScreens } from '#/Analytics/trackedScreens';
 import type { Leg } from '#/Store/itineraries/records';
 import type { OrderItem, OrderPassenger, OrderRecord } from '#/Store/order/records';
 import type { OrderState } from '#/Store/order/reducer';
@@ -41,6 +42,11 @@ const table = {
 } as const satisfies Record<string, RouteType>;
 
 export type RouteName = keyof typeof table;
+
+// Analytics records views by route name without knowing the routes: a tracked name that is no
+// route fails here.
+type TrackedNoRoute = Exclude<keyof typeof trackedScreens, RouteName>;
+export const everyTrackedScreenIsARoute: [TrackedNoRoute] extends [never] ? true : TrackedNoRoute = true;
 
 /** Each route name mapped to the same text. */
 export const routeNames = Object.fromEntries(Object.keys(table).map(name => [name, name])) as {
