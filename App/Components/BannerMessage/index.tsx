@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.kestrovaLightYellow,
     borderWidth: 1,
-    borderColor: colors.lightGrey2,
+    borderColor: colors.hairline,
     borderRadius: radius.xs,
     padding: spacing.md,
     elevation: 1,

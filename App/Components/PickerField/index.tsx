@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.backdrop,
   },
   list: {
     alignSelf: 'stretch',
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   title: {
-    color: colors.petrol,
+    color: colors.defaultTextColor,
     fontSize: fontSize.title,
     fontWeight: fontWeight.medium,
     paddingHorizontal: spacing.lg,
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderWidth: 1,
-    borderColor: colors.lightGrey,
+    borderColor: colors.border,
     borderRadius: radius.sm,
     color: colors.defaultTextColor,
     fontSize: fontSize.regular,
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     color: colors.grey,
     fontSize: fontSize.body,
   },
-  pressed: { backgroundColor: colors.lightGrey3 },
+  pressed: { backgroundColor: colors.pressedBackground },
   optionText: { flex: 1, color: colors.defaultTextColor, fontSize: fontSize.regular },
   chosen: { fontWeight: fontWeight.bold },
 });

@@ -40,14 +40,14 @@ export function SocialLoginButton({
       accessibilityHint={title}
       aria-disabled={disabled}
       testID={testID}
-      style={[styles.button, { backgroundColor: disabled ? colors.lightGrey : backgroundColor }]}
+      style={[styles.button, { backgroundColor: disabled ? colors.inactive : backgroundColor }]}
     >
       <Icon name={icon} size={36} color={disabled ? colors.grey : (iconColor ?? titleColor)} />
       <View
         style={[
           styles.separator,
           disabled
-            ? { backgroundColor: colors.lightGrey2 }
+            ? { backgroundColor: colors.hairline }
             : { backgroundColor: separatorColor, opacity: separatorOpacity },
         ]}
       />
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: radius.sm,
     borderWidth: 1,
-    borderColor: colors.lightGrey,
+    borderColor: colors.border,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
     marginHorizontal: spacing.xs,

@@ -35,7 +35,7 @@ export function PromoCodeRow({ navigateTo, order }: PromoCodeRowProps) {
       {promotion ? (
         <Text style={[styles.discount, size]}>-{formatPrice(promotion.absolute_discount)}</Text>
       ) : (
-        <Icon name="chevron-right" size={24} color={colors.lightGrey1} />
+        <Icon name="chevron-right" size={24} color={colors.mutedIcon} />
       )}
     </Pressable>
   );
@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     backgroundColor: colors.white,
   },
-  label: { color: colors.petrol },
+  label: { color: colors.defaultTextColor },
   discount: { color: colors.greenSuccess },
 });
