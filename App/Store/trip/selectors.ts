@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from '../rootReducer';
-import type { Combination, Identifier, Route } from './records';
+import type { Identifier, Route } from './records';
 
 /** The routes, in order, that hold combinations in the given direction. */
 export function filterTripRoutes(routes: readonly Route[], isReturn: boolean): Route[] {
@@ -10,10 +10,8 @@ export function filterTripRoutes(routes: readonly Route[], isReturn: boolean): R
   );
 }
 
-export const selectTrip = (state: RootState) => state.trip;
-export const selectTripRoutes = (state: RootState) => state.trip.routes;
+const selectTripRoutes = (state: RootState) => state.trip.routes;
 export const selectTripRemoteDataStatus = (state: RootState) => state.trip.remoteDataStatus;
-export const selectTripSearchId = (state: RootState) => state.trip.searchId;
 export const selectTripIsRoundtrip = (state: RootState) => state.trip.isRoundtrip;
 
 export const selectRouteById = (state: RootState, routeId: Identifier): Route | undefined =>
@@ -23,11 +21,4 @@ export const selectRouteById = (state: RootState, routeId: Identifier): Route | 
 export const selectRoutesWithCombinations = createSelector(
   [selectTripRoutes, (_state: RootState, isReturn: boolean) => isReturn],
   filterTripRoutes,
-);
-
-/** A route's offers in one direction as a list, in no particular order. */
-export const selectRouteCombinationList = createSelector(
-  [selectRouteById, (_state: RootState, _routeId: Identifier, isReturn: boolean) => isReturn],
-  (route, isReturn): Combination[] =>
-    route ? Object.values(isReturn ? route.returnCombinations : route.combinations) : [],
 );
