@@ -65,8 +65,9 @@ const noDeepLink: DeepLinkParams = {};
 
 /**
  * The host refreshes its screens after a change of the global UI slice unless
- * only the results tab changed: the screens that follow the tab read it from the
- * store themselves.
+ * only the results tab index changed. Nothing dispatches that index today (the
+ * results screen keeps its tab in its own state); the rule keeps a future writer
+ * from redrawing every screen on a tab change.
  */
 export function isSameForHost(previous: GlobalUIState, next: GlobalUIState): boolean {
   if (previous === next) {
