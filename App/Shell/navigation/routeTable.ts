@@ -12,8 +12,6 @@ export type RouteType = (typeof routeTypes)[keyof typeof routeTypes];
 const table = {
   SplashScreen: routeTypes.Screen,
   SearchScreen: routeTypes.Screen,
-  NameScreen: routeTypes.Screen,
-  EmptyModal: routeTypes.Modal,
   LocationModal: routeTypes.Modal,
   DateModal: routeTypes.Modal,
   PassengersNumberModal: routeTypes.Modal,
@@ -77,8 +75,6 @@ type NoExtras = Readonly<Record<string, never>>;
 export type RouteExtras = {
   SplashScreen: NoExtras;
   SearchScreen: NoExtras;
-  NameScreen: NoExtras;
-  EmptyModal: NoExtras;
   LocationModal: { readonly direction: 'departureLocation' | 'arrivalLocation' };
   /** The search's dates at the time the picker opens, as ISO-8601 texts. */
   DateModal: {
