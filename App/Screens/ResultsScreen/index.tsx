@@ -4,7 +4,7 @@ import { translate } from '#/Localization';
 import { OptionSheetHost } from '#/Platform/OptionSheet';
 import { findItineraries } from '#/Services/combinationsTasks';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
-import { globalUiUpdateResultsOfferChoice } from '#/Store/globalUI/actions';
+import { globalUIUpdateResultsOfferChoice } from '#/Store/globalUI/actions';
 import type { OfferChoice } from '#/Store/globalUI/offerChoice';
 import { selectResultsDirectionIsReturn, selectResultsOfferChoice } from '#/Store/globalUI/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '#/Store/hooks';
@@ -85,7 +85,7 @@ export function ResultsScreen() {
   const { offers, totalCount } = useAppSelector(state => selectShownOffers(state, activeRouteId, isReturn));
   const offerChoice = useAppSelector(selectResultsOfferChoice);
   const onChangeOfferChoice = useCallback(
-    (choice: OfferChoice) => dispatch(globalUiUpdateResultsOfferChoice(choice)),
+    (choice: OfferChoice) => dispatch(globalUIUpdateResultsOfferChoice(choice)),
     [dispatch],
   );
   // Offers carry the price per adult only: a total is shown for a party of adults alone.
