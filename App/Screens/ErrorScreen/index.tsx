@@ -1,4 +1,4 @@
-import { useScreenInputs } from '#/Shell/ScreenInputs';
+import { useNavigatorOperations } from '#/Shell/ScreenInputs';
 import { useAppSelector } from '#/Store/hooks';
 import { selectSearch } from '#/Store/search/selectors';
 
@@ -6,7 +6,7 @@ import { ErrorScreenView } from './ErrorScreenView';
 
 /** A failed fetch of offers or itineraries; back returns to the screen below. */
 export function ErrorScreen() {
-  const { navigateBack } = useScreenInputs();
+  const { navigateBack } = useNavigatorOperations();
   const search = useAppSelector(selectSearch);
   return <ErrorScreenView search={search} onPressBack={navigateBack} />;
 }
