@@ -7,6 +7,7 @@ export const colors = {
   kestrovaPink: '#de4b83',
   kestrovaViolet: '#95749c',
   kestrovaLightYellow: '#fffac0',
+  petrol: '#4a4a4a',
   defaultTextColor: '#4a4a4a',
   backgroundScreenColor: '#fafafa',
   white: '#FFFFFF',
@@ -17,30 +18,11 @@ export const colors = {
   grey: '#9b9b9b',
   /** Icons of menu entries. */
   menuIconGrey: '#888888',
-  /** Firm lines: borders of fields, menus and buttons, the dashes of a timeline. */
-  border: '#d8d8d8',
-  /** Disabled fills, inactive glyphs and texts, the pictures of an empty or failed screen. */
-  inactive: '#d8d8d8',
-  /** Outlines and dividers of the search form and of outlined buttons. */
-  lightBorder: '#e6e6e6',
-  /** Chevrons, a step not done yet, the picture of the business block. */
-  mutedIcon: '#e6e6e6',
-  /** Thin lines between rows and sections. */
-  hairline: '#eeeeee',
-  /** Pills, such as an order's labels. */
-  chipBackground: '#eeeeee',
-  /** Days that cannot be chosen; the picture of an empty place list. */
-  faint: '#eeeeee',
-  /** A pressed row, option or menu entry. */
-  pressedBackground: '#f2f2f2',
-  /** The support chat's message bubbles. */
-  bubbleBackground: '#f2f2f2',
-  /** Lines between the places of the place list. */
-  rowSeparator: '#f2f2f2',
-  /** A pressed place of the place list. */
-  pressedRow: '#f7f7f7',
-  /** Boxes inside a booked item's details, such as the ticket reference. */
-  panelBackground: '#f7f7f7',
+  lightGrey: '#d8d8d8',
+  lightGrey1: '#e6e6e6',
+  lightGrey2: '#eeeeee',
+  lightGrey3: '#f2f2f2',
+  lightGrey4: '#f7f7f7',
   shadow: '#000000',
   thumbColor: '#f4f3f4',
   trackColor: '#c4c4c4',

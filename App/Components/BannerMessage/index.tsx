@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.kestrovaLightYellow,
     borderWidth: 1,
-    borderColor: colors.hairline,
+    borderColor: colors.lightGrey2,
     borderRadius: radius.xs,
     padding: spacing.md,
     elevation: 1,

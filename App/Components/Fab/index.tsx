@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   enabled: { backgroundColor: colors.kestrovaOrange },
-  disabled: { backgroundColor: colors.inactive },
+  disabled: { backgroundColor: colors.lightGrey },
   icon: { marginRight: spacing.sm },
   title: { ...typeScale.body, fontWeight: fontWeight.bold, letterSpacing: 0.5 },
 });

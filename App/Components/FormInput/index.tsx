@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     backgroundColor: colors.white,
     borderBottomWidth: 2,
-    borderBottomColor: colors.hairline,
+    borderBottomColor: colors.lightGrey2,
     justifyContent: 'flex-end',
   },
   fluid: {
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: colors.hairline,
+    borderColor: colors.lightGrey2,
     justifyContent: 'flex-end',
     paddingHorizontal: spacing.lg,
   },

@@ -22,7 +22,12 @@ describe('KestrovaButton', () => {
     ['blue', { blue: true }, colors.kestrovaBlue, colors.white],
     ['inverted', { inverted: true }, colors.white, colors.kestrovaOrange],
     ['inverted blue', { inverted: true, blue: true }, colors.white, colors.kestrovaBlue],
-    ['disabled, whatever else', { disabled: true, inverted: true, blue: true }, colors.inactive, colors.grey],
+    [
+      'disabled, whatever else',
+      { disabled: true, inverted: true, blue: true },
+      colors.lightGrey,
+      colors.grey,
+    ],
   ])('%s: fill and text colour', (_case, props, fill, text) => {
     const drawn = draw(props);
     expect([drawn.fill, drawn.textColor]).toEqual([fill, text]);
@@ -43,7 +48,7 @@ describe('KestrovaButton', () => {
   });
 
   it('outlines an inverted button unless it is raised, which adds a shadow and a bottom margin', () => {
-    expect(draw({ inverted: true }).style).toMatchObject({ borderWidth: 1, borderColor: colors.lightBorder });
+    expect(draw({ inverted: true }).style).toMatchObject({ borderWidth: 1, borderColor: colors.lightGrey1 });
     screen.unmount();
     const raised = draw({ inverted: true, raised: true }).style;
     expect(raised).toMatchObject({ elevation: 3, marginBottom: 16 });

@@ -31,7 +31,7 @@ export function KestrovaButton({
   testID,
 }: KestrovaButtonProps) {
   const brand = blue ? colors.kestrovaBlue : colors.kestrovaOrange;
-  const fill = disabled ? colors.inactive : inverted ? colors.white : brand;
+  const fill = disabled ? colors.lightGrey : inverted ? colors.white : brand;
   const textColor = disabled ? colors.grey : inverted ? brand : colors.white;
   return (
     <Pressable
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
-  outlined: { borderWidth: 1, borderColor: colors.lightBorder },
+  outlined: { borderWidth: 1, borderColor: colors.lightGrey1 },
   pressed: { opacity: 0.8 },
   icon: { width: 36, height: 36, borderRadius: radius.sm, marginRight: spacing.sm },
   title: { fontSize: fontSize.regular, lineHeight: 24, fontWeight: fontWeight.bold },

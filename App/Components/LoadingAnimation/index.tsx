@@ -274,7 +274,7 @@ function IconStrip({ icons, width, offset, opacity }: IconStripProps) {
       <Animated.View style={[styles.iconRow, { transform: [{ translateX: offset }] }]}>
         {icons.map((name, index) => (
           <View key={index} style={styles.normalIconCell}>
-            <Icon name={name} size={NORMAL_ICON_SIZE} color={colors.inactive} />
+            <Icon name={name} size={NORMAL_ICON_SIZE} color={colors.lightGrey} />
           </View>
         ))}
       </Animated.View>

@@ -227,7 +227,7 @@ function DayCell({
       : look === 'outlined'
         ? { color: selectedDayColor, fontWeight: fontWeight.medium }
         : look === 'disabled'
-          ? { color: colors.faint }
+          ? { color: colors.lightGrey2 }
           : undefined;
   return (
     <View style={styles.cell}>
@@ -281,8 +281,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   control: { minWidth: CELL_SIZE, minHeight: CELL_SIZE, alignItems: 'center', justifyContent: 'center' },
-  controlText: { color: colors.defaultTextColor, fontSize: fontSize.body },
-  title: { color: colors.defaultTextColor, fontSize: fontSize.regular, fontWeight: fontWeight.medium },
+  controlText: { color: colors.petrol, fontSize: fontSize.body },
+  title: { color: colors.petrol, fontSize: fontSize.regular, fontWeight: fontWeight.medium },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   weekday: {
     width: CELL_SIZE,
@@ -299,5 +299,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayText: { color: colors.defaultTextColor, fontSize: fontSize.small },
+  dayText: { color: colors.petrol, fontSize: fontSize.small },
 });

@@ -38,9 +38,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     backgroundColor: colors.white,
     borderTopWidth: 1,
-    borderTopColor: colors.hairline,
+    borderTopColor: colors.lightGrey2,
   },
-  pressed: { backgroundColor: colors.pressedBackground },
+  pressed: { backgroundColor: colors.lightGrey3 },
   logo: {
     width: 30,
     height: 30,
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.bold,
     fontStyle: 'italic',
   },
-  name: { flex: 1, marginHorizontal: spacing.lg, color: colors.defaultTextColor, fontSize: fontSize.regular },
+  name: { flex: 1, marginHorizontal: spacing.lg, color: colors.petrol, fontSize: fontSize.regular },
 });

@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: colors.backdrop,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   list: {
     alignSelf: 'stretch',
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   title: {
-    color: colors.defaultTextColor,
+    color: colors.petrol,
     fontSize: fontSize.title,
     fontWeight: fontWeight.medium,
     paddingHorizontal: spacing.lg,
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.lightGrey,
     borderRadius: radius.sm,
     color: colors.defaultTextColor,
     fontSize: fontSize.regular,
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     color: colors.grey,
     fontSize: fontSize.body,
   },
-  pressed: { backgroundColor: colors.pressedBackground },
+  pressed: { backgroundColor: colors.lightGrey3 },
   optionText: { flex: 1, color: colors.defaultTextColor, fontSize: fontSize.regular },
   chosen: { fontWeight: fontWeight.bold },
 });

@@ -166,9 +166,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   stars: { marginVertical: spacing.lg, gap: spacing.xs },
-  buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.hairline },
+  buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.lightGrey2 },
   button: { flex: 1, alignItems: 'center', paddingVertical: spacing.md },
   notNow: { ...typeScale.regular, color: colors.grey },
   actionLabel: { ...typeScale.regular, fontWeight: fontWeight.bold, color: colors.kestrovaBlue },
-  greyed: { color: colors.inactive },
+  greyed: { color: colors.lightGrey },
 });

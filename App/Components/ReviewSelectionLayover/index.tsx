@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  dash: { width: 2, height: 5, backgroundColor: colors.border },
+  dash: { width: 2, height: 5, backgroundColor: colors.lightGrey },
   text: { ...typeScale.small, flex: 1, color: colors.grey, fontStyle: 'italic' },
 });

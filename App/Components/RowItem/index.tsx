@@ -55,7 +55,7 @@ export function RowItem({
         pressed && styles.pressed,
       ]}
     >
-      <Icon name={iconName} size={24} color={completed ? colors.defaultTextColor : colors.mutedIcon} />
+      <Icon name={iconName} size={24} color={completed ? colors.petrol : colors.lightGrey1} />
       <View style={styles.texts}>
         <Text style={styles.name}>{shown.name}</Text>
         {shown.description ? <Text style={styles.description}>{shown.description}</Text> : null}
@@ -67,7 +67,7 @@ export function RowItem({
       ) : pressPayButton ? (
         <Icon name="close-circle" size={24} color={colors.redError} testID="RowItemError" />
       ) : (
-        <Icon name="chevron-right" size={24} color={colors.mutedIcon} />
+        <Icon name="chevron-right" size={24} color={colors.lightGrey1} />
       )}
     </Pressable>
   );
@@ -96,16 +96,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     backgroundColor: colors.white,
     borderTopWidth: 1,
-    borderTopColor: colors.hairline,
+    borderTopColor: colors.lightGrey2,
     minHeight: 56,
   },
   regular: { paddingVertical: spacing.sm },
   tall: { paddingVertical: spacing.md },
-  last: { borderBottomWidth: 1, borderBottomColor: colors.hairline },
+  last: { borderBottomWidth: 1, borderBottomColor: colors.lightGrey2 },
   error: { borderBottomWidth: 2, borderBottomColor: colors.redError },
-  pressed: { backgroundColor: colors.pressedBackground },
+  pressed: { backgroundColor: colors.lightGrey3 },
   texts: { flex: 1, marginHorizontal: spacing.lg },
-  name: { color: colors.defaultTextColor, fontSize: fontSize.regular },
+  name: { color: colors.petrol, fontSize: fontSize.regular },
   description: { color: colors.grey, fontSize: fontSize.body },
   track: { width: 36, height: 14, borderRadius: 7, justifyContent: 'center' },
   thumb: {

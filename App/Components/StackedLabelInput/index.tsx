@@ -78,7 +78,7 @@ export const fieldStyles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.sm,
     borderBottomWidth: 1,
-    borderBottomColor: colors.hairline,
+    borderBottomColor: colors.lightGrey2,
   },
   errorBox: { borderBottomWidth: 2, borderBottomColor: colors.redError },
   label: { color: colors.grey, fontSize: fontSize.small },

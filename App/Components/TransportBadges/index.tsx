@@ -15,7 +15,7 @@ function makeBadge(glyph: IconName, color: string, name: string) {
   return Badge;
 }
 
-export const KestrovaIconPlace = makeBadge('map-marker', colors.defaultTextColor, 'KestrovaIconPlace');
+export const KestrovaIconPlace = makeBadge('map-marker', colors.petrol, 'KestrovaIconPlace');
 export const KestrovaIconPlane = makeBadge('airplane', colors.kestrovaOrange, 'KestrovaIconPlane');
 export const KestrovaIconBus = makeBadge('bus', colors.kestrovaBlue, 'KestrovaIconBus');
 export const KestrovaIconTrain = makeBadge('railway', colors.kestrovaGreen, 'KestrovaIconTrain');

@@ -80,7 +80,7 @@ export function DateDialog({ request, onPick, onDismiss }: DateDialogProps) {
 const inputStyle = {
   fontSize: fontSize.regular,
   padding: spacing.sm,
-  border: `1px solid ${colors.border}`,
+  border: `1px solid ${colors.lightGrey}`,
   borderRadius: radius.sm,
   color: colors.defaultTextColor,
   fontFamily: 'inherit',
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.backdrop,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   box: {
     width: '85%',
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: fontSize.title,
     fontWeight: fontWeight.medium,
-    color: colors.defaultTextColor,
+    color: colors.petrol,
     marginBottom: spacing.md,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lg },

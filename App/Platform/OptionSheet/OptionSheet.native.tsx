@@ -54,6 +54,6 @@ export function useOptionSheet(): ShowOptionSheet {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  option: { color: colors.defaultTextColor, fontSize: fontSize.regular },
+  option: { color: colors.petrol, fontSize: fontSize.regular },
   title: { color: colors.grey, fontSize: fontSize.body },
 });

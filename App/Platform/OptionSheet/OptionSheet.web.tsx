@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.lg,
   },
   option: { height: 56, justifyContent: 'center', paddingHorizontal: spacing.lg },
-  pressed: { backgroundColor: colors.pressedBackground },
-  optionText: { color: colors.defaultTextColor, fontSize: fontSize.regular },
+  pressed: { backgroundColor: colors.lightGrey3 },
+  optionText: { color: colors.petrol, fontSize: fontSize.regular },
 });

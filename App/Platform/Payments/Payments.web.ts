@@ -38,7 +38,7 @@ function presentChallenge(url: string, returnUrl: string | undefined): Promise<v
       fontSize: `${fontSize.display}px`,
       background: 'transparent',
       border: '0',
-      color: colors.defaultTextColor,
+      color: colors.petrol,
       cursor: 'pointer',
     });
 

@@ -120,7 +120,7 @@ export function SupportChatHost() {
               <Icon
                 name="send"
                 size={24}
-                color={draft.trim() === '' ? colors.inactive : colors.kestrovaBlue}
+                color={draft.trim() === '' ? colors.lightGrey : colors.kestrovaBlue}
               />
             </Pressable>
           </View>
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
     borderRadius: radius.lg,
-    backgroundColor: colors.bubbleBackground,
+    backgroundColor: colors.lightGrey3,
   },
   failedBubble: { borderWidth: 1, borderColor: colors.redError },
   bubbleText: { color: colors.defaultTextColor, fontSize: fontSize.callout, marginRight: spacing.xxs },
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderTopWidth: 1,
-    borderTopColor: colors.hairline,
+    borderTopColor: colors.lightGrey2,
   },
   input: {
     flex: 1,

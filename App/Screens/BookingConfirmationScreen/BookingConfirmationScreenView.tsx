@@ -30,7 +30,7 @@ export function BookingConfirmationScreenView({
   return (
     <View style={styles.screen} testID="BookingConfirmationScreen">
       <ScrollView contentContainerStyle={styles.content}>
-        <Icon name="check-circle" size={72} color={colors.defaultTextColor} />
+        <Icon name="check-circle" size={72} color={colors.petrol} />
         <Text style={styles.title} accessibilityRole="header">
           {translate('Screens.BookingConfirmationScreen.title')}
         </Text>

@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: spacing.xl },
   note: { ...typeScale.small, color: colors.grey, marginHorizontal: spacing.lg, marginTop: spacing.lg },
-  footer: { padding: spacing.lg, borderTopWidth: 1, borderTopColor: colors.hairline },
+  footer: { padding: spacing.lg, borderTopWidth: 1, borderTopColor: colors.lightGrey2 },
 });

@@ -28,8 +28,8 @@ export type DateModalViewProps = {
   readonly return: TabCalendar;
 };
 
-const previous = <Icon name="navigate-before" size={22} color={colors.defaultTextColor} />;
-const next = <Icon name="navigate-next" size={22} color={colors.defaultTextColor} />;
+const previous = <Icon name="navigate-before" size={22} color={colors.petrol} />;
+const next = <Icon name="navigate-next" size={22} color={colors.petrol} />;
 
 export function DateModalView(props: DateModalViewProps) {
   const { highlightedTab, onTabPress, weekdays, months, departure } = props;
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.white,
     borderBottomWidth: 1,
-    borderBottomColor: colors.lightBorder,
+    borderBottomColor: colors.lightGrey1,
   },
   tab: {
     flex: 1,

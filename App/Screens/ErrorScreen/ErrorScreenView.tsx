@@ -16,7 +16,7 @@ export function ErrorScreenView({ search, onPressBack }: ErrorScreenViewProps) {
     <View style={styles.screen}>
       <TripSummaryHeader search={search} onPressBack={onPressBack} hasTabs={false} />
       <View style={styles.body}>
-        <Icon name="warning" size={96} color={colors.inactive} />
+        <Icon name="warning" size={96} color={colors.lightGrey} />
         <Text style={styles.message} accessibilityLabel={message}>
           {message}
         </Text>

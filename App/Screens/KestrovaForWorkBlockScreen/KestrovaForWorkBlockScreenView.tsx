@@ -29,7 +29,7 @@ export function KestrovaForWorkBlockScreenView({
         title={translate('Screens.KestrovaForWorkBlockScreen.headerTitle')}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <Icon name="block" size={125} color={colors.mutedIcon} style={styles.icon} />
+        <Icon name="block" size={125} color={colors.lightGrey1} style={styles.icon} />
         <Text style={styles.title} accessibilityRole="header">
           {translate('Screens.KestrovaForWorkBlockScreen.title')}
         </Text>

@@ -47,10 +47,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.smPlus,
     borderBottomWidth: 1,
-    borderBottomColor: colors.rowSeparator,
+    borderBottomColor: colors.lightGrey3,
   },
-  pressed: { backgroundColor: colors.pressedRow },
+  pressed: { backgroundColor: colors.lightGrey4 },
   body: { flex: 1, marginLeft: spacing.md },
-  name: { color: colors.defaultTextColor, fontSize: fontSize.footnote },
+  name: { color: colors.petrol, fontSize: fontSize.footnote },
   whereabouts: { color: colors.grey, fontSize: fontSize.caption, marginTop: spacing.hairline },
 });

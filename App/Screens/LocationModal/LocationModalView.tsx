@@ -43,7 +43,7 @@ export function LocationModalView(props: LocationModalViewProps) {
           style={styles.barButton}
           testID="locationBack"
         >
-          <Icon name="arrow-back" size={24} color={colors.defaultTextColor} />
+          <Icon name="arrow-back" size={24} color={colors.petrol} />
         </Pressable>
         <TextInput
           autoCapitalize="words"
@@ -67,7 +67,7 @@ export function LocationModalView(props: LocationModalViewProps) {
             style={styles.barButton}
             testID="locationClear"
           >
-            <Icon name="close" size={24} color={colors.defaultTextColor} />
+            <Icon name="close" size={24} color={colors.petrol} />
           </Pressable>
         )}
       </View>
@@ -87,7 +87,7 @@ export function LocationModalView(props: LocationModalViewProps) {
       />
       {isNoticeShown && (
         <View pointerEvents="none" style={[styles.notice, { bottom: keyboardHeight }]} testID="noResults">
-          <Icon name="explore" size={60} color={colors.faint} />
+          <Icon name="explore" size={60} color={colors.lightGrey2} />
           <Text style={styles.noticeText}>{translate('Screens.LocationModal.noResultsFound')}</Text>
         </View>
       )}
@@ -106,13 +106,13 @@ const styles = StyleSheet.create({
     minHeight: 80,
     backgroundColor: colors.white,
     borderBottomWidth: 1,
-    borderBottomColor: colors.lightBorder,
+    borderBottomColor: colors.lightGrey1,
   },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
     fontSize: fontSize.title,
-    color: colors.defaultTextColor,
+    color: colors.petrol,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.sm,
   },

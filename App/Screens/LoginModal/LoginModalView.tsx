@@ -77,7 +77,7 @@ export function LoginModalView({
             iconColor={colors.kestrovaBlue}
             onPress={onPressGoogle}
             backgroundColor={colors.white}
-            separatorColor={colors.border}
+            separatorColor={colors.lightGrey}
             titleColor={colors.defaultTextColor}
             testID="LoginModal-google"
           />

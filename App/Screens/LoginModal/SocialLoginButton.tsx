@@ -40,14 +40,14 @@ export function SocialLoginButton({
       accessibilityHint={title}
       aria-disabled={disabled}
       testID={testID}
-      style={[styles.button, { backgroundColor: disabled ? colors.inactive : backgroundColor }]}
+      style={[styles.button, { backgroundColor: disabled ? colors.lightGrey : backgroundColor }]}
     >
       <Icon name={icon} size={36} color={disabled ? colors.grey : (iconColor ?? titleColor)} />
       <View
         style={[
           styles.separator,
           disabled
-            ? { backgroundColor: colors.hairline }
+            ? { backgroundColor: colors.lightGrey2 }
             : { backgroundColor: separatorColor, opacity: separatorOpacity },
         ]}
       />
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: radius.sm,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.lightGrey,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
     marginHorizontal: spacing.xs,

@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   activeTab: { borderBottomColor: colors.white },
-  tabText: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: colors.inactive },
+  tabText: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: colors.lightGrey },
   activeTabText: { color: colors.white },
   notice: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
   failure: { margin: spacing.lg },

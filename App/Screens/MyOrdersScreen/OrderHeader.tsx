@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: fontSize.body, color: colors.grey, marginTop: spacing.hairline },
   pills: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm, gap: spacing.sm },
   pill: {
-    backgroundColor: colors.chipBackground,
+    backgroundColor: colors.lightGrey2,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xxs,

@@ -16,7 +16,7 @@ export function NoResultsFoundScreenView(props: NoResultsFoundScreenViewProps) {
     <View style={styles.screen}>
       <TripSummaryHeader hasSupportMenu={false} {...props} />
       <View style={styles.body}>
-        <Icon name="explore" size={96} color={colors.inactive} />
+        <Icon name="explore" size={96} color={colors.lightGrey} />
         <Text style={styles.message} accessibilityLabel={message}>
           {message}
         </Text>

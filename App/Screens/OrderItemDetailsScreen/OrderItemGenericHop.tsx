@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     padding: spacing.md,
     borderRadius: radius.sm,
-    backgroundColor: colors.panelBackground,
+    backgroundColor: colors.lightGrey4,
   },
   reference: { fontSize: fontSize.body, color: colors.defaultTextColor },
   bold: { fontWeight: fontWeight.bold },

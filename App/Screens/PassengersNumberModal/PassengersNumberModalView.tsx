@@ -39,7 +39,7 @@ export function PassengersNumberModalView({ rows, onBack, toastRef }: Passengers
             style={({ pressed }) => [styles.line, pressed && styles.pressed]}
             testID={`${row.kind}Row`}
           >
-            <Icon name="account" size={24} color={colors.defaultTextColor} />
+            <Icon name="account" size={24} color={colors.petrol} />
             <Text style={styles.value} testID={`${row.kind}Count`}>
               {row.value}
             </Text>
@@ -57,11 +57,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
     borderBottomWidth: 1,
-    borderBottomColor: colors.lightBorder,
+    borderBottomColor: colors.lightGrey1,
   },
-  // The light border shade is too faint to read as text on white.
+  // The palette's lightGrey1 is a border shade, too faint to read as text on white.
   label: { color: colors.grey, fontSize: fontSize.small },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
   pressed: { opacity: 0.6 },
-  value: { color: colors.defaultTextColor, fontSize: fontSize.regular, marginLeft: spacing.md },
+  value: { color: colors.petrol, fontSize: fontSize.regular, marginLeft: spacing.md },
 });

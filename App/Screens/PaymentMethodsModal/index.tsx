@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: colors.backdrop,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   sheet: { backgroundColor: colors.white, paddingBottom: spacing.lg },
 });

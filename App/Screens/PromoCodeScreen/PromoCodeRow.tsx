@@ -35,7 +35,7 @@ export function PromoCodeRow({ navigateTo, order }: PromoCodeRowProps) {
       {promotion ? (
         <Text style={[styles.discount, size]}>-{formatPrice(promotion.absolute_discount)}</Text>
       ) : (
-        <Icon name="chevron-right" size={24} color={colors.mutedIcon} />
+        <Icon name="chevron-right" size={24} color={colors.lightGrey1} />
       )}
     </Pressable>
   );
@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     backgroundColor: colors.white,
   },
-  label: { color: colors.defaultTextColor },
+  label: { color: colors.petrol },
   discount: { color: colors.greenSuccess },
 });

@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   },
   promotion: { margin: spacing.lg, padding: spacing.lg, backgroundColor: colors.white },
   promotionLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  code: { color: colors.defaultTextColor, fontSize: fontSize.regular, fontWeight: fontWeight.bold },
+  code: { color: colors.petrol, fontSize: fontSize.regular, fontWeight: fontWeight.bold },
   discount: { color: colors.greenSuccess, fontSize: fontSize.regular, fontWeight: fontWeight.bold },
   description: { color: colors.grey, fontSize: fontSize.body, marginTop: spacing.xxs },
   removeButton: { alignSelf: 'flex-start', marginTop: spacing.xs, paddingVertical: spacing.sm },

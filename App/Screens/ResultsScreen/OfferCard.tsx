@@ -357,7 +357,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.small,
     color: colors.grey,
   },
-  separator: { height: 1, marginVertical: spacing.sm, backgroundColor: colors.hairline },
+  separator: { height: 1, marginVertical: spacing.sm, backgroundColor: colors.lightGrey2 },
   priceColumn: { alignItems: 'flex-end', minWidth: 84 },
   centred: { justifyContent: 'center' },
   flexPrice: {

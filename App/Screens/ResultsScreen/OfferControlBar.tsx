@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.smPlus,
     borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.lightGrey,
     backgroundColor: colors.white,
   },
   sort: { gap: spacing.xxs },

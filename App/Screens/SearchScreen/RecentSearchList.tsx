@@ -91,10 +91,10 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     backgroundColor: colors.white,
     borderBottomWidth: 1,
-    borderBottomColor: colors.lightBorder,
+    borderBottomColor: colors.lightGrey1,
   },
   body: { flex: 1, marginLeft: spacing.md },
-  places: { color: colors.defaultTextColor, fontSize: fontSize.body, fontWeight: fontWeight.medium },
+  places: { color: colors.petrol, fontSize: fontSize.body, fontWeight: fontWeight.medium },
   details: { color: colors.grey, fontSize: fontSize.small, marginTop: spacing.hairline },
   pressed: { opacity: 0.6 },
 });

@@ -172,7 +172,7 @@ const SearchFields = memo(function SearchFieldsView(props: SearchFieldsProps) {
         style={({ pressed }) => [styles.passengers, pressed && styles.pressed]}
         testID="passengers"
       >
-        <Icon name="account" size={24} color={colors.defaultTextColor} />
+        <Icon name="account" size={24} color={colors.petrol} />
         <Text style={styles.passengersText} testID="passengersText">
           {props.passengers}
         </Text>
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: colors.lightBorder,
+    borderColor: colors.lightGrey1,
   },
   placesInError: { borderBottomColor: colors.redError },
   placeRows: { flex: 1 },
@@ -252,12 +252,12 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.smPlus,
     paddingRight: spacing.sm,
     borderBottomWidth: 1,
-    borderBottomColor: colors.lightBorder,
+    borderBottomColor: colors.lightGrey1,
   },
   rowInError: { borderBottomColor: colors.redError },
   placeText: { flex: 1 },
   label: { color: colors.grey, fontSize: fontSize.caption, letterSpacing: 0.5 },
-  place: { color: colors.defaultTextColor, fontSize: fontSize.regular, marginTop: spacing.xxs },
+  place: { color: colors.petrol, fontSize: fontSize.regular, marginTop: spacing.xxs },
   placeholder: { color: colors.grey, fontSize: fontSize.regular, marginTop: spacing.xxs },
   swap: { width: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   dates: {
@@ -266,11 +266,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: colors.lightBorder,
+    borderColor: colors.lightGrey1,
   },
   dateField: { flex: 1, paddingHorizontal: spacing.lg, paddingVertical: spacing.smPlus },
-  dateDivider: { width: 1, backgroundColor: colors.lightBorder },
-  date: { color: colors.defaultTextColor, fontSize: fontSize.regular, marginTop: spacing.xxs },
+  dateDivider: { width: 1, backgroundColor: colors.lightGrey1 },
+  date: { color: colors.petrol, fontSize: fontSize.regular, marginTop: spacing.xxs },
   passengers: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -280,8 +280,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: colors.lightBorder,
+    borderColor: colors.lightGrey1,
   },
-  passengersText: { color: colors.defaultTextColor, fontSize: fontSize.regular, marginLeft: spacing.md },
+  passengersText: { color: colors.petrol, fontSize: fontSize.regular, marginLeft: spacing.md },
   pressed: { opacity: 0.6 },
 });

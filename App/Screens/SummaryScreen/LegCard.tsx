@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     paddingLeft: spacing.md,
     borderLeftWidth: 2,
-    borderLeftColor: colors.border,
+    borderLeftColor: colors.lightGrey,
     gap: spacing.xxs,
   },
   fareName: { ...typeScale.small, color: colors.defaultTextColor },

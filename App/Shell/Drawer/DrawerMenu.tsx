@@ -147,7 +147,7 @@ export function DrawerMenu({ navigator, closeDrawer }: DrawerMenuProps) {
               accessibilityLabel={translate(entry.label)}
               testID={`DrawerMenu-${entry.key}`}
             >
-              <Icon name={entry.icon} size={24} color={colors.defaultTextColor} />
+              <Icon name={entry.icon} size={24} color={colors.petrol} />
               <Text style={styles.label}>{translate(entry.label)}</Text>
             </Pressable>
           ) : null,
