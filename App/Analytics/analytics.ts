@@ -3,10 +3,9 @@ import { releaseVersion } from '#/Config/version';
 import { type AnalyticsProperties, analyticsTransport } from '#/Platform/AnalyticsTransport';
 import { randomUuid } from '#/Platform/RandomId';
 import { supportChat } from '#/Platform/SupportChat';
-import type { RouteName } from '#/Shell/navigation/routeTable';
-import type { AuthData } from '#/Shell/session';
 
 import { trackedScreenName } from './trackedScreens';
+import type { AnalyticsUser } from './user';
 
 export const SUPPORT_CHAT_INTEGRATION_MISSING = 'Failed to load Intercom integration native module';
 
@@ -47,7 +46,7 @@ export function track(event: string, properties: AnalyticsProperties = {}): void
 }
 
 /** Identifies the signed-in user with their name, e-mail and billing phone. */
-export function identify(authData: AuthData): void {
+export function identify(authData: AnalyticsUser): void {
   const billing = authData.billingProfile;
   analyticsTransport.identify(String(authData.id ?? ''), {
     name: authData.first_name,
@@ -62,7 +61,7 @@ export function identify(authData: AuthData): void {
  * user when a session is given and for the anonymous visitor otherwise; views
  * of other routes are not recorded.
  */
-export function trackScreenView(authData: AuthData | undefined, route: RouteName): void {
+export function trackScreenView(authData: AnalyticsUser | undefined, route: string): void {
   const name = trackedScreenName(route);
   if (name === undefined) {
     return;

@@ -2,7 +2,8 @@ import { defaultPreferences } from '#/Platform/DefaultPreferences';
 import { deviceLocale } from '#/Platform/DeviceLocale';
 import { logger } from '#/Platform/Logger';
 import { supportChat } from '#/Platform/SupportChat';
-import type { AuthData } from '#/Shell/session';
+
+import type { AnalyticsUser } from './user';
 
 const readPreference = (key: string) => defaultPreferences.get(key).catch(() => null);
 
@@ -12,7 +13,7 @@ const readPreference = (key: string) => defaultPreferences.get(key).catch(() => 
  * the attribution of the last marketing link. The hash is never made here: its
  * key must not ship inside the app.
  */
-export async function registerSupportChatUser(authData?: AuthData): Promise<void> {
+export async function registerSupportChatUser(authData?: AnalyticsUser): Promise<void> {
   const id = authData?.id;
   const email = authData?.email;
   const firstName = authData?.first_name ?? '';

@@ -1,6 +1,7 @@
-import type { RouteName } from '#/Shell/navigation/routeTable';
-
-/** The routes whose views are recorded, and the screen names they are recorded under. */
+/**
+ * The routes whose views are recorded, and the screen names they are recorded under.
+ * The route table checks that every name here is one of its routes.
+ */
 export const trackedScreens = {
   SearchScreen: 'Search',
   ResultsScreen: 'Product Category',
@@ -10,8 +11,10 @@ export const trackedScreens = {
   BookingConfirmationScreen: 'Confirmation',
   MyOrdersScreen: 'Orders',
   OrderItemDetailsScreen: 'Tickets Details',
-} as const satisfies Partial<Record<RouteName, string>>;
+} as const satisfies Readonly<Record<string, string>>;
 
-export function trackedScreenName(route: RouteName): string | undefined {
-  return (trackedScreens as Partial<Record<RouteName, string>>)[route];
+export function trackedScreenName(route: string): string | undefined {
+  return Object.hasOwn(trackedScreens, route)
+    ? (trackedScreens as Readonly<Record<string, string>>)[route]
+    : undefined;
 }

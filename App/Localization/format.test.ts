@@ -1,24 +1,13 @@
-import { renderHook } from '@testing-library/react-native';
-
-import { makeCombination } from '#/Store/trip/fixtures';
-import { makeRoute } from '#/Store/trip/records';
-
 import {
-  allTrue,
   arrivalDayMark,
   dateStringsToDifferenceHM,
   dateStringToMMHH,
-  deepMerge,
-  filterTripRoutes,
-  isTransportSequenceInRoundtripWhiteList,
-  lengthToArray,
   localizedDateFormat,
   resetTimezoneOffset,
   timeConvert,
   titleCase,
   toISOString,
   transportsSequenceToString,
-  usePrevious,
 } from './format';
 import { setupLocalization } from './index';
 
@@ -131,67 +120,7 @@ describe('texts and numbers', () => {
     expect(titleCase(text)).toBe(result);
   });
 
-  it.each([
-    [0, []],
-    [3, [0, 1, 2]],
-  ])('lengthToArray(%s)', (count, list) => {
-    expect(lengthToArray(count)).toEqual(list);
-  });
-});
-
-describe('transport sequences', () => {
-  it('joins kinds with dots and prices flights as round trips', () => {
+  it('joins the kinds of a transport sequence with dots', () => {
     expect(transportsSequenceToString(['train', 'bus'])).toBe('train.bus');
-    expect(isTransportSequenceInRoundtripWhiteList(['bus', 'flight'])).toBe(true);
-    expect(isTransportSequenceInRoundtripWhiteList(['train'])).toBe(false);
-  });
-
-  it('keeps the routes with offers in the asked direction, in order', () => {
-    const offer = makeCombination({ id: 1 });
-    const empty = makeRoute(1, ['bus']);
-    const outbound = { ...makeRoute(2, ['train']), combinations: { 1: offer } };
-    const both = {
-      ...makeRoute(3, ['flight']),
-      combinations: { 1: offer },
-      returnCombinations: { 1: offer },
-    };
-    expect(filterTripRoutes([empty, outbound, both], false)).toEqual([outbound, both]);
-    expect(filterTripRoutes([empty, outbound, both], true)).toEqual([both]);
-  });
-});
-
-describe('records and checks', () => {
-  it('copies the records on the path and shares the others', () => {
-    const record = { modals: { a: false, b: false }, other: { x: 1 } };
-    const merged = deepMerge(record, 'modals.a', true);
-    expect(merged).toEqual({ modals: { a: true, b: false }, other: { x: 1 } });
-    expect(merged.other).toBe(record.other);
-    expect(record.modals.a).toBe(false);
-  });
-
-  it('creates the missing records of a path', () => {
-    expect(deepMerge({ keep: 1 }, 'modals.creditCardModalVisble', true)).toEqual({
-      keep: 1,
-      modals: { creditCardModalVisble: true },
-    });
-  });
-
-  it('calls every check even after one fails', () => {
-    const last = jest.fn(() => true);
-    expect(allTrue([() => true, () => false, last])).toBe(false);
-    expect(last).toHaveBeenCalled();
-    expect(allTrue([() => true, () => 1])).toBe(true);
-    expect(allTrue([])).toBe(true);
-  });
-
-  it('gives the value of the previous render', () => {
-    const { result, rerender } = renderHook(({ value }: { value: string }) => usePrevious(value), {
-      initialProps: { value: 'a' },
-    });
-    expect(result.current).toBeUndefined();
-    rerender({ value: 'b' });
-    expect(result.current).toBe('a');
-    rerender({ value: 'b' });
-    expect(result.current).toBe('b');
   });
 });

@@ -2,9 +2,6 @@ import 'dayjs/locale/it';
 import 'dayjs/locale/es';
 
 import dayjs from 'dayjs';
-import { useEffect, useRef } from 'react';
-
-import type { Route } from '#/Store/trip/records';
 
 import { normalizedLocale } from './index';
 
@@ -131,62 +128,8 @@ export function titleCase(text: string): string {
     .join(' ');
 }
 
-/** [0, 1, …, count − 1]. */
-export function lengthToArray(count: number): number[] {
-  return Array.from({ length: Math.max(0, count) }, (_, index) => index);
-}
-
 // Transport sequences
 
 export function transportsSequenceToString(sequence: readonly string[]): string {
   return sequence.join('.');
-}
-
-/** Routes with a flight are priced as round trips. */
-export function isTransportSequenceInRoundtripWhiteList(sequence: readonly string[]): boolean {
-  return sequence.includes('flight');
-}
-
-/** The routes, in order, that hold combinations in the given direction. */
-export function filterTripRoutes(routes: readonly Route[], isReturn: boolean): Route[] {
-  return routes.filter(
-    route => Object.keys(isReturn ? route.returnCombinations : route.combinations).length > 0,
-  );
-}
-
-// Records and checks
-
-type Tree = { readonly [member: string]: unknown };
-
-const isTree = (value: unknown): value is Tree =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * A copy of `record` with `value` at the dotted `path`: every record on the
- * path is copied (or created when missing), everything else is shared.
- */
-export function deepMerge<T extends Tree>(record: T, path: string, value: unknown): T {
-  const [head, ...rest] = path.split('.');
-  if (head === undefined) {
-    return record;
-  }
-  if (rest.length === 0) {
-    return { ...record, [head]: value };
-  }
-  const child = record[head];
-  return { ...record, [head]: deepMerge(isTree(child) ? child : {}, rest.join('.'), value) };
-}
-
-/** Calls every check, always all of them, and tells whether all passed. */
-export function allTrue(checks: ReadonlyArray<() => unknown>): boolean {
-  return checks.map(check => Boolean(check())).every(Boolean);
-}
-
-/** The value passed at the previous render of the calling component (undefined at the first). */
-export function usePrevious<T>(value: T): T | undefined {
-  const previous = useRef<T | undefined>(undefined);
-  useEffect(() => {
-    previous.current = value;
-  }, [value]);
-  return previous.current;
 }

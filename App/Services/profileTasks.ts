@@ -80,10 +80,10 @@ export const deletePassenger =
   };
 
 export type PhoneSaved =
-  | { readonly outcome: 'saved'; readonly billingProfile: BillingProfile }
+  | { readonly kind: 'saved'; readonly billingProfile: BillingProfile }
   /** The text does not read as a phone number: nothing was sent. */
-  | { readonly outcome: 'unreadable' }
-  | { readonly outcome: 'failed'; readonly failure: unknown };
+  | { readonly kind: 'unreadable' }
+  | { readonly kind: 'failed'; readonly failure: unknown };
 
 /**
  * Saves the contact phone into the billing profile before paying. The placing
@@ -97,11 +97,11 @@ export const saveContactPhone =
     try {
       phone = await loadPhoneNumbers();
     } catch (failure) {
-      return { outcome: 'failed', failure };
+      return { kind: 'failed', failure };
     }
     const parsed = phone.getNumberFromMobile(mobile);
     if (!parsed) {
-      return { outcome: 'unreadable' };
+      return { kind: 'unreadable' };
     }
     dispatch(orderUpdatePlacingRemoteData('LOADING'));
     try {
@@ -109,9 +109,9 @@ export const saveContactPhone =
         mobile: String(parsed.nationalNumber),
         phone_prefix: `+${parsed.countryCallingCode}`,
       });
-      return { outcome: 'saved', billingProfile };
+      return { kind: 'saved', billingProfile };
     } catch (failure) {
       dispatch(orderUpdatePlacingRemoteData('FAILURE'));
-      return { outcome: 'failed', failure };
+      return { kind: 'failed', failure };
     }
   };

@@ -1,6 +1,5 @@
 import { loadConfig, sandboxDefaults, setConfig } from '#/Config';
 import { setupLocalization } from '#/Localization';
-import { isTransportSequenceInRoundtripWhiteList } from '#/Localization/format';
 import {
   searchUpdate,
   searchUpdateLocationArrival,
@@ -8,7 +7,7 @@ import {
 } from '#/Store/search/actions';
 import { makeStore } from '#/Store/store';
 import { tripUpdateTrip } from '#/Store/trip/actions';
-import type { Route } from '#/Store/trip/records';
+import { isTransportSequenceInRoundtripWhiteList, type Route } from '#/Store/trip/records';
 
 import { type Sandbox, startSandbox } from '../../e2e/sandboxProcess';
 import { configureHttpClient } from './httpClient';

@@ -106,12 +106,12 @@ const tripAnswerSchema = z.union([
       status: z.enum([TRIP_STATUS_PROGRESS, TRIP_STATUS_COMPLETED]),
       generic_routes: z.array(genericRouteSchema),
     })
-    .transform(answer => ({ isReady: true as const, routes: answer.generic_routes })),
+    .transform(answer => ({ kind: 'ready' as const, routes: answer.generic_routes })),
   z
     .looseObject({ status: z.unknown().optional() })
     .refine(answer => !readyStatuses.includes(answer.status), 'a ready trip lists its generic_routes')
-    .transform(() => ({ isReady: false as const })),
-  z.null().transform(() => ({ isReady: false as const })),
+    .transform(() => ({ kind: 'pending' as const })),
+  z.null().transform(() => ({ kind: 'pending' as const })),
 ]);
 
 /** The text a failure of the trip request ends `findTrip` with. */
@@ -144,7 +144,7 @@ export async function findTrip(searchId: Identifier, isRoundtrip: boolean): Prom
     } catch (failure) {
       throw failureText(failure);
     }
-    if (answer.isReady) {
+    if (answer.kind === 'ready') {
       return {
         searchId,
         routes: answer.routes.map(route => makeRoute(route.id, route.transports_sequence)),

@@ -1,4 +1,3 @@
-import { isTransportSequenceInRoundtripWhiteList } from '#/Localization/format';
 import { searchUpdate, searchUpdateRemoteData } from '#/Store/search/actions';
 import type { SearchRecord } from '#/Store/search/records';
 import type { SearchParameters } from '#/Store/search/reducer';
@@ -18,6 +17,7 @@ import {
   DIRECTION_RETURN,
   DIRECTION_ROUNDTRIP,
   type Identifier,
+  isTransportSequenceInRoundtripWhiteList,
   type Route,
 } from '#/Store/trip/records';
 import { isSameSearch } from '#/Store/trip/reducer';
@@ -144,8 +144,8 @@ export const findRouteDirectionCombinations =
 
 /** How a search run ended: its trip stored and its pagings started, or the failure to show. */
 export type SearchOutcome =
-  | { readonly isReady: true; readonly record: SearchRecord }
-  | { readonly isReady: false; readonly failure: unknown };
+  | { readonly kind: 'ready'; readonly record: SearchRecord }
+  | { readonly kind: 'failed'; readonly failure: unknown };
 
 /**
  * From a search record to the offers: waits for its trip, stores it and starts
@@ -161,7 +161,7 @@ export const followSearch =
       trip = await findTrip(record.id, Boolean(record.return_date));
     } catch (failure) {
       dispatch(tripUpdateRemoteData('FAILURE'));
-      return { isReady: false, failure };
+      return { kind: 'failed', failure };
     }
     dispatch(tripUpdateRemoteData('SUCCESS'));
     dispatch(tripUpdateTrip(trip));
@@ -176,7 +176,7 @@ export const followSearch =
         }),
       );
     }
-    return { isReady: true, record };
+    return { kind: 'ready', record };
   };
 
 /** Called with the search record once the backend holds the search, as its trip is asked for. */
@@ -202,7 +202,7 @@ export const submitSearch =
       record = await createSearch(search);
     } catch (failure) {
       dispatch(searchUpdateRemoteData('FAILURE'));
-      return { isReady: false, failure };
+      return { kind: 'failed', failure };
     }
     dispatch(searchUpdateRemoteData('SUCCESS'));
     return followAndReport(dispatch, record, onSearch);
@@ -218,7 +218,7 @@ export const loadSearch =
       record = await getSearch(searchId);
     } catch (failure) {
       dispatch(searchUpdateRemoteData('FAILURE'));
-      return { isReady: false, failure };
+      return { kind: 'failed', failure };
     }
     dispatch(searchUpdateRemoteData('SUCCESS'));
     dispatch(searchUpdate(record));

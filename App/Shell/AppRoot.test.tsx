@@ -10,7 +10,7 @@ import { globalUIShowSpinner, globalUiUpdateCurrentResultsTabsIndex } from '#/St
 import { makeStore } from '#/Store/store';
 
 import { AppRoot, type AppRootProps, sceneOptions } from './AppRoot';
-import type { ScreenTable } from './navigation/screens';
+import type { HostedScreens } from './navigation/screens';
 import { useRouteParams } from './navigation/useRouteParams';
 import { useScreenInputs } from './ScreenInputs';
 
@@ -82,7 +82,7 @@ function LoginModal() {
   return <Text testID="login">{`type=${route.type} email=${String(registrationEmail)}`}</Text>;
 }
 const { SplashScreen } = jest.requireActual('#/Screens/SplashScreen');
-const allScreens: ScreenTable = { SplashScreen, SearchScreen, MyOrdersScreen, LoginModal };
+const allScreens: HostedScreens = { SplashScreen, SearchScreen, MyOrdersScreen, LoginModal };
 
 async function start(props: AppRootProps = {}, screens = allScreens) {
   const store = makeStore();

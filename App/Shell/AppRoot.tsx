@@ -29,7 +29,7 @@ import { DrawerMenu } from './Drawer/DrawerMenu';
 import { createNavigator, extrasOf, type StackParamList, type StackParams } from './navigation/navigator';
 import { bindNavigatorOperations } from './navigation/operations';
 import { type RouteName, routeRecord, routes, routeTypes } from './navigation/routeTable';
-import { screens as builtScreens, type ScreenTable } from './navigation/screens';
+import { type HostedScreens, screens as builtScreens } from './navigation/screens';
 import { useBrowserHistory } from './navigation/useBrowserHistory';
 import { populateSearch as restoreLastPlaces } from './populateSearch';
 import {
@@ -50,7 +50,7 @@ const DRAWER_MAX_WIDTH = 320;
 
 export type AppRootProps = {
   /** The built screens; tests host their own. */
-  screens?: ScreenTable;
+  screens?: HostedScreens;
   /** Asked once at start; a failure leaves the list empty for the run. */
   loadCountries?: () => Promise<readonly Country[]>;
   /** Restores the last chosen places into the search. */
@@ -65,8 +65,9 @@ const noDeepLink: DeepLinkParams = {};
 
 /**
  * The host refreshes its screens after a change of the global UI slice unless
- * only the results tab changed: the screens that follow the tab read it from the
- * store themselves.
+ * only the results tab index changed. Nothing dispatches that index today (the
+ * results screen keeps its tab in its own state); the rule keeps a future writer
+ * from redrawing every screen on a tab change.
  */
 export function isSameForHost(previous: GlobalUIState, next: GlobalUIState): boolean {
   if (previous === next) {

@@ -43,3 +43,25 @@ export function useScreenInputs(): ScreenInputs {
   }
   return inputs;
 }
+
+// Narrow reads of the same inputs, for a screen or hook that needs one of them only.
+
+/** The navigator operations of the screen being drawn. */
+export function useNavigatorOperations(): NavigatorOperations {
+  return useScreenInputs();
+}
+
+/** The session record and its operations, as the screen being drawn receives them. */
+export function useScreenSession(): Session {
+  return useScreenInputs();
+}
+
+/** The countries asked for at start (empty until they arrive, or when they could not be had). */
+export function useCountries(): readonly Country[] {
+  return useScreenInputs().countries;
+}
+
+/** The height of the on-screen keyboard while it is open, else 0. */
+export function useKeyboardHeight(): number {
+  return useScreenInputs().globalUI.keyboardHeight;
+}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon, type IconName } from '#/Components/Icon';
+import { Icon, type IconName } from '#/Platform/IconFonts/Icon';
 import { colors, radius, spacing } from '#/Theme';
 
 export type BannerMessageProps = { title: ReactNode; subtitle: ReactNode; icon: IconName };

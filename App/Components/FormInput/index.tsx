@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { colors, fontSize, spacing } from '#/Theme';
 
 export type FormInputProps = Pick<

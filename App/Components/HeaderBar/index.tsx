@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, type IconName } from '#/Components/Icon';
 import { SupportMenuButton } from '#/Components/SupportMenuButton';
 import { translate, type TranslationKey } from '#/Localization';
+import { Icon, type IconName } from '#/Platform/IconFonts/Icon';
 import { colors, fontSize, fontWeight, spacing } from '#/Theme';
 
 export type HeaderBarProps = {

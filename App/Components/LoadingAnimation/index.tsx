@@ -2,8 +2,8 @@ import { memo, useDeferredValue, useEffect, useId, useRef, useState } from 'reac
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { Icon } from '#/Components/Icon';
 import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/TripSummaryHeader';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { colors } from '#/Theme';
 
 import { useNativeDriver } from './animationDriver';

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '#/Components/Icon';
 import { zIndex } from '#/Components/zIndex';
 import { getConfig } from '#/Config';
 import { translate } from '#/Localization';
 import { onHardwareBackPress } from '#/Platform/HardwareBackButton';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { WebView } from '#/Platform/WebView';
 import { colors, fontWeight, spacing, typeScale } from '#/Theme';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
 export type PayPalItemProps = {

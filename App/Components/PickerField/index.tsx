@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
 import { fieldStyles } from '#/Components/StackedLabelInput';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
 import { searchOptions } from './search';
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.backdrop,
   },
   list: {
     alignSelf: 'stretch',

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
 import { StarRating } from '#/Components/StarRating';
 import { getConfig } from '#/Config';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { linking } from '#/Platform/Linking';
 import { supportChat } from '#/Platform/SupportChat';
 import { colors, fontWeight, radius, spacing, typeScale } from '#/Theme';

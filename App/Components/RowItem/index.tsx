@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '#/Components/Icon';
+import { Icon, type IconName } from '#/Platform/IconFonts/Icon';
 import { colors, fontSize, spacing } from '#/Theme';
 
 export type RowText = { readonly name: string; readonly description?: string };

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { colors, fontSize, spacing } from '#/Theme';
 
 export type StackedLabelInputProps = Pick<

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { PopoverMenu } from '#/Platform/PopoverMenu';
 import { supportChat } from '#/Platform/SupportChat';
 import { colors, spacing } from '#/Theme';

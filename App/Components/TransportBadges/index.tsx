@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Icon, type IconName } from '#/Components/Icon';
+import { Icon, type IconName } from '#/Platform/IconFonts/Icon';
 import { colors, radius } from '#/Theme';
 
 function makeBadge(glyph: IconName, color: string, name: string) {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '#/Components/Icon';
 import { translate } from '#/Localization';
 import { calendarFiles } from '#/Platform/CalendarFile';
+import { Icon, type IconName } from '#/Platform/IconFonts/Icon';
 import { logger } from '#/Platform/Logger';
 import { textSharing } from '#/Platform/Share';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';

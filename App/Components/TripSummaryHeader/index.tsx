@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
 import { SupportMenuButton } from '#/Components/SupportMenuButton';
 import { translate } from '#/Localization';
 import { localizedDateFormat } from '#/Localization/format';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import type { SearchState } from '#/Store/search/reducer';
 import { colors, fontSize, fontWeight, spacing } from '#/Theme';
 

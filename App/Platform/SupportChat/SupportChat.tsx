@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
 import { getConfig } from '#/Config';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { randomUuid } from '#/Platform/RandomId';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
 import { KestrovaButton } from '#/Components/KestrovaButton';
 import { spacedPrice } from '#/Components/PriceRecap';
 import { TripKeepingActions } from '#/Components/TripKeeping';
 import { type KeptTrip, partyText, rideDay, rideTimes } from '#/Components/TripKeeping/tripRecord';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { colors, fontSize, fontWeight, radius, spacing, typeScale } from '#/Theme';
 
 export type BookingConfirmationScreenViewProps = {

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { translate } from '#/Localization';
 import { localizedDateFormat } from '#/Localization/format';
-import { useScreenInputs } from '#/Shell/ScreenInputs';
+import { useNavigatorOperations } from '#/Shell/ScreenInputs';
 import { isCombinationChosen } from '#/Store/combinationsSelection/reducer';
 import { selectCombinationsSelection } from '#/Store/combinationsSelection/selectors';
 import { useAppSelector } from '#/Store/hooks';
@@ -32,7 +32,7 @@ const selectReviewPrice = (state: RootState): Price => {
 
 /** The booking about to be bought, over the checkout; it only reads the store. */
 export function BookingReviewScreen() {
-  const { navigateBack } = useScreenInputs();
+  const { navigateBack } = useNavigatorOperations();
   const search = useAppSelector(selectSearch);
   const itineraries = useAppSelector(selectItineraries);
   const { combination, returnCombination } = useAppSelector(selectCombinationsSelection);

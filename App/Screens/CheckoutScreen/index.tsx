@@ -184,10 +184,10 @@ function Checkout() {
       return;
     }
     const saved = await dispatch(saveContactPhone(mobile));
-    if (saved.outcome === 'saved') {
+    if (saved.kind === 'saved') {
       updateUserData?.(saved.billingProfile);
       await pay({ billingProfile: saved.billingProfile });
-    } else if (saved.outcome === 'unreadable') {
+    } else if (saved.kind === 'unreadable') {
       // Only an invoice request gets here (otherwise the phone is valid): its billing profile holds a phone.
       await pay();
     } else {

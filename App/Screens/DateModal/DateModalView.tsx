@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '#/Components/HeaderBar';
-import { Icon } from '#/Components/Icon';
 import { MonthCalendar } from '#/Components/MonthCalendar';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { colors, fontSize, fontWeight, spacing } from '#/Theme';
 
 /** 0 departure, 1 return. */

@@ -1,11 +1,11 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
 import { KestrovaButton } from '#/Components/KestrovaButton';
 import { Toast, type ToastHandle } from '#/Components/Toast';
 import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/TripSummaryHeader';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { colors, fontSize, spacing } from '#/Theme';
 
 export type ErrorScreenViewProps = {

@@ -30,7 +30,7 @@ export function ErrorScreen() {
       : () => {
           setRetrying(true);
           void dispatch(loadSearch(failedSearchId)).then(outcome => {
-            if (outcome.isReady) {
+            if (outcome.kind === 'ready') {
               replaceCurrentScreenWith('LoadingCombinationsScreen')();
               return;
             }

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DeltaPriceString } from '#/Components/DeltaPriceString';
-import { Icon } from '#/Components/Icon';
 import { classEnvironment, className } from '#/Components/ItineraryLayout/choiceTexts';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import type { BookingChoice } from '#/Store/itineraries/records';
 import { colors, fontWeight, spacing, typeScale } from '#/Theme';
 

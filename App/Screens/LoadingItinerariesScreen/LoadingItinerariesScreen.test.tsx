@@ -20,7 +20,7 @@ import {
   wait,
 } from '#/Screens/ResultsScreen/testing/offersApp';
 import { ok } from '#/Services/testing/fakeBackend';
-import type { ScreenTable } from '#/Shell/navigation/screens';
+import type { HostedScreens } from '#/Shell/navigation/screens';
 import { combinationsSelectionUpdateReturnCombination } from '#/Store/combinationsSelection/actions';
 import { makeItinerary, makeLeg } from '#/Store/itineraries/fixtures';
 import type { AppStore } from '#/Store/store';
@@ -48,7 +48,7 @@ const returnPagePath = `/v03/searches/S-1/trip/routes/${ROUTE}/combinations/retu
 const requestedPaths = () =>
   backend?.requests.map(request => request.url.replace(/^https?:\/\/[^/]+/, '')) ?? [];
 
-async function showResults(store: AppStore, screens: ScreenTable = { ...offerScreens, SummaryScreen }) {
+async function showResults(store: AppStore, screens: HostedScreens = { ...offerScreens, SummaryScreen }) {
   await startApp(store, screens);
   await open('ResultsScreen');
 }

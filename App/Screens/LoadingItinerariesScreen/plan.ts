@@ -1,6 +1,5 @@
 import { z } from 'zod';
 
-import { isTransportSequenceInRoundtripWhiteList } from '#/Localization/format';
 import { isCombinationChosen } from '#/Store/combinationsSelection/reducer';
 import type { Leg } from '#/Store/itineraries/records';
 import type { RootState } from '#/Store/rootReducer';
@@ -9,6 +8,7 @@ import {
   combinationSchema,
   type Identifier,
   identifierSchema,
+  isTransportSequenceInRoundtripWhiteList,
   type Route,
 } from '#/Store/trip/records';
 

@@ -1,6 +1,5 @@
-import { isTransportSequenceInRoundtripWhiteList } from '#/Localization/format';
 import type { RootState } from '#/Store/rootReducer';
-import type { Identifier, Route } from '#/Store/trip/records';
+import { type Identifier, isTransportSequenceInRoundtripWhiteList, type Route } from '#/Store/trip/records';
 
 export type ReturnOutcome = 'returnOffers' | 'NoResultsFoundScreen' | 'ErrorScreen';
 

@@ -1,8 +1,8 @@
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
 import { LoadingOverlay } from '#/Components/LoadingOverlay';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import type { Location } from '#/Store/locationSearch/location';
 import { colors, fontSize, spacing } from '#/Theme';
 

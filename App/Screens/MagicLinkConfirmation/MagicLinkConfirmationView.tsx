@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '#/Components/HeaderBar';
-import { Icon } from '#/Components/Icon';
 import { KestrovaButton } from '#/Components/KestrovaButton';
 import { LoadingOverlay } from '#/Components/LoadingOverlay';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { colors, fontWeight, spacing, typeScale } from '#/Theme';
 
 export type MagicLinkConfirmationViewProps = {

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormInput } from '#/Components/FormInput';
-import { Icon } from '#/Components/Icon';
 import { KestrovaButton } from '#/Components/KestrovaButton';
 import { LoadingOverlay } from '#/Components/LoadingOverlay';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { colors, fontSize, fontWeight, spacing, typeScale } from '#/Theme';
 
 export type MyOrdersLandingViewProps = {

@@ -13,7 +13,7 @@ import { configureHttpClient } from '#/Services/httpClient';
 import { ORDERS_CACHE_KEY, saveCachedOrders } from '#/Services/ordersCache';
 import { type Handler, installFakeBackend, ok, type SentRequest } from '#/Services/testing/fakeBackend';
 import { AppRoot } from '#/Shell/AppRoot';
-import type { ScreenTable } from '#/Shell/navigation/screens';
+import type { HostedScreens } from '#/Shell/navigation/screens';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { type AuthData, type Session, SessionContext } from '#/Shell/session';
 import { makeStore } from '#/Store/store';
@@ -45,7 +45,7 @@ const stub = (name: string) =>
     return <Text testID={name}>{JSON.stringify(extras)}</Text>;
   };
 
-const screens: ScreenTable = {
+const screens: HostedScreens = {
   SplashScreen,
   SearchScreen,
   MyOrdersScreen,

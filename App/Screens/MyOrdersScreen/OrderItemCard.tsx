@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
 import { KestrovaButton } from '#/Components/KestrovaButton';
 import { translate } from '#/Localization';
 import { dateStringToMMHH, localizedDateFormat } from '#/Localization/format';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import {
   type BookedRide,
   bookedRides,

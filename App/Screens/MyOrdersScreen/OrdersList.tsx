@@ -1,8 +1,8 @@
 import { type ReactElement, useMemo } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import type { OrderItem, OrderRecord } from '#/Store/order/records';
 import { colors, fontSize, fontWeight, spacing } from '#/Theme';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
 import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/TripSummaryHeader';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { colors, fontSize, spacing } from '#/Theme';
 
 export type NoResultsFoundScreenViewProps = {

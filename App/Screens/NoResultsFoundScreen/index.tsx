@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { track } from '#/Analytics/analytics';
-import { useScreenInputs } from '#/Shell/ScreenInputs';
+import { useNavigatorOperations } from '#/Shell/ScreenInputs';
 import { useAppSelector } from '#/Store/hooks';
 import { selectSearch } from '#/Store/search/selectors';
 
@@ -9,7 +9,7 @@ import { NoResultsFoundScreenView } from './NoResultsFoundScreenView';
 
 /** A search that found nothing; back returns to the screen below. */
 export function NoResultsFoundScreen() {
-  const { navigateBack } = useScreenInputs();
+  const { navigateBack } = useNavigatorOperations();
   const search = useAppSelector(selectSearch);
   const searchId = search.id;
   useEffect(() => {

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '#/Components/Card';
-import { Icon, type IconName } from '#/Components/Icon';
 import { translate } from '#/Localization';
+import { Icon, type IconName } from '#/Platform/IconFonts/Icon';
 import { type BookedRide, includedExtras } from '#/Store/order/bookedItems';
 import type { OrderItem } from '#/Store/order/records';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';

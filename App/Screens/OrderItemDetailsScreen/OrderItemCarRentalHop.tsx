@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AgencyLogo } from '#/Components/AgencyLogo';
 import { Card } from '#/Components/Card';
-import { Icon } from '#/Components/Icon';
 import { ItineraryLayout } from '#/Components/ItineraryLayout';
 import { KestrovaIconCar } from '#/Components/TransportBadges';
 import { translate } from '#/Localization';
 import { dateStringToMMHH, localizedDateFormat } from '#/Localization/format';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { type BookedRide, bookedTickets } from '#/Store/order/bookedItems';
 import type { OrderItem } from '#/Store/order/records';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';

@@ -16,7 +16,7 @@ import {
 import { SplashScreen } from '#/Screens/SplashScreen';
 import { analyticsTransportModule } from '#/Screens/testing/platformMocks';
 import { AppRoot } from '#/Shell/AppRoot';
-import type { ScreenTable } from '#/Shell/navigation/screens';
+import type { HostedScreens } from '#/Shell/navigation/screens';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { bookedRides, fareBought } from '#/Store/order/bookedItems';
 import { makeStore } from '#/Store/store';
@@ -51,7 +51,7 @@ function WebViewModal() {
   );
 }
 
-const screens: ScreenTable = { SplashScreen, SearchScreen, OrderItemDetailsScreen, WebViewModal };
+const screens: HostedScreens = { SplashScreen, SearchScreen, OrderItemDetailsScreen, WebViewModal };
 const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function show(order: Fields, itemIndex = 0, returnFlight = false) {

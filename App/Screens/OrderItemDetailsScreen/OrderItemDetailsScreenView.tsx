@@ -2,12 +2,12 @@ import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '#/Components/HeaderBar';
-import { Icon } from '#/Components/Icon';
 import { KestrovaButton } from '#/Components/KestrovaButton';
 import { TripKeepingActions } from '#/Components/TripKeeping';
 import type { KeptTrip } from '#/Components/TripKeeping/tripRecord';
 import { translate, translateDynamic } from '#/Localization';
 import { dateStringsToDifferenceHM } from '#/Localization/format';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import {
   type BookedOrder,
   type BookedPassenger,

@@ -6,7 +6,7 @@ import { translate } from '#/Localization';
 import { supportChat } from '#/Platform/SupportChat';
 import { getKestrovaEndpoint } from '#/Services/endpoints';
 import { useRouteParams } from '#/Shell/navigation/useRouteParams';
-import { useScreenInputs } from '#/Shell/ScreenInputs';
+import { useNavigatorOperations } from '#/Shell/ScreenInputs';
 import {
   bookedOrder,
   bookedPassengers,
@@ -19,7 +19,7 @@ import { OrderItemDetailsScreenView } from './OrderItemDetailsScreenView';
 
 /** The details of one booked item, from what the orders list handed over; it asks the backend nothing. */
 export function OrderItemDetailsScreen() {
-  const { navigateTo, navigateBack } = useScreenInputs();
+  const { navigateTo, navigateBack } = useNavigatorOperations();
   const { orderItem, order, passengers, returnFlight } = useRouteParams('OrderItemDetailsScreen');
   const rides = bookedRides(orderItem, returnFlight === true);
   const booked = bookedOrder(order);

@@ -2,9 +2,9 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '#/Components/HeaderBar';
-import { Icon } from '#/Components/Icon';
 import { Toast, type ToastHandle } from '#/Components/Toast';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { colors, fontSize, spacing } from '#/Theme';
 
 export type PassengerRow = {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { formatPrice, promotionOf } from '#/Screens/CheckoutScreen/checkout';
 import type { NavigatorOperations } from '#/Shell/navigation/operations';
 import type { OrderState } from '#/Store/order/reducer';

@@ -2,7 +2,6 @@ import { memo, useDeferredValue } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AgencyLogo } from '#/Components/AgencyLogo';
-import { Icon } from '#/Components/Icon';
 import { translate } from '#/Localization';
 import {
   arrivalDayMark,
@@ -10,6 +9,7 @@ import {
   dateStringToMMHH,
   timeConvert,
 } from '#/Localization/format';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import type { Agency, Combination, KeyedMap, PageLocation, Price } from '#/Store/trip/records';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 

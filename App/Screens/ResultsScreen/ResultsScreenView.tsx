@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { Icon, type IconName } from '#/Components/Icon';
 import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/TripSummaryHeader';
+import { Icon, type IconName } from '#/Platform/IconFonts/Icon';
 import type { OfferChoice } from '#/Store/globalUI/offerChoice';
 import type { Agency, Combination, Identifier, KeyedMap, PageLocation } from '#/Store/trip/records';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { translate } from '#/Localization';
-import { isTransportSequenceInRoundtripWhiteList } from '#/Localization/format';
 import { OptionSheetHost } from '#/Platform/OptionSheet';
 import { findItineraries } from '#/Services/combinationsTasks';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
-import { globalUiUpdateResultsOfferChoice } from '#/Store/globalUI/actions';
+import { globalUIUpdateResultsOfferChoice } from '#/Store/globalUI/actions';
 import type { OfferChoice } from '#/Store/globalUI/offerChoice';
 import { selectResultsDirectionIsReturn, selectResultsOfferChoice } from '#/Store/globalUI/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '#/Store/hooks';
@@ -15,6 +14,7 @@ import {
   type Combination,
   COMBINATIONS_STATUS_COMPLETE,
   type Identifier,
+  isTransportSequenceInRoundtripWhiteList,
   type Route,
 } from '#/Store/trip/records';
 import { selectRouteById, selectRoutesWithCombinations, selectTripIsRoundtrip } from '#/Store/trip/selectors';
@@ -85,7 +85,7 @@ export function ResultsScreen() {
   const { offers, totalCount } = useAppSelector(state => selectShownOffers(state, activeRouteId, isReturn));
   const offerChoice = useAppSelector(selectResultsOfferChoice);
   const onChangeOfferChoice = useCallback(
-    (choice: OfferChoice) => dispatch(globalUiUpdateResultsOfferChoice(choice)),
+    (choice: OfferChoice) => dispatch(globalUIUpdateResultsOfferChoice(choice)),
     [dispatch],
   );
   // Offers carry the price per adult only: a total is shown for a party of adults alone.

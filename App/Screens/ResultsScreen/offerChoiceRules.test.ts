@@ -1,4 +1,4 @@
-import { globalUiUpdateResultsOfferChoice } from '#/Store/globalUI/actions';
+import { globalUIUpdateResultsOfferChoice } from '#/Store/globalUI/actions';
 import { defaultOfferChoice, type OfferChoice } from '#/Store/globalUI/offerChoice';
 import { makeStore } from '#/Store/store';
 import { tripReset, tripUpdateRouteCombinations, tripUpdateTrip } from '#/Store/trip/actions';
@@ -130,7 +130,7 @@ describe('the offers a list shows', () => {
     );
     store.dispatch(tripUpdateRouteCombinations('S', 1, page(offers.slice(0, 3)), 'progress', 3));
     const select = makeSelectShownOffers();
-    store.dispatch(globalUiUpdateResultsOfferChoice(choice({ isDirectOnly: true, order: 'cheapest' })));
+    store.dispatch(globalUIUpdateResultsOfferChoice(choice({ isDirectOnly: true, order: 'cheapest' })));
     expect(ids(select(store.getState(), 1, false).offers)).toEqual([3, 2]);
 
     store.dispatch(tripUpdateRouteCombinations('S', 1, page(offers.slice(3)), 'completed', 6));

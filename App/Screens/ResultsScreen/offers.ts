@@ -1,10 +1,14 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { translate } from '#/Localization';
-import { isTransportSequenceInRoundtripWhiteList } from '#/Localization/format';
 import { selectResultsOfferChoice } from '#/Store/globalUI/selectors';
 import type { RootState } from '#/Store/rootReducer';
-import type { Combination, Identifier, Route } from '#/Store/trip/records';
+import {
+  type Combination,
+  type Identifier,
+  isTransportSequenceInRoundtripWhiteList,
+  type Route,
+} from '#/Store/trip/records';
 import { selectRouteById, selectTripIsRoundtrip } from '#/Store/trip/selectors';
 
 import { arrangeOffers } from './offerChoiceRules';

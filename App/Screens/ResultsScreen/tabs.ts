@@ -1,6 +1,6 @@
-import type { IconName } from '#/Components/Icon';
 import { translate, type TranslationKey } from '#/Localization';
 import { transportsSequenceToString } from '#/Localization/format';
+import type { IconName } from '#/Platform/IconFonts/Icon';
 import { colors } from '#/Theme';
 
 /** The order of the tabs; a sequence not listed comes before all listed ones. */

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
 import { translate } from '#/Localization';
 import { localizedDateFormat } from '#/Localization/format';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { formatName } from '#/Services/locationSearch';
 import type { Location } from '#/Store/locationSearch/location';
 import { colors, fontSize, fontWeight, spacing } from '#/Theme';

@@ -2,12 +2,12 @@ import { memo, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '#/Components/HeaderBar';
-import { Icon } from '#/Components/Icon';
 import { KestrovaButton } from '#/Components/KestrovaButton';
 import { LoadingOverlay } from '#/Components/LoadingOverlay';
 import { Toast, type ToastHandle } from '#/Components/Toast';
 import { translate, type TranslationKey } from '#/Localization';
 import { localizedDateFormat } from '#/Localization/format';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { formatNameWithKind } from '#/Services/locationSearch';
 import type { Location } from '#/Store/locationSearch/location';
 import { colors, fontSize, spacing } from '#/Theme';

@@ -142,7 +142,7 @@ export function SearchScreen() {
   };
 
   const onOutcome = (outcome: SearchOutcome) => {
-    if (!outcome.isReady) {
+    if (outcome.kind === 'failed') {
       reportFailure(outcome.failure);
       return;
     }
@@ -172,7 +172,7 @@ export function SearchScreen() {
     }
     const recent = recentSearchOf(current.search);
     void dispatch(submitSearch(current.search, trackSubmittedSearch)).then(outcome => {
-      if (outcome.isReady && recent) {
+      if (outcome.kind === 'ready' && recent) {
         void rememberSearch(recent).then(setRecentSearches);
       }
       onOutcomeRef.current(outcome);

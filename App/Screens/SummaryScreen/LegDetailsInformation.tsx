@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '#/Components/Icon';
 import { translate } from '#/Localization';
 import { timeConvert } from '#/Localization/format';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import type { BookingChoice, Hop, Leg } from '#/Store/itineraries/records';
 import { colors, fontWeight, spacing, typeScale } from '#/Theme';
 

@@ -2,11 +2,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Divider } from '#/Components/Divider';
 import { Fab } from '#/Components/Fab';
-import { Icon } from '#/Components/Icon';
 import { LoadingOverlay } from '#/Components/LoadingOverlay';
 import { type Price, PriceRecap } from '#/Components/PriceRecap';
 import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/TripSummaryHeader';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { colors, fontWeight, spacing, typeScale } from '#/Theme';
 
 import { LegCard } from './LegCard';

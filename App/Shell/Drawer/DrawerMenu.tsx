@@ -1,8 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '#/Components/Icon';
 import { getConfig } from '#/Config';
 import { translate, type TranslationKey } from '#/Localization';
+import { Icon, type IconName } from '#/Platform/IconFonts/Icon';
 import { supportChat } from '#/Platform/SupportChat';
 import { appVersion } from '#/Services/httpClient';
 import { colors, fontWeight, spacing, typeScale } from '#/Theme';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '#/Components/Icon';
 import { KestrovaButton } from '#/Components/KestrovaButton';
 import { translate } from '#/Localization';
+import { Icon } from '#/Platform/IconFonts/Icon';
 import { colors, spacing, typeScale } from '#/Theme';
 
 export type RecoveryScreenProps = {

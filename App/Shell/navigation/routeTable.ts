@@ -1,3 +1,4 @@
+import type { trackedScreens } from '#/Analytics/trackedScreens';
 import type { Leg } from '#/Store/itineraries/records';
 import type { OrderItem, OrderPassenger, OrderRecord } from '#/Store/order/records';
 import type { OrderState } from '#/Store/order/reducer';
@@ -11,8 +12,6 @@ export type RouteType = (typeof routeTypes)[keyof typeof routeTypes];
 const table = {
   SplashScreen: routeTypes.Screen,
   SearchScreen: routeTypes.Screen,
-  NameScreen: routeTypes.Screen,
-  EmptyModal: routeTypes.Modal,
   LocationModal: routeTypes.Modal,
   DateModal: routeTypes.Modal,
   PassengersNumberModal: routeTypes.Modal,
@@ -41,6 +40,11 @@ const table = {
 } as const satisfies Record<string, RouteType>;
 
 export type RouteName = keyof typeof table;
+
+// Analytics records views by route name without knowing the routes: a tracked name that is no
+// route fails here.
+type TrackedNoRoute = Exclude<keyof typeof trackedScreens, RouteName>;
+export const everyTrackedScreenIsARoute: [TrackedNoRoute] extends [never] ? true : TrackedNoRoute = true;
 
 /** Each route name mapped to the same text. */
 export const routeNames = Object.fromEntries(Object.keys(table).map(name => [name, name])) as {
@@ -71,8 +75,6 @@ type NoExtras = Readonly<Record<string, never>>;
 export type RouteExtras = {
   SplashScreen: NoExtras;
   SearchScreen: NoExtras;
-  NameScreen: NoExtras;
-  EmptyModal: NoExtras;
   LocationModal: { readonly direction: 'departureLocation' | 'arrivalLocation' };
   /** The search's dates at the time the picker opens, as ISO-8601 texts. */
   DateModal: {

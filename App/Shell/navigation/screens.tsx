@@ -9,7 +9,11 @@ import { SplashScreen } from '#/Screens/SplashScreen';
 import { type LazyScreen, lazyScreen } from './lazyScreen';
 import type { RouteName } from './routeTable';
 
-export type ScreenTable = Partial<Record<RouteName, ComponentType>>;
+/** Every route's screen: a route of the table without one is a compile error below. */
+export type ScreenTable = Readonly<Record<RouteName, ComponentType>>;
+
+/** The screens a test hosts: only the routes it opens (another route shows as unavailable). */
+export type HostedScreens = Partial<ScreenTable>;
 
 // The screens after the search screen load in three groups, each as one piece
 // when the first of its screens opens: a group's screens are mostly opened

@@ -38,7 +38,7 @@ export const globalUiUpdateCurrentResultsTabsIndex = (index: number) =>
 /** Without an argument the results work on the return leg. */
 export const globalUiUpdateResultsDirectionIsReturn = (isReturn?: boolean | null) =>
   ({ type: GLOBAL_UI_UPDATE_RESULTS_DIRECTION, isReturn: isReturn ?? true }) as const;
-export const globalUiUpdateResultsOfferChoice = (choice: OfferChoice) =>
+export const globalUIUpdateResultsOfferChoice = (choice: OfferChoice) =>
   ({ type: GLOBAL_UI_UPDATE_RESULTS_OFFER_CHOICE, choice }) as const;
 
 export const globalUIActions = {
@@ -55,7 +55,7 @@ export const globalUIActions = {
   globalUIHideCreditCardModal,
   globalUiUpdateCurrentResultsTabsIndex,
   globalUiUpdateResultsDirectionIsReturn,
-  globalUiUpdateResultsOfferChoice,
+  globalUIUpdateResultsOfferChoice,
 };
 
 export type GlobalUIAction = ReturnType<(typeof globalUIActions)[keyof typeof globalUIActions]>;

@@ -12,6 +12,7 @@ export type GlobalUIState = {
   readonly modals: {
     readonly departureDatePickerModalVisible: boolean;
     readonly returnDatePickerModalVisible: boolean;
+    /** Spelt without the second i: the field's name is fixed by the system, not a typo to correct. */
     readonly creditCardModalVisble: boolean;
   };
   readonly currentResultsTabsIndex: number;

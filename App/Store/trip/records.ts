@@ -157,6 +157,11 @@ export type Route = {
   readonly returnCombinationsRemoteDataStatus: RemoteDataStatus;
 };
 
+/** Routes with a flight are priced as round trips. */
+export function isTransportSequenceInRoundtripWhiteList(sequence: readonly string[]): boolean {
+  return sequence.includes('flight');
+}
+
 export type TripRecord = {
   readonly searchId: Identifier;
   readonly routes: readonly Route[];

@@ -1,7 +1,6 @@
 import '#/Screens/testing/mockPlatformLayers';
 
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { setupLocalization } from '#/Localization';
 import { type DialogRequest, dialogs } from '#/Platform/Dialogs';
@@ -14,7 +13,7 @@ import {
   placeOrder,
   updateOrder,
 } from '#/Services/ordersService';
-import { type ScreenInputs, ScreenInputsContext } from '#/Shell/ScreenInputs';
+import { screenInputsForTest, withScreenInputs } from '#/Shell/testing/screenInputs';
 import { initialOrderState } from '#/Store/order/reducer';
 import { initialPassengersState } from '#/Store/passengers/reducer';
 import { makeStore } from '#/Store/store';
@@ -103,14 +102,8 @@ function setup({ validateUserSession = jest.fn(async () => true) } = {}) {
   const resetTo = jest.fn();
   const resubmit = jest.fn();
   const showToast = jest.fn();
-  const inputs = {
-    dispatch: store.dispatch,
-    resetTo,
-    authData,
-    validateUserSession,
-  } as unknown as ScreenInputs;
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <ScreenInputsContext.Provider value={inputs}>{children}</ScreenInputsContext.Provider>
+  const wrapper = withScreenInputs(
+    screenInputsForTest(store, 'CheckoutScreen', { resetTo, authData, validateUserSession }),
   );
   const { result } = renderHook(
     () => useCheckoutPayment({ invoiceRequested: true, analyticsClientId: 'ga-1', resubmit, showToast }),

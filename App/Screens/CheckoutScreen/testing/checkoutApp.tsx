@@ -16,7 +16,7 @@ import { SplashScreen } from '#/Screens/SplashScreen';
 import { configureHttpClient } from '#/Services/httpClient';
 import { type Handler, installFakeBackend } from '#/Services/testing/fakeBackend';
 import { AppRoot } from '#/Shell/AppRoot';
-import type { ScreenTable } from '#/Shell/navigation/screens';
+import type { HostedScreens } from '#/Shell/navigation/screens';
 import { type ScreenInputs, useScreenInputs } from '#/Shell/ScreenInputs';
 import { type AuthData, type BillingProfileRecord, type Session, SessionContext } from '#/Shell/session';
 import { orderUpdateOrder } from '#/Store/order/actions';
@@ -42,7 +42,7 @@ const stubScreen = (testID: string) =>
     return <Text testID={testID}>{JSON.stringify(extras)}</Text>;
   };
 
-const screens: ScreenTable = {
+const screens: HostedScreens = {
   SplashScreen,
   SearchScreen: SearchScreen as ComponentType,
   CheckoutScreen,

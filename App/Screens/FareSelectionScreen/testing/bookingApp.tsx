@@ -14,7 +14,7 @@ import { SummaryScreen } from '#/Screens/SummaryScreen';
 import { transformItinerary } from '#/Services/combinationsService';
 import { AppRoot } from '#/Shell/AppRoot';
 import type { Extras, RouteName } from '#/Shell/navigation/routeTable';
-import type { ScreenTable } from '#/Shell/navigation/screens';
+import type { HostedScreens } from '#/Shell/navigation/screens';
 import { type ScreenInputs, useScreenInputs } from '#/Shell/ScreenInputs';
 import { type Session, SessionContext } from '#/Shell/session';
 import { combinationsSelectionUpdateCombination } from '#/Store/combinationsSelection/actions';
@@ -44,7 +44,7 @@ const stubScreen = (testID: string) =>
     return <Text testID={testID}>{testID}</Text>;
   };
 
-export const bookingScreens: ScreenTable = {
+export const bookingScreens: HostedScreens = {
   SplashScreen,
   SearchScreen: SearchScreen as ComponentType,
   FareSelectionScreen,

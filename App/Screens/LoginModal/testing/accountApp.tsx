@@ -15,7 +15,7 @@ import { configureHttpClient } from '#/Services/httpClient';
 import type { AuthUserParameters, RegistrationAnswer } from '#/Services/userService';
 import { AppRoot } from '#/Shell/AppRoot';
 import type { ExtrasOf, RouteName } from '#/Shell/navigation/routeTable';
-import type { ScreenTable } from '#/Shell/navigation/screens';
+import type { HostedScreens } from '#/Shell/navigation/screens';
 import { type ScreenInputs, useScreenInputs } from '#/Shell/ScreenInputs';
 import { type AuthData, type Session, SessionContext } from '#/Shell/session';
 import { type AppStore, makeStore } from '#/Store/store';
@@ -89,7 +89,7 @@ export const stubScreen = (testID: string) =>
   };
 
 export type StartOptions = {
-  readonly screens: ScreenTable;
+  readonly screens: HostedScreens;
   readonly authData?: AuthData;
   readonly store?: AppStore;
 };
@@ -97,7 +97,7 @@ export type StartOptions = {
 /** Renders the app and waits past the landing route to the stand-in search screen. */
 export async function startApp({ screens, authData, store = makeStore() }: StartOptions) {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-  const all: ScreenTable = { SplashScreen, SearchScreen: SearchScreen as ComponentType, ...screens };
+  const all: HostedScreens = { SplashScreen, SearchScreen: SearchScreen as ComponentType, ...screens };
   const view = render(
     <Provider store={store}>
       <TestSession initial={authData}>

@@ -21,7 +21,7 @@ import { configureHttpClient } from '#/Services/httpClient';
 import { type Handler, installFakeBackend, ok } from '#/Services/testing/fakeBackend';
 import { AppRoot } from '#/Shell/AppRoot';
 import type { Extras, RouteName } from '#/Shell/navigation/routeTable';
-import type { ScreenTable } from '#/Shell/navigation/screens';
+import type { HostedScreens } from '#/Shell/navigation/screens';
 import { type ScreenInputs, useScreenInputs } from '#/Shell/ScreenInputs';
 import { searchUpdateLocationArrival, searchUpdateLocationDeparture } from '#/Store/search/actions';
 import { type AppStore, makeStore } from '#/Store/store';
@@ -55,7 +55,7 @@ const stubScreen = (name: string) =>
 export const SummaryScreen = stubScreen('summaryScreen');
 export const FareSelectionScreen = stubScreen('fareSelectionScreen');
 
-export const offerScreens: ScreenTable = {
+export const offerScreens: HostedScreens = {
   SplashScreen,
   SearchScreen: SearchScreen as ComponentType,
   LoadingCombinationsScreen,
@@ -128,7 +128,7 @@ export const addOffers = (
   });
 
 /** Renders the app and waits past the landing route to the stand-in search screen. */
-export async function startApp(store: AppStore, screens: ScreenTable = offerScreens) {
+export async function startApp(store: AppStore, screens: HostedScreens = offerScreens) {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
   const view = render(
     <Provider store={store}>

@@ -17,7 +17,7 @@ import { SplashScreen } from '#/Screens/SplashScreen';
 import { configureHttpClient } from '#/Services/httpClient';
 import { type Handler, installFakeBackend } from '#/Services/testing/fakeBackend';
 import { AppRoot } from '#/Shell/AppRoot';
-import type { ScreenTable } from '#/Shell/navigation/screens';
+import type { HostedScreens } from '#/Shell/navigation/screens';
 import { populateSearch } from '#/Shell/populateSearch';
 import { type Session, SessionContext } from '#/Shell/session';
 import { type AppStore, makeStore } from '#/Store/store';
@@ -51,7 +51,7 @@ export async function startApp({
   hasLoadingScreen = true,
 }: StartOptions = {}) {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-  const screens: ScreenTable = {
+  const screens: HostedScreens = {
     SplashScreen,
     SearchScreen,
     LocationModal,

@@ -3,9 +3,8 @@ import path from 'node:path';
 
 import { render } from '@testing-library/react-native';
 
-import glyphMap from '#/Platform/IconFonts/glyphMap.json';
-
-import { Icon, type IconName, isIconName } from './index';
+import glyphMap from './glyphMap.json';
+import { Icon, type IconName, isIconName } from './Icon';
 
 const appDir = path.resolve(__dirname, '..', '..');
 const modules = path.resolve(appDir, '..', 'node_modules', '@react-native-vector-icons');

@@ -1,17 +1,16 @@
 import { createIconSet } from '@react-native-vector-icons/common';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { loadIconFonts } from '#/Platform/IconFonts';
-import glyphMap from '#/Platform/IconFonts/glyphMap.json';
-
 import { decorative } from './decorative';
+import glyphMap from './glyphMap.json';
+import { loadIconFonts } from './IconFonts';
 
 loadIconFonts();
 
 /**
  * A glyph the app draws: a Material Icons name, else a Material Design Icons name,
  * or one of the aliases of the glyph map. The map holds only the names the app
- * uses (App/Platform/IconFonts/generate.mjs writes it), so a name outside it is a
+ * uses (generate.mjs beside it writes it), so a name outside it is a
  * type error here, not a blank square on a traveller's screen.
  */
 export type IconName = keyof typeof glyphMap;
