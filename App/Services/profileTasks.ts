@@ -20,6 +20,7 @@ import {
   updateBillingProfile,
   updatePassengerProfile,
 } from './profileService';
+import { failureOf, type RequestFailure } from './requestFailure';
 
 type StoreDispatch = Dispatch<UnknownAction>;
 
@@ -39,7 +40,7 @@ export const getPassengers = () => async (dispatch: StoreDispatch) => {
   }
 };
 
-/** Saves a new passenger and adds it to the slice; fails with the error behaviour record. */
+/** Saves a new passenger and adds it to the slice; fails with the request's `RequestFailure`. */
 export const createPassenger = (passenger: Passenger) => async (dispatch: StoreDispatch) => {
   dispatch(passengersUpdateRemoteData('LOADING'));
   try {
@@ -54,7 +55,7 @@ export const createPassenger = (passenger: Passenger) => async (dispatch: StoreD
   }
 };
 
-/** Saves a passenger's changes into the slice; fails with the error behaviour record. */
+/** Saves a passenger's changes into the slice; fails with the request's `RequestFailure`. */
 export const updatePassenger = (passenger: Passenger) => async (dispatch: StoreDispatch) => {
   dispatch(passengersUpdateRemoteData('LOADING'));
   try {
@@ -83,7 +84,7 @@ export type PhoneSaved =
   | { readonly outcome: 'saved'; readonly billingProfile: BillingProfile }
   /** The text does not read as a phone number: nothing was sent. */
   | { readonly outcome: 'unreadable' }
-  | { readonly outcome: 'failed'; readonly failure: unknown };
+  | { readonly outcome: 'failed'; readonly failure: RequestFailure };
 
 /**
  * Saves the contact phone into the billing profile before paying. The placing
@@ -97,7 +98,7 @@ export const saveContactPhone =
     try {
       phone = await loadPhoneNumbers();
     } catch (failure) {
-      return { outcome: 'failed', failure };
+      return { outcome: 'failed', failure: failureOf(failure) };
     }
     const parsed = phone.getNumberFromMobile(mobile);
     if (!parsed) {
@@ -112,6 +113,6 @@ export const saveContactPhone =
       return { outcome: 'saved', billingProfile };
     } catch (failure) {
       dispatch(orderUpdatePlacingRemoteData('FAILURE'));
-      return { outcome: 'failed', failure };
+      return { outcome: 'failed', failure: failureOf(failure) };
     }
   };
