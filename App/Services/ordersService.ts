@@ -15,7 +15,7 @@ import {
   transformOrder,
   UntransformableOrder,
 } from './orderRecords';
-import { failureOf, malformedAnswer, orderChangeFailure } from './requestFailure';
+import { failureOf, isRequestFailure, malformedAnswer, orderChangeFailure } from './requestFailure';
 
 // The client's conversation with the backend about orders. Every operation
 // rejects with a `RequestFailure`; a request that changes the order marks its
@@ -36,7 +36,8 @@ async function orderChange<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (failure) {
-    throw orderChangeFailure(failureOf(failure));
+    // Only a request that went out may have been carried out.
+    throw isRequestFailure(failure) ? orderChangeFailure(failure) : failureOf(failure);
   }
 }
 

@@ -4,7 +4,7 @@ import type { CardHandler } from '#/Store/order/reducer';
 import type { Passenger, PassengerSlot, PassengersState } from '#/Store/passengers/reducer';
 
 import { isCode } from './errorBehaviour';
-import { failureOf, paymentFailure, type RequestFailure } from './requestFailure';
+import { isRequestFailure, paymentFailure, type RequestFailure } from './requestFailure';
 
 // What the payment flows send and read, as plain functions of their inputs.
 
@@ -82,22 +82,23 @@ export function cardDetailsOf(card: CardHandler) {
 }
 
 /**
- * The failure a payment step rejected with, as a `RequestFailure`. The card payment
- * service's failures carry no texts of their own: they show the 4400 texts, with the
- * service's code kept for diagnostics.
+ * The failure a payment step rejected with, as a `RequestFailure`. What is not a
+ * service's failure (the card payment service's own, or anything else thrown on
+ * the way) carries no texts of its own and shows the 4400 texts, with the card
+ * service's code kept.
  */
 export function paymentStepFailure(caught: unknown): RequestFailure {
-  if (isPaymentFailure(caught)) {
-    return paymentFailure(
-      {
-        title: translate('Components.ErrorHandling.ce4400_title'),
-        subtitle: translate('Components.ErrorHandling.ce4400_subtitle'),
-      },
-      caught.message,
-      caught.code,
-    );
+  if (isRequestFailure(caught)) {
+    return caught;
   }
-  return failureOf(caught);
+  const texts = {
+    title: translate('Components.ErrorHandling.ce4400_title'),
+    subtitle: translate('Components.ErrorHandling.ce4400_subtitle'),
+  };
+  if (isPaymentFailure(caught)) {
+    return paymentFailure(texts, caught.message, caught.code);
+  }
+  return paymentFailure(texts, caught instanceof Error ? caught.message : String(caught));
 }
 
 /**

@@ -10,6 +10,7 @@ import {
 } from '#/Store/passengers/actions';
 import type { Passenger, PassengerId } from '#/Store/passengers/reducer';
 
+import { paymentStepFailure } from './paymentRecords';
 import {
   ageClass,
   type BillingProfile,
@@ -98,7 +99,7 @@ export const saveContactPhone =
     try {
       phone = await loadPhoneNumbers();
     } catch (failure) {
-      return { outcome: 'failed', failure: failureOf(failure) };
+      return { outcome: 'failed', failure: paymentStepFailure(failure) };
     }
     const parsed = phone.getNumberFromMobile(mobile);
     if (!parsed) {
