@@ -1,6 +1,7 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { translate } from '#/Localization';
+import { OK_LABEL } from '#/Localization/fixedLabels';
 import { dialogs } from '#/Platform/Dialogs';
 import { logger } from '#/Platform/Logger';
 import { isCombinationChosen } from '#/Store/combinationsSelection/reducer';
@@ -101,7 +102,7 @@ export type OrderCreationNavigation = {
 };
 
 const alertOk = (title: string, message: string) =>
-  dialogs.alert({ title, message, buttons: [{ label: 'OK' }], isCancelable: false });
+  dialogs.alert({ title, message, buttons: [{ label: OK_LABEL }], isCancelable: false });
 
 /**
  * The order creation as the fare selection and the summary run it: the checkout
