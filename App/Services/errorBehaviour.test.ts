@@ -1,7 +1,14 @@
 import { setupLocalization } from '#/Localization';
 import { remoteDataReceived } from '#/Store/remoteData';
 
-import { behaviourOfFailure, handleErrorWithBehaviour } from './errorBehaviour';
+import { handleErrorWithBehaviour, isCode } from './errorBehaviour';
+import {
+  failureOf,
+  networkFailure,
+  orderChangeFailure,
+  statusFailure,
+  timeoutFailure,
+} from './requestFailure';
 
 const generic = { title: 'Ops!', subtitle: 'Something went wrong' };
 
@@ -42,13 +49,61 @@ describe('handleErrorWithBehaviour', () => {
     expect(handleErrorWithBehaviour({ code: 4425 }).title).not.toBe('Credit Card declined');
     expect(handleErrorWithBehaviour({ code: 4411 }).title).toBe(handleErrorWithBehaviour().title);
   });
+});
 
-  it('reads the error body of a refused request, and nothing from other failures', () => {
-    expect(
-      behaviourOfFailure({ kind: 'status', status: 409, data: { code: 'order_locked' }, message: 'x' }).code,
-    ).toBe('order_locked');
-    expect(behaviourOfFailure({ kind: 'network', message: 'Network Error' })).toStrictEqual(generic);
-    expect(behaviourOfFailure(new Error('boom'))).toStrictEqual(generic);
+it.each([
+  [4411, 4411, true],
+  ['4411', 4411, true],
+  [4411, '4411', true],
+  ['order_locked', 'order_locked', true],
+  [4411, 4427, false],
+  ['04411', 4411, false],
+  [undefined, 401, false],
+  [null, 401, false],
+] as const)('isCode(%p, %p) is %s', (code, expected, is) => {
+  expect(isCode(code, expected)).toBe(is);
+});
+
+describe('the request failure', () => {
+  beforeEach(() => {
+    setupLocalization('en-US', 'https://www.kestrova.example');
+  });
+
+  it("carries a refusal's code, its texts and whether the code has texts of its own", () => {
+    expect(statusFailure(402, { code: 4425 })).toMatchObject({
+      kind: 'status',
+      status: 402,
+      code: 4425,
+      title: 'Credit Card declined',
+      isMappedCode: true,
+    });
+    expect(statusFailure(409, { code: '4411' })).toMatchObject({
+      code: '4411',
+      ...generic,
+      isMappedCode: false,
+    });
+    expect(statusFailure(500, 'Internal Server Error')).not.toHaveProperty('code');
+  });
+
+  it('gives the generic texts and no code to a failure without an error body', () => {
+    for (const failure of [
+      timeoutFailure(30_000),
+      networkFailure(new Error('offline')),
+      failureOf(new Error('x')),
+    ]) {
+      expect(failure).toMatchObject({ ...generic, isMappedCode: false });
+      expect(failure).not.toHaveProperty('code');
+    }
+    expect(failureOf(new TypeError('boom')).kind).toBe('malformed');
+  });
+
+  it.each([
+    ['no answer', networkFailure(new Error('offline')), true],
+    ['a time-out', timeoutFailure(30_000), true],
+    ['a server fault', statusFailure(502, undefined), true],
+    ['a refusal', statusFailure(409, { code: 4427 }), false],
+  ])('marks an order change that met %s as of unknown outcome: %s', (_name, failure, isUnknown) => {
+    expect(orderChangeFailure(failure).isOutcomeUnknown === true).toBe(isUnknown);
   });
 });
 

@@ -81,7 +81,7 @@ describe('order creation task', () => {
     const outcome = await store.dispatch(createOrderTask(session));
     expect(outcome.kind).toBe(kind);
     if (outcome.kind === 'failed') {
-      expect(outcome.error).toEqual({ title: 'Ops!', subtitle: 'Something went wrong' });
+      expect(outcome.error).toMatchObject({ title: 'Ops!', subtitle: 'Something went wrong' });
     }
     expect(store.getState().order.remoteDataStatus).toBe('FAILURE');
     expect(backend.requests.filter(request => request.method === 'POST')).toEqual([]);

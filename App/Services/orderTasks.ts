@@ -1,6 +1,7 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { translate } from '#/Localization';
+import { OK_LABEL } from '#/Localization/fixedLabels';
 import { dialogs } from '#/Platform/Dialogs';
 import { logger } from '#/Platform/Logger';
 import { isCombinationChosen } from '#/Store/combinationsSelection/reducer';
@@ -8,8 +9,9 @@ import { orderUpdateOrder, orderUpdateRemoteData } from '#/Store/order/actions';
 import type { OrderRecord } from '#/Store/order/records';
 import type { RootState } from '#/Store/rootReducer';
 
-import { behaviourOfFailure, type ErrorBehaviour, handleErrorWithBehaviour } from './errorBehaviour';
+import { type ErrorBehaviour, handleErrorWithBehaviour } from './errorBehaviour';
 import { createOrder } from './ordersService';
+import { failureOf } from './requestFailure';
 import { userIsBusiness } from './userService';
 
 /** What the order creation needs of the session: its check, and whom it belongs to. */
@@ -70,7 +72,7 @@ export function createOrderTask(session: OrderCreationSession) {
       }
     } catch (failure) {
       // Without an answer about the session or the account nothing can be created; say why.
-      return fail({ kind: 'failed', error: behaviourOfFailure(failure) });
+      return fail({ kind: 'failed', error: failureOf(failure) });
     }
     const state = getState();
     const { searchId } = state.trip;
@@ -85,7 +87,7 @@ export function createOrderTask(session: OrderCreationSession) {
       dispatch(orderUpdateOrder(order));
       return { kind: 'created', order };
     } catch (failure) {
-      return fail({ kind: 'failed', error: failure as ErrorBehaviour });
+      return fail({ kind: 'failed', error: failureOf(failure) });
     }
   };
 }
@@ -100,7 +102,7 @@ export type OrderCreationNavigation = {
 };
 
 const alertOk = (title: string, message: string) =>
-  dialogs.alert({ title, message, buttons: [{ label: 'OK' }], isCancelable: false });
+  dialogs.alert({ title, message, buttons: [{ label: OK_LABEL }], isCancelable: false });
 
 /**
  * The order creation as the fare selection and the summary run it: the checkout

@@ -122,7 +122,7 @@ describe('order record', () => {
   ])('fails getOrder and createOrder for an order with %s', async (_case, overrides) => {
     serve(request => (request.method === 'POST' ? ok({ id: 9 }) : ok(makeBackendOrder(9, overrides))));
     await expect(getOrder(9)).rejects.toMatchObject({ kind: 'malformed' });
-    await expect(createOrder('S-1', itinerariesOf([oneLeg]), 'C-1')).rejects.toEqual(generic);
+    await expect(createOrder('S-1', itinerariesOf([oneLeg]), 'C-1')).rejects.toMatchObject(generic);
   });
 });
 
@@ -190,7 +190,7 @@ describe('createOrder', () => {
     ['no answer', () => 'network-error', generic],
   ])('fails with the translated error for %s', async (_case, handler, behaviour) => {
     serve(handler);
-    await expect(createOrder('S-1', itinerariesOf([oneLeg]), 'C-1')).rejects.toEqual(behaviour);
+    await expect(createOrder('S-1', itinerariesOf([oneLeg]), 'C-1')).rejects.toMatchObject(behaviour);
   });
 });
 

@@ -4,7 +4,6 @@ import type { ItinerariesState } from '#/Store/itineraries/reducer';
 import type { OrderRecord } from '#/Store/order/records';
 import { type Identifier, identifierSchema } from '#/Store/trip/records';
 
-import { behaviourOfFailure, type ErrorBehaviour } from './errorBehaviour';
 import { apiPath, requestBody } from './httpClient';
 import {
   backendOrderSchema,
@@ -16,38 +15,29 @@ import {
   transformOrder,
   UntransformableOrder,
 } from './orderRecords';
-import { isOutcomeUnknown, isRequestFailure, malformedAnswer } from './requestFailure';
+import { failureOf, isRequestFailure, malformedAnswer, orderChangeFailure } from './requestFailure';
 
-// The client's conversation with the backend about orders. Operations the
-// checkout shows failures of reject with an error behaviour record (translated
-// title and subtitle, the backend's code); the others with the request failure,
-// whose error body the caller reads.
+// The client's conversation with the backend about orders. Every operation
+// rejects with a `RequestFailure`; a request that changes the order marks its
+// failure `isOutcomeUnknown` when it may have been carried out although no
+// answer said so (no answer, time-out, server fault, unreadable answer).
 
-/**
- * The error behaviour record an order operation fails with. `isOutcomeUnknown`
- * marks a request that may have been carried out although no answer said so
- * (no answer, time-out, server fault, unreadable answer).
- */
-export type OrderFailure = ErrorBehaviour & { readonly isOutcomeUnknown?: true };
-
-/** Throws the error behaviour record of whatever `operation` failed with. */
-async function mapped<T>(operation: () => Promise<T>): Promise<T> {
+/** Runs `operation`, failing with the `RequestFailure` of whatever it failed with. */
+async function failingWithRequestFailure<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (failure) {
-    throw behaviourOfFailure(failure);
+    throw failureOf(failure);
   }
 }
 
-/** As `mapped`, for a request that changes the order: says when its outcome is not known. */
-async function mappedChange<T>(operation: () => Promise<T>): Promise<T> {
+/** As `failingWithRequestFailure`, for a request that changes the order: says when its outcome is not known. */
+async function orderChange<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (failure) {
-    const behaviour: OrderFailure = behaviourOfFailure(failure);
-    throw isRequestFailure(failure) && isOutcomeUnknown(failure)
-      ? { ...behaviour, isOutcomeUnknown: true }
-      : behaviour;
+    // Only a request that went out may have been carried out.
+    throw isRequestFailure(failure) ? orderChangeFailure(failure) : failureOf(failure);
   }
 }
 
@@ -71,14 +61,14 @@ const createdOrderSchema = z.looseObject({ id: identifierSchema });
 
 /**
  * Creates the order of the chosen offer and its selected fares, then loads it.
- * Fails with the error behaviour record whether the creation or the loading failed.
+ * Fails with the `RequestFailure` of the creation or of the loading.
  */
 export function createOrder(
   searchId: Identifier,
   itineraries: ItinerariesState,
   outboundCombinationId: Identifier,
 ): Promise<OrderRecord> {
-  return mapped(async () => {
+  return failingWithRequestFailure(async () => {
     const created = await requestBody(
       {
         method: 'POST',
@@ -111,7 +101,7 @@ export async function getUserOrders({ limit, offset }: OrdersPage): Promise<Orde
 export type OrderChanges = Readonly<Record<string, unknown>>;
 
 export function updateOrder(orderId: Identifier, changes: OrderChanges): Promise<unknown> {
-  return mappedChange(() =>
+  return orderChange(() =>
     requestBody({ method: 'PUT', path: apiPath`/v02/orders/${orderId}/action`, data: changes }, z.unknown()),
   );
 }
@@ -127,7 +117,7 @@ export type OpenOrderAnswer = z.infer<typeof openOrderAnswerSchema>;
 
 /** Opens the order for card payment; the answer tells whether the bank asks for authentication. */
 export function openOrder(orderId: Identifier, payload: OpenOrderPayload): Promise<OpenOrderAnswer> {
-  return mappedChange(() =>
+  return orderChange(() =>
     requestBody(
       { method: 'POST', path: apiPath`/v02/orders/${orderId}/open`, data: payload },
       openOrderAnswerSchema,
@@ -137,7 +127,7 @@ export function openOrder(orderId: Identifier, payload: OpenOrderPayload): Promi
 
 /** Places the order, paid by PayPal when chosen and PayPal's data is given, else by the card. */
 export function placeOrder(params: PlaceOrderParams): Promise<unknown> {
-  return mappedChange(() =>
+  return orderChange(() =>
     requestBody(
       { method: 'PUT', path: apiPath`/v01/orders/${params.order.id}`, data: placeOrderBody(params) },
       z.unknown(),
@@ -149,8 +139,8 @@ export function placeOrder(params: PlaceOrderParams): Promise<unknown> {
 export type PaypalCheckoutAnswer = { readonly body: string };
 
 /**
- * Starts a PayPal express checkout; `itineraries` is accepted and not sent. A
- * failure is the request failure itself, with the backend's error body.
+ * Starts a PayPal express checkout; `itineraries` is accepted and not sent. Fails
+ * with the request's `RequestFailure`.
  */
 export async function paypalExpressCheckout(
   order: PaypalCheckoutParams['order'],

@@ -1,8 +1,10 @@
 import { translate, type TranslationKey } from '#/Localization';
+import { isPaymentFailure } from '#/Platform/Payments/types';
 import type { CardHandler } from '#/Store/order/reducer';
 import type { Passenger, PassengerSlot, PassengersState } from '#/Store/passengers/reducer';
 
-import { isOutcomeUnknown, isRequestFailure } from './requestFailure';
+import { isCode } from './errorBehaviour';
+import { isRequestFailure, paymentFailure, type RequestFailure } from './requestFailure';
 
 // What the payment flows send and read, as plain functions of their inputs.
 
@@ -79,62 +81,34 @@ export function cardDetailsOf(card: CardHandler) {
   };
 }
 
-/** The `code`, `title` and `subtitle` of whatever a flow failed with, each when present. */
-export type PaymentFailureParts = {
-  readonly code?: number | string;
-  readonly title?: string;
-  readonly subtitle?: string;
-};
-
-const codeOf = (value: unknown): number | string | undefined => {
-  if (typeof value !== 'object' || value === null) {
-    return undefined;
+/**
+ * The failure a payment step rejected with, as a `RequestFailure`. What is not a
+ * service's failure (the card payment service's own, or anything else thrown on
+ * the way) carries no texts of its own and shows the 4400 texts, with the card
+ * service's code kept.
+ */
+export function paymentStepFailure(caught: unknown): RequestFailure {
+  if (isRequestFailure(caught)) {
+    return caught;
   }
-  const code = (value as { code?: unknown }).code;
-  return typeof code === 'number' || typeof code === 'string' ? code : undefined;
-};
-
-const textOf = (value: unknown, name: 'title' | 'subtitle'): string | undefined => {
-  const text = (value as Record<string, unknown>)[name];
-  return typeof text === 'string' && text !== '' ? text : undefined;
-};
-
-export function failureParts(failure: unknown): PaymentFailureParts {
-  if (typeof failure !== 'object' || failure === null) {
-    return {};
-  }
-  // A request failure passed on as it came carries the backend's code in its error body.
-  const code = codeOf(failure) ?? (isRequestFailure(failure) ? codeOf(failure.data) : undefined);
-  const title = textOf(failure, 'title');
-  const subtitle = textOf(failure, 'subtitle');
-  return {
-    ...(code === undefined ? {} : { code }),
-    ...(title === undefined ? {} : { title }),
-    ...(subtitle === undefined ? {} : { subtitle }),
+  const texts = {
+    title: translate('Components.ErrorHandling.ce4400_title'),
+    subtitle: translate('Components.ErrorHandling.ce4400_subtitle'),
   };
+  if (isPaymentFailure(caught)) {
+    return paymentFailure(texts, caught.message, caught.code);
+  }
+  return paymentFailure(texts, caught instanceof Error ? caught.message : String(caught));
 }
 
-/** Whether a code equals `expected`, given as a number or as its text. */
-export const isCode = (code: unknown, expected: number) => code === expected || code === String(expected);
-
 /**
- * Whether a failed payment step may still have booked or charged the order: no
- * answer came that says what happened, or the backend says the order was already
- * submitted (4427) or paid (4411). The order itself must then be read before the
- * traveller is told anything.
+ * Whether a failed payment step may still have booked or charged the order: its
+ * request changed the order and no answer came that says what happened, or the
+ * backend says the order was already submitted (4427) or paid (4411). The order
+ * itself must then be read before the traveller is told anything.
  */
-export function mayHaveBooked(failure: unknown): boolean {
-  if (typeof failure !== 'object' || failure === null) {
-    return false;
-  }
-  if ((failure as { isOutcomeUnknown?: unknown }).isOutcomeUnknown === true) {
-    return true;
-  }
-  if (isRequestFailure(failure) && isOutcomeUnknown(failure)) {
-    return true;
-  }
-  const { code } = failureParts(failure);
-  return isCode(code, 4427) || isCode(code, 4411);
+export function mayHaveBooked(failure: RequestFailure): boolean {
+  return failure.isOutcomeUnknown === true || isCode(failure.code, 4427) || isCode(failure.code, 4411);
 }
 
 /** The order states of a booked order: paid, with tickets coming or issued. */
@@ -157,7 +131,10 @@ const orderErrorCodes = [
   '4427',
 ];
 
-/** The message for a PayPal start's error code: only the known codes as texts have their own. */
+/**
+ * The message for a PayPal start's error code. Only the known codes sent as texts have
+ * their own: the same code sent as a number gets the general message.
+ */
 export function orderErrorCodeToErrorMessage(code: unknown): string {
   return typeof code === 'string' && orderErrorCodes.includes(code)
     ? translate(`Screens.CheckoutScreen.${code}` as TranslationKey)
@@ -165,9 +142,12 @@ export function orderErrorCodeToErrorMessage(code: unknown): string {
 }
 
 /** The failure shown when the bank's verification did not end ready for confirmation. */
-export function verificationFailure(): PaymentFailureParts {
-  return {
-    title: translate('Screens.CheckoutScreen.cancelPaymentVerifyTitle'),
-    subtitle: translate('Screens.CheckoutScreen.cancelPaymentVerifySubtitle'),
-  };
+export function verificationFailure(): RequestFailure {
+  return paymentFailure(
+    {
+      title: translate('Screens.CheckoutScreen.cancelPaymentVerifyTitle'),
+      subtitle: translate('Screens.CheckoutScreen.cancelPaymentVerifySubtitle'),
+    },
+    'The payment intent was not ready for confirmation after its verification',
+  );
 }

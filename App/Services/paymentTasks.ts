@@ -8,14 +8,15 @@ import { billingProfileBlock, type PaypalData } from './orderRecords';
 import { getOrder, openOrder, paypalExpressCheckout, placeOrder, updateOrder } from './ordersService';
 import {
   cardDetailsOf,
-  failureParts,
   isBookedOrder,
   mayHaveBooked,
   orderErrorCodeToErrorMessage,
   paymentPassengers,
+  paymentStepFailure,
   verificationFailure,
 } from './paymentRecords';
 import type { BillingProfile } from './profileService';
+import { failureOf, type RequestFailure } from './requestFailure';
 
 // The card and PayPal flows as tasks. They move the order's placing status and
 // say how the flow ended; what is shown for an end (confirmation, alert, toast)
@@ -28,7 +29,7 @@ import type { BillingProfile } from './profileService';
  */
 export type PaymentOutcome =
   | { readonly kind: 'confirmed' }
-  | { readonly kind: 'failed'; readonly failure: unknown }
+  | { readonly kind: 'failed'; readonly failure: RequestFailure }
   | { readonly kind: 'unknown' };
 
 export type PaymentEvents = {
@@ -59,7 +60,7 @@ function confirmed(dispatch: AppDispatch): PaymentOutcome {
   return { kind: 'confirmed' };
 }
 
-function failed(dispatch: AppDispatch, failure: unknown): PaymentOutcome {
+function failed(dispatch: AppDispatch, failure: RequestFailure): PaymentOutcome {
   dispatch(orderUpdatePlacingRemoteData('FAILURE'));
   return { kind: 'failed', failure };
 }
@@ -74,8 +75,9 @@ function failed(dispatch: AppDispatch, failure: unknown): PaymentOutcome {
 export async function outcomeOfFailure(
   dispatch: AppDispatch,
   orderId: OrderState['id'],
-  failure: unknown,
+  caught: unknown,
 ): Promise<PaymentOutcome> {
+  const failure = paymentStepFailure(caught);
   if (!mayHaveBooked(failure)) {
     return failed(dispatch, failure);
   }
@@ -167,7 +169,7 @@ export const paypalStartTask =
       return { kind: 'page', url: answer.body };
     } catch (failure) {
       dispatch(orderUpdatePlacingRemoteData('FAILURE'));
-      return { kind: 'failed', message: orderErrorCodeToErrorMessage(failureParts(failure).code) };
+      return { kind: 'failed', message: orderErrorCodeToErrorMessage(failureOf(failure).code) };
     }
   };
 

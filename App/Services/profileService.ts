@@ -4,8 +4,8 @@ import { toISOString } from '#/Localization/format';
 import { loadPhoneNumbers } from '#/Localization/loadPhoneNumbers';
 import type { Passenger, PassengerId, PassengerKind } from '#/Store/passengers/reducer';
 
-import { behaviourOfFailure, handleErrorWithBehaviour } from './errorBehaviour';
 import { apiPath, requestBody } from './httpClient';
+import { malformedAnswer } from './requestFailure';
 
 // Saved passengers and the billing profile of the signed-in user.
 
@@ -150,32 +150,24 @@ export async function getUserProfiles(): Promise<BackendProfile[]> {
   return user.profiles ?? [];
 }
 
-/** Saves a new passenger; fails with the error behaviour record. */
+/** Saves a new passenger; fails with the request's `RequestFailure`. */
 export async function createPassengerProfile(passenger: Passenger): Promise<BackendProfile> {
-  try {
-    return await requestBody(
-      { method: 'POST', path: '/v01/users/me/passengers', data: passengerBody(passenger, 'create') },
-      backendProfileSchema,
-    );
-  } catch (failure) {
-    throw behaviourOfFailure(failure);
-  }
+  return requestBody(
+    { method: 'POST', path: '/v01/users/me/passengers', data: passengerBody(passenger, 'create') },
+    backendProfileSchema,
+  );
 }
 
-/** Saves the changes of a passenger; fails with the error behaviour record. */
+/** Saves the changes of a passenger; fails with the request's `RequestFailure`. */
 export async function updatePassengerProfile(passenger: Passenger): Promise<BackendProfile> {
-  try {
-    return await requestBody(
-      {
-        method: 'PUT',
-        path: apiPath`/v01/users/me/passengers/${passenger.id}`,
-        data: passengerBody(passenger, 'update'),
-      },
-      backendProfileSchema,
-    );
-  } catch (failure) {
-    throw behaviourOfFailure(failure);
-  }
+  return requestBody(
+    {
+      method: 'PUT',
+      path: apiPath`/v01/users/me/passengers/${passenger.id}`,
+      data: passengerBody(passenger, 'update'),
+    },
+    backendProfileSchema,
+  );
 }
 
 /** Deletes a saved passenger; fails with the request's `RequestFailure`. */
@@ -225,7 +217,7 @@ const backendBillingSchema = z.looseObject({
 
 export type BackendBilling = z.infer<typeof backendBillingSchema>;
 
-/** The record the app holds; an international mobile that cannot be read fails with the generic texts. */
+/** The record the app holds; an international mobile that cannot be read fails as a malformed answer. */
 export async function billingToRecord(billing: BackendBilling): Promise<BillingProfile> {
   const mobile = billing.mobile ?? '';
   let nationalNumber = mobile;
@@ -236,7 +228,7 @@ export async function billingToRecord(billing: BackendBilling): Promise<BillingP
       () => undefined,
     );
     if (!parsed) {
-      throw handleErrorWithBehaviour();
+      throw malformedAnswer(200, 'The billing profile holds a mobile number that cannot be read');
     }
     nationalNumber = String(parsed.nationalNumber);
     phonePrefix = `+${parsed.countryCallingCode}`;
@@ -265,29 +257,19 @@ export async function billingToRecord(billing: BackendBilling): Promise<BillingP
 
 /** The signed-in user's billing profile; `accessToken` reads that token's user's instead of the session's. */
 export async function getBillingProfile(accessToken?: string): Promise<BillingProfile> {
-  let billing: BackendBilling;
-  try {
-    billing = await requestBody(
-      { method: 'GET', path: '/v01/users/me/billing', accessToken },
-      backendBillingSchema,
-    );
-  } catch (failure) {
-    throw behaviourOfFailure(failure);
-  }
+  const billing = await requestBody(
+    { method: 'GET', path: '/v01/users/me/billing', accessToken },
+    backendBillingSchema,
+  );
   return billingToRecord(billing);
 }
 
 export type BillingChanges = Partial<Record<keyof BackendBilling, string | null>>;
 
 export async function updateBillingProfile(changes: BillingChanges): Promise<BillingProfile> {
-  let billing: BackendBilling;
-  try {
-    billing = await requestBody(
-      { method: 'PUT', path: '/v01/users/me/billing', data: changes },
-      backendBillingSchema,
-    );
-  } catch (failure) {
-    throw behaviourOfFailure(failure);
-  }
+  const billing = await requestBody(
+    { method: 'PUT', path: '/v01/users/me/billing', data: changes },
+    backendBillingSchema,
+  );
   return billingToRecord(billing);
 }

@@ -10,6 +10,7 @@ import {
 } from '#/Store/passengers/actions';
 import type { Passenger, PassengerId } from '#/Store/passengers/reducer';
 
+import { paymentStepFailure } from './paymentRecords';
 import {
   ageClass,
   type BillingProfile,
@@ -20,6 +21,7 @@ import {
   updateBillingProfile,
   updatePassengerProfile,
 } from './profileService';
+import { failureOf, type RequestFailure } from './requestFailure';
 
 type StoreDispatch = Dispatch<UnknownAction>;
 
@@ -39,7 +41,7 @@ export const getPassengers = () => async (dispatch: StoreDispatch) => {
   }
 };
 
-/** Saves a new passenger and adds it to the slice; fails with the error behaviour record. */
+/** Saves a new passenger and adds it to the slice; fails with the request's `RequestFailure`. */
 export const createPassenger = (passenger: Passenger) => async (dispatch: StoreDispatch) => {
   dispatch(passengersUpdateRemoteData('LOADING'));
   try {
@@ -54,7 +56,7 @@ export const createPassenger = (passenger: Passenger) => async (dispatch: StoreD
   }
 };
 
-/** Saves a passenger's changes into the slice; fails with the error behaviour record. */
+/** Saves a passenger's changes into the slice; fails with the request's `RequestFailure`. */
 export const updatePassenger = (passenger: Passenger) => async (dispatch: StoreDispatch) => {
   dispatch(passengersUpdateRemoteData('LOADING'));
   try {
@@ -83,7 +85,7 @@ export type PhoneSaved =
   | { readonly kind: 'saved'; readonly billingProfile: BillingProfile }
   /** The text does not read as a phone number: nothing was sent. */
   | { readonly kind: 'unreadable' }
-  | { readonly kind: 'failed'; readonly failure: unknown };
+  | { readonly kind: 'failed'; readonly failure: RequestFailure };
 
 /**
  * Saves the contact phone into the billing profile before paying. The placing
@@ -97,7 +99,7 @@ export const saveContactPhone =
     try {
       phone = await loadPhoneNumbers();
     } catch (failure) {
-      return { kind: 'failed', failure };
+      return { kind: 'failed', failure: paymentStepFailure(failure) };
     }
     const parsed = phone.getNumberFromMobile(mobile);
     if (!parsed) {
@@ -112,6 +114,6 @@ export const saveContactPhone =
       return { kind: 'saved', billingProfile };
     } catch (failure) {
       dispatch(orderUpdatePlacingRemoteData('FAILURE'));
-      return { kind: 'failed', failure };
+      return { kind: 'failed', failure: failureOf(failure) };
     }
   };

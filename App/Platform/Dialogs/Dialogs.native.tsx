@@ -1,9 +1,11 @@
 import { Alert } from 'react-native';
 
+import { OK_LABEL } from '#/Localization/fixedLabels';
+
 import type { Dialogs } from './types';
 
 export const dialogs: Dialogs = {
-  alert({ title, message, buttons = [{ label: 'OK' }], isCancelable = false }) {
+  alert({ title, message, buttons = [{ label: OK_LABEL }], isCancelable = false }) {
     Alert.alert(
       title ?? '',
       message,

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OK_LABEL } from '#/Localization/fixedLabels';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
 import type { DialogButton, DialogRequest, Dialogs } from './types';
@@ -37,7 +38,7 @@ export function DialogsHost() {
     publish(queue.slice(1));
     button?.onPress?.();
   };
-  const buttons = (current.buttons ?? [{ label: 'OK' }]).slice(0, 2);
+  const buttons = (current.buttons ?? [{ label: OK_LABEL }]).slice(0, 2);
   return (
     <Modal
       visible

@@ -8,11 +8,14 @@ import { LoadingOverlay } from '#/Components/LoadingOverlay';
 import { PickerField } from '#/Components/PickerField';
 import { StackedLabelInput, type StackedLabelInputProps } from '#/Components/StackedLabelInput';
 import { translate, type TranslationKey } from '#/Localization';
+import { OK_LABEL } from '#/Localization/fixedLabels';
 import { dialogs } from '#/Platform/Dialogs';
 import { runWhenIdle } from '#/Platform/Idle';
 import { OptionSheetHost } from '#/Platform/OptionSheet';
-import { behaviourOfFailure, type ErrorBehaviour } from '#/Services/errorBehaviour';
+import type { ErrorBehaviour } from '#/Services/errorBehaviour';
 import { updateBillingProfile } from '#/Services/profileService';
+import { failureOf } from '#/Services/requestFailure';
+import { sessionRenewal } from '#/Shell/Auth/sessionRenewal';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { colors, spacing } from '#/Theme';
 import {
@@ -36,8 +39,6 @@ type FieldName = keyof BillingFormValues;
 
 const key = (name: string) => `Screens.BillingInformationModal.${name}` as TranslationKey;
 const isName = (value: string) => validateFilled(value) && validateStringForSpecialChar(value);
-const isErrorBehaviour = (value: unknown): value is ErrorBehaviour =>
-  typeof value === 'object' && value !== null && 'title' in value && 'subtitle' in value;
 
 /** The signed-in traveller's billing profile: customer type, names or heading, address, phone, tax data. */
 export function BillingInformationModal() {
@@ -74,7 +75,7 @@ function BillingForm() {
     dialogs.alert({
       title: failure.title,
       message: failure.subtitle,
-      buttons: [{ label: 'OK', onPress: onOk }],
+      buttons: [{ label: OK_LABEL, onPress: onOk }],
       isCancelable: false,
     });
 
@@ -86,15 +87,14 @@ function BillingForm() {
       updateUserData?.(saved);
       closeModal();
     } catch (caught) {
-      const failure = isErrorBehaviour(caught) ? caught : behaviourOfFailure(caught);
-      if (String(failure.code) === '401') {
-        const isSessionKept = (await validateUserSession?.()) ?? false;
-        if (!isSessionKept) {
-          showFailure(failure, () => resetTo('SearchScreen'));
-        }
-        return;
+      const failure = failureOf(caught);
+      const renewed = await sessionRenewal().afterFailure(failure, validateUserSession);
+      // A renewed session sends nothing again: the form stays for another attempt.
+      if (renewed.kind === 'ended') {
+        showFailure(failure, () => resetTo('SearchScreen'));
+      } else if (renewed.kind !== 'renewed') {
+        showFailure(failure);
       }
-      showFailure(failure);
     }
   };
 

@@ -6,7 +6,7 @@ import { translate } from '#/Localization';
 import { defaultPreferences } from '#/Platform/DefaultPreferences';
 import { dialogs } from '#/Platform/Dialogs';
 import { logger } from '#/Platform/Logger';
-import { behaviourOfFailure } from '#/Services/errorBehaviour';
+import { failureOf } from '#/Services/requestFailure';
 import { userExists } from '#/Services/userService';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import type { OrderItem, OrderRecord } from '#/Store/order/records';
@@ -49,7 +49,7 @@ export function MyOrdersScreen() {
         ({ exists } = await userExists(email.toLowerCase()));
       } catch (failure) {
         // The lookup never answered: end the wait, keep the field, and say why.
-        const { title, subtitle } = behaviourOfFailure(failure);
+        const { title, subtitle } = failureOf(failure);
         dialogs.alert({ title, message: subtitle });
         return 'done';
       }

@@ -2,6 +2,7 @@ import { identify, track } from '#/Analytics/analytics';
 import { registerSupportChatUser } from '#/Analytics/supportChatIdentity';
 import type { Config } from '#/Config';
 import { translate } from '#/Localization';
+import { OK_LABEL } from '#/Localization/fixedLabels';
 import { dialogs } from '#/Platform/Dialogs';
 import type { IdentityProvider } from '#/Platform/IdentityProvider';
 import { keyValueStore } from '#/Platform/KeyValueStore';
@@ -40,7 +41,7 @@ export function sessionDependencies(identityProvider: IdentityProvider, config: 
     registerSupportChatUser,
     logoutSupportChat: () => supportChat.logout(),
     showWelcome: (title, message) =>
-      dialogs.alert({ title, message, buttons: [{ label: 'OK' }], isCancelable: false }),
+      dialogs.alert({ title, message, buttons: [{ label: OK_LABEL }], isCancelable: false }),
     welcomeTexts: () => ({
       title: translate('Components.Auth0.successTitle'),
       subtitle: translate('Components.Auth0.successSubtitle'),
@@ -61,7 +62,7 @@ export function sessionDependencies(identityProvider: IdentityProvider, config: 
       dialogs.alert({
         title: translate('Components.Auth0.linkFailedTitle'),
         message: translate('Components.Auth0.linkFailedMessage'),
-        buttons: [{ label: 'OK' }],
+        buttons: [{ label: OK_LABEL }],
         isCancelable: false,
       }),
     randomUuid,

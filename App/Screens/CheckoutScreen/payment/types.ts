@@ -1,3 +1,5 @@
+import type { ErrorBehaviour } from '#/Services/errorBehaviour';
+
 /** The parameters read from PayPal's return address; the flows use `token` and `PayerID`. */
 export type PaypalReturnData = Readonly<Record<string, string>>;
 
@@ -35,6 +37,6 @@ export type CheckoutPayment = {
   /** The PayPal flow's start; resolves once the page is shown or the failure toast is up. */
   readonly payWithPayPal: (email: string, override?: PaymentSessionOverride) => Promise<void>;
   /** The payment error behaviour: 401 renew-and-retry, order locked with the chat, or an alert. */
-  readonly handleErrorBehaviour: (failure: unknown) => void;
+  readonly handleErrorBehaviour: (failure: ErrorBehaviour) => void;
   readonly paypalPage: PaypalPage;
 };

@@ -13,6 +13,8 @@ import {
   placeOrder,
   updateOrder,
 } from '#/Services/ordersService';
+import { statusFailure } from '#/Services/requestFailure';
+import { failureFixture } from '#/Services/testing/failures';
 import { screenInputsForTest, withScreenInputs } from '#/Shell/testing/screenInputs';
 import { initialOrderState } from '#/Store/order/reducer';
 import { initialPassengersState } from '#/Store/passengers/reducer';
@@ -248,8 +250,8 @@ describe('the payment error behaviour', () => {
       'Credit Card declined',
       'Try another card',
     ],
-    [{ code: 'card_declined' }, 'Whoops!', 'Something went wrong. Please select a different itinerary.'],
-  ])('shows any other failure with its texts or the generic ones (%#)', async (failure, title, message) => {
+    [{ code: 4411, title: 'Ops!', subtitle: 'Something went wrong' }, 'Ops!', 'Something went wrong'],
+  ])('shows any other failure with its texts (%#)', async (failure, title, message) => {
     const { result } = setup();
     act(() => result.current.handleErrorBehaviour(failure));
     expect(lastAlert()).toMatchObject({ title, message, isCancelable: false });
@@ -257,7 +259,12 @@ describe('the payment error behaviour', () => {
   });
 
   it('after a 401 renews the session once per press and submits again; a second 401 ends at the alert', async () => {
-    const expired = { code: 401, title: 'Expired session', subtitle: 'Log in again' };
+    const expired = failureFixture({
+      status: 401,
+      code: 401,
+      title: 'Expired session',
+      subtitle: 'Log in again',
+    });
     const { result, resubmit, validateUserSession } = setup();
     act(() => result.current.handleErrorBehaviour(expired));
     await flush();
@@ -306,7 +313,7 @@ describe('the PayPal flow', () => {
     [4425, 'Unexpected error'],
     [undefined, 'Unexpected error'],
   ])('shows a failed start with code %p as the toast "%s"', async (code, message) => {
-    paypalStart.mockRejectedValue({ kind: 'status', status: 400, data: { code }, message: 'HTTP 400' });
+    paypalStart.mockRejectedValue(statusFailure(400, { code }));
     const { result, showToast, placing } = setup();
     await act(() => result.current.payWithPayPal('ada@example.com'));
     expect(showToast).toHaveBeenCalledWith(message);
@@ -329,9 +336,9 @@ describe('the PayPal flow', () => {
 });
 
 describe('a payment step whose outcome is not known', () => {
-  const lost = { title: 'Ops!', subtitle: 'Something went wrong', isOutcomeUnknown: true as const };
-  const submitted = { title: 'Order already submitted', subtitle: 'S', code: 4427 };
-  const paid = { title: 'Already paid', subtitle: 'S', code: '4411' };
+  const lost = failureFixture({ kind: 'network', isOutcomeUnknown: true });
+  const submitted = failureFixture({ title: 'Order already submitted', subtitle: 'S', code: 4427 });
+  const paid = failureFixture({ title: 'Already paid', subtitle: 'S', code: '4411' });
   const booked = { status: 'confirmed' } as Awaited<ReturnType<typeof getOrder>>;
   const pending = { status: 'pending' } as Awaited<ReturnType<typeof getOrder>>;
 
@@ -390,7 +397,7 @@ describe('a payment step whose outcome is not known', () => {
     async step => {
       setupLocalization('es-ES', 'https://web.example');
       failingSteps[step](lost);
-      readOrder.mockRejectedValue({ title: 'Ops!', subtitle: 'x', isOutcomeUnknown: true });
+      readOrder.mockRejectedValue(failureFixture({ kind: 'timeout' }));
       const { result, resetTo, placing } = setup();
       await run(result, step);
       expect(placing()).toBe('FAILURE');
@@ -407,7 +414,9 @@ describe('a payment step whose outcome is not known', () => {
   );
 
   it("leaves a refusal, and the card service's own failures, unread", async () => {
-    update.mockRejectedValueOnce({ title: 'Credit Card declined', subtitle: 'S', code: 4425 });
+    update.mockRejectedValueOnce(
+      failureFixture({ title: 'Credit Card declined', subtitle: 'S', code: 4425, isMappedCode: true }),
+    );
     const { result } = setup();
     await act(() => result.current.payWithStripe());
     createMethod.mockRejectedValueOnce({

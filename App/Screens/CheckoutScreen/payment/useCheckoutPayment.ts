@@ -2,9 +2,10 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { track } from '#/Analytics/analytics';
 import { translate } from '#/Localization';
+import { OK_LABEL } from '#/Localization/fixedLabels';
 import { dialogs } from '#/Platform/Dialogs';
 import { supportChat } from '#/Platform/SupportChat';
-import { failureParts, isCode } from '#/Services/paymentRecords';
+import { type ErrorBehaviour, isCode } from '#/Services/errorBehaviour';
 import {
   cardPaymentTask,
   type PaymentContext,
@@ -12,6 +13,7 @@ import {
   paypalPlaceTask,
   paypalStartTask,
 } from '#/Services/paymentTasks';
+import { sessionRenewal } from '#/Shell/Auth/sessionRenewal';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 
 import type {
@@ -37,8 +39,8 @@ export function useCheckoutPayment(options: CheckoutPaymentOptions): CheckoutPay
 
   /** A payment flow is running: another press does nothing until it ends. */
   const isRunning = useRef(false);
-  /** The session was renewed after a 401 during this press; a second 401 ends at the alert. */
-  const hasRenewed = useRef(false);
+  /** One renewal of the session per press: a second 401 during it ends at the alert. */
+  const renewal = useRef(sessionRenewal());
   /** The next flow is the submit flow run again after a renewal, still the same press. */
   const isRetrying = useRef(false);
   /** What PayPal sent back last. */
@@ -53,7 +55,7 @@ export function useCheckoutPayment(options: CheckoutPaymentOptions): CheckoutPay
   });
 
   const endPress = () => {
-    hasRenewed.current = false;
+    renewal.current.beginAttempt();
     isRetrying.current = false;
   };
 
@@ -64,7 +66,7 @@ export function useCheckoutPayment(options: CheckoutPaymentOptions): CheckoutPay
     }
     isRunning.current = true;
     if (!isRetrying.current) {
-      hasRenewed.current = false;
+      renewal.current.beginAttempt();
     }
     isRetrying.current = false;
     return true;
@@ -76,36 +78,31 @@ export function useCheckoutPayment(options: CheckoutPaymentOptions): CheckoutPay
   }, []);
 
   const alertWithOk = (title: string, message: string, onPress?: () => void) =>
-    dialogs.alert({ title, message, buttons: [{ label: 'OK', onPress }], isCancelable: false });
+    dialogs.alert({ title, message, buttons: [{ label: OK_LABEL, onPress }], isCancelable: false });
 
-  const handleErrorBehaviour = useCallback((failure: unknown) => {
-    const { code, title, subtitle } = failureParts(failure);
-    const titleOrDefault = title ?? translate('Components.ErrorHandling.ce4400_title');
-    const subtitleOrDefault = subtitle ?? translate('Components.ErrorHandling.ce4400_subtitle');
+  const handleErrorBehaviour = useCallback((failure: ErrorBehaviour) => {
+    const { code, title, subtitle } = failure;
     if (isCode(code, 401)) {
-      if (hasRenewed.current) {
-        // Renewed once already for this press: the backend keeps refusing, so stop here.
-        endPress();
-        alertWithOk(titleOrDefault, subtitleOrDefault);
-        return;
-      }
-      hasRenewed.current = true;
-      const validate = latest.current.inputs.validateUserSession ?? (async () => false);
-      validate()
-        .catch(() => false)
-        .then(isValid => {
-          if (isValid) {
+      void renewal.current.afterFailure(failure, latest.current.inputs.validateUserSession).then(renewed => {
+        switch (renewed.kind) {
+          case 'renewed':
             isRetrying.current = true;
             latest.current.options.resubmit(latest.current.inputs.authData?.email ?? '');
             return;
-          }
-          endPress();
-          alertWithOk(titleOrDefault, subtitleOrDefault, () => latest.current.inputs.resetTo('SearchScreen'));
-        });
+          case 'ended':
+            endPress();
+            alertWithOk(title, subtitle, () => latest.current.inputs.resetTo('SearchScreen'));
+            return;
+          default:
+            // Renewed once already for this press: the backend keeps refusing, so stop here.
+            endPress();
+            alertWithOk(title, subtitle);
+        }
+      });
       return;
     }
     endPress();
-    if (code === 'order_locked' || isCode(code, 4500)) {
+    if (isCode(code, 'order_locked') || isCode(code, 4500)) {
       dialogs.alert({
         title: translate('Components.ErrorHandling.ceorder_locked_title'),
         message: translate('Components.ErrorHandling.ceorder_locked_subtitle'),
@@ -120,7 +117,7 @@ export function useCheckoutPayment(options: CheckoutPaymentOptions): CheckoutPay
       });
       return;
     }
-    alertWithOk(titleOrDefault, subtitleOrDefault);
+    alertWithOk(title, subtitle);
   }, []);
 
   const finish = useCallback(
