@@ -13,6 +13,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser, type Sandbox, startSandbox } from '../e2e/harness';
 import { chromiumInstallCommand, findChromium, root } from '../scripts/lib.mjs';
+import { type AgainstRuns, againstSiteDir, buildAgainst, measureAgainst } from './lib/against';
 import {
   androidBundle,
   type AndroidSize,
@@ -89,6 +90,8 @@ const settings = {
   /** The backend's own pace, for offers that page in over seconds. */
   realSpeed: 1,
   android: process.env.BENCH_ANDROID !== '0',
+  /** `BENCH_AGAINST=<commit>`: instead of the budgets, this tree against that commit, paired. */
+  against: process.env.BENCH_AGAINST || undefined,
   /** `BENCH_ONLY=startup,firstOffer,paging,simulated`: the measures to take; all when unset. */
   only: onlyParts(process.env.BENCH_ONLY),
 };
@@ -267,7 +270,7 @@ function pagingRows(result: PagingResult): Row[] {
           floorRuns.map(run => run.p95),
           ms1,
         )}; long tasks while scrolling ${scrollTasks}; ` +
-        `floor: a plain list of as many rows, ${result.floorScroll.map(run => ms(run.rowPitch)).join('/')} ` +
+        `floor: a plain list of as many rows, ${result.floorScroll.map(run => `${Math.round(run.rowPitch)} px`).join('/')} ` +
         `high as the app's cards were drawn`,
       data: {
         app: summarise(appFrames),
@@ -510,7 +513,81 @@ function machine(browserVersion: string | undefined) {
   };
 }
 
+function againstRows(runs: AgainstRuns, ref: string): Row[] {
+  const row = (id: string, measure: string, tree: number[], against: number[]): Row => {
+    const differences = paired(tree.map((time, index) => time - (against[index] ?? Number.NaN)));
+    const read = verdict(differences.interval, 0, 'atMost');
+    const app = summarise(tree);
+    const other = summarise(against);
+    return {
+      id,
+      measure,
+      value: `${ms(app.median)} (${ms(app.p25)}–${ms(app.p75)})`,
+      floor: `${ms(other.median)} (${ms(other.p25)}–${ms(other.p75)})`,
+      vsFloor: `${signedMs(differences.median)} (${intervalText(differences.interval, signedMs)})`,
+      budget: '< 0: pays',
+      // Pass: the change pays; fail: it costs; inconclusive: no difference this run can see.
+      outcome: read,
+      note: `${tree.length} pairs, ${ref} first in each; this tree − ${ref}`,
+      data: { tree, against, differences },
+    };
+  };
+  return [
+    row('againstStartUp', 'Start-up to interactive search', runs.startUp.tree, runs.startUp.against),
+    row('againstFirstPrice', 'Search → first price on screen', runs.firstPrice.tree, runs.firstPrice.against),
+  ];
+}
+
+/** This tree against another commit: start-up and first price, paired. */
+async function compareAgainst(ref: string): Promise<number> {
+  const started = Date.now();
+  const built = await timed('building the web client', buildSites);
+  const other = await timed(`building ${ref}'s web client`, () => buildAgainst(ref));
+  if (!built.app.ok || !other.ok) {
+    console.error(!built.app.ok ? built.app.reason : other.ok ? '' : other.reason);
+    return 2;
+  }
+  const browser = await launchBrowser();
+  const tree = await startSandbox({ SANDBOX_WEB_ROOT: siteDir, SANDBOX_SPEED: String(settings.fullSpeed) });
+  const against = await startSandbox({
+    SANDBOX_WEB_ROOT: againstSiteDir,
+    SANDBOX_SPEED: String(settings.fullSpeed),
+  });
+  try {
+    const runs = await timed(`${settings.pairs} pairs against ${ref}`, () =>
+      measureAgainst(browser, sitesOn(tree), sitesOn(against), settings.pairs),
+    );
+    const rows = againstRows(runs, ref);
+    const seconds = (Date.now() - started) / 1000;
+    console.log(
+      `\nKestrova bench: this tree (App column) against ${ref} (Floor column), CPU slowed ${CPU_SLOWDOWN}×, ` +
+        `${settings.pairs} pairs; load average ${os
+          .loadavg()
+          .map(value => value.toFixed(1))
+          .join(' ')}; ${seconds.toFixed(0)} s\n`,
+    );
+    console.log(formatTable(rows));
+    const file = writeRecord(resultsDir, {
+      date: new Date().toISOString(),
+      seconds,
+      machine: machine(browser.version()),
+      against: ref,
+      settings,
+      rows,
+    });
+    console.log(`\nRecord: ${path.relative(root, file)}`);
+    return 0;
+  } finally {
+    await browser.close().catch(() => undefined);
+    await tree.stop().catch(() => undefined);
+    await against.stop().catch(() => undefined);
+  }
+}
+
 async function main(): Promise<number> {
+  if (settings.against) {
+    return compareAgainst(settings.against);
+  }
   const started = Date.now();
   const rows: Row[] = [];
   const raw: Record<string, unknown> = {};
