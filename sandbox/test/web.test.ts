@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
-import { chooseEncoding } from '../src/routes/web.ts';
+import { chooseEncoding } from '../src/lib/compression.ts';
 import type { Envelope, TestSandbox } from './helpers.ts';
 import { startTestSandbox } from './helpers.ts';
 
@@ -105,6 +105,26 @@ describe('the web client and the pages it opens', () => {
       assert.equal(plain.headers['content-encoding'], undefined, route);
       assert.equal(plain.body.length, size, route);
     }
+  });
+
+  it('sends the API answers compressed too, the same JSON once decoded, and small ones plain', async () => {
+    const countries = `${t.url}/API/countries?locale=en`;
+    const plain = await rawGet(countries, { 'accept-encoding': 'identity' });
+    assert.equal(plain.status, 200);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    for (const [accept, decode] of [
+      ['br', zlib.brotliDecompressSync],
+      ['gzip', zlib.gunzipSync],
+    ] as const) {
+      const packed = await rawGet(countries, { 'accept-encoding': accept });
+      assert.equal(packed.headers['content-encoding'], accept);
+      assert.ok(packed.body.length < plain.body.length / 2, `${accept}: ${packed.body.length} of ${plain.body.length}`);
+      assert.deepEqual(JSON.parse(decode(packed.body).toString()), JSON.parse(plain.body.toString()));
+    }
+    const small = await rawGet(`${t.url}/v03/nothing-here`, { 'accept-encoding': 'br' });
+    assert.equal(small.status, 404);
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.equal((JSON.parse(small.body.toString()) as { code: number }).code, 404);
   });
 
   it('caches hashed assets for a year and makes the page revalidate', async () => {

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Sandbox } from '../context.ts';
+import { chooseEncoding, COMPRESS_FROM_BYTES, compress, type Encoding } from '../lib/compression.ts';
 import { escapeHtml, page, sendHtml } from '../lib/http.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -96,41 +96,11 @@ const COMPRESSIBLE = new Set([
   '.webmanifest',
 ]);
 
-/** Below this size compression saves less than the header costs, as production hosts reckon. */
-const COMPRESS_FROM_BYTES = 1024;
-
-type Encoding = 'br' | 'gzip';
-
-/**
- * The encoding to answer with, from the request's Accept-Encoding: brotli before gzip, either
- * one refused by `;q=0`; `*` stands for any encoding not named.
- */
-export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
-  const weights = new Map<string, number>();
-  for (const part of (acceptEncoding ?? '').split(',')) {
-    const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
-    if (name === '') continue;
-    const q = parameters.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    const weight = q === undefined ? 1 : Number(q);
-    weights.set(name, Number.isFinite(weight) ? weight : 0);
-  }
-  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
-  return (['br', 'gzip'] as const).find((name) => weightOf(name) > 0);
-}
-
 /**
  * Compressed copies made here for a build that came without them, one per file version.
  * A build is a few dozen files, so the memo stays small; a changed file gets a new key.
  */
 const compressedCopies = new Map<string, Buffer>();
-
-function compress(data: Buffer, encoding: Encoding): Buffer {
-  return encoding === 'br'
-    ? zlib.brotliCompressSync(data, {
-        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length },
-      })
-    : zlib.gzipSync(data, { level: 9 });
-}
 
 /**
  * The body of a file in the given encoding: the build's precompressed sibling (`.br`, `.gz`)
@@ -143,7 +113,7 @@ function encodedBody(file: string, stats: fs.Stats, encoding: Encoding): Buffer 
   const key = `${encoding}:${file}:${stats.mtimeMs}:${stats.size}`;
   let body = compressedCopies.get(key);
   if (body === undefined) {
-    body = compress(fs.readFileSync(file), encoding);
+    body = compress(fs.readFileSync(file), encoding, 'once');
     compressedCopies.set(key, body);
   }
   return body;
