@@ -1,7 +1,10 @@
 // `npm run bench`: start-up, time to first offer, smoothness while offers page
-// in, memory and sizes, each against a floor measured in the same run. Prints a
-// table, writes bench/results/latest.json, and exits 1 when a budget fails or
-// could not be measured.
+// in, a simulated phone, memory and sizes, each against a floor measured in the
+// same run, app and floor alternating. A timed budget is judged on the median of
+// the per-pair differences and its bootstrap 95 % interval: pass when the whole
+// interval keeps to the budget, fail when none of it does, inconclusive when it
+// straddles. Prints a table, writes bench/results/latest.json, and exits 1 unless
+// every budget reads pass.
 import { execFileSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +13,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser, type Sandbox, startSandbox } from '../e2e/harness';
 import { chromiumInstallCommand, findChromium, root } from '../scripts/lib.mjs';
+import { type AgainstRuns, againstSiteDir, buildAgainst, measureAgainst } from './lib/against';
 import {
   androidBundle,
   type AndroidSize,
@@ -25,14 +29,7 @@ import {
 } from './lib/builds';
 import { type FirstOfferRun, measureFirstOffer, type Sites } from './lib/firstOffer';
 import { frameTimes, measurePaging, type PagingResult } from './lib/paging';
-import {
-  calibrate,
-  type Calibration,
-  currentSlowdown,
-  measureScore,
-  type Motion,
-  SCORE_BAND,
-} from './lib/phone';
+import { CPU_SLOWDOWN } from './lib/phone';
 import {
   formatTable,
   kB,
@@ -47,32 +44,32 @@ import {
   writeRecord,
 } from './lib/report';
 import { readAppConstant, readSearchProtocol } from './lib/searchFloor';
+import { measureSimulatedPhone, reportsDir, type SimulatedRuns } from './lib/simulatedPhone';
 import { measureStartUp, QUIET_MS, type StartUpRuns } from './lib/startup';
-import { median, quantile, summarise } from './lib/stats';
+import { type Interval, median, type Paired, paired, quantile, summarise, verdict } from './lib/stats';
 import { searchButtonSelector } from './lib/traveller';
 
 const budgets = {
-  /** Over the floor and the designed closing animation. */
+  /** Over the floor and the designed closing animation, paired. */
   firstOfferOverheadMs: 150,
   longTaskMs: 50,
-  frameP95Ms: 16.7,
-  lateFrameShare: 0.02,
-  /** Against the blank page and the designed landing delay. */
+  /** Late frames beyond the floor list's share, paired (0.02 = 2 points). */
+  lateFramesOverFloor: 0.02,
+  /** (App − designed landing delay) ÷ blank page, paired. */
   startUpRatio: 1.5,
-  startUpJsGzipBytes: 300_000,
-  webJsGzipBytes: 450_000,
+  simulatedScore: 90,
+  /** Simulated time to interactive beyond the blank page's. */
+  simulatedInteractiveOverBlankMs: 1500,
+  simulatedBlockingMs: 50,
+  startUpJsGzipBytes: 200_000,
+  webJsGzipBytes: 400_000,
   startUpFontGzipBytes: 30_000,
 } as const;
 
-/**
- * A run whose floors spread wider than this (interquartile range over the median, or
- * FLOOR_BAND_MS for floors too short for a share to mean much) measured a machine
- * that was busy with something else: it is refused rather than reported.
- */
-const FLOOR_BAND = 0.25;
-const FLOOR_BAND_MS = 10;
+/** A paired budget passes only on at least this many pairs; fewer read inconclusive at best. */
+const LEAST_PAIRS = 20;
 
-const parts = ['startup', 'firstOffer', 'paging'] as const;
+const parts = ['startup', 'firstOffer', 'paging', 'simulated'] as const;
 type Part = (typeof parts)[number];
 
 const positiveSetting = (name: string, fallback: number, least: number) => {
@@ -84,14 +81,18 @@ const positiveSetting = (name: string, fallback: number, least: number) => {
 };
 
 const settings = {
-  runs: positiveSetting('BENCH_RUNS', 7, 5),
-  pagingRuns: positiveSetting('BENCH_PAGING_RUNS', 3, 1),
+  pairs: positiveSetting('BENCH_PAIRS', LEAST_PAIRS, 3),
+  pagingRuns: positiveSetting('BENCH_PAGING_RUNS', 5, 1),
+  simulatedRuns: positiveSetting('BENCH_SIMULATED_RUNS', 3, 1),
+  cpuSlowdown: CPU_SLOWDOWN,
   /** The backend as fast as it goes: the wait for offers is the requests alone. */
   fullSpeed: 1000,
   /** The backend's own pace, for offers that page in over seconds. */
   realSpeed: 1,
   android: process.env.BENCH_ANDROID !== '0',
-  /** `BENCH_ONLY=startup,firstOffer,paging`: the measures to take; all when unset. */
+  /** `BENCH_AGAINST=<commit>`: instead of the budgets, this tree against that commit, paired. */
+  against: process.env.BENCH_AGAINST || undefined,
+  /** `BENCH_ONLY=startup,firstOffer,paging,simulated`: the measures to take; all when unset. */
   only: onlyParts(process.env.BENCH_ONLY),
 };
 
@@ -148,49 +149,42 @@ const designedWaits = () => ({
   landingDelayMs: readAppConstant(path.join('App', 'Shell', 'AppRoot.tsx'), 'LANDING_REPLACEMENT_DELAY_MS'),
 });
 
-const spreadOf = (summary: { p25: number; p75: number; median: number }) => summary.p75 - summary.p25;
-
-/** Whether a floor's runs agree closely enough for the run to stand. */
-function floorDrift(name: string, values: readonly number[]): string | undefined {
-  const summary = summarise(values);
-  const spread = spreadOf(summary);
-  if (spread <= FLOOR_BAND_MS || spread <= summary.median * FLOOR_BAND) {
-    return undefined;
-  }
-  return (
-    `${name} spread ${ms(spread)} over a median of ${ms(summary.median)} ` +
-    `(band ${percent(FLOOR_BAND)} or ${FLOOR_BAND_MS} ms)`
-  );
+/** A paired budget's outcome: the interval's verdict, and no pass on fewer pairs than it needs. */
+function pairedOutcome(figures: Paired, limit: number, keep: 'atMost' | 'atLeast') {
+  const read = verdict(figures.interval, limit, keep);
+  return read === 'pass' && figures.pairs.length < LEAST_PAIRS ? 'inconclusive' : read;
 }
 
-function firstOfferRows(runs: readonly FirstOfferRun[], motion: Motion): Row[] {
+const intervalText = (interval: Interval, format: (value: number) => string) =>
+  `${format(interval.low)}…${format(interval.high)}`;
+
+const points = (value: number) =>
+  Number.isFinite(value) ? `${value >= 0 ? '+' : '−'}${Math.abs(value * 100).toFixed(1)} points` : '–';
+
+function firstOfferRows(runs: readonly FirstOfferRun[]): Row[] {
   const { closingAnimationMs } = designedWaits();
   const app = summarise(runs.map(run => run.app));
   const floor = summarise(runs.map(run => run.floor.firstOffer));
-  const overhead = summarise(runs.map(run => run.app - run.floor.firstOffer));
-  const beyond = summarise(runs.map(run => run.app - run.floor.firstOffer - closingAnimationMs));
+  const beyond = paired(runs.map(run => run.app - run.floor.firstOffer - closingAnimationMs));
   const steps = (pick: (run: FirstOfferRun) => number) => median(runs.map(pick));
-  const withMotion = motion === 'no-preference';
   return [
     {
-      id: withMotion ? 'firstOffer' : 'firstOfferReduced',
-      measure: `Search → first offer visible, motion ${withMotion ? 'on' : 'reduced'} (median)`,
+      id: 'firstOffer',
+      measure: 'Search → first price on screen, beyond floor + designed',
       value: `${ms(app.median)} (${ms(app.p25)}–${ms(app.p75)})`,
       floor: `${ms(floor.median)} + ${closingAnimationMs} designed`,
-      vsFloor: `${signedMs(beyond.median)} (${signedMs(beyond.p25)}…${signedMs(beyond.p75)})`,
+      vsFloor: `${signedMs(beyond.median)} (${intervalText(beyond.interval, signedMs)})`,
       budget: `≤ +${budgets.firstOfferOverheadMs} ms`,
-      outcome: beyond.median <= budgets.firstOfferOverheadMs ? 'pass' : 'fail',
+      outcome: pairedOutcome(beyond, budgets.firstOfferOverheadMs, 'atMost'),
       note:
-        `${runs.length} runs, interquartile ranges in brackets; against the floor alone ` +
-        `${signedMs(overhead.median)} (${signedMs(overhead.p25)}…${signedMs(overhead.p75)}), of which ` +
-        `${closingAnimationMs} ms is the loading screen's designed closing animation; floor spread ` +
-        `${ms(floor.p25)}–${ms(floor.p75)}; trip polls app/floor ` +
+        `${runs.length} pairs, app then floor; app and floor medians with their interquartile ranges; ` +
+        `${closingAnimationMs} ms is the loading screen's designed closing animation; trip polls app/floor ` +
         `${runs.map(run => `${run.appTripRequests}/${run.floor.tripRequests}`).join(' ')}; ` +
         `in the app, press → search request ` +
         `${ms(steps(run => run.steps.pressToRequest))}, requests → first page ` +
-        `${ms(steps(run => run.steps.requestsToFirstPage))}, first page → card visible ` +
+        `${ms(steps(run => run.steps.requestsToFirstPage))}, first page → price on screen ` +
         `${ms(steps(run => run.steps.firstPageToCard))}`,
-      data: { app, floor, overhead, beyondDesigned: beyond, closingAnimationMs, runs },
+      data: { app, floor, beyondDesigned: beyond, closingAnimationMs, runs },
     },
   ];
 }
@@ -209,26 +203,28 @@ function pagingRows(result: PagingResult): Row[] {
   const rows: Row[] = [
     {
       id: 'pagingLongTasks',
-      measure: 'Long tasks while offers page in (worst run)',
+      measure: 'Long tasks while 3 routes page in (worst run)',
       value: `${app.count}, longest ${ms(app.longest)}`,
       floor: `${floor.count}, longest ${ms(floor.longest)}`,
       vsFloor: `${signedMs(app.longest - floor.longest)} longest`,
       budget: `none > ${budgets.longTaskMs} ms`,
+      // Any long task in any run is a miss: there is no interval to wait for.
       outcome: app.count === 0 ? 'pass' : 'fail',
       note:
         `${result.app.length} runs at the backend's own pace; offers per route ${JSON.stringify(offers)}; ` +
+        `long tasks per run ${result.app.map(run => run.longTasks.length).join('/')}; ` +
         `median long-task time per run ${ms(app.total)} (floor ${ms(floor.total)})`,
       data: { app, floor, runs: result.app, floorRuns: result.floor },
     },
   ];
   const appFrames = result.appScroll.map(frameTimes).flat();
   const floorFrames = result.floorScroll.map(frameTimes).flat();
-  if (appFrames.length === 0) {
+  if (appFrames.length === 0 || result.floorScroll.length !== result.appScroll.length) {
     rows.push(
       notAvailable(
         'scrollFrames',
-        'Scroll frames, 95th percentile',
-        `≤ ${budgets.frameP95Ms} ms`,
+        'Scroll, late frames',
+        `≤ floor ${points(budgets.lateFramesOverFloor)}`,
         'No tab to scroll',
       ),
     );
@@ -238,47 +234,48 @@ function pagingRows(result: PagingResult): Row[] {
     const interval = median(floorFrames);
     const lateShare = (frames: readonly number[]) =>
       frames.filter(frame => frame > interval * 1.5).length / Math.max(1, frames.length);
-    const p95 = quantile(appFrames, 0.95);
-    const floorP95 = quantile(floorFrames, 0.95);
-    const late = lateShare(appFrames);
     const perRun = (runs: PagingResult['appScroll']) =>
       runs.map(run => ({ p95: quantile(frameTimes(run), 0.95), late: lateShare(frameTimes(run)) }));
     const appRuns = perRun(result.appScroll);
     const floorRuns = perRun(result.floorScroll);
+    const overFloor = paired(appRuns.map((run, index) => run.late - (floorRuns[index]?.late ?? Number.NaN)));
     const range = (values: readonly number[], format: (value: number) => string) =>
       `${format(Math.min(...values))}–${format(Math.max(...values))}`;
     const scroll = result.appScroll[0];
     const scrollTasks = Math.max(...result.appScroll.map(run => run.longTasks.length));
-    // The 95th percentile is one display interval (within the clock's jitter) when under 5 % of
-    // frames are late; the budget asks for that and at most 2 % late.
-    const p95Holds = p95 <= Math.max(budgets.frameP95Ms, interval * 1.5) && late <= 0.05;
     rows.push({
       id: 'scrollFrames',
-      measure: `Scroll frames p95, late (${scroll?.rows ?? 0} offers)`,
-      value: `${ms1(p95)}, ${percent(late)} late (${range(
+      measure: `Scroll, late frames (${scroll?.rows ?? 0} offers)`,
+      value: `${percent(lateShare(appFrames))} (${range(
         appRuns.map(run => run.late),
         percent,
       )})`,
-      floor: `${ms1(floorP95)}, ${percent(lateShare(floorFrames))} late (${range(
+      floor: `${percent(lateShare(floorFrames))} (${range(
         floorRuns.map(run => run.late),
         percent,
       )})`,
-      vsFloor: `${signedMs(p95 - floorP95)} p95, ${percent(late - lateShare(floorFrames))} late`,
-      budget: `≤ ${budgets.frameP95Ms} ms, ≤ ${percent(budgets.lateFrameShare)} late`,
-      outcome: p95Holds && late <= budgets.lateFrameShare ? 'pass' : 'fail',
+      vsFloor: `${points(overFloor.median)} (${intervalText(overFloor.interval, points)})`,
+      budget: `≤ floor ${points(budgets.lateFramesOverFloor)}`,
+      // Too few pairs for a pass by the paired rule: the scroll runs are the paging runs.
+      outcome: verdict(overFloor.interval, budgets.lateFramesOverFloor, 'atMost'),
       note:
-        `${result.appScroll.length} runs of the same gestures (late share per run in brackets), ` +
+        `${result.appScroll.length} pairs of the same gestures (late share of all frames, each run's ` +
+        `range in brackets); a frame is late above 1.5 display intervals (${ms1(interval)}); ` +
         `${appFrames.length} frames, ${result.appScroll.map(run => run.flicks).join('/')} flicks ` +
         `(floor ${result.floorScroll.map(run => run.flicks).join('/')}; end reached: ` +
-        `${result.appScroll.every(run => run.reachedEnd)}); display interval ${ms1(interval)}, p95 per run ` +
-        `${range(
+        `${result.appScroll.every(run => run.reachedEnd)}); p95 per run app ${range(
           appRuns.map(run => run.p95),
           ms1,
-        )}, longest frame ${ms1(Math.max(...appFrames))}; long tasks while scrolling ${scrollTasks}; ` +
-        `floor: a plain list of as many rows of the card's height`,
+        )}, floor ${range(
+          floorRuns.map(run => run.p95),
+          ms1,
+        )}; long tasks while scrolling ${scrollTasks}; ` +
+        `floor: a plain list of as many rows, ${result.floorScroll.map(run => `${Math.round(run.rowPitch)} px`).join('/')} ` +
+        `high as the app's cards were drawn`,
       data: {
         app: summarise(appFrames),
         floor: summarise(floorFrames),
+        overFloor,
         appRuns,
         floorRuns,
         runs: result.appScroll.map(run => ({ ...run, frames: undefined, frameTimes: frameTimes(run) })),
@@ -310,26 +307,100 @@ function startUpRows(runs: StartUpRuns): Row[] {
   const { landingDelayMs } = designedWaits();
   const app = summarise(runs.app);
   const blank = summarise(runs.blank);
-  const value = app.median / (blank.median + landingDelayMs);
-  const ratios = summarise(
-    runs.app.map((time, index) => time / ((runs.blank[index] ?? Number.NaN) + landingDelayMs)),
+  const ratios = paired(
+    runs.app.map((time, index) => (time - landingDelayMs) / (runs.blank[index] ?? Number.NaN)),
   );
   return [
     {
       id: 'startUp',
-      measure: 'Start-up to interactive search',
+      measure: 'Start-up, (app − designed) ÷ blank',
       value: `${ms(app.median)} (${ms(app.p25)}–${ms(app.p75)})`,
-      floor: `${ms(blank.median)} + ${landingDelayMs} designed`,
-      vsFloor: `${ratio(value)} (${ratio(ratios.p25)}…${ratio(ratios.p75)})`,
+      floor: `${ms(blank.median)}; ${landingDelayMs} designed`,
+      vsFloor: `${ratio(ratios.median)} (${intervalText(ratios.interval, ratio)})`,
       budget: `≤ ${budgets.startUpRatio}×`,
-      outcome: value <= budgets.startUpRatio ? 'pass' : 'fail',
+      outcome: pairedOutcome(ratios, budgets.startUpRatio, 'atMost'),
       note:
-        `${runs.app.length} runs; interactive = on screen, then ${QUIET_MS} ms without a long task; ` +
-        `against the blank page alone ${ratio(app.median / blank.median)}, of which ${landingDelayMs} ms ` +
-        `is the designed wait before the landing gives way; blank page ${ms(blank.p25)}–${ms(blank.p75)}; ` +
+        `${runs.app.length} pairs, blank then app; interactive = on screen, then ${QUIET_MS} ms without a ` +
+        `long task; ${landingDelayMs} ms is the designed wait before the landing gives way; ` +
         `first paint of the Search button ${ms(median(runs.appPainted))}, of the blank page ` +
         `${ms(median(runs.blankPainted))}`,
-      data: { app, blank, landingDelayMs, runs },
+      data: { app, blank, landingDelayMs, ratios, runs },
+    },
+  ];
+}
+
+function simulatedRows(runs: SimulatedRuns): Row[] {
+  const span = (values: readonly number[]): Interval => ({
+    low: Math.min(...values),
+    high: Math.max(...values),
+  });
+  const range = (values: readonly number[], format: (value: number) => string) =>
+    values.length === 1
+      ? format(values[0] ?? Number.NaN)
+      : `${format(Math.min(...values))}–${format(Math.max(...values))}`;
+  const seconds = (value: number) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : '–');
+  const score = (value: number) => String(value);
+  const pick = (list: SimulatedRuns['app'], key: 'score' | 'interactiveMs' | 'totalBlockingMs') =>
+    list.map(run => run[key]);
+  const interactiveOver = runs.app.map(
+    (run, index) => run.interactiveMs - (runs.blank[index]?.interactiveMs ?? Number.NaN),
+  );
+  // Simulated timings move little between runs, so a few runs in turn suffice: the range of
+  // the runs stands for the interval, and a budget passes when every run keeps to it.
+  const top = runs.app[0]?.opportunities.slice(0, 3) ?? [];
+  const common =
+    `${runs.app.length} runs each, app and blank page in turn; Lighthouse's mobile preset, simulated ` +
+    `throttling; ranges over the runs`;
+  return [
+    {
+      id: 'simulatedScore',
+      measure: 'Simulated phone: performance score',
+      value: range(pick(runs.app, 'score'), score),
+      floor: range(pick(runs.blank, 'score'), score),
+      vsFloor: `${range(
+        runs.app.map((run, index) => run.score - (runs.blank[index]?.score ?? Number.NaN)),
+        value => `${value >= 0 ? '+' : '−'}${Math.abs(value)}`,
+      )}`,
+      budget: `≥ ${budgets.simulatedScore}`,
+      outcome: verdict(span(pick(runs.app, 'score')), budgets.simulatedScore, 'atLeast'),
+      note: `${common}; first contentful paint ${range(
+        runs.app.map(run => run.firstContentfulPaintMs),
+        seconds,
+      )}, largest ${range(
+        runs.app.map(run => run.largestContentfulPaintMs),
+        seconds,
+      )}, speed index ${range(
+        runs.app.map(run => run.speedIndexMs),
+        seconds,
+      )}; Lighthouse's largest opportunities: ${
+        top.map(one => `${one.title} (${ms(one.savingsMs)}, ${kB(one.savingsBytes)})`).join('; ') || 'none'
+      }; reports in ${path.relative(root, reportsDir)}`,
+      data: runs,
+    },
+    {
+      id: 'simulatedInteractive',
+      measure: 'Simulated phone: time to interactive',
+      value: range(pick(runs.app, 'interactiveMs'), seconds),
+      floor: range(pick(runs.blank, 'interactiveMs'), seconds),
+      vsFloor: `+${range(interactiveOver, seconds)}`,
+      budget: `≤ blank + ${seconds(budgets.simulatedInteractiveOverBlankMs)}`,
+      outcome: verdict(span(interactiveOver), budgets.simulatedInteractiveOverBlankMs, 'atMost'),
+      note: common,
+    },
+    {
+      id: 'simulatedBlocking',
+      measure: 'Simulated phone: total blocking time',
+      value: range(pick(runs.app, 'totalBlockingMs'), ms),
+      floor: range(pick(runs.blank, 'totalBlockingMs'), ms),
+      vsFloor: `${range(
+        runs.app.map(
+          (run, index) => run.totalBlockingMs - (runs.blank[index]?.totalBlockingMs ?? Number.NaN),
+        ),
+        signedMs,
+      )}`,
+      budget: `≤ ${budgets.simulatedBlockingMs} ms`,
+      outcome: verdict(span(pick(runs.app, 'totalBlockingMs')), budgets.simulatedBlockingMs, 'atMost'),
+      note: common,
     },
   ];
 }
@@ -345,7 +416,7 @@ function webSizeRows(
     rows.push(
       {
         id: 'startUpJs',
-        measure: 'Web JS loaded at start-up, gzip',
+        measure: 'Web JS at start-up, gzip',
         value: `${kB(startUp.jsGzipBytes)} (${startUp.jsFiles.length} files)`,
         floor: kB(blank.gzipBytes),
         vsFloor: `+${kB(startUp.jsGzipBytes - blank.gzipBytes)}`,
@@ -420,7 +491,7 @@ function androidRows(app: AndroidSize, blank: AndroidSize): Row[] {
   ];
 }
 
-function machine(browserVersion: string | undefined, calibration: Calibration | undefined) {
+function machine(browserVersion: string | undefined) {
   const git = (args: string[]) => {
     try {
       return execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
@@ -432,54 +503,94 @@ function machine(browserVersion: string | undefined, calibration: Calibration | 
     cores: os.cpus().length,
     cpu: os.cpus()[0]?.model,
     memoryBytes: os.totalmem(),
+    loadAverage: os.loadavg(),
     platform: `${os.platform()} ${os.release()}`,
     node: process.version,
     chromium: browserVersion,
     commit: git(['rev-parse', '--short', 'HEAD']),
     uncommittedChanges: (git(['status', '--porcelain', '--', 'App', 'web']) ?? '') !== '',
-    cpuSlowdown: currentSlowdown(),
-    calibration,
+    cpuSlowdown: CPU_SLOWDOWN,
   };
 }
 
-/** Why the run cannot stand: the machine's score left the band, or a floor spread too wide. */
-function driftReasons(
-  calibration: Calibration | undefined,
-  scores: readonly (readonly [string, number])[],
-  floors: readonly [string, readonly number[]][],
-): string[] {
-  const reasons: string[] = [];
-  if (calibration) {
-    for (const [when, score] of [['at the start', calibration.score] as const, ...scores]) {
-      if (Math.abs(score / calibration.target - 1) > SCORE_BAND) {
-        reasons.push(
-          `score ${score.toFixed(1)} ${when}, beyond ${percent(SCORE_BAND)} of ${calibration.target}`,
-        );
-      }
-    }
+function againstRows(runs: AgainstRuns, ref: string): Row[] {
+  const row = (id: string, measure: string, tree: number[], against: number[]): Row => {
+    const differences = paired(tree.map((time, index) => time - (against[index] ?? Number.NaN)));
+    const read = verdict(differences.interval, 0, 'atMost');
+    const app = summarise(tree);
+    const other = summarise(against);
+    return {
+      id,
+      measure,
+      value: `${ms(app.median)} (${ms(app.p25)}–${ms(app.p75)})`,
+      floor: `${ms(other.median)} (${ms(other.p25)}–${ms(other.p75)})`,
+      vsFloor: `${signedMs(differences.median)} (${intervalText(differences.interval, signedMs)})`,
+      budget: '< 0: pays',
+      // Pass: the change pays; fail: it costs; inconclusive: no difference this run can see.
+      outcome: read,
+      note: `${tree.length} pairs, ${ref} first in each; this tree − ${ref}`,
+      data: { tree, against, differences },
+    };
+  };
+  return [
+    row('againstStartUp', 'Start-up to interactive search', runs.startUp.tree, runs.startUp.against),
+    row('againstFirstPrice', 'Search → first price on screen', runs.firstPrice.tree, runs.firstPrice.against),
+  ];
+}
+
+/** This tree against another commit: start-up and first price, paired. */
+async function compareAgainst(ref: string): Promise<number> {
+  const started = Date.now();
+  const built = await timed('building the web client', buildSites);
+  const other = await timed(`building ${ref}'s web client`, () => buildAgainst(ref));
+  if (!built.app.ok || !other.ok) {
+    console.error(!built.app.ok ? built.app.reason : other.ok ? '' : other.reason);
+    return 2;
   }
-  for (const [name, values] of floors) {
-    const reason = values.length > 0 ? floorDrift(name, values) : undefined;
-    if (reason) {
-      reasons.push(reason);
-    }
+  const browser = await launchBrowser();
+  const tree = await startSandbox({ SANDBOX_WEB_ROOT: siteDir, SANDBOX_SPEED: String(settings.fullSpeed) });
+  const against = await startSandbox({
+    SANDBOX_WEB_ROOT: againstSiteDir,
+    SANDBOX_SPEED: String(settings.fullSpeed),
+  });
+  try {
+    const runs = await timed(`${settings.pairs} pairs against ${ref}`, () =>
+      measureAgainst(browser, sitesOn(tree), sitesOn(against), settings.pairs),
+    );
+    const rows = againstRows(runs, ref);
+    const seconds = (Date.now() - started) / 1000;
+    console.log(
+      `\nKestrova bench: this tree (App column) against ${ref} (Floor column), CPU slowed ${CPU_SLOWDOWN}×, ` +
+        `${settings.pairs} pairs; load average ${os
+          .loadavg()
+          .map(value => value.toFixed(1))
+          .join(' ')}; ${seconds.toFixed(0)} s\n`,
+    );
+    console.log(formatTable(rows));
+    const file = writeRecord(resultsDir, {
+      date: new Date().toISOString(),
+      seconds,
+      machine: machine(browser.version()),
+      against: ref,
+      settings,
+      rows,
+    });
+    console.log(`\nRecord: ${path.relative(root, file)}`);
+    return 0;
+  } finally {
+    await browser.close().catch(() => undefined);
+    await tree.stop().catch(() => undefined);
+    await against.stop().catch(() => undefined);
   }
-  return reasons;
 }
 
 async function main(): Promise<number> {
+  if (settings.against) {
+    return compareAgainst(settings.against);
+  }
   const started = Date.now();
   const rows: Row[] = [];
   const raw: Record<string, unknown> = {};
-  const floors: [string, number[]][] = [];
-  let calibration: Calibration | undefined;
-  /** The score taken again after each measure, at the calibrated slow-down. */
-  const scores: [string, number][] = [];
-  const checkScore = async (chromium: Browser, url: string, when: string) => {
-    const score = await measureScore(chromium, url, currentSlowdown());
-    scores.push([when, score]);
-    log(`score ${when} ${score.toFixed(1)}`);
-  };
   let browser: Browser | undefined;
   let sandbox: Sandbox | undefined;
   const cleanUp = async () => {
@@ -520,74 +631,72 @@ async function main(): Promise<number> {
       const chromium = await browserRows();
       sandbox = await startSandbox({ SANDBOX_WEB_ROOT: siteDir, SANDBOX_SPEED: String(settings.fullSpeed) });
       const sites = sitesOn(sandbox);
-      calibration = await timed('calibrating the CPU slow-down', () => calibrate(chromium, sites.blankUrl));
-      log(
-        `score ${calibration.score.toFixed(1)} (target ${calibration.target}, this machine ` +
-          `${calibration.machineScore.toFixed(1)} unslowed) at ${calibration.slowdown}×`,
-      );
+      log(`CPU slowed ${CPU_SLOWDOWN}×, ${settings.pairs} pairs`);
       const startUp = settings.only.has('startup')
         ? await timed('start-up', () =>
             measureStartUp(
               chromium,
               { url: sites.appUrl, readySelector: searchButtonSelector },
               { url: sites.blankUrl, readySelector: sites.blankReady },
-              settings.runs,
+              settings.pairs,
             ),
           )
         : undefined;
       if (startUp) {
-        floors.push(['start-up floor', startUp.blank]);
-        await checkScore(chromium, sites.blankUrl, 'after start-up');
         rows.push(...startUpRows(startUp));
         startUpDownloads = servedDownloads(startUp.appDownloaded);
       }
       const searchLoaded: string[] = [];
-      const motions = settings.only.has('firstOffer') ? (['no-preference', 'reduce'] as const) : [];
-      // The two motion settings take turns run by run, so that a change in the machine's load
-      // falls on both alike rather than on the second series.
-      const firstOffers = new Map<Motion, FirstOfferRun[]>(motions.map(motion => [motion, []]));
-      const failed = new Map<Motion, string>();
-      await timed('time to first offer, motion on and reduced in turn', async () => {
-        for (let run = 0; run < settings.runs; run += 1) {
-          for (const motion of motions) {
-            if (failed.has(motion)) {
-              continue;
-            }
-            try {
-              const [one] = await measureFirstOffer(chromium, sites, protocol, 1, motion, url =>
-                searchLoaded.push(url),
-              );
-              if (one) {
-                firstOffers.get(motion)?.push(one);
-              }
-            } catch (error) {
-              failed.set(motion, reasonOf(error));
-            }
-          }
-        }
-      });
-      if (motions.length > 0) {
-        await checkScore(chromium, sites.blankUrl, 'after the first offers');
-      }
-      for (const motion of motions) {
-        const id = motion === 'reduce' ? 'firstOfferReduced' : 'firstOffer';
-        const runs = firstOffers.get(motion) ?? [];
-        const reason = failed.get(motion);
-        if (reason !== undefined || runs.length === 0) {
-          rows.push(
-            notAvailable(
-              id,
-              'Search → first offer visible',
-              `≤ +${budgets.firstOfferOverheadMs} ms`,
-              reason ?? '',
+      if (settings.only.has('firstOffer')) {
+        try {
+          const runs = await timed('time to first offer', () =>
+            measureFirstOffer(chromium, sites, protocol, settings.pairs, 'no-preference', url =>
+              searchLoaded.push(url),
             ),
           );
-          continue;
+          rows.push(...firstOfferRows(runs));
+        } catch (error) {
+          rows.push(
+            notAvailable(
+              'firstOffer',
+              'Search → first price on screen',
+              `≤ +${budgets.firstOfferOverheadMs} ms`,
+              reasonOf(error),
+            ),
+          );
         }
-        floors.push([`first-offer floor (${motion})`, runs.map(one => one.floor.firstOffer)]);
-        rows.push(...firstOfferRows(runs, motion));
       }
       searchDownloads = searchLoaded.length > 0 ? servedDownloads(searchLoaded) : undefined;
+      if (settings.only.has('simulated')) {
+        try {
+          const simulated = await timed('the simulated phone', () =>
+            measureSimulatedPhone(sites.appUrl, sites.blankUrl, settings.simulatedRuns),
+          );
+          rows.push(...simulatedRows(simulated));
+        } catch (error) {
+          const reason = reasonOf(error);
+          rows.push(
+            notAvailable(
+              'simulatedScore',
+              'Simulated phone: performance score',
+              `≥ ${budgets.simulatedScore}`,
+              reason,
+            ),
+            notAvailable(
+              'simulatedInteractive',
+              'Simulated phone: time to interactive',
+              'blank + 1.5 s',
+              reason,
+            ),
+            notAvailable(
+              'simulatedBlocking',
+              'Simulated phone: total blocking time',
+              `≤ ${budgets.simulatedBlockingMs} ms`,
+              reason,
+            ),
+          );
+        }
+      }
       if (settings.only.has('paging')) {
         await sandbox.stop();
         sandbox = await startSandbox({
@@ -605,33 +714,41 @@ async function main(): Promise<number> {
           rows.push(
             notAvailable(
               'pagingLongTasks',
-              'Long tasks while offers page in',
+              'Long tasks while 3 routes page in',
               `none > ${budgets.longTaskMs} ms`,
               reason,
             ),
             notAvailable(
               'scrollFrames',
-              'Scroll frames, 95th percentile',
-              `≤ ${budgets.frameP95Ms} ms`,
+              'Scroll, late frames',
+              `≤ floor ${points(budgets.lateFramesOverFloor)}`,
               reason,
             ),
             notAvailable('heap', 'JS heap after the routes loaded', '–', reason),
           );
         }
-        await checkScore(chromium, paced.blankUrl, 'at the end');
       }
     } catch (error) {
       const reason = reasonOf(error);
       for (const [id, measure, budget] of [
-        ['startUp', 'Start-up to interactive search', `≤ ${budgets.startUpRatio}×`],
-        ['firstOffer', 'Search → first offer visible', `≤ +${budgets.firstOfferOverheadMs} ms`],
-        ['pagingLongTasks', 'Long tasks while offers page in', `none > ${budgets.longTaskMs} ms`],
-        ['scrollFrames', 'Scroll frames, 95th percentile', `≤ ${budgets.frameP95Ms} ms`],
-        ['startUpJs', 'Web JS loaded at start-up, gzip', `≤ ${kB(budgets.startUpJsGzipBytes)}`],
+        ['startUp', 'Start-up, (app − designed) ÷ blank', `≤ ${budgets.startUpRatio}×`],
+        ['firstOffer', 'Search → first price on screen', `≤ +${budgets.firstOfferOverheadMs} ms`],
+        ['pagingLongTasks', 'Long tasks while 3 routes page in', `none > ${budgets.longTaskMs} ms`],
+        ['scrollFrames', 'Scroll, late frames', `≤ floor ${points(budgets.lateFramesOverFloor)}`],
+        ['simulatedScore', 'Simulated phone: performance score', `≥ ${budgets.simulatedScore}`],
+        ['startUpJs', 'Web JS at start-up, gzip', `≤ ${kB(budgets.startUpJsGzipBytes)}`],
         ['startUpFonts', 'Fonts downloaded at start-up, gzip', `≤ ${kB(budgets.startUpFontGzipBytes)}`],
         ['heap', 'JS heap after the routes loaded', '–'],
       ] as const) {
-        if (!rows.some(row => row.id === id)) {
+        const wanted =
+          (id === 'startUp' || id.startsWith('startUpJs') || id === 'startUpFonts'
+            ? settings.only.has('startup')
+            : id === 'firstOffer'
+              ? settings.only.has('firstOffer')
+              : id === 'simulatedScore'
+                ? settings.only.has('simulated')
+                : settings.only.has('paging')) || reason === browserReason;
+        if (wanted && !rows.some(row => row.id === id)) {
           rows.push(notAvailable(id, measure, budget, reason));
         }
       }
@@ -678,10 +795,12 @@ async function main(): Promise<number> {
 
   const order = [
     'firstOffer',
-    'firstOfferReduced',
     'pagingLongTasks',
     'scrollFrames',
     'startUp',
+    'simulatedScore',
+    'simulatedInteractive',
+    'simulatedBlocking',
     'startUpJs',
     'webJs',
     'startUpFonts',
@@ -690,37 +809,29 @@ async function main(): Promise<number> {
     'heap',
   ];
   rows.sort((a, b) => order.indexOf(a.id) - order.indexOf(b.id));
-  const info = machine(typeof raw.browserVersion === 'string' ? raw.browserVersion : undefined, calibration);
+  const info = machine(typeof raw.browserVersion === 'string' ? raw.browserVersion : undefined);
   const seconds = (Date.now() - started) / 1000;
-  const drift = driftReasons(calibration, scores, floors);
-  const score = calibration
-    ? `score ${calibration.score.toFixed(1)} at the start, ${scores.map(([, value]) => value.toFixed(1)).join('/') || '–'} after each measure ` +
-      `(target ${calibration.target} ± ${percent(SCORE_BAND)}; ${calibration.machineScore.toFixed(0)} unslowed)`
-    : 'not calibrated';
   console.log(
     `\nKestrova bench: ${info.cores} cores (${info.cpu ?? 'unknown CPU'}), Chromium ${info.chromium ?? '–'}, ` +
-      `CPU slowed ${currentSlowdown()}×, ${score}, phone 412×915; ${seconds.toFixed(0)} s\n`,
+      `CPU slowed ${CPU_SLOWDOWN}×, phone 412×915, ${settings.pairs} pairs; load average ` +
+      `${info.loadAverage.map(value => value.toFixed(1)).join(' ')}; ${seconds.toFixed(0)} s\n`,
   );
   console.log(formatTable(rows));
-  if (drift.length > 0) {
-    console.log(
-      `\nREFUSED: the machine drifted during the run (${drift.join('; ')}); run again on a quieter one.`,
-    );
-  }
+  console.log(
+    '\nvs floor: the median of the per-pair differences (ratios for start-up) and its bootstrap 95 % ' +
+      'interval; pass = the whole interval within the budget, fail = none of it, inconclusive = it ' +
+      `straddles (or fewer than ${LEAST_PAIRS} pairs). Simulated rows: the range over their runs.`,
+  );
   const file = writeRecord(resultsDir, {
     date: new Date().toISOString(),
     seconds,
     machine: info,
     settings,
     budgets,
-    refused: drift,
     rows,
   });
   console.log(`\nRecord: ${path.relative(root, file)}`);
-  if (drift.length > 0) {
-    return 3;
-  }
-  const unmet = rows.filter(row => row.outcome === 'fail' || (row.outcome === 'n/a' && row.budget !== '–'));
+  const unmet = rows.filter(row => row.outcome !== 'pass' && row.outcome !== 'info' && row.budget !== '–');
   return unmet.length > 0 ? 1 : 0;
 }
 

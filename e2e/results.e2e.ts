@@ -130,7 +130,8 @@ describe('offers in the browser', { skip: !hasSearchScreen && 'the search screen
     await openTab(page, 'FLIGHT', en.Screens.ResultsScreen.flightTabHeader);
     const cards = await eventually(
       () => shownFlightCards(page),
-      list => list.length >= 3,
+      // A card entering the list draws its content in a pass after its frame.
+      list => list.length >= 3 && list.every(card => card.price > 0),
       'flight offers',
     );
     const prices = cards.map(card => card.price);

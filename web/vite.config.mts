@@ -1,5 +1,7 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -17,6 +19,12 @@ const settings = Object.fromEntries(
     .map(([name, value]) => [`process.env.${name}`, JSON.stringify(value)]),
 );
 
+/** Files the host sends compressed; images and woff2 are compressed already. */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|ttf|otf|txt|wasm|webmanifest)$/;
+
+/** The build's output folder, as Vite resolved it. */
+let outDir = '';
+
 const isProduction = process.env.NODE_ENV !== 'development';
 
 const define = {
@@ -31,7 +39,29 @@ const define = {
 export default defineConfig({
   root: here,
   base: '/',
-  plugins: [react()],
+  plugins: [
+    react(),
+    // A brotli (`.br`, quality 11) and a gzip (`.gz`, level 9) copy beside every compressible
+    // file of the build, so the host sends them as they are instead of compressing at each request.
+    {
+      name: 'kestrova-precompress',
+      apply: 'build',
+      configResolved(config) {
+        outDir = path.resolve(config.root, config.build.outDir);
+      },
+      closeBundle() {
+        for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+          if (entry.isFile() && COMPRESSIBLE.test(entry.name)) {
+            const file = path.join(entry.parentPath, entry.name);
+            const content = readFileSync(file);
+            const quality = { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 };
+            writeFileSync(`${file}.br`, brotliCompressSync(content, { params: quality }));
+            writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+          }
+        }
+      },
+    },
+  ],
   define,
   resolve: {
     extensions,

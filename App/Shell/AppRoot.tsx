@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused, useNavigationContainerRef } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,
@@ -26,6 +26,7 @@ import { AuthManager } from './Auth/AuthManager';
 import { bindAllActionCreators } from './boundActions';
 import { handleAttributionEvent, type LinkParams, navigateWithMethod, parseQuery } from './deepLinks';
 import { DrawerMenu } from './Drawer/DrawerMenu';
+import { pendingCode } from './navigation/lazyScreen';
 import { createNavigator, extrasOf, type StackParamList, type StackParams } from './navigation/navigator';
 import { bindNavigatorOperations } from './navigation/operations';
 import { type RouteName, routeRecord, routes, routeTypes } from './navigation/routeTable';
@@ -108,15 +109,25 @@ function hostScreen(name: RouteName, Screen: ComponentType): ComponentType<Stack
   function HostedScreen({ route, navigation }: StackScreenProps<StackParamList>) {
     // A screen drawn ahead of time, out of sight (a preloaded or covered route), joins the
     // navigator in one task and draws in the next, so neither holds the frames of what is
-    // on screen for long; a screen that comes on screen draws at once.
-    const [isDrawn, setDrawn] = useState(() => navigation.isFocused());
+    // on screen for long; a screen that comes on screen draws at once, also one shown
+    // before that next task came (a preload and its replacement can arrive together).
+    const isFocused = useIsFocused();
+    const [wasDrawn, setDrawn] = useState(() => navigation.isFocused());
+    const isDrawn = wasDrawn || isFocused;
     useEffect(() => {
-      if (isDrawn) {
+      if (wasDrawn) {
+        return undefined;
+      }
+      // Once drawn, a screen stays drawn when covered again.
+      if (isFocused) {
+        setDrawn(true);
         return undefined;
       }
       const timer = setTimeout(() => setDrawn(true), 0);
       return () => clearTimeout(timer);
-    }, [isDrawn]);
+    }, [wasDrawn, isFocused]);
+    // The same element at every render of the host, so that its own updates alone redraw the screen.
+    const content = useMemo(() => <Screen />, []);
     const shared = useContext(SharedInputsContext);
     const extras = extrasOf(route.params as StackParams | undefined);
     const record = useMemo(() => routeRecord(name, extras), [extras]);
@@ -126,9 +137,7 @@ function hostScreen(name: RouteName, Screen: ComponentType): ComponentType<Stack
     );
     return (
       <View style={name === 'SplashScreen' ? styles.landing : styles.scene} testID={`route-${name}`}>
-        <ScreenInputsContext.Provider value={inputs}>
-          {isDrawn ? <Screen /> : null}
-        </ScreenInputsContext.Provider>
+        <ScreenInputsContext.Provider value={inputs}>{isDrawn ? content : null}</ScreenInputsContext.Provider>
       </View>
     );
   }
@@ -144,7 +153,12 @@ export function AppRoot({
 }: AppRootProps) {
   const navigationRef = useNavigationContainerRef<StackParamList>();
   const navigator = useMemo(
-    () => createNavigator(navigationRef, name => screens[name] !== undefined),
+    () =>
+      createNavigator(
+        navigationRef,
+        name => screens[name] !== undefined,
+        name => pendingCode(screens[name]),
+      ),
     [navigationRef, screens],
   );
   const [isNavigatorKnown, setNavigatorKnown] = useState(false);

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { bin, root } from '../../scripts/lib.mjs';
 
 export const resultsDir = path.join(root, 'bench', 'results');
-const buildDir = path.join(root, '.cache', 'bench');
+export const buildDir = path.join(root, '.cache', 'bench');
 export const siteDir = path.join(buildDir, 'site');
 const androidDir = path.join(buildDir, 'android');
 
@@ -46,12 +46,11 @@ function runQuietly(command: string, args: readonly string[], timeoutMs: number)
   });
 }
 
-const vite = (args: readonly string[]) =>
-  runQuietly(
-    bin('vite'),
-    ['build', ...args, '--config', 'web/vite.config.mts', '--logLevel', 'warn'],
-    120_000,
-  );
+/** A Vite build by the given configuration. */
+export const viteBuild = (config: string, args: readonly string[]) =>
+  runQuietly(bin('vite'), ['build', ...args, '--config', config, '--logLevel', 'warn'], 120_000);
+
+const vite = (args: readonly string[]) => viteBuild('web/vite.config.mts', args);
 
 /**
  * The web client at the site's root and the floor pages under /blank/ and /list/,

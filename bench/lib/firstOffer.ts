@@ -84,7 +84,13 @@ export async function pressSearch(page: import('playwright-core').Page): Promise
   return press;
 }
 
-async function appRun(browser: Browser, sites: Sites, motion: Motion, onResponse: (url: string) => void) {
+/** One press on Search in a fresh phone page, to the first price on screen. */
+export async function firstPriceRun(
+  browser: Browser,
+  sites: Sites,
+  motion: Motion,
+  onResponse: (url: string) => void,
+) {
   const { phone, traffic } = await openFilledSearch(browser, sites, motion, onResponse);
   try {
     await watchElement(phone.page, 'offer', visibleOfferCard);
@@ -136,7 +142,7 @@ export async function measureFirstOffer(
 ): Promise<FirstOfferRun[]> {
   const result: FirstOfferRun[] = [];
   for (let run = 0; run < runs; run += 1) {
-    const app = await appRun(browser, sites, motion, onResponse);
+    const app = await firstPriceRun(browser, sites, motion, onResponse);
     const floor = await floorRun(browser, sites, protocol, app.traffic, motion);
     result.push({ app: app.time, floor, steps: app.steps, appTripRequests: app.traffic.tripRequests });
   }

@@ -44,6 +44,8 @@ export type ScrollRun = {
   readonly flicks: number;
   readonly reachedEnd: boolean;
   readonly rows: number;
+  /** The distance from one row's top to the next: the app's cards as drawn, or the floor's rows. */
+  readonly rowPitch: number;
 };
 
 export type PagingResult = {
@@ -95,7 +97,34 @@ async function scrollToEnd(
   }
   const frames = await evaluateIn(page, () => window.__bench.stopFrames(), null);
   const after = await readProbe(page);
-  return { frames, longTasks: tasksFrom(after.longTasks, startedAt), flicks, reachedEnd: now.atEnd, rows };
+  return {
+    frames,
+    longTasks: tasksFrom(after.longTasks, startedAt),
+    flicks,
+    reachedEnd: now.atEnd,
+    rows,
+    rowPitch: Number.NaN,
+  };
+}
+
+/**
+ * The median distance between the tops of successive offer cards drawn in the open tab: the
+ * height the floor's rows take, so that the floor draws as much per frame and scrolls as far.
+ */
+function cardPitch(page: Page): Promise<number> {
+  return page.evaluate(selector => {
+    const tops = [...document.querySelectorAll(`[data-testid="ResultsList"] ${selector}`)]
+      .map(card => card.getBoundingClientRect())
+      .filter(box => box.width > 0 && box.height > 0)
+      .map(box => box.top)
+      .sort((a, b) => a - b);
+    const gaps = tops
+      .slice(1)
+      .map((top, index) => top - (tops[index] ?? top))
+      .filter(gap => gap > 0)
+      .sort((a, b) => a - b);
+    return gaps.length === 0 ? Number.NaN : (gaps[Math.floor(gaps.length / 2)] ?? Number.NaN);
+  }, offerCardSelector);
 }
 
 async function appRun(browser: Browser, sites: Sites) {
@@ -120,7 +149,8 @@ async function appRun(browser: Browser, sites: Sites) {
     if (longest) {
       await page.getByTestId(`ResultsTab-${longest.route}`).click();
       await waitForQuiet(page, QUIET_MS, 30_000);
-      scroll = await scrollToEnd(page, cdp, '[data-testid="ResultsList"]', longest.offers);
+      const rowPitch = await cardPitch(page);
+      scroll = { ...(await scrollToEnd(page, cdp, '[data-testid="ResultsList"]', longest.offers)), rowPitch };
     }
     return { paging, scroll, traffic };
   } finally {
@@ -159,7 +189,8 @@ async function floorScroll(
   try {
     await phone.page.goto(`${listUrl}?rows=${rows}&height=${rowHeight}`, { waitUntil: 'commit' });
     await waitForInteractive(phone.page, 'ready', QUIET_MS, 30_000);
-    return await scrollToEnd(phone.page, phone.cdp, '[data-testid="FloorList"]', rows);
+    const run = await scrollToEnd(phone.page, phone.cdp, '[data-testid="FloorList"]', rows);
+    return { ...run, rowPitch: rowHeight };
   } finally {
     await phone.close();
   }
@@ -170,17 +201,20 @@ export async function measurePaging(
   sites: Sites & { readonly listUrl: string },
   protocol: SearchProtocol,
   runs: number,
-  rowHeight: number,
+  fallbackRowHeight: number,
 ): Promise<PagingResult> {
   const result: PagingResult = { app: [], floor: [], appScroll: [], floorScroll: [] };
   // Every run is also scrolled: the same gestures over the app's longest tab and a floor list of
-  // as many rows of the app's row height.
+  // as many rows, each as high as the app's cards were drawn in that run.
   for (let run = 0; run < runs; run += 1) {
     const app = await appRun(browser, sites);
     result.app.push(app.paging);
     result.floor.push(await floorRun(browser, sites, floorPlan(protocol, app.traffic)));
     if (app.scroll) {
       result.appScroll.push(app.scroll);
+      const rowHeight = Number.isFinite(app.scroll.rowPitch)
+        ? Math.round(app.scroll.rowPitch)
+        : fallbackRowHeight;
       result.floorScroll.push(await floorScroll(browser, sites.listUrl, app.scroll.rows, rowHeight));
     }
   }

@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-export type Outcome = 'pass' | 'fail' | 'info' | 'n/a';
+export type Outcome = 'pass' | 'fail' | 'inconclusive' | 'info' | 'n/a';
 
 export type Row = {
   readonly id: string;

@@ -44,3 +44,74 @@ export function deltas(values: readonly number[]): number[] {
   }
   return result;
 }
+
+/**
+ * A small seeded generator (Park and Miller's minimal standard, exact in doubles), so that a
+ * record's intervals come out the same when computed again.
+ */
+function seededRandom(seed: number): () => number {
+  const modulus = 2147483647;
+  let state = (Math.abs(Math.floor(seed)) % (modulus - 1)) + 1;
+  return () => {
+    state = (state * 16807) % modulus;
+    return (state - 1) / (modulus - 1);
+  };
+}
+
+export type Interval = { readonly low: number; readonly high: number };
+
+/**
+ * The percentile bootstrap interval of the median: the sample drawn again with replacement
+ * `resamples` times, the median of each draw, and the quantiles of those medians that leave
+ * (1 − level) / 2 out on either side.
+ */
+export function bootstrapMedian(
+  values: readonly number[],
+  { level = 0.95, resamples = 4000, seed = 1 }: { level?: number; resamples?: number; seed?: number } = {},
+): Interval {
+  if (values.length === 0) {
+    return { low: Number.NaN, high: Number.NaN };
+  }
+  const random = seededRandom(seed);
+  const medians: number[] = [];
+  const draw: number[] = new Array<number>(values.length);
+  for (let round = 0; round < resamples; round += 1) {
+    for (let index = 0; index < values.length; index += 1) {
+      draw[index] = values[Math.floor(random() * values.length)] ?? Number.NaN;
+    }
+    medians.push(median(draw));
+  }
+  const tail = (1 - level) / 2;
+  return { low: quantile(medians, tail), high: quantile(medians, 1 - tail) };
+}
+
+export type Verdict = 'pass' | 'fail' | 'inconclusive';
+
+/**
+ * A budget read against an interval: pass when the whole interval keeps to it, fail when none
+ * of it does, inconclusive when it straddles the limit (or could not be computed).
+ */
+export function verdict(interval: Interval, limit: number, keep: 'atMost' | 'atLeast'): Verdict {
+  if (!Number.isFinite(interval.low) || !Number.isFinite(interval.high)) {
+    return 'inconclusive';
+  }
+  const holds = (value: number) => (keep === 'atMost' ? value <= limit : value >= limit);
+  if (holds(interval.low) && holds(interval.high)) {
+    return 'pass';
+  }
+  if (!holds(interval.low) && !holds(interval.high)) {
+    return 'fail';
+  }
+  return 'inconclusive';
+}
+
+/** The paired figures of a measure: each pair's difference (or ratio), their median and its interval. */
+export type Paired = {
+  readonly pairs: readonly number[];
+  readonly median: number;
+  readonly interval: Interval;
+};
+
+export function paired(pairs: readonly number[]): Paired {
+  return { pairs, median: median(pairs), interval: bootstrapMedian(pairs) };
+}

@@ -18,6 +18,7 @@ import type { Db } from './db.ts';
 import { openDatabase, readSetting, writeSetting } from './db.ts';
 import { collectedList } from './lib/bounded.ts';
 import { installBodyParsers } from './lib/bodies.ts';
+import { installAnswerCompression } from './lib/compression.ts';
 import { ApiError } from './lib/http.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -223,6 +224,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<{ app:
 
   installBodyParsers(app);
   installInspection(app, sandbox, pendingDelays);
+  // After the inspection's hooks, so that an injected malformed body goes compressed like any other.
+  installAnswerCompression(app);
   installErrorHandler(app);
 
   countryRoutes(app);

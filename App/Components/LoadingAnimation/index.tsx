@@ -1,6 +1,5 @@
-import { memo, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { TripSummaryHeader, type TripSummaryHeaderProps } from '#/Components/TripSummaryHeader';
 import { Icon } from '#/Platform/IconFonts/Icon';
@@ -22,10 +21,10 @@ import {
   NORMAL_ICON_SIZE,
   RIGHT_STRIP_ICONS,
   RING_DIAMETER,
-  RING_WIDTH,
   SLIDE_STEPS,
   TICK_DURATION,
 } from './constants';
+import { EdgeGradient, GradientRing } from './gradients';
 
 export type LoadingAnimationProps = {
   /** Once true, the animation closes and then calls `onComplete`. */
@@ -282,49 +281,12 @@ function IconStrip({ icons, width, offset, opacity }: IconStripProps) {
   );
 }
 
-/** A gradient id of this instance: web pages share one id space. */
-function useGradientId(prefix: string): string {
-  return `${prefix}${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-}
-
-function GradientRing() {
-  const id = useGradientId('ring');
-  const radius = (RING_DIAMETER - RING_WIDTH) / 2;
-  return (
-    <Svg width={RING_DIAMETER} height={RING_DIAMETER}>
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={colors.white} stopOpacity={1} />
-          <Stop offset="1" stopColor={colors.white} stopOpacity={0} />
-        </LinearGradient>
-      </Defs>
-      <Circle
-        cx={RING_DIAMETER / 2}
-        cy={RING_DIAMETER / 2}
-        r={radius}
-        stroke={`url(#${id})`}
-        strokeWidth={RING_WIDTH}
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
 /** White at the screen's edge, fading out towards the centre. */
 function EdgeMask({ side }: { side: 'left' | 'right' }) {
-  const id = useGradientId(`mask-${side}`);
   const isLeft = side === 'left';
   return (
     <View style={[styles.mask, isLeft ? styles.maskLeft : styles.maskRight]} pointerEvents="none">
-      <Svg width={EDGE_MASK_WIDTH} height={EDGE_MASK_HEIGHT}>
-        <Defs>
-          <LinearGradient id={id} x1={isLeft ? '0' : '1'} y1="0" x2={isLeft ? '1' : '0'} y2="0">
-            <Stop offset="0" stopColor={colors.white} stopOpacity={1} />
-            <Stop offset="1" stopColor={colors.white} stopOpacity={0} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width={EDGE_MASK_WIDTH} height={EDGE_MASK_HEIGHT} fill={`url(#${id})`} />
-      </Svg>
+      <EdgeGradient side={side} />
     </View>
   );
 }

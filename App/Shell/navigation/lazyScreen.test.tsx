@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, loadingWith, pendingCode } from './lazyScreen';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -47,5 +47,19 @@ describe('a screen loaded when first needed', () => {
     fireEvent.press(screen.getByText('count 0'));
     rerender(<Screen />);
     expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('tells the navigator what to wait for: its code until it has arrived, then nothing', async () => {
+    const { Screen, load, arrive } = deferredScreen();
+    const Wrapper = loadingWith(() => <Screen />, Screen);
+    const pending = pendingCode(Wrapper);
+    expect(pending).toBeInstanceOf(Promise);
+    expect(pendingCode(Screen)).toBeInstanceOf(Promise);
+    await arrive();
+    await pending;
+    expect(pendingCode(Screen)).toBeUndefined();
+    expect(pendingCode(Wrapper)).toBeUndefined();
+    expect(pendingCode(Counter)).toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

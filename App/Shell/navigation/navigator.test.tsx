@@ -19,7 +19,7 @@ function Counted() {
   return <Text>counted</Text>;
 }
 
-async function mountStack() {
+async function mountStack(codeOf?: (name: keyof StackParamList) => Promise<void> | undefined) {
   const ref = createNavigationContainerRef<StackParamList>();
   render(
     <NavigationContainer ref={ref}>
@@ -36,8 +36,10 @@ async function mountStack() {
     </NavigationContainer>,
   );
   await act(async () => undefined);
-  const navigator = createNavigator(ref, name =>
-    ['SearchScreen', 'ResultsScreen', 'ErrorScreen', 'NoResultsFoundScreen'].includes(name),
+  const navigator = createNavigator(
+    ref,
+    name => ['SearchScreen', 'ResultsScreen', 'ErrorScreen', 'NoResultsFoundScreen'].includes(name),
+    codeOf,
   );
   const run = (step: () => void) => act(async () => step());
   return { ref, navigator, run };
@@ -145,5 +147,56 @@ describe('the navigator over the stack', () => {
     await run(() => navigator.replaceAtIndex('ErrorScreen', 1));
     await run(() => drop());
     expect(navigator.getRoutes().map(route => route.name)).toEqual(['NoResultsFoundScreen', 'ErrorScreen']);
+  });
+
+  it("holds a route back until its screen's code has arrived, and the steps asked for meanwhile behind it", async () => {
+    let arrive: () => void = () => undefined;
+    const results = new Promise<void>(resolve => {
+      arrive = resolve;
+    });
+    let isLoaded = false;
+    void results.then(() => {
+      isLoaded = true;
+    });
+    const { navigator, run } = await mountStack(name =>
+      name === 'ResultsScreen' && !isLoaded ? results : undefined,
+    );
+    const names = () => navigator.getRoutes().map(route => route.name);
+    await run(() => {
+      navigator.push('ResultsScreen');
+      // Its code is there, but it waits its turn.
+      navigator.push('ErrorScreen');
+    });
+    expect(names()).toEqual(['SearchScreen']);
+    await act(async () => arrive());
+    expect(names()).toEqual(['SearchScreen', 'ResultsScreen', 'ErrorScreen']);
+    // Once loaded, steps run at once again.
+    await run(() => navigator.pop());
+    expect(names()).toEqual(['SearchScreen', 'ResultsScreen']);
+  });
+
+  it('drops a preload asked for while its code loads, and shows a route whose code failed to load', async () => {
+    let fail: () => void = () => undefined;
+    const failing = new Promise<void>((_, reject) => {
+      fail = () => reject(new Error('offline'));
+    });
+    const { navigator, run } = await mountStack(name =>
+      name === 'NoResultsFoundScreen' ? failing : undefined,
+    );
+    const drop = navigator.preload('NoResultsFoundScreen', 0);
+    drop();
+    navigator.push('ResultsScreen');
+    await act(async () => fail());
+    await run(() => undefined);
+    expect(navigator.getRoutes().map(route => route.name)).toEqual(['SearchScreen', 'ResultsScreen']);
+    expect(mounts).not.toHaveBeenCalled();
+    // The screen loads as it opens, as it did before the wait.
+    await run(() => navigator.push('NoResultsFoundScreen'));
+    await run(() => undefined);
+    expect(navigator.getRoutes().map(route => route.name)).toEqual([
+      'SearchScreen',
+      'ResultsScreen',
+      'NoResultsFoundScreen',
+    ]);
   });
 });

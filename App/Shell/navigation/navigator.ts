@@ -129,10 +129,17 @@ export const swapListeners = ({ navigation, route }: SwappedScreen) => ({
 let nextKey = 0;
 const freshKey = (name: RouteName) => `${name}-replaced-${++nextKey}`;
 
-/** The navigator over a React Navigation stack reached through its container's ref. */
+/**
+ * The navigator over a React Navigation stack reached through its container's ref.
+ * `codeOf` answers, for a screen whose code is still loading, when it has arrived:
+ * the route that shows it joins the stack only then, so that a screen comes on
+ * screen drawn instead of sliding in blank. The steps asked for meanwhile wait
+ * behind it, in order.
+ */
 export function createNavigator(
   ref: NavigationContainerRefWithCurrent<StackParamList>,
   canShow: (name: RouteName) => boolean,
+  codeOf: (name: RouteName) => Promise<void> | undefined = () => undefined,
 ): Navigator {
   // The root navigator is a stack: its state also holds the routes drawn ahead of time.
   const currentState = () =>
@@ -170,6 +177,29 @@ export function createNavigator(
     logger.warn('Route not shown: its screen is not part of this build', { route: name });
   };
 
+  // The steps waiting for a screen's code, as one chain; none while it is undefined.
+  let waiting: Promise<void> | undefined;
+  /** Runs the step at once, or after the steps already waiting and the code of `name`'s screen. */
+  const inTurn = (name: RouteName | undefined, step: () => void) => {
+    const loading = name === undefined || !canShow(name) ? undefined : codeOf(name);
+    if (waiting === undefined && loading === undefined) {
+      step();
+      return;
+    }
+    // A load that fails leaves the screen to load as it opens, as it did before.
+    const arrived = loading?.catch(() => undefined);
+    const chain: Promise<void> = (waiting ?? Promise.resolve())
+      .then(() => arrived)
+      .then(step)
+      .catch(() => logger.warn('A navigation step failed after its screen loaded', { route: name }))
+      .finally(() => {
+        if (waiting === chain) {
+          waiting = undefined;
+        }
+      });
+    waiting = chain;
+  };
+
   return {
     canShow,
     getRoutes() {
@@ -185,65 +215,85 @@ export function createNavigator(
         refuse(name);
         return;
       }
-      ref.dispatch(StackActions.push(name, keep(extras)));
+      inTurn(name, () => ref.dispatch(StackActions.push(name, keep(extras))));
     },
     pop() {
-      ref.dispatch(StackActions.pop());
+      inTurn(undefined, () => ref.dispatch(StackActions.pop()));
     },
     replaceAtIndex(name, index, extras, onComplete) {
-      const state = currentState();
-      if (!state || index < 0 || index >= state.routes.length) {
-        return;
-      }
-      if (!canShow(name)) {
-        refuse(name);
-        return;
-      }
-      // A screen drawn ahead of time for this route comes on screen as it is.
-      const preloaded = state.preloadedRoutes.filter(route => route.name === name).at(-1);
-      const key = preloaded?.key ?? freshKey(name);
-      const routes = state.routes.map((route, at) =>
-        at === index ? { key, name, params: { ...keep(extras), transition: 'none' as const } } : route,
-      );
-      const preloadedRoutes = state.preloadedRoutes.filter(route => route.key !== key);
-      // Once on screen, the route moves like any other (see `swapListeners`).
-      dispatchState({ ...state, routes, preloadedRoutes });
-      onComplete?.();
+      inTurn(name, () => replaceNow(name, index, extras, onComplete));
     },
     resetTo(name, onComplete) {
       if (!canShow(name)) {
         refuse(name);
         return;
       }
-      ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: {} }] }));
-      onComplete?.();
+      inTurn(name, () => {
+        ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: {} }] }));
+        onComplete?.();
+      });
     },
     preload(name, index, extras) {
-      const state = currentState();
-      const covering = state?.routes[index];
-      if (!state || !covering || !canShow(name)) {
-        return () => undefined;
-      }
-      const key = freshKey(name);
-      const coveringParams = covering.params;
-      const routes = state.routes.map(route =>
-        route === covering ? { ...route, params: { ...coveringParams, transition: 'none' as const } } : route,
-      );
-      const others = state.preloadedRoutes.filter(route => route.name !== name);
-      const preloaded = { key, name, params: { ...keep(extras), transition: 'none' as const } };
-      dispatchState({ ...state, routes, preloadedRoutes: [...others, preloaded] });
-      return () => {
-        const now = currentState();
-        if (!now?.preloadedRoutes.some(route => route.key === key)) {
-          return;
+      let isDropped = false;
+      let drop: () => void = () => undefined;
+      inTurn(name, () => {
+        if (!isDropped) {
+          drop = preloadNow(name, index, extras);
         }
-        // Not shown after all: the route it was to replace moves as before.
-        const restored = now.routes.map(route =>
-          route.key === covering.key ? { ...route, params: coveringParams } : route,
-        );
-        const preloadedRoutes = now.preloadedRoutes.filter(route => route.key !== key);
-        dispatchState({ ...now, routes: restored, preloadedRoutes });
+      });
+      return () => {
+        isDropped = true;
+        drop();
       };
     },
   };
+
+  function replaceNow(name: RouteName, index: number, extras: Extras | undefined, onComplete?: () => void) {
+    const state = currentState();
+    if (!state || index < 0 || index >= state.routes.length) {
+      return;
+    }
+    if (!canShow(name)) {
+      refuse(name);
+      return;
+    }
+    // A screen drawn ahead of time for this route comes on screen as it is.
+    const preloaded = state.preloadedRoutes.filter(route => route.name === name).at(-1);
+    const key = preloaded?.key ?? freshKey(name);
+    const routes = state.routes.map((route, at) =>
+      at === index ? { key, name, params: { ...keep(extras), transition: 'none' as const } } : route,
+    );
+    const preloadedRoutes = state.preloadedRoutes.filter(route => route.key !== key);
+    // Once on screen, the route moves like any other (see `swapListeners`).
+    dispatchState({ ...state, routes, preloadedRoutes });
+    onComplete?.();
+  }
+
+  function preloadNow(name: RouteName, index: number, extras: Extras | undefined): () => void {
+    const state = currentState();
+    const covering = state?.routes[index];
+    if (!state || !covering || !canShow(name)) {
+      return () => undefined;
+    }
+    const key = freshKey(name);
+    const coveringParams = covering.params;
+    const routes = state.routes.map(route =>
+      route === covering ? { ...route, params: { ...coveringParams, transition: 'none' as const } } : route,
+    );
+    const others = state.preloadedRoutes.filter(route => route.name !== name);
+    const preloaded = { key, name, params: { ...keep(extras), transition: 'none' as const } };
+    dispatchState({ ...state, routes, preloadedRoutes: [...others, preloaded] });
+    return () => {
+      const now = currentState();
+      if (!now?.preloadedRoutes.some(route => route.key === key)) {
+        return;
+      }
+      // Not shown after all: the route it was to replace moves as before.
+      const restored = now.routes.map(route =>
+        route.key === covering.key ? { ...route, params: coveringParams } : route,
+      );
+      const preloadedRoutes = now.preloadedRoutes.filter(route => route.key !== key);
+      dispatchState({ ...now, routes: restored, preloadedRoutes });
+    };
+  }
 }

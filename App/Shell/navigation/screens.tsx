@@ -6,7 +6,7 @@ import { NoResultsFoundScreen } from '#/Screens/NoResultsFoundScreen';
 import { SearchScreen } from '#/Screens/SearchScreen';
 import { SplashScreen } from '#/Screens/SplashScreen';
 
-import { type LazyScreen, lazyScreen } from './lazyScreen';
+import { type LazyScreen, lazyScreen, loadingWith } from './lazyScreen';
 import type { RouteName } from './routeTable';
 
 /** Every route's screen: a route of the table without one is a compile error below. */
@@ -125,7 +125,10 @@ export const screens: ScreenTable = {
   SplashScreen,
   SearchScreen: SearchScreenThenItsPath,
   ...searchPathScreens,
-  LoadingItinerariesScreen: LoadingItinerariesThenBooking,
+  LoadingItinerariesScreen: loadingWith(
+    LoadingItinerariesThenBooking,
+    searchPathScreens.LoadingItinerariesScreen,
+  ),
   NoResultsFoundScreen,
   ErrorScreen,
   WebViewModal: accountScreen('WebViewModal'),

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Sandbox } from '../context.ts';
+import { chooseEncoding, COMPRESS_FROM_BYTES, compress, type Encoding } from '../lib/compression.ts';
 import { escapeHtml, page, sendHtml } from '../lib/http.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -79,11 +80,63 @@ const APP_CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'self'",
 ].join('; ');
 
-function sendFile(reply: FastifyReply, file: string): FastifyReply {
-  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+/** Text-like files worth compressing; images and woff2 are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.txt',
+  '.wasm',
+  '.webmanifest',
+]);
+
+/**
+ * Compressed copies made here for a build that came without them, one per file version.
+ * A build is a few dozen files, so the memo stays small; a changed file gets a new key.
+ */
+const compressedCopies = new Map<string, Buffer>();
+
+/**
+ * The body of a file in the given encoding: the build's precompressed sibling (`.br`, `.gz`)
+ * when it is as new as the file, else a copy compressed once and kept.
+ */
+function encodedBody(file: string, stats: fs.Stats, encoding: Encoding): Buffer {
+  const sibling = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+  const siblingStats = fs.statSync(sibling, { throwIfNoEntry: false });
+  if (siblingStats?.isFile() && siblingStats.mtimeMs >= stats.mtimeMs) return fs.readFileSync(sibling);
+  const key = `${encoding}:${file}:${stats.mtimeMs}:${stats.size}`;
+  let body = compressedCopies.get(key);
+  if (body === undefined) {
+    body = compress(fs.readFileSync(file), encoding, 'once');
+    compressedCopies.set(key, body);
+  }
+  return body;
+}
+
+/**
+ * A file of the build, as a production host serves it: compressed when the browser takes brotli
+ * or gzip; the hashed files under assets/ cached for a year (a new build names new files), the
+ * page and the other files revalidated at every visit so a new build is seen at once.
+ */
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: string): FastifyReply {
+  const extension = path.extname(file).toLowerCase();
+  const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
   const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
   if (type.startsWith('text/html')) reply.header('content-security-policy', APP_CONTENT_SECURITY_POLICY);
-  return reply.type(type).header('cache-control', cache).send(fs.createReadStream(file));
+  reply.type(type).header('cache-control', cache);
+  const stats = fs.statSync(file);
+  if (!COMPRESSIBLE.has(extension) || stats.size < COMPRESS_FROM_BYTES) return reply.send(fs.createReadStream(file));
+  reply.header('vary', 'accept-encoding');
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  if (encoding === undefined) return reply.send(fs.createReadStream(file));
+  const body = encodedBody(file, stats, encoding);
+  return reply.header('content-encoding', encoding).send(body);
 }
 
 function wantsHtml(request: FastifyRequest): boolean {
@@ -116,10 +169,10 @@ export function webRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     const isService = SERVICE_PREFIXES.some((p) => urlPath.startsWith(p));
     if ((request.method === 'GET' || request.method === 'HEAD') && !isService) {
       const file = fileFor(root, urlPath);
-      if (file !== undefined) return sendFile(reply, file);
+      if (file !== undefined) return sendFile(request, reply, file);
       if (wantsHtml(request) && path.extname(urlPath) === '') {
         const index = fileFor(root, '/index.html');
-        return index === undefined ? sendHtml(reply, buildHelp(root), 503) : sendFile(reply, index);
+        return index === undefined ? sendHtml(reply, buildHelp(root), 503) : sendFile(request, reply, index);
       }
     }
     return reply.code(404).send({ code: 404, message: `No ${request.method} ${urlPath} here` });
