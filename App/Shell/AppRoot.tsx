@@ -30,6 +30,7 @@ import { createNavigator, extrasOf, type StackParamList, type StackParams } from
 import { bindNavigatorOperations } from './navigation/operations';
 import { type RouteName, routeRecord, routes, routeTypes } from './navigation/routeTable';
 import { screens as builtScreens, type ScreenTable } from './navigation/screens';
+import { leaveTravellerScreens } from './navigation/travellerScreens';
 import { useBrowserHistory } from './navigation/useBrowserHistory';
 import { populateSearch as restoreLastPlaces } from './populateSearch';
 import {
@@ -220,6 +221,16 @@ export function AppRoot({
       clearTimeout(landing);
     };
   }, [isNavigatorKnown, anonymous, navigator]);
+
+  // A session that ends takes the screens of the traveller's trips with it.
+  const accessToken = session.authData?.access_token;
+  const hadSession = useRef(false);
+  useEffect(() => {
+    if (hadSession.current && !accessToken && isNavigatorKnown) {
+      leaveTravellerScreens(navigator);
+    }
+    hadSession.current = Boolean(accessToken);
+  }, [accessToken, isNavigatorKnown, navigator]);
 
   // One drawer over the whole stack, so every hosted screen has it; it moves anonymously.
   const [isDrawerOpen, setDrawerOpen] = useState(false);

@@ -37,6 +37,8 @@ export type Navigator = {
   replaceAtIndex(name: RouteName, index: number, extras?: Extras, onComplete?: () => void): void;
   /** Leaves the route alone on the stack. */
   resetTo(name: RouteName, onComplete?: () => void): void;
+  /** Takes every route above `index` off the stack at once, without a transition. */
+  keepUpTo(index: number): void;
   /**
    * Draws the route's screen out of sight, off the stack, ahead of the
    * `replaceAtIndex` by that route at `index`, which then shows it at once
@@ -217,6 +219,13 @@ export function createNavigator(
       }
       ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: {} }] }));
       onComplete?.();
+    },
+    keepUpTo(index) {
+      const state = currentState();
+      if (!state || index < 0 || index >= state.routes.length - 1) {
+        return;
+      }
+      dispatchState({ ...state, index, routes: state.routes.slice(0, index + 1) });
     },
     preload(name, index, extras) {
       const state = currentState();
