@@ -18,7 +18,7 @@ import { SupportChatHost } from '#/Platform/SupportChat';
 import { getCountries } from '#/Services/countries';
 import type { GlobalUIState } from '#/Store/globalUI/reducer';
 import { selectGlobalUI } from '#/Store/globalUI/selectors';
-import { useAppDispatch, useAppSelector } from '#/Store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '#/Store/hooks';
 import type { AppDispatch } from '#/Store/store';
 import { colors } from '#/Theme';
 
@@ -26,6 +26,7 @@ import { AuthManager } from './Auth/AuthManager';
 import { bindAllActionCreators } from './boundActions';
 import { handleAttributionEvent, type LinkParams, navigateWithMethod, parseQuery } from './deepLinks';
 import { DrawerMenu } from './Drawer/DrawerMenu';
+import { journeyAtLaunch } from './journey';
 import { createNavigator, extrasOf, type StackParamList, type StackParams } from './navigation/navigator';
 import { bindNavigatorOperations } from './navigation/operations';
 import { type RouteName, routeRecord, routes, routeTypes } from './navigation/routeTable';
@@ -42,6 +43,7 @@ import {
   SharedInputsContext,
 } from './ScreenInputs';
 import { useSession } from './session';
+import { restoreJourney, useKeptJourney } from './useKeptJourney';
 import { useReducedMotion } from './useReducedMotion';
 
 const LANDING_REPLACEMENT_DELAY_MS = 200;
@@ -153,7 +155,9 @@ export function AppRoot({
   const session = useSession();
   const globalUI = useAppSelector(selectGlobalUI, isSameForHost);
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const isReducedMotion = useReducedMotion();
+  const [isJourneyKept, setJourneyKept] = useState(false);
 
   // Links, the back button and the landing replacement move anonymously.
   const anonymous = useMemo(() => bindNavigatorOperations(navigator), [navigator]);
@@ -213,14 +217,23 @@ export function AppRoot({
     const landing = setTimeout(() => {
       // A link may already have moved the stack away from the landing route.
       if (navigator.getRoutes()[0]?.name === 'SplashScreen') {
-        anonymous.replaceLandingWith('SearchScreen');
+        // A reload (or a login link opened in this tab) in the middle of a booking goes on with it.
+        const journey = journeyAtLaunch();
+        if (journey) {
+          restoreJourney(journey, navigator, store);
+        } else {
+          anonymous.replaceLandingWith('SearchScreen');
+        }
       }
+      setJourneyKept(true);
     }, LANDING_REPLACEMENT_DELAY_MS);
     return () => {
       stopBackPress();
       clearTimeout(landing);
     };
-  }, [isNavigatorKnown, anonymous, navigator]);
+  }, [isNavigatorKnown, anonymous, navigator, store]);
+
+  useKeptJourney({ navigationRef, navigator, isKeeping: isJourneyKept });
 
   // A session that ends takes the screens of the traveller's trips with it.
   const accessToken = session.authData?.access_token;

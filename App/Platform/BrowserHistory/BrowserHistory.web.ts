@@ -31,6 +31,17 @@ const marked = (entry: HistoryEntry) => {
 // Every window drawn over the page (react-native-web's modals) marks itself so.
 const DIALOG = '[role="dialog"], [aria-modal="true"]';
 
+const KEPT_FOR_RELOAD = 'kestrova.keptForReload';
+
+// Storage can be refused (a private window's quota, a blocked site): nothing is kept then.
+function tabStorage(): Storage | undefined {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 const here = () => window.location.pathname + window.location.search + window.location.hash;
 
 export const browserHistory: BrowserHistory = {
@@ -69,5 +80,23 @@ export const browserHistory: BrowserHistory = {
     // Captured on the way down: text fields stop key events from bubbling up to the page.
     window.addEventListener('keydown', pressed, true);
     return () => window.removeEventListener('keydown', pressed, true);
+  },
+  keepForReload(text) {
+    try {
+      if (text === undefined) {
+        tabStorage()?.removeItem(KEPT_FOR_RELOAD);
+      } else {
+        tabStorage()?.setItem(KEPT_FOR_RELOAD, text);
+      }
+    } catch {
+      // Over the quota: the reload starts afresh, as it would have anyway.
+    }
+  },
+  keptForReload() {
+    try {
+      return tabStorage()?.getItem(KEPT_FOR_RELOAD) ?? undefined;
+    } catch {
+      return undefined;
+    }
   },
 };

@@ -36,6 +36,8 @@ function fakeHistory() {
       onEscape = listener;
       return () => undefined;
     },
+    keepForReload: () => undefined,
+    keptForReload: () => undefined,
   };
   const moveTo = (target: number) => {
     index = Math.max(0, Math.min(entries.length - 1, target));

@@ -39,6 +39,8 @@ export type Navigator = {
   resetTo(name: RouteName, onComplete?: () => void): void;
   /** Takes every route above `index` off the stack at once, without a transition. */
   keepUpTo(index: number): void;
+  /** Makes the stack these routes, bottom first, at once and without a transition (a restore). */
+  restoreStack(stack: readonly { readonly name: RouteName; readonly extras?: Extras }[]): void;
   /**
    * Draws the route's screen out of sight, off the stack, ahead of the
    * `replaceAtIndex` by that route at `index`, which then shows it at once
@@ -226,6 +228,22 @@ export function createNavigator(
         return;
       }
       dispatchState({ ...state, index, routes: state.routes.slice(0, index + 1) });
+    },
+    restoreStack(stack) {
+      const shown = stack.filter(route => canShow(route.name));
+      if (shown.length === 0) {
+        return;
+      }
+      ref.dispatch(
+        CommonActions.reset({
+          index: shown.length - 1,
+          routes: shown.map(route => ({
+            key: freshKey(route.name),
+            name: route.name,
+            params: { ...keep(route.extras), transition: 'none' as const },
+          })),
+        }),
+      );
     },
     preload(name, index, extras) {
       const state = currentState();
