@@ -1,0 +1,182 @@
+// Between the screens: the booking in progress survives a reload and the login link, in this tab
+// or another; a logout takes the traveller's trips off the screen; back stays in the app.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  cityNamed,
+  eventually,
+  mailedLoginLink,
+  requestLog,
+  route,
+  stackOf,
+  storePlaces,
+  table,
+  topRoute,
+} from './appFlows';
+import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+
+const traveller = 'giulia.rossi@example.com';
+const en = (key: string) =>
+  key
+    .split('.')
+    .reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table('en')) as string;
+
+describe('between the screens', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  before(async () => {
+    [sandbox, browser] = await Promise.all([startSandbox({ SANDBOX_SPEED: '20' }), launchBrowser()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  /** A phone with Milano and Roma as the last places, on the search screen. */
+  async function openPhone(): Promise<{ page: Page; assertClean: () => void }> {
+    context = await newPhoneContext(browser);
+    const [from, to] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+    await storePlaces(context, from, to);
+    const page = await context.newPage();
+    const assertClean = watchPageErrors(page);
+    await page.goto(sandbox.url);
+    await route(page, 'SearchScreen').waitFor();
+    await page.getByTestId('arrivalPlace').getByText(to.name).waitFor();
+    return { page, assertClean };
+  }
+
+  /** From the search, a train offer and its fares, to the step the fares continue to. */
+  async function chooseATrainFare(page: Page) {
+    await page.getByText(en('Screens.SearchScreen.submitButton'), { exact: true }).click();
+    await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
+    const trains = page.getByTestId('ResultsTabBar').locator('[role="tab"]', { hasText: 'TRAIN' });
+    await trains.waitFor({ timeout: 30_000 });
+    await trains.click();
+    const offer = page.locator('[data-testid^="OfferCard-"]').first();
+    await offer.waitFor({ timeout: 30_000 });
+    await offer.click();
+    const fares = route(page, 'FareSelectionScreen').or(route(page, 'SummaryScreen'));
+    await fares.first().waitFor({ timeout: 30_000 });
+  }
+
+  const continueFromFares = (page: Page) =>
+    route(page, 'FareSelectionScreen')
+      .or(route(page, 'SummaryScreen'))
+      .getByRole('button', { name: /CONTINUE/i })
+      .last()
+      .click();
+
+  /** The contact details of a known traveller, up to "Email Sent". */
+  async function askForTheLink(page: Page) {
+    await continueFromFares(page);
+    await route(page, 'ContactDetailsScreen').waitFor({ timeout: 30_000 });
+    await page.getByLabel('First Name').fill('Giulia');
+    await page.getByLabel('Last Name').fill('Rossi');
+    await page.getByLabel('Email', { exact: true }).fill(traveller);
+    await page.getByLabel('Tap to proceed to checkout').click();
+    const welcome = route(page, 'MagicLinkConfirmation');
+    await welcome.getByTestId('MagicLinkConfirmation-sendLink').click();
+    await welcome.getByText(en('Screens.MagicLinkConfirmation.emailSentTitle')).waitFor();
+  }
+
+  const ordersMade = async (since: number) =>
+    (await requestLog(sandbox, 'POST', '/v01/orders')).length - since;
+
+  it('goes on to the checkout in the first tab when the mailed link signs in a second one', async () => {
+    const { page, assertClean } = await openPhone();
+    await chooseATrainFare(page);
+    await askForTheLink(page);
+    const before = await ordersMade(0);
+
+    const [mailbox] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByTestId('MagicLinkConfirmation-openMailApp').click(),
+    ]);
+    await mailbox.waitForLoadState();
+    const link = await mailbox.getByText('Open the login link').first().getAttribute('href');
+    assert.ok(link);
+    await mailbox.goto(new URL(link, sandbox.url).toString());
+    // The mailbox tab signs in where it is, with nothing of the booking.
+    await route(mailbox, 'SearchScreen').waitFor();
+
+    await route(page, 'CheckoutScreen').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    assert.equal(await ordersMade(before), 1, 'one order, made by the tab with the booking');
+    assert.deepEqual(await stackOf(mailbox), ['SearchScreen']);
+    assertClean();
+  });
+
+  it('comes back to the same step with the same choices after a reload and after the link in the same tab', async () => {
+    const { page, assertClean } = await openPhone();
+    // Two travellers, which a reset would lose.
+    await page.getByTestId('passengers').click();
+    await page.getByTestId('adultsRow').click();
+    await page.getByText('2 Adults', { exact: true }).last().click();
+    await page.getByTestId('adultsCount').getByText('2 Adults', { exact: true }).waitFor();
+    await route(page, 'PassengersNumberModal').getByTestId('HeaderBarLeft').click();
+    await route(page, 'PassengersNumberModal').waitFor({ state: 'detached' });
+    await chooseATrainFare(page);
+    const fares = (await topRoute(page)) ?? '';
+    const shownFares = await route(page, fares).innerText();
+
+    await page.reload();
+    await route(page, fares)
+      .getByRole('button', { name: /CONTINUE/i })
+      .last()
+      .waitFor({ timeout: 30_000 });
+    assert.deepEqual(await stackOf(page), ['SearchScreen', fares]);
+    assert.equal(await route(page, fares).innerText(), shownFares);
+
+    await askForTheLink(page);
+    const before = await ordersMade(0);
+    await page.reload();
+    await route(page, 'MagicLinkConfirmation').waitFor({ timeout: 30_000 });
+    assert.deepEqual(await stackOf(page), [
+      'SearchScreen',
+      fares,
+      'ContactDetailsScreen',
+      'MagicLinkConfirmation',
+    ]);
+
+    // The link opened in this very tab: the page loads again at the login address.
+    await page.goto(await mailedLoginLink(sandbox, traveller));
+    const dialog = page.getByTestId('Dialog');
+    await dialog.getByRole('button').last().click();
+    await route(page, 'CheckoutScreen').waitFor({ timeout: 30_000 });
+    await eventually(
+      () => stackOf(page),
+      stack => stack.at(-1) === 'CheckoutScreen',
+      'the checkout on top',
+    );
+    assert.equal(await ordersMade(before), 1);
+    const checkout = await route(page, 'CheckoutScreen').innerText();
+
+    await page.reload();
+    await route(page, 'CheckoutScreen').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    assert.deepEqual(await stackOf(page), ['SearchScreen', fares, 'CheckoutScreen']);
+    assert.equal(await route(page, 'CheckoutScreen').innerText(), checkout);
+    assert.equal(await ordersMade(before), 1, 'a reload makes no second order');
+
+    // Below the steps, the search holds what was asked.
+    await page.goBack();
+    await page.goBack();
+    await route(page, 'SearchScreen').waitFor();
+    await eventually(
+      () => stackOf(page),
+      stack => stack.length === 1,
+      'back on the search',
+    );
+    assert.equal(await page.getByTestId('passengersText').textContent(), '2 Adults');
+    assertClean();
+  });
+});
