@@ -95,7 +95,7 @@ describe('between the screens', () => {
     const { page, assertClean } = await openPhone();
     await chooseATrainFare(page);
     await askForTheLink(page);
-    const before = await ordersMade(0);
+    const ordersBefore = await ordersMade(0);
 
     const [mailbox] = await Promise.all([
       page.context().waitForEvent('page'),
@@ -110,7 +110,7 @@ describe('between the screens', () => {
 
     await route(page, 'CheckoutScreen').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
-    assert.equal(await ordersMade(before), 1, 'one order, made by the tab with the booking');
+    assert.equal(await ordersMade(ordersBefore), 1, 'one order, made by the tab with the booking');
     assert.deepEqual(await stackOf(mailbox), ['SearchScreen']);
     assertClean();
   });
@@ -137,7 +137,7 @@ describe('between the screens', () => {
     assert.equal(await route(page, fares).innerText(), shownFares);
 
     await askForTheLink(page);
-    const before = await ordersMade(0);
+    const ordersBefore = await ordersMade(0);
     await page.reload();
     await route(page, 'MagicLinkConfirmation').waitFor({ timeout: 30_000 });
     assert.deepEqual(await stackOf(page), [
@@ -157,7 +157,7 @@ describe('between the screens', () => {
       stack => stack.at(-1) === 'CheckoutScreen',
       'the checkout on top',
     );
-    assert.equal(await ordersMade(before), 1);
+    assert.equal(await ordersMade(ordersBefore), 1);
     const checkout = await route(page, 'CheckoutScreen').innerText();
 
     await page.reload();
@@ -165,7 +165,7 @@ describe('between the screens', () => {
     await page.waitForTimeout(500);
     assert.deepEqual(await stackOf(page), ['SearchScreen', fares, 'CheckoutScreen']);
     assert.equal(await route(page, 'CheckoutScreen').innerText(), checkout);
-    assert.equal(await ordersMade(before), 1, 'a reload makes no second order');
+    assert.equal(await ordersMade(ordersBefore), 1, 'a reload makes no second order');
 
     // Below the steps, the search holds what was asked.
     await page.goBack();
