@@ -247,6 +247,21 @@ describe('hardware back button and the stack', () => {
     expect(visibleRoutes()).toEqual(['route-SearchScreen']);
   });
 
+  it('leads from a screen shown alone to the search screen, and leaves only the search screen to the platform', async () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    await startOnSearch();
+    const handler = addListener.mock.calls.at(-1)?.[1] as () => boolean;
+    press('showOrders');
+    expect(visibleRoutes()).toEqual(['route-MyOrdersScreen']);
+    let handled = false;
+    await act(async () => {
+      handled = handler();
+    });
+    expect(handled).toBe(true);
+    expect(visibleRoutes()).toEqual(['route-SearchScreen']);
+    expect(handler()).toBe(false);
+  });
+
   it('hands a pushed screen its route record with the extras', async () => {
     await startOnSearch();
     press('openLogin');

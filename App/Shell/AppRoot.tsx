@@ -166,6 +166,21 @@ export function AppRoot({
     [navigator, session.authData],
   );
 
+  // Back pops the top route; a screen shown alone other than the search screen (the booking's
+  // confirmation, the trips opened from it) gives way to the search screen instead of leaving.
+  const goBack = useCallback(() => {
+    if (anonymous.navigateBack()) {
+      return true;
+    }
+    const only = navigator.getRoutes();
+    if (only.length === 1 && only[0]?.name !== 'SearchScreen' && only[0]?.name !== 'SplashScreen') {
+      anonymous.resetTo('SearchScreen');
+      return true;
+    }
+    return false;
+  }, [anonymous, navigator]);
+  const backOperations = useMemo(() => ({ ...anonymous, navigateBack: goBack }), [anonymous, goBack]);
+
   // Links that arrive before the first scene is shown wait for the navigator.
   const pendingLinks = useRef<LinkParams[] | undefined>([]);
   const openLink = useCallback(
@@ -213,7 +228,7 @@ export function AppRoot({
     if (!isNavigatorKnown) {
       return undefined;
     }
-    const stopBackPress = onHardwareBackPress(anonymous.navigateBack);
+    const stopBackPress = onHardwareBackPress(goBack);
     const landing = setTimeout(() => {
       // A link may already have moved the stack away from the landing route.
       if (navigator.getRoutes()[0]?.name === 'SplashScreen') {
@@ -231,7 +246,7 @@ export function AppRoot({
       stopBackPress();
       clearTimeout(landing);
     };
-  }, [isNavigatorKnown, anonymous, navigator, store]);
+  }, [isNavigatorKnown, anonymous, navigator, store, goBack]);
 
   useKeptJourney({ navigationRef, navigator, isKeeping: isJourneyKept });
 
@@ -260,7 +275,7 @@ export function AppRoot({
     navigationRef,
     navigator,
     isReady: isNavigatorKnown,
-    operations: anonymous,
+    operations: backOperations,
     isDrawerOpen,
     closeDrawer,
     openLink,
