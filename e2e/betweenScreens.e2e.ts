@@ -6,11 +6,15 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
+  chooseCard,
   cityNamed,
   eventually,
   mailedLoginLink,
+  newTraveller,
+  pay,
   requestLog,
   route,
+  signIn,
   stackOf,
   storePlaces,
   table,
@@ -19,10 +23,27 @@ import {
 import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
 
 const traveller = 'giulia.rossi@example.com';
-const en = (key: string) =>
-  key
+const text = (language: string, key: string): string => {
+  const found = key
     .split('.')
-    .reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table('en')) as string;
+    .reduce<unknown>(
+      (node, part) =>
+        typeof node === 'object' && node !== null ? (node as Record<string, unknown>)[part] : undefined,
+      table(language),
+    );
+  assert.equal(typeof found, 'string', `${language} has ${key}`);
+  return found as string;
+};
+const en = (key: string) => text('en', key);
+
+/** The title of the screen on top, and whether it shows whole (neither cut nor overflowing). */
+const topTitle = (page: Page) =>
+  page
+    .locator('[data-testid^="route-"]')
+    .last()
+    .getByTestId('HeaderBarTitle')
+    .first()
+    .evaluate(node => ({ text: node.textContent, isWhole: node.scrollWidth <= node.clientWidth + 1 }));
 
 describe('between the screens', () => {
   let sandbox: Sandbox;
@@ -42,8 +63,8 @@ describe('between the screens', () => {
   });
 
   /** A phone with Milano and Roma as the last places, on the search screen. */
-  async function openPhone(): Promise<{ page: Page; assertClean: () => void }> {
-    context = await newPhoneContext(browser);
+  async function openPhone(locale?: string): Promise<{ page: Page; assertClean: () => void }> {
+    context = await newPhoneContext(browser, { locale });
     const [from, to] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
     await storePlaces(context, from, to);
     const page = await context.newPage();
@@ -55,10 +76,12 @@ describe('between the screens', () => {
   }
 
   /** From the search, a train offer and its fares, to the step the fares continue to. */
-  async function chooseATrainFare(page: Page) {
-    await page.getByText(en('Screens.SearchScreen.submitButton'), { exact: true }).click();
+  async function chooseATrainFare(page: Page, language = 'en') {
+    await page.getByText(text(language, 'Screens.SearchScreen.submitButton'), { exact: true }).click();
     await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
-    const trains = page.getByTestId('ResultsTabBar').locator('[role="tab"]', { hasText: 'TRAIN' });
+    const trains = page.getByTestId('ResultsTabBar').locator('[role="tab"]', {
+      hasText: new RegExp(text(language, 'General.Kinds.train'), 'i'),
+    });
     await trains.waitFor({ timeout: 30_000 });
     await trains.click();
     const offer = page.locator('[data-testid^="OfferCard-"]').first();
@@ -69,11 +92,7 @@ describe('between the screens', () => {
   }
 
   const continueFromFares = (page: Page) =>
-    route(page, 'FareSelectionScreen')
-      .or(route(page, 'SummaryScreen'))
-      .getByRole('button', { name: /CONTINUE/i })
-      .last()
-      .click();
+    route(page, 'FareSelectionScreen').or(route(page, 'SummaryScreen')).getByTestId('Fab').last().click();
 
   /** The contact details of a known traveller, up to "Email Sent". */
   async function askForTheLink(page: Page) {
@@ -177,6 +196,147 @@ describe('between the screens', () => {
       'back on the search',
     );
     assert.equal(await page.getByTestId('passengersText').textContent(), '2 Adults');
+    assertClean();
+  });
+
+  const orderCards = (page: Page) => page.locator('[data-testid^="OrderItemCard-"]');
+
+  /** Signs out from the drawer the trips screen opens. */
+  async function logOutFromTrips(page: Page) {
+    await route(page, 'MyOrdersScreen').getByTestId('HeaderBarLeft').click();
+    await page.getByTestId('DrawerMenu-logout').click();
+    await page.getByTestId('DrawerMenu').waitFor({ state: 'detached' });
+  }
+
+  for (const [language, locale, how] of [
+    ['it', 'it-IT', 'address'],
+    ['es', 'es-ES', 'reload'],
+  ] as const) {
+    it(`logs out on the trips reached by ${how} (${language}): none of the traveller's trips or tickets shows`, async () => {
+      const { page, assertClean } = await openPhone(locale);
+      await signIn(sandbox, page, traveller);
+      await route(page, 'SearchScreen').waitFor();
+      await page.goto(`${sandbox.url}/?screen=orders`);
+      await orderCards(page).first().waitFor({ timeout: 20_000 });
+      if (how === 'reload') {
+        await page.reload();
+        await orderCards(page).first().waitFor({ timeout: 20_000 });
+      }
+      await logOutFromTrips(page);
+      await page
+        .getByText(text(language, 'Screens.MyOrdersLandingView.welcomeBackTitle'), { exact: true })
+        .waitFor();
+      assert.equal(await orderCards(page).count(), 0);
+      assert.equal(await page.getByTestId('OrderItemCardTicket').count(), 0);
+      // Nor after a reload: the copy kept for use without a connection went with the session.
+      await page.reload();
+      await route(page, 'MyOrdersScreen').waitFor();
+      await page.waitForTimeout(1000);
+      assert.equal(await orderCards(page).count(), 0);
+      assertClean();
+    });
+  }
+
+  it('closes the header menu on back before anything else, also on trips shown alone', async () => {
+    const { page, assertClean } = await openPhone();
+    await route(page, 'SearchScreen').getByTestId('HeaderBarLeft').click();
+    await page.getByTestId('DrawerMenu-myOrders').click();
+    await eventually(
+      () => stackOf(page),
+      stack => stack.join() === 'MyOrdersScreen',
+      'the trips alone',
+    );
+    await route(page, 'MyOrdersScreen').getByRole('button', { name: 'Support menu' }).click();
+    await page.getByTestId('PopoverMenu').waitFor();
+    await page.goBack();
+    await page.getByTestId('PopoverMenu').waitFor({ state: 'detached' });
+    assert.deepEqual(await stackOf(page), ['MyOrdersScreen']);
+    assert.ok(page.url().startsWith(sandbox.url), 'still in the app');
+    // The next back leads to the search screen, not off the app.
+    await page.goBack();
+    await eventually(
+      () => stackOf(page),
+      stack => stack.join() === 'SearchScreen',
+      'the search screen',
+    );
+    assert.ok(page.url().startsWith(sandbox.url), 'still in the app');
+    assertClean();
+  });
+
+  it('titles read whole at phone size in Italian and Spanish', async () => {
+    for (const [language, locale] of [
+      ['it', 'it-IT'],
+      ['es', 'es-ES'],
+      ['en', 'en-US'],
+    ] as const) {
+      const { page } = await openPhone(locale);
+      assert.deepEqual(await topTitle(page), {
+        text: text(language, 'Screens.SearchScreen.title'),
+        isWhole: true,
+      });
+      await route(page, 'SearchScreen').getByTestId('HeaderBarLeft').click();
+      await page.getByTestId('DrawerMenu-terms').click();
+      await route(page, 'WebViewModal').waitFor();
+      assert.deepEqual(await topTitle(page), {
+        text: text(language, 'Screens.TermsAndConditionsModal.title'),
+        isWhole: true,
+      });
+      await context?.close();
+    }
+  });
+
+  it('changes the screen or closes something at every back press along the booking, and leads from the confirmation to the search', async () => {
+    const email = `walk.${Date.now()}@example.net`;
+    await newTraveller(sandbox, email);
+    const { page, assertClean } = await openPhone('it-IT');
+    await signIn(sandbox, page, email);
+    await route(page, 'SearchScreen').waitFor();
+
+    const toCheckout = async () => {
+      await chooseATrainFare(page, 'it');
+      await continueFromFares(page);
+      await route(page, 'CheckoutScreen').waitFor({ timeout: 30_000 });
+    };
+    await toCheckout();
+    // The promo code's and a new passenger's titles, in Italian.
+    await page.getByTestId('PromoCodeRow').click();
+    await route(page, 'PromoCodeScreen').waitFor();
+    assert.deepEqual(await topTitle(page), {
+      text: text('it', 'Screens.PromoCodeScreen.title'),
+      isWhole: true,
+    });
+
+    // Back, one press at a time: each one takes a screen off, down to the search screen.
+    for (let stack = await stackOf(page); stack.length > 1;) {
+      await page.goBack();
+      const shorter = await eventually(
+        () => stackOf(page),
+        now => now.length < stack.length,
+        `a back press from ${stack.join(' > ')}`,
+        5000,
+      );
+      stack = shorter;
+    }
+    assert.deepEqual(await stackOf(page), ['SearchScreen']);
+
+    await toCheckout();
+    await page.getByTestId('PassengerRow-adults-0').click();
+    await page
+      .getByText(/^Ada Lovelace/)
+      .last()
+      .click();
+    await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
+    await page.getByTestId('phone-number').locator('input').fill('+393331234567');
+    await chooseCard(page, '4242424242424242');
+    await pay(page);
+    await route(page, 'BookingConfirmationScreen').waitFor({ timeout: 30_000 });
+    await page.goBack();
+    await eventually(
+      () => stackOf(page),
+      stack => stack.join() === 'SearchScreen',
+      'the search screen',
+    );
+    assert.ok(page.url().startsWith(sandbox.url), 'still in the app');
     assertClean();
   });
 });
