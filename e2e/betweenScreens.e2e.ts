@@ -246,6 +246,16 @@ describe('between the screens', () => {
       stack => stack.join() === 'MyOrdersScreen',
       'the trips alone',
     );
+    // The history has followed the drawer's close and the replacement: the trips' entry, above one
+    // that leads to the search screen.
+    await eventually(
+      () =>
+        page.evaluate(
+          () => (window.history.state as { kestrova?: { position?: number } } | null)?.kestrova?.position,
+        ),
+      position => position === 1,
+      'the history in step',
+    );
     await route(page, 'MyOrdersScreen').getByRole('button', { name: 'Support menu' }).click();
     await page.getByTestId('PopoverMenu').waitFor();
     await page.goBack();
