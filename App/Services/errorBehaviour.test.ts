@@ -43,11 +43,17 @@ describe('handleErrorWithBehaviour', () => {
     expect(handleErrorWithBehaviour({ code: 4411 }).title).toBe(handleErrorWithBehaviour().title);
   });
 
-  it('reads the error body of a refused request, and nothing from other failures', () => {
+  it('reads the error body of a refused request, says when there was no answer, and nothing else', () => {
     expect(
       behaviourOfFailure({ kind: 'status', status: 409, data: { code: 'order_locked' }, message: 'x' }).code,
     ).toBe('order_locked');
-    expect(behaviourOfFailure({ kind: 'network', message: 'Network Error' })).toStrictEqual(generic);
+    expect(behaviourOfFailure({ kind: 'network', message: 'Network Error' })).toStrictEqual({
+      title: 'No connection',
+      subtitle: 'You seem to be offline. Check your internet connection and try again.',
+    });
+    expect(behaviourOfFailure({ kind: 'timeout', message: 'timeout of 30000ms exceeded' })).toStrictEqual(
+      generic,
+    );
     expect(behaviourOfFailure(new Error('boom'))).toStrictEqual(generic);
   });
 });

@@ -36,7 +36,21 @@ export function handleErrorWithBehaviour(errorBody?: unknown): ErrorBehaviour {
   return code === undefined ? behaviour : { ...behaviour, code };
 }
 
-/** The behaviour for anything a request rejected with: its error body when it got an answer. */
+/** Whether a request got no answer at all: the connection is gone (or never was). */
+export function isConnectionLost(failure: unknown): boolean {
+  return isRequestFailure(failure) && failure.kind === 'network';
+}
+
+/**
+ * The behaviour for anything a request rejected with: its error body when it got an answer, the
+ * lost connection when it got none.
+ */
 export function behaviourOfFailure(failure: unknown): ErrorBehaviour {
+  if (isConnectionLost(failure)) {
+    return {
+      title: translate('Components.Connection.offlineTitle'),
+      subtitle: translate('Components.Connection.offlineSubtitle'),
+    };
+  }
   return handleErrorWithBehaviour(isRequestFailure(failure) ? failure.data : undefined);
 }

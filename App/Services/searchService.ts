@@ -19,6 +19,7 @@ import {
   type TripRecord,
 } from '#/Store/trip/records';
 
+import { isConnectionLost } from './errorBehaviour';
 import { apiPath, requestBody } from './httpClient';
 import { listKeepingReadable } from './partialList';
 import { isRequestFailure } from './requestFailure';
@@ -73,7 +74,10 @@ function searchErrorOf(failure: unknown): SearchErrorBody {
   return {};
 }
 
-/** Creates the search on the backend; fails with a `SearchErrorBody`. */
+/**
+ * Creates the search on the backend; fails with a `SearchErrorBody`, or with the
+ * `RequestFailure` itself when no answer came (the screen says the connection is gone).
+ */
 export async function createSearch(search: SearchParameters): Promise<SearchRecord> {
   try {
     return await requestBody(
@@ -81,7 +85,7 @@ export async function createSearch(search: SearchParameters): Promise<SearchReco
       searchRecordSchema,
     );
   } catch (failure) {
-    throw searchErrorOf(failure);
+    throw isConnectionLost(failure) ? failure : searchErrorOf(failure);
   }
 }
 
@@ -142,7 +146,7 @@ export async function findTrip(searchId: Identifier, isRoundtrip: boolean): Prom
         tripAnswerSchema,
       );
     } catch (failure) {
-      throw failureText(failure);
+      throw isConnectionLost(failure) ? failure : failureText(failure);
     }
     if (answer.isReady) {
       return {

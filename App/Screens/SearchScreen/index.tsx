@@ -8,6 +8,7 @@ import { translate } from '#/Localization';
 import { dialogs } from '#/Platform/Dialogs';
 import { linking } from '#/Platform/Linking';
 import { logger } from '#/Platform/Logger';
+import { isConnectionLost } from '#/Services/errorBehaviour';
 import { loadSearch, type SearchOutcome, submitSearch } from '#/Services/searchTasks';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector, useAppStore } from '#/Store/hooks';
@@ -53,7 +54,13 @@ export function SearchScreen() {
     const prompt = updatePromptOf(failure);
     if (!prompt) {
       logger.warn('A search failed', { reason: typeof failure === 'string' ? failure : undefined });
-      showMessage(translate('Screens.SearchScreen.createSearchGenericError'));
+      showMessage(
+        translate(
+          isConnectionLost(failure)
+            ? 'Components.Connection.offlineSubtitle'
+            : 'Screens.SearchScreen.createSearchGenericError',
+        ),
+      );
       return;
     }
     dialogs.alert({
