@@ -135,6 +135,8 @@ export const translationKeyTable = [
   'Components.Journey.orderExpiredMessage',
   'Components.Connection.offlineTitle',
   'Components.Connection.offlineSubtitle',
+  'Components.CardEntry.expiryPlaceholder',
+  'Components.CardEntry.numberMistyped',
   'Screens.SearchScreen.title',
   'Screens.SearchScreen.submitButton',
   'Screens.SearchScreen.invalidLocations',
