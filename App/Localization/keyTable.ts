@@ -385,6 +385,7 @@ export const translationKeyTable = [
   'Screens.OrderItemDetailsScreen.driverSectionTitle',
   'Screens.OrderItemDetailsScreen.faresSectionTitle',
   'Screens.OrderItemDetailsScreen.hopDescription',
+  'Screens.OrderItemDetailsScreen.hopDescriptionWithoutNumber',
   'Screens.OrderItemDetailsScreen.helpSectionTitle',
   'Screens.OrderItemDetailsScreen.helpSectionSubtitle',
   'Screens.OrderItemDetailsScreen.helpSectionButton',
