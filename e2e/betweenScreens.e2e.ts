@@ -340,6 +340,11 @@ describe('between the screens', () => {
     await chooseCard(page, '4242424242424242');
     await pay(page);
     await route(page, 'BookingConfirmationScreen').waitFor({ timeout: 30_000 });
+    // The rating prompt over the confirmation closes first; the next back leads to the search.
+    await page.getByTestId('RequestForReview').waitFor({ timeout: 6000 });
+    await page.goBack();
+    await page.getByTestId('RequestForReview').waitFor({ state: 'detached' });
+    assert.deepEqual(await stackOf(page), ['BookingConfirmationScreen']);
     await page.goBack();
     await eventually(
       () => stackOf(page),
@@ -347,6 +352,13 @@ describe('between the screens', () => {
       'the search screen',
     );
     assert.ok(page.url().startsWith(sandbox.url), 'still in the app');
+
+    // One press closes the passengers' modal on the new search.
+    await page.getByTestId('passengers').click();
+    await route(page, 'PassengersNumberModal').waitFor();
+    await page.goBack();
+    await route(page, 'PassengersNumberModal').waitFor({ state: 'detached' });
+    assert.deepEqual(await stackOf(page), ['SearchScreen']);
     assertClean();
   });
 });
