@@ -218,6 +218,15 @@ describe('between the screens', () => {
       await route(page, 'SearchScreen').waitFor();
       await page.goto(`${sandbox.url}/?screen=orders`);
       await orderCards(page).first().waitFor({ timeout: 20_000 });
+      if (how === 'address') {
+        // A ticket opens in the viewer, and one back press closes it.
+        await page.getByTestId('MyOrdersTab-past').click();
+        await page.getByTestId('OrderItemCardTicket').first().click();
+        await route(page, 'WebViewModal').locator('iframe').waitFor({ state: 'attached' });
+        await page.goBack();
+        await route(page, 'WebViewModal').waitFor({ state: 'detached' });
+        assert.deepEqual(await stackOf(page), ['SearchScreen', 'MyOrdersScreen']);
+      }
       if (how === 'reload') {
         await page.reload();
         await orderCards(page).first().waitFor({ timeout: 20_000 });
@@ -315,6 +324,15 @@ describe('between the screens', () => {
       text: text('it', 'Screens.PromoCodeScreen.title'),
       isWhole: true,
     });
+
+    await route(page, 'PromoCodeScreen').getByTestId('HeaderBarLeft').click();
+    await route(page, 'PromoCodeScreen').waitFor({ state: 'detached' });
+    // Back closes a sheet first, and leaves nothing behind that a later press would spend itself on.
+    await page.getByTestId('PaymentRow').click();
+    await page.getByTestId('PaymentMethodsModal').waitFor();
+    await page.goBack();
+    await page.getByTestId('PaymentMethodsModal').waitFor({ state: 'detached' });
+    assert.equal(await topRoute(page), 'CheckoutScreen', 'back closed the sheet alone');
 
     // Back, one press at a time: each one takes a screen off, down to the search screen.
     for (let stack = await stackOf(page); stack.length > 1;) {
