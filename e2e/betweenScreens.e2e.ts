@@ -379,4 +379,69 @@ describe('between the screens', () => {
     assert.deepEqual(await stackOf(page), ['SearchScreen']);
     assertClean();
   });
+
+  it('lists the trips in date order over three pages, whichever page brings them', async () => {
+    // The traveller's booked orders and their departures, read as the app reads them.
+    const link = await mailedLoginLink(sandbox, traveller);
+    const callback = (await fetch(link, { redirect: 'manual' })).headers.get('location') ?? '';
+    const token = new URLSearchParams(callback.split('#')[1]).get('access_token');
+    assert.ok(token, 'the link carries a token');
+    const listed = (await (
+      await fetch(`${sandbox.url}/v01/orders?limit=50&offset=0`, {
+        headers: { Authorization: `Bearer ${token}`, 'Kestrova-App-Version': 'android-2.2.1' },
+      })
+    ).json()) as { body: { id: number; items: { hops: { departure_time: string }[] }[] }[] };
+    const departures = new Map(
+      listed.body.map(order => [
+        order.id,
+        Math.min(...order.items.flatMap(item => item.hops.map(hop => Date.parse(hop.departure_time)))),
+      ]),
+    );
+    assert.ok(departures.size >= 6, 'enough trips for three pages');
+    // Three pages, the latest departures first, so that a page sorted on its own would put the
+    // earliest trips last.
+    const latestFirst = [...departures.keys()].sort(
+      (a, b) => (departures.get(b) ?? 0) - (departures.get(a) ?? 0),
+    );
+    const pages = [latestFirst.slice(0, 3), latestFirst.slice(3, 5), latestFirst.slice(5)];
+    for (const page of pages) {
+      await fetch(`${sandbox.url}/__sandbox/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          path: '/v01/orders',
+          method: 'GET',
+          status: 200,
+          body: { body: page.map(id => ({ id })) },
+          times: 1,
+        }),
+      });
+    }
+
+    const { page, assertClean } = await openPhone();
+    try {
+      await signIn(sandbox, page, traveller);
+      await route(page, 'SearchScreen').waitFor();
+      await page.goto(`${sandbox.url}/?screen=orders`);
+      const headers = () =>
+        page
+          .locator('[data-testid^="OrderHeader-"]')
+          .evaluateAll(nodes => nodes.map(node => Number(node.getAttribute('data-testid')?.split('-')[1])));
+      const now = Date.now();
+      const upcoming = latestFirst.filter(id => (departures.get(id) ?? 0) >= now).reverse();
+      const past = latestFirst.filter(id => (departures.get(id) ?? 0) < now);
+      await eventually(headers, shown => shown.length === upcoming.length, 'every upcoming trip');
+      assert.deepEqual(await headers(), upcoming, 'upcoming, the earliest first');
+      await page.getByTestId('MyOrdersTab-past').click();
+      await eventually(headers, shown => shown.join() === past.join(), 'past, the latest first');
+      assert.equal(
+        (await requestLog(sandbox, 'GET', '/v01/orders')).length >= 4,
+        true,
+        'three pages and the end',
+      );
+      assertClean();
+    } finally {
+      await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+    }
+  });
 });
