@@ -30,7 +30,14 @@ function bookingState(): RootState {
   const store = makeStore({ trip: { ...initialTripState, searchId: 'search-7' } });
   store.dispatch(searchUpdateDateReturn(new Date('2027-02-03T09:00:00Z')));
   store.dispatch(searchUpdateAdultsNumber(2));
-  store.dispatch(orderUpdateOrder({ ...initialOrderState, id: 41, status: 'pending' }));
+  store.dispatch(
+    orderUpdateOrder({
+      ...initialOrderState,
+      id: 41,
+      status: 'pending',
+      adult_passengers: [{ id: 7, first_name: 'Ada', passport_number: 'YA1234567' }],
+    }),
+  );
   store.dispatch(orderUpdateCardHandler(card));
   return store.getState();
 }
@@ -55,6 +62,7 @@ describe('the booking kept for a reload', () => {
       state,
     );
     expect(text).not.toContain('4242');
+    expect(text).not.toContain('YA1234567');
     const journey = parseJourney(text ?? '');
     expect(journey?.steps).toEqual([
       { name: 'FareSelectionScreen', extras: { leg } },

@@ -65,6 +65,22 @@ const isStep = (name: RouteName): name is JourneyStep['name'] =>
 const isPlain = (extras: Extras | undefined) =>
   extras === undefined || Object.values(extras).every(value => typeof value !== 'function');
 
+/** The members of the order that name its passengers, left out of the kept copy. */
+const personalMembers = ['adult_passengers', 'child_passengers', 'infant_passengers', 'passengers'];
+
+function keptOrder(order: OrderState): OrderState {
+  const kept: Record<string, unknown> = {
+    ...order,
+    cardHandler: blankCardHandler,
+    temporaryCardHandler: blankCardHandler,
+    remoteDataStatus: 'SUCCESS',
+    placingRemoteDataStatus: undefined,
+    forms: [],
+  };
+  personalMembers.forEach(member => delete kept[member]);
+  return kept as OrderState;
+}
+
 /**
  * The booking steps on `stack`, bottom first; none once the booking ends (its
  * confirmation is on the stack) or without a search to book from. A step in
@@ -100,18 +116,9 @@ export function journeyOf(stack: readonly StackRoute[], state: RootState): strin
     trip: { searchId, isRoundtrip },
     combinationsSelection: state.combinationsSelection,
     itineraries: state.itineraries,
-    // The card never leaves memory; the payment starts again from the order.
-    ...(hasOrder
-      ? {
-          order: {
-            ...state.order,
-            cardHandler: blankCardHandler,
-            temporaryCardHandler: blankCardHandler,
-            remoteDataStatus: 'SUCCESS',
-            placingRemoteDataStatus: undefined,
-          },
-        }
-      : {}),
+    // The card never leaves memory, nor the passengers' names and documents this page: the
+    // checkout loads the order again and the payment starts afresh from it.
+    ...(hasOrder ? { order: keptOrder(state.order) } : {}),
   });
 }
 
