@@ -63,15 +63,25 @@ describe('between the screens', () => {
   });
 
   /** A phone with Milano and Roma as the last places, on the search screen. */
-  async function openPhone(locale?: string): Promise<{ page: Page; assertClean: () => void }> {
+  async function openPhone(
+    locale?: string,
+    { withPlaces = true } = {},
+  ): Promise<{ page: Page; assertClean: () => void }> {
     context = await newPhoneContext(browser, { locale });
-    const [from, to] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
-    await storePlaces(context, from, to);
+    // The places go in by a script every frame runs; a ticket's frame has no storage of its own.
+    const [from, to] = withPlaces
+      ? await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')])
+      : [];
+    if (from && to) {
+      await storePlaces(context, from, to);
+    }
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
     await page.goto(sandbox.url);
     await route(page, 'SearchScreen').waitFor();
-    await page.getByTestId('arrivalPlace').getByText(to.name).waitFor();
+    if (to) {
+      await page.getByTestId('arrivalPlace').getByText(to.name).waitFor();
+    }
     return { page, assertClean };
   }
 
@@ -213,7 +223,7 @@ describe('between the screens', () => {
     ['es', 'es-ES', 'reload'],
   ] as const) {
     it(`logs out on the trips reached by ${how} (${language}): none of the traveller's trips or tickets shows`, async () => {
-      const { page, assertClean } = await openPhone(locale);
+      const { page, assertClean } = await openPhone(locale, { withPlaces: false });
       await signIn(sandbox, page, traveller);
       await route(page, 'SearchScreen').waitFor();
       await page.goto(`${sandbox.url}/?screen=orders`);
