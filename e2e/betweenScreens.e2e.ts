@@ -337,6 +337,18 @@ describe('between the screens', () => {
 
     await route(page, 'PromoCodeScreen').getByTestId('HeaderBarLeft').click();
     await route(page, 'PromoCodeScreen').waitFor({ state: 'detached' });
+    await page.getByTestId('PassengerRow-adults-0').click();
+    await page
+      .getByText(text('it', 'Screens.CheckoutScreen.addNewPassengerLabel'), { exact: true })
+      .last()
+      .click();
+    await route(page, 'EditPassengerModal').waitFor();
+    assert.deepEqual(await topTitle(page), {
+      text: text('it', 'Screens.EditPassengerModal.titleNew'),
+      isWhole: true,
+    });
+    await page.goBack();
+    await route(page, 'EditPassengerModal').waitFor({ state: 'detached' });
     // Back closes a sheet first, and leaves nothing behind that a later press would spend itself on.
     await page.getByTestId('PaymentRow').click();
     await page.getByTestId('PaymentMethodsModal').waitFor();
