@@ -452,15 +452,19 @@ describe('between the screens', () => {
       const now = Date.now();
       const upcoming = latestFirst.filter(id => (departures.get(id) ?? 0) >= now).reverse();
       const past = latestFirst.filter(id => (departures.get(id) ?? 0) < now);
-      await eventually(headers, shown => shown.length === upcoming.length, 'every upcoming trip');
-      assert.deepEqual(await headers(), upcoming, 'upcoming, the earliest first');
-      await page.getByTestId('MyOrdersTab-past').click();
-      await eventually(headers, shown => shown.join() === past.join(), 'past, the latest first');
-      assert.equal(
-        (await requestLog(sandbox, 'GET', '/v01/orders')).length >= 4,
-        true,
+      // The list draws the rows near the top only: what it draws is the start of the date order,
+      // once every page is in (the earliest trips come with the last page).
+      const inOrder = (expected: number[]) => (shown: number[]) =>
+        shown.length >= Math.min(3, expected.length) &&
+        shown.join() === expected.slice(0, shown.length).join();
+      await eventually(
+        () => requestLog(sandbox, 'GET', '/v01/orders'),
+        log => log.length >= 4,
         'three pages and the end',
       );
+      await eventually(headers, inOrder(upcoming), `upcoming, the earliest first: ${upcoming.join()}`);
+      await page.getByTestId('MyOrdersTab-past').click();
+      await eventually(headers, inOrder(past), `past, the latest first: ${past.join()}`);
       assertClean();
     } finally {
       await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
