@@ -47,6 +47,11 @@ const text = (part: 'Screens' | 'Components', screen: string, key: string) => {
 
 const GENERIC_TITLE = text('Screens', 'ErrorScreen', 'genericErrorMessageTitle');
 const GENERIC_SUBTITLE = text('Screens', 'ErrorScreen', 'genericErrorMessageSubtitle');
+const OFFLINE_TITLE = text('Components', 'Connection', 'offlineTitle');
+const OFFLINE_SUBTITLE = text('Components', 'Connection', 'offlineSubtitle');
+/** The texts of a failure without texts of its own: a lost connection says so. */
+const genericFor = (fault: Fault): [string, string] =>
+  fault.drop === true ? [OFFLINE_TITLE, OFFLINE_SUBTITLE] : [GENERIC_TITLE, GENERIC_SUBTITLE];
 const CARD_SERVICE_TITLE = text('Components', 'ErrorHandling', 'ce4400_title');
 const CARD_SERVICE_SUBTITLE = text('Components', 'ErrorHandling', 'ce4400_subtitle');
 const CARD_OK = '4242424242424242';
@@ -141,7 +146,7 @@ async function orderCreationFailing(run: Run, fault: Fault) {
   await arm(run.sandbox, fault);
   const started = Date.now();
   await continueFromFares(run.page);
-  await expectAlert(run, started, GENERIC_TITLE, GENERIC_SUBTITLE, 'FareSelectionScreen');
+  await expectAlert(run, started, ...genericFor(fault), 'FareSelectionScreen');
   const button = run.page.getByTestId('FareSelectionScreen').getByTestId('Fab');
   assert.equal(await button.getAttribute('aria-disabled'), null, 'the button is enabled again');
   await disarm(run.sandbox);
@@ -195,7 +200,8 @@ async function laterOrderIds(sandbox: Sandbox): Promise<string[]> {
 }
 
 /** Paying by card fails with this alert, leaves the checkout ready, and a second press books once. */
-const cardPayFailing = (title: string, subtitle: string) => async (run: Run, fault: Fault) => {
+const cardPayFailing = (texts?: [string, string]) => async (run: Run, fault: Fault) => {
+  const [title, subtitle] = texts ?? genericFor(fault);
   const email = await toCheckout(run);
   await chooseCard(run.page, CARD_OK);
   await arm(run.sandbox, fault);
@@ -217,7 +223,7 @@ const isAnsweredAfterHandling = (fault: Fault) => 'malformed' in fault;
 /** The order's opening: a failure's alert and a second press, or the confirmation when it went through unseen. */
 async function cardOpeningFailing(run: Run, fault: Fault) {
   if (!isAnsweredAfterHandling(fault)) {
-    await cardPayFailing(GENERIC_TITLE, GENERIC_SUBTITLE)(run, fault);
+    await cardPayFailing()(run, fault);
     return;
   }
   const email = await toCheckout(run);
@@ -363,14 +369,14 @@ const ENDPOINTS: readonly Endpoint[] = [
     name: 'saving the contact phone on pay',
     method: 'PUT',
     path: '/v01/users/me/billing',
-    drive: cardPayFailing(GENERIC_TITLE, GENERIC_SUBTITLE),
+    drive: cardPayFailing(),
   },
   {
     name: 'the card payment service',
     method: 'POST',
     path: '/v1/payment_methods',
     // The card payment service's failures carry no texts of their own.
-    drive: cardPayFailing(CARD_SERVICE_TITLE, CARD_SERVICE_SUBTITLE),
+    drive: cardPayFailing([CARD_SERVICE_TITLE, CARD_SERVICE_SUBTITLE]),
   },
   {
     name: 'opening the order for payment',
@@ -425,7 +431,7 @@ const ENDPOINTS: readonly Endpoint[] = [
         await bookedOnce(run, email, { challenged: true });
         return;
       }
-      await expectAlert(run, started, GENERIC_TITLE, GENERIC_SUBTITLE, 'CheckoutScreen');
+      await expectAlert(run, started, ...genericFor(fault), 'CheckoutScreen');
       await readyToPayAgain(page);
       await disarm(run.sandbox);
       await pay(page);
@@ -478,7 +484,7 @@ const ENDPOINTS: readonly Endpoint[] = [
         await bookedOnce(run, email);
         return;
       }
-      await expectAlert(run, started, GENERIC_TITLE, GENERIC_SUBTITLE, 'CheckoutScreen');
+      await expectAlert(run, started, ...genericFor(fault), 'CheckoutScreen');
       await readyToPayAgain(page);
       await disarm(run.sandbox);
       await pay(page);

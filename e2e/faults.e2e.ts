@@ -89,11 +89,12 @@ const searchFailing = async (run: Run, fault: Record<string, unknown>) => {
   await arm(run.sandbox, fault);
   const started = Date.now();
   await submit(run.page);
-  await expectMessage(
-    run,
-    run.page.getByText(en.Screens.SearchScreen.createSearchGenericError, { exact: true }),
-    started,
-  );
+  // A request that got no answer says the connection is gone; any other failure, that it failed.
+  const message =
+    fault.drop === true
+      ? en.Components.Connection.offlineSubtitle
+      : en.Screens.SearchScreen.createSearchGenericError;
+  await expectMessage(run, run.page.getByText(message ?? '', { exact: true }), started);
   await disarm(run.sandbox);
   await submit(run.page);
   await routeShown(run.page, /LoadingCombinationsScreen|ResultsScreen/);

@@ -4,6 +4,7 @@ import { remoteDataReceived } from '#/Store/remoteData';
 import { handleErrorWithBehaviour, isCode } from './errorBehaviour';
 import {
   failureOf,
+  isConnectionLost,
   networkFailure,
   orderChangeFailure,
   statusFailure,
@@ -85,16 +86,21 @@ describe('the request failure', () => {
     expect(statusFailure(500, 'Internal Server Error')).not.toHaveProperty('code');
   });
 
-  it('gives the generic texts and no code to a failure without an error body', () => {
-    for (const failure of [
-      timeoutFailure(30_000),
-      networkFailure(new Error('offline')),
-      failureOf(new Error('x')),
-    ]) {
+  it('gives the generic texts and no code to a failure without an error body, and says when there was no answer', () => {
+    for (const failure of [timeoutFailure(30_000), failureOf(new Error('x'))]) {
       expect(failure).toMatchObject({ ...generic, isMappedCode: false });
       expect(failure).not.toHaveProperty('code');
     }
     expect(failureOf(new TypeError('boom')).kind).toBe('malformed');
+    const offline = networkFailure(new Error('offline'));
+    expect(offline).toMatchObject({
+      title: 'No connection',
+      subtitle: 'You seem to be offline. Check your internet connection and try again.',
+      isMappedCode: false,
+    });
+    expect(offline).not.toHaveProperty('code');
+    expect(isConnectionLost(offline)).toBe(true);
+    expect(isConnectionLost(timeoutFailure(30_000))).toBe(false);
   });
 
   it.each([

@@ -81,7 +81,15 @@ describe('order creation task', () => {
     const outcome = await store.dispatch(createOrderTask(session));
     expect(outcome.kind).toBe(kind);
     if (outcome.kind === 'failed') {
-      expect(outcome.error).toMatchObject({ title: 'Ops!', subtitle: 'Something went wrong' });
+      // A lookup without an answer tells of the lost connection; anything else, that it failed.
+      expect(outcome.error).toMatchObject(
+        _case === 'a failing business lookup'
+          ? {
+              title: 'No connection',
+              subtitle: 'You seem to be offline. Check your internet connection and try again.',
+            }
+          : { title: 'Ops!', subtitle: 'Something went wrong' },
+      );
     }
     expect(store.getState().order.remoteDataStatus).toBe('FAILURE');
     expect(backend.requests.filter(request => request.method === 'POST')).toEqual([]);

@@ -22,6 +22,10 @@ import { makeBackendOrder, makeOrderHop, makeOrderItem } from './testing/orderFi
 
 const BACKEND = 'http://backend.test';
 const generic = { title: 'Ops!', subtitle: 'Something went wrong' };
+const offline = {
+  title: 'No connection',
+  subtitle: 'You seem to be offline. Check your internet connection and try again.',
+};
 
 let backend: ReturnType<typeof installFakeBackend> | undefined;
 const serve = (handler: Handler) => {
@@ -187,7 +191,7 @@ describe('createOrder', () => {
       request => (request.method === 'POST' ? ok({ id: 1 }) : { status: 500, data: { code: 500 } }),
       { ...generic, code: 500 },
     ],
-    ['no answer', () => 'network-error', generic],
+    ['no answer', () => 'network-error', offline],
   ])('fails with the translated error for %s', async (_case, handler, behaviour) => {
     serve(handler);
     await expect(createOrder('S-1', itinerariesOf([oneLeg]), 'C-1')).rejects.toMatchObject(behaviour);

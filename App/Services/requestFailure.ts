@@ -1,3 +1,5 @@
+import { translate } from '#/Localization';
+
 import { type ErrorBehaviour, handleErrorWithBehaviour, isMappedCode } from './errorBehaviour';
 
 /**
@@ -85,13 +87,20 @@ export function timeoutFailure(afterMs: number): RequestFailure {
   return { kind: 'timeout', ...genericTexts(), message: `timeout of ${afterMs}ms exceeded` };
 }
 
-/** No answer at all, whatever the transport threw for it. */
+/** No answer at all, whatever the transport threw for it: its texts say the connection is gone. */
 export function networkFailure(error: unknown): RequestFailure {
   return {
     kind: 'network',
-    ...genericTexts(),
+    title: translate('Components.Connection.offlineTitle'),
+    subtitle: translate('Components.Connection.offlineSubtitle'),
+    isMappedCode: false,
     message: error instanceof Error ? error.message : String(error),
   };
+}
+
+/** Whether a request got no answer at all: the connection is gone (or never was). */
+export function isConnectionLost(failure: unknown): boolean {
+  return isRequestFailure(failure) && failure.kind === 'network';
 }
 
 export function malformedAnswer(status: number, message: string): RequestFailure {

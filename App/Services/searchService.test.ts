@@ -78,7 +78,11 @@ describe('creating a search', () => {
       { status: 400, data: { status: 400, copy: { title: 'Update', subtitle: 'Get the new app' } } },
       { status: 400, copy: { title: 'Update', subtitle: 'Get the new app' } },
     ],
-    ['a generic error without an answer', 'network-error' as const, {}],
+    [
+      'the lost connection without an answer',
+      'network-error' as const,
+      { kind: 'network', message: 'Network request failed' },
+    ],
     ['a generic error for an unreadable refusal', { status: 502, data: '<html>' }, {}],
     ['a generic error for a record of the wrong shape', ok({ id: 'S-1' }), {}],
   ])('fails with %s', async (_name, answer, failure) => {

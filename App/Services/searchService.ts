@@ -21,6 +21,7 @@ import {
 
 import { apiPath, requestBody } from './httpClient';
 import { listKeepingReadable } from './partialList';
+import { isConnectionLost } from './requestFailure';
 import { isRequestFailure } from './requestFailure';
 
 /** Pause between an answer without a ready trip and the next request. */
@@ -73,7 +74,10 @@ function searchErrorOf(failure: unknown): SearchErrorBody {
   return {};
 }
 
-/** Creates the search on the backend; fails with a `SearchErrorBody`. */
+/**
+ * Creates the search on the backend; fails with a `SearchErrorBody`, or with the
+ * `RequestFailure` itself when no answer came (the screen says the connection is gone).
+ */
 export async function createSearch(search: SearchParameters): Promise<SearchRecord> {
   try {
     return await requestBody(
@@ -81,7 +85,7 @@ export async function createSearch(search: SearchParameters): Promise<SearchReco
       searchRecordSchema,
     );
   } catch (failure) {
-    throw searchErrorOf(failure);
+    throw isConnectionLost(failure) ? failure : searchErrorOf(failure);
   }
 }
 
@@ -142,7 +146,7 @@ export async function findTrip(searchId: Identifier, isRoundtrip: boolean): Prom
         tripAnswerSchema,
       );
     } catch (failure) {
-      throw failureText(failure);
+      throw isConnectionLost(failure) ? failure : failureText(failure);
     }
     if (answer.kind === 'ready') {
       return {

@@ -13,6 +13,7 @@ import { AppRoot, type AppRootProps, sceneOptions } from './AppRoot';
 import type { HostedScreens } from './navigation/screens';
 import { useRouteParams } from './navigation/useRouteParams';
 import { useScreenInputs } from './ScreenInputs';
+import { type Session, SessionContext } from './session';
 
 jest.mock('#/Platform/AnalyticsTransport', () => ({
   analyticsTransport: {
@@ -72,9 +73,14 @@ function SearchScreen() {
   );
 }
 function MyOrdersScreen() {
-  const { countries, route } = useScreenInputs();
+  const { countries, route, navigateTo } = useScreenInputs();
   const codes = countries.map(country => country.code).join(',');
-  return <Text testID="orders">{`countries=${codes} type=${route.type}`}</Text>;
+  return (
+    <>
+      <Text testID="orders">{`countries=${codes} type=${route.type}`}</Text>
+      <Pressable testID="openFromOrders" onPress={() => navigateTo('LoginModal', {})} />
+    </>
+  );
 }
 function LoginModal() {
   const { route } = useScreenInputs();
@@ -241,6 +247,21 @@ describe('hardware back button and the stack', () => {
     expect(visibleRoutes()).toEqual(['route-SearchScreen']);
   });
 
+  it('leads from a screen shown alone to the search screen, and leaves only the search screen to the platform', async () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    await startOnSearch();
+    const handler = addListener.mock.calls.at(-1)?.[1] as () => boolean;
+    press('showOrders');
+    expect(visibleRoutes()).toEqual(['route-MyOrdersScreen']);
+    let handled = false;
+    await act(async () => {
+      handled = handler();
+    });
+    expect(handled).toBe(true);
+    expect(visibleRoutes()).toEqual(['route-SearchScreen']);
+    expect(handler()).toBe(false);
+  });
+
   it('hands a pushed screen its route record with the extras', async () => {
     await startOnSearch();
     press('openLogin');
@@ -273,6 +294,37 @@ describe('hardware back button and the stack', () => {
     press('type');
     press('openOrders');
     expect(textOf('search')).toContain('typed=1');
+  });
+});
+
+describe('the end of the session', () => {
+  unmountWithFakeTimers();
+
+  it("takes the screens opened from the traveller's trips off the stack, and nothing else", async () => {
+    const store = makeStore();
+    const signedIn: Session = { authData: { id: 1, access_token: 'token' } };
+    const tree = (session: Session) => (
+      <Provider store={store}>
+        <SessionContext.Provider value={session}>
+          <AppRoot screens={allScreens} loadCountries={async () => []} populateSearch={() => undefined} />
+        </SessionContext.Provider>
+      </Provider>
+    );
+    const { rerender } = render(tree(signedIn));
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    press('openLogin');
+    rerender(tree({}));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    // Without the trips on the stack, nothing leaves.
+    expect(visibleRoutes()).toEqual(['route-SearchScreen', 'route-LoginModal']);
+
+    rerender(tree(signedIn));
+    await deliver('kestrova://open?method=my_orders');
+    press('openFromOrders');
+    expect(visibleRoutes()).toHaveLength(4);
+    rerender(tree({}));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(visibleRoutes()).toEqual(['route-SearchScreen', 'route-LoginModal', 'route-MyOrdersScreen']);
   });
 });
 

@@ -18,7 +18,7 @@ import { SupportChatHost } from '#/Platform/SupportChat';
 import { getCountries } from '#/Services/countries';
 import type { GlobalUIState } from '#/Store/globalUI/reducer';
 import { selectGlobalUI } from '#/Store/globalUI/selectors';
-import { useAppDispatch, useAppSelector } from '#/Store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '#/Store/hooks';
 import type { AppDispatch } from '#/Store/store';
 import { colors } from '#/Theme';
 
@@ -26,11 +26,13 @@ import { AuthManager } from './Auth/AuthManager';
 import { bindAllActionCreators } from './boundActions';
 import { handleAttributionEvent, type LinkParams, navigateWithMethod, parseQuery } from './deepLinks';
 import { DrawerMenu } from './Drawer/DrawerMenu';
+import { journeyAtLaunch } from './journey';
 import { pendingCode } from './navigation/lazyScreen';
 import { createNavigator, extrasOf, type StackParamList, type StackParams } from './navigation/navigator';
 import { bindNavigatorOperations } from './navigation/operations';
 import { type RouteName, routeRecord, routes, routeTypes } from './navigation/routeTable';
 import { type HostedScreens, screens as builtScreens } from './navigation/screens';
+import { leaveTravellerScreens } from './navigation/travellerScreens';
 import { useBrowserHistory } from './navigation/useBrowserHistory';
 import { populateSearch as restoreLastPlaces } from './populateSearch';
 import {
@@ -42,6 +44,7 @@ import {
   SharedInputsContext,
 } from './ScreenInputs';
 import { useSession } from './session';
+import { restoreJourney, useKeptJourney } from './useKeptJourney';
 import { useReducedMotion } from './useReducedMotion';
 
 const LANDING_REPLACEMENT_DELAY_MS = 200;
@@ -167,7 +170,9 @@ export function AppRoot({
   const session = useSession();
   const globalUI = useAppSelector(selectGlobalUI, isSameForHost);
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const isReducedMotion = useReducedMotion();
+  const [isJourneyKept, setJourneyKept] = useState(false);
 
   // Links, the back button and the landing replacement move anonymously.
   const anonymous = useMemo(() => bindNavigatorOperations(navigator), [navigator]);
@@ -175,6 +180,21 @@ export function AppRoot({
     () => bindNavigatorOperations(navigator, session.authData),
     [navigator, session.authData],
   );
+
+  // Back pops the top route; a screen shown alone other than the search screen (the booking's
+  // confirmation, the trips opened from it) gives way to the search screen instead of leaving.
+  const goBack = useCallback(() => {
+    if (anonymous.navigateBack()) {
+      return true;
+    }
+    const only = navigator.getRoutes();
+    if (only.length === 1 && only[0]?.name !== 'SearchScreen' && only[0]?.name !== 'SplashScreen') {
+      anonymous.resetTo('SearchScreen');
+      return true;
+    }
+    return false;
+  }, [anonymous, navigator]);
+  const backOperations = useMemo(() => ({ ...anonymous, navigateBack: goBack }), [anonymous, goBack]);
 
   // Links that arrive before the first scene is shown wait for the navigator.
   const pendingLinks = useRef<LinkParams[] | undefined>([]);
@@ -223,18 +243,37 @@ export function AppRoot({
     if (!isNavigatorKnown) {
       return undefined;
     }
-    const stopBackPress = onHardwareBackPress(anonymous.navigateBack);
+    const stopBackPress = onHardwareBackPress(goBack);
     const landing = setTimeout(() => {
       // A link may already have moved the stack away from the landing route.
       if (navigator.getRoutes()[0]?.name === 'SplashScreen') {
-        anonymous.replaceLandingWith('SearchScreen');
+        // A reload (or a login link opened in this tab) in the middle of a booking goes on with it.
+        const journey = journeyAtLaunch();
+        if (journey) {
+          restoreJourney(journey, navigator, store);
+        } else {
+          anonymous.replaceLandingWith('SearchScreen');
+        }
       }
+      setJourneyKept(true);
     }, LANDING_REPLACEMENT_DELAY_MS);
     return () => {
       stopBackPress();
       clearTimeout(landing);
     };
-  }, [isNavigatorKnown, anonymous, navigator]);
+  }, [isNavigatorKnown, anonymous, navigator, store, goBack]);
+
+  useKeptJourney({ navigationRef, navigator, isKeeping: isJourneyKept });
+
+  // A session that ends takes the screens of the traveller's trips with it.
+  const accessToken = session.authData?.access_token;
+  const hadSession = useRef(false);
+  useEffect(() => {
+    if (hadSession.current && !accessToken && isNavigatorKnown) {
+      leaveTravellerScreens(navigator);
+    }
+    hadSession.current = Boolean(accessToken);
+  }, [accessToken, isNavigatorKnown, navigator]);
 
   // One drawer over the whole stack, so every hosted screen has it; it moves anonymously.
   const [isDrawerOpen, setDrawerOpen] = useState(false);
@@ -251,7 +290,7 @@ export function AppRoot({
     navigationRef,
     navigator,
     isReady: isNavigatorKnown,
-    operations: anonymous,
+    operations: backOperations,
     isDrawerOpen,
     closeDrawer,
     openLink,

@@ -17,6 +17,7 @@ import { type AppStore, makeStore } from '#/Store/store';
 
 import { sessionDependencies } from './Auth/dependencies';
 import { createSessionController, type SessionController } from './Auth/sessionController';
+import { journeyAtLaunch } from './journey';
 import { Root } from './Root';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
@@ -54,9 +55,12 @@ function createSession(config: Config): SessionController {
   return createSessionController(sessionDependencies(identityProvider, config));
 }
 
-/** 5. The one store, from the root composition with the task middleware. */
+/**
+ * 5. The one store, from the root composition with the task middleware; in a tab that
+ * reloads in the middle of a booking, with that booking's search, choices and order.
+ */
 function createStore(): AppStore {
-  return makeStore();
+  return makeStore(journeyAtLaunch()?.state);
 }
 
 /** 6. The root, registered under the application's name inside the over-the-air update wrapper. */

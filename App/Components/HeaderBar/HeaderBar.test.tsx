@@ -96,3 +96,23 @@ describe('HeaderBar', () => {
     });
   });
 });
+
+describe('the title', () => {
+  const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 24 } } });
+  const titleSize = () => StyleSheet.flatten(screen.getByTestId('HeaderBarTitle').props.style);
+
+  it.each([
+    // room, width at the largest size, size shown, whether it is cut
+    [240, 200, 20, false],
+    [240, 260, 18, false],
+    [240, 300, 16, false],
+    [240, 320, 15, false],
+    [240, 400, 15, true],
+  ])('with %i px of room and %i px of text shows at %i px (cut: %s)', (room, width, size, isCut) => {
+    render(<HeaderBar leftIcon="menu" title="Aggiungi nuovo passeggero" />);
+    fireEvent(screen.getByTestId('HeaderBarTitleRoom'), 'layout', layout(room));
+    fireEvent(screen.getByTestId('HeaderBarTitle'), 'layout', layout(width));
+    expect(titleSize()).toMatchObject({ fontSize: size });
+    expect(titleSize().maxWidth).toBe(isCut ? room : undefined);
+  });
+});

@@ -59,9 +59,13 @@ export function SegmentedControls({
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', alignSelf: 'center', marginVertical: spacing.md },
   error: { borderBottomWidth: 2, borderBottomColor: colors.redError },
+  // Segments share the row's height; a label that wraps (a long one in Spanish) stays centred, in
+  // line with its neighbours.
   segment: {
     paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xs,
     alignItems: 'center',
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.kestrovaBlue,
     backgroundColor: colors.white,
@@ -69,6 +73,11 @@ const styles = StyleSheet.create({
   first: { borderTopLeftRadius: radius.sm, borderBottomLeftRadius: radius.sm },
   lastSegment: { borderTopRightRadius: radius.sm, borderBottomRightRadius: radius.sm },
   active: { backgroundColor: colors.kestrovaBlue },
-  label: { color: colors.kestrovaBlue, fontSize: fontSize.body, fontWeight: fontWeight.medium },
+  label: {
+    color: colors.kestrovaBlue,
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.medium,
+    textAlign: 'center',
+  },
   activeLabel: { color: colors.white },
 });

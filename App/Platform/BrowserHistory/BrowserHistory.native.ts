@@ -13,4 +13,6 @@ export const browserHistory: BrowserHistory = {
   closeDialog: () => false,
   onMove: () => none,
   onEscape: () => none,
+  keepForReload: none,
+  keptForReload: none,
 };

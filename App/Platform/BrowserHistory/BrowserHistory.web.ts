@@ -30,6 +30,21 @@ const marked = (entry: HistoryEntry) => {
 
 // Every window drawn over the page (react-native-web's modals) marks itself so.
 const DIALOG = '[role="dialog"], [aria-modal="true"]';
+/** A modal that has come in, and so closes on Escape. */
+const ACTIVE_DIALOG = '[aria-modal="true"][role="dialog"]';
+/** How long a modal still coming in may take before it gets the Escape anyway. */
+const DIALOG_ARRIVAL_FRAMES = 30;
+
+const KEPT_FOR_RELOAD = 'kestrova.keptForReload';
+
+// Storage can be refused (a private window's quota, a blocked site): nothing is kept then.
+function tabStorage(): Storage | undefined {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
 
 const here = () => window.location.pathname + window.location.search + window.location.hash;
 
@@ -50,8 +65,17 @@ export const browserHistory: BrowserHistory = {
     if (!document.querySelector('[aria-modal="true"]')) {
       return false;
     }
-    // The modals close on the Escape key's release, each calling its own close.
-    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    // The modals close on the Escape key's release, each calling its own close. A modal listens
+    // for it only once it has come in (it then takes the dialog role): one that is still coming
+    // in gets the key a few frames later, so that a quick back press still closes it.
+    const pressEscape = (framesLeft: number) => {
+      if (document.querySelector(ACTIVE_DIALOG) || framesLeft === 0) {
+        document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+        return;
+      }
+      requestAnimationFrame(() => pressEscape(framesLeft - 1));
+    };
+    pressEscape(DIALOG_ARRIVAL_FRAMES);
     return true;
   },
   onMove(listener) {
@@ -69,5 +93,23 @@ export const browserHistory: BrowserHistory = {
     // Captured on the way down: text fields stop key events from bubbling up to the page.
     window.addEventListener('keydown', pressed, true);
     return () => window.removeEventListener('keydown', pressed, true);
+  },
+  keepForReload(text) {
+    try {
+      if (text === undefined) {
+        tabStorage()?.removeItem(KEPT_FOR_RELOAD);
+      } else {
+        tabStorage()?.setItem(KEPT_FOR_RELOAD, text);
+      }
+    } catch {
+      // Over the quota: the reload starts afresh, as it would have anyway.
+    }
+  },
+  keptForReload() {
+    try {
+      return tabStorage()?.getItem(KEPT_FOR_RELOAD) ?? undefined;
+    } catch {
+      return undefined;
+    }
   },
 };

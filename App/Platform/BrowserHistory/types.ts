@@ -32,4 +32,12 @@ export type BrowserHistory = {
   closeDialog(): boolean;
   /** The Escape key, pressed anywhere on the page while no dialog of its own is open over it. */
   onEscape(listener: () => void): () => void;
+  /**
+   * Keeps a text for a reload of this page or another address opened in the same tab
+   * (the tab's session storage: not shared with other tabs, gone with the tab); undefined
+   * forgets it. Where nothing reloads (Android), nothing is kept.
+   */
+  keepForReload(text: string | undefined): void;
+  /** The text kept by the page's previous load in this tab, if any. */
+  keptForReload(): string | undefined;
 };

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { translate } from '#/Localization';
-import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
+import { colors, fontSize, fontWeight, radius, spacing, typeScale } from '#/Theme';
 
 import {
   brandOf,
@@ -11,6 +11,7 @@ import {
   formatCvc,
   formatExpiry,
   isNumberComplete,
+  isNumberMistyped,
 } from './cardEntryModel';
 import type { CardEntryFieldProps } from './types';
 
@@ -51,64 +52,73 @@ export function CardEntryInput({ onChange, autoFocus = true }: CardEntryFieldPro
   };
 
   const brand = brandOf(number);
+  const isMistyped = isNumberMistyped(number);
   const mark = brand ? (brandMarks[brand.type] ?? brand.niceType.slice(0, 4).toUpperCase()) : undefined;
 
   return (
-    <View style={styles.line} testID="CardEntry">
-      <View style={[styles.brand, mark ? styles.brandKnown : undefined]} testID="CardEntryBrand">
-        {mark ? <Text style={styles.brandText}>{mark}</Text> : <View style={styles.stripe} />}
+    <View>
+      <View style={[styles.line, isMistyped && styles.lineMistyped]} testID="CardEntry">
+        <View style={[styles.brand, mark ? styles.brandKnown : undefined]} testID="CardEntryBrand">
+          {mark ? <Text style={styles.brandText}>{mark}</Text> : <View style={styles.stripe} />}
+        </View>
+        <TextInput
+          ref={numberInput}
+          style={[styles.input, styles.number, isMistyped && styles.mistyped]}
+          value={number}
+          aria-invalid={isMistyped}
+          autoFocus={autoFocus}
+          keyboardType="number-pad"
+          autoComplete="cc-number"
+          placeholder="1234 5678 9012 3456"
+          placeholderTextColor={colors.grey}
+          accessibilityLabel={translate('Components.Accessibility.cardNumber')}
+          testID="CardEntryNumber"
+          onChangeText={text => {
+            const next = formatCardNumber(text);
+            report(next, expiry, formatCvc(cvc, next));
+            // A complete number moves on to the expiry, so fast typing does not run on into the number.
+            if (isNumberComplete(next) && !isNumberComplete(number)) {
+              expiryInput.current?.focus();
+            }
+          }}
+        />
+        <TextInput
+          ref={expiryInput}
+          style={[styles.input, styles.expiry]}
+          value={expiry}
+          keyboardType="number-pad"
+          autoComplete="cc-exp"
+          placeholder={translate('Components.CardEntry.expiryPlaceholder')}
+          placeholderTextColor={colors.grey}
+          accessibilityLabel={translate('Components.Accessibility.cardExpiry')}
+          testID="CardEntryExpiry"
+          onChangeText={text => {
+            const next = formatExpiry(text, expiry);
+            report(number, next, cvc);
+            if (next.length === 5) {
+              cvcInput.current?.focus();
+            }
+          }}
+        />
+        <TextInput
+          ref={cvcInput}
+          style={[styles.input, styles.cvc]}
+          value={cvc}
+          keyboardType="number-pad"
+          autoComplete="cc-csc"
+          secureTextEntry
+          placeholder="CVC"
+          placeholderTextColor={colors.grey}
+          accessibilityLabel={translate('Components.Accessibility.cardSecurityCode')}
+          testID="CardEntryCvc"
+          onChangeText={text => report(number, expiry, formatCvc(text, number))}
+        />
       </View>
-      <TextInput
-        ref={numberInput}
-        style={[styles.input, styles.number]}
-        value={number}
-        autoFocus={autoFocus}
-        keyboardType="number-pad"
-        autoComplete="cc-number"
-        placeholder="1234 5678 9012 3456"
-        placeholderTextColor={colors.grey}
-        accessibilityLabel={translate('Components.Accessibility.cardNumber')}
-        testID="CardEntryNumber"
-        onChangeText={text => {
-          const next = formatCardNumber(text);
-          report(next, expiry, formatCvc(cvc, next));
-          // A complete number moves on to the expiry, so fast typing does not run on into the number.
-          if (isNumberComplete(next) && !isNumberComplete(number)) {
-            expiryInput.current?.focus();
-          }
-        }}
-      />
-      <TextInput
-        ref={expiryInput}
-        style={[styles.input, styles.expiry]}
-        value={expiry}
-        keyboardType="number-pad"
-        autoComplete="cc-exp"
-        placeholder="MM/YY"
-        placeholderTextColor={colors.grey}
-        accessibilityLabel={translate('Components.Accessibility.cardExpiry')}
-        testID="CardEntryExpiry"
-        onChangeText={text => {
-          const next = formatExpiry(text, expiry);
-          report(number, next, cvc);
-          if (next.length === 5) {
-            cvcInput.current?.focus();
-          }
-        }}
-      />
-      <TextInput
-        ref={cvcInput}
-        style={[styles.input, styles.cvc]}
-        value={cvc}
-        keyboardType="number-pad"
-        autoComplete="cc-csc"
-        secureTextEntry
-        placeholder="CVC"
-        placeholderTextColor={colors.grey}
-        accessibilityLabel={translate('Components.Accessibility.cardSecurityCode')}
-        testID="CardEntryCvc"
-        onChangeText={text => report(number, expiry, formatCvc(text, number))}
-      />
+      {isMistyped ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite" testID="CardEntryNumberError">
+          {translate('Components.CardEntry.numberMistyped')}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -129,6 +139,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  lineMistyped: { borderBottomColor: colors.redError },
+  mistyped: { color: colors.redError },
+  error: { ...typeScale.small, color: colors.redError, marginTop: spacing.xxs },
   brandKnown: { backgroundColor: colors.kestrovaBlue },
   brandText: { color: colors.white, fontSize: fontSize.caption, fontWeight: fontWeight.bold },
   stripe: { alignSelf: 'stretch', height: 4, backgroundColor: colors.grey },

@@ -4,6 +4,7 @@ import {
   formatCvc,
   formatExpiry,
   isNumberComplete,
+  isNumberMistyped,
 } from './cardEntryModel';
 
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
@@ -53,5 +54,18 @@ describe('card entry', () => {
     expect(cardEntryReport('', '', '').values.type).toBe('');
     expect(formatCvc('12345', '4242')).toBe('123');
     expect(formatCvc('12345', '3782')).toBe('1234');
+  });
+
+  it.each([
+    ['', false],
+    ['4242 4242', false],
+    ['4242 4242 4242 4242', false],
+    // A whole Visa number whose check digit is wrong.
+    ['4242 4242 4242 4241', true],
+    ['3782 822463 10006', true],
+    // No card number starts so.
+    ['9999 9999 9999 9999 999', true],
+  ])('marks %j as mistyped: %s', (number, isMistyped) => {
+    expect(isNumberMistyped(number)).toBe(isMistyped);
   });
 });

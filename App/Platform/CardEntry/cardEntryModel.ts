@@ -39,6 +39,20 @@ export function isNumberComplete(number: string): boolean {
   return brand !== undefined && brand.lengths.includes(digits.length) && valid.number(digits).isValid;
 }
 
+/**
+ * Whether the number is typed wrong: it has a length of its brand yet fails the
+ * check digit, or no more digits can make it a card number.
+ */
+export function isNumberMistyped(number: string): boolean {
+  const digits = digitsOf(number);
+  if (digits.length === 0) {
+    return false;
+  }
+  const check = valid.number(digits);
+  const hasBrandLength = check.card?.lengths.includes(digits.length) ?? false;
+  return !check.isPotentiallyValid || (hasBrandLength && !check.isValid);
+}
+
 /** "MM/YY" as the digits come: a lone first digit above 1 is a month of its own ("4" → "04/"). */
 export function formatExpiry(text: string, previous = ''): string {
   let digits = digitsOf(text).slice(0, 4);

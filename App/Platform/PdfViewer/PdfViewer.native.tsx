@@ -19,6 +19,12 @@ import {
 // without a request; the common prefix lets the session's end forget them all.
 const KEPT_PREFIX = 'kestrova-document-';
 
+// The viewer reports a failed download by the platform's message only.
+const isNetworkError = (error: unknown) =>
+  /network|unable to resolve host|failed to connect|timeout|offline/i.test(
+    String((error as { message?: unknown })?.message ?? error),
+  );
+
 const keptFileName = (uri: string) => `${KEPT_PREFIX}${bytesToHex(sha256(utf8ToBytes(uri)))}.pdf`;
 
 export function PdfViewer({ uri, onLoadError, style, testID, accessibilityLabel }: PdfViewerProps) {
@@ -32,7 +38,7 @@ export function PdfViewer({ uri, onLoadError, style, testID, accessibilityLabel 
         trustAllCerts={false}
         style={styles.box}
         renderActivityIndicator={() => <ActivityIndicator color={colors.kestrovaBlue} />}
-        onError={() => onLoadError?.()}
+        onError={error => onLoadError?.(isNetworkError(error) ? 'offline' : 'unavailable')}
       />
     </View>
   );

@@ -20,15 +20,19 @@ const DOCUMENTS_CACHE = 'kestrova-documents';
 const hasCacheStorage = () => typeof caches !== 'undefined';
 
 type Kept =
-  { readonly kind: 'blob'; readonly blob: Blob } | { readonly kind: 'direct' } | { readonly kind: 'none' };
+  | { readonly kind: 'blob'; readonly blob: Blob }
+  | { readonly kind: 'direct' }
+  | { readonly kind: 'none'; readonly hasAnswered: boolean };
 
 async function keptDocument(uri: string): Promise<Kept> {
   if (!hasCacheStorage()) {
     return { kind: 'direct' };
   }
   const cache = await caches.open(DOCUMENTS_CACHE);
+  let hasAnswered = false;
   try {
     const answer = await fetch(uri, { credentials: 'same-origin' });
+    hasAnswered = true;
     if (answer.ok) {
       await cache.put(uri, answer.clone());
       return { kind: 'blob', blob: await answer.blob() };
@@ -40,7 +44,7 @@ async function keptDocument(uri: string): Promise<Kept> {
   if (kept) {
     return { kind: 'blob', blob: await kept.blob() };
   }
-  return { kind: 'none' };
+  return { kind: 'none', hasAnswered };
 }
 
 export function PdfViewer({ uri, onLoadError, style, testID, accessibilityLabel }: PdfViewerProps) {
@@ -63,7 +67,8 @@ export function PdfViewer({ uri, onLoadError, style, testID, accessibilityLabel 
         } else if (kept.kind === 'direct') {
           setSource(uri);
         } else {
-          onLoadError?.();
+          // No answer and the browser knows it is offline: the connection, not the document, is missing.
+          onLoadError?.(!kept.hasAnswered && !navigator.onLine ? 'offline' : 'unavailable');
         }
       },
       () => isCurrent && setSource(uri),

@@ -1,10 +1,15 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+export type PdfLoadFailure = 'offline' | 'unavailable';
+
 export type PdfViewerProps = {
   /** The document's http(s) address; a document fetched before is shown from the cache. */
   readonly uri: string;
-  /** Called when the document cannot be fetched or read. */
-  readonly onLoadError?: () => void;
+  /**
+   * Called when the document cannot be shown: `offline` when it could not be fetched for want of
+   * a connection and no copy is kept, `unavailable` for any other failure.
+   */
+  readonly onLoadError?: (reason: PdfLoadFailure) => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   /** The accessible name of the document. */

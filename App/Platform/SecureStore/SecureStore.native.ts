@@ -23,4 +23,6 @@ export const secureStore: SecureStore = {
   async removeItem(key) {
     await Keychain.resetGenericPassword({ service: key });
   },
+  // One app process owns the keychain: no other window writes behind its back.
+  onChangedElsewhere: () => () => undefined,
 };

@@ -62,6 +62,11 @@ function getSealingKey(): Promise<CryptoKey> {
   return sealingKey;
 }
 
+// The tabs of the app share the database: a tab that writes a value tells the others which key
+// changed (never the value), so that a sign-in or a logout in one tab reaches them all.
+const changes = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(databaseName);
+const announce = (key: string) => changes?.postMessage({ changed: key });
+
 export const secureStore: SecureStore = {
   async getItem(key) {
     const sealed = await transact<Sealed | undefined>(valueStore, 'readonly', s => s.get(key));
@@ -83,8 +88,27 @@ export const secureStore: SecureStore = {
       new TextEncoder().encode(value),
     );
     await transact(valueStore, 'readwrite', s => s.put({ iv, data } satisfies Sealed, key));
+    announce(key);
   },
   async removeItem(key) {
     await transact(valueStore, 'readwrite', s => s.delete(key));
+    announce(key);
+  },
+  onChangedElsewhere(key, listener) {
+    if (!changes) {
+      return () => undefined;
+    }
+    const received = (event: MessageEvent<unknown>) => {
+      const message = event.data;
+      if (
+        typeof message === 'object' &&
+        message !== null &&
+        (message as { changed?: unknown }).changed === key
+      ) {
+        listener();
+      }
+    };
+    changes.addEventListener('message', received);
+    return () => changes.removeEventListener('message', received);
   },
 };

@@ -179,6 +179,14 @@ describe('ContactDetailsScreen', () => {
     expect(visibleRoutes()).toEqual(['SearchScreen', 'CheckoutScreen']);
   });
 
+  it('shown again with the session already begun (a reload), creates the order once and moves on', async () => {
+    await startApp({ screens, store: bookingStore(), authData: ada });
+    await open('ContactDetailsScreen');
+    await wait(10);
+    expect(orderCreations()).toHaveLength(1);
+    expect(visibleRoutes()).toEqual(['SearchScreen', 'CheckoutScreen']);
+  });
+
   it('a business address opens the block screen without an order', async () => {
     session.handleEmailLogin.mockResolvedValue({ is_new: false, k4w_user: true });
     await openContactDetails();

@@ -103,6 +103,19 @@ export function ContactDetailsScreen() {
     void goToCheckout({ accessToken: record.access_token, isBusinessAccount: record.isBusinessAccount });
   });
 
+  // Shown again after a reload with the session already begun (a login link opened in this
+  // tab can sign in before this screen is back), it goes on as if the session began here.
+  const continueAtOnce = useRef(goToCheckout);
+  useEffect(() => {
+    const record = session.current.authData;
+    if (record?.access_token) {
+      void continueAtOnce.current({
+        accessToken: record.access_token,
+        isBusinessAccount: record.isBusinessAccount,
+      });
+    }
+  }, []);
+
   const authUser = async () => {
     const nextErrors = {
       first_name: !isValidName(values.first_name),

@@ -15,10 +15,21 @@ function Badge({ kind }: { kind: string }) {
   return <KestrovaIconPlace />;
 }
 
-/** One place of the list: its badge, its name with the kind, and its city and country. */
+/**
+ * Where a place lies, under its name: its city and country, or its country alone when the
+ * name already says the city ("Milan Malpensa Airport" lies in "Italy", not "Milan, Italy").
+ */
+export function whereaboutsOf(location: Pick<Location, 'name' | 'city' | 'country'>): string {
+  const city = location.city?.trim();
+  const isCityNamed =
+    city !== undefined && city !== '' && (location.name ?? '').toLowerCase().includes(city.toLowerCase());
+  return [isCityNamed ? undefined : city, location.country].filter(Boolean).join(', ');
+}
+
+/** One place of the list: its badge, its name with the kind, and where it lies. */
 export function LocationListItem({ location, onPress }: { location: Location; onPress: () => void }) {
   const name = formatNameWithKind(location);
-  const whereabouts = [location.city, location.country].filter(Boolean).join(', ');
+  const whereabouts = whereaboutsOf(location);
   return (
     <Pressable
       accessibilityRole="button"

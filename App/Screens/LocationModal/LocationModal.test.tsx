@@ -21,6 +21,7 @@ import {
   visibleRoutes,
   wait,
 } from '../SearchScreen/testing/searchApp';
+import { whereaboutsOf } from './LocationListItem';
 
 jest.mock(
   '#/Platform/PlaceIndex',
@@ -82,7 +83,7 @@ async function openFrom() {
 }
 
 describe('LocationModal', () => {
-  it('lists the places for what is typed, each with the badge of its kind, its city and country', async () => {
+  it('lists the places for what is typed, each with the badge of its kind and where it lies', async () => {
     await openFrom();
     expect(input().props.placeholder).toBe('From');
     await type('Rom');
@@ -91,7 +92,9 @@ describe('LocationModal', () => {
     expect(screen.queryByTestId('LoadingOverlay')).toBeNull();
     expect(rows()).toEqual(['location-1-station', 'location-2-city', 'location-3-airport']);
     expect(screen.getByText('Roma Termini (Station)')).toBeOnTheScreen();
-    expect(screen.getAllByText('Roma, Italy')).toHaveLength(3);
+    // The city and the city's station name their city; the airport does not.
+    expect(screen.getAllByText('Italy')).toHaveLength(2);
+    expect(screen.getAllByText('Roma, Italy')).toHaveLength(1);
     const badge = (row: string) =>
       screen.getByTestId(row).findAll(node => /^KestrovaIcon/.test(String(node.props.testID)))[0]?.props
         .testID;
@@ -240,5 +243,17 @@ describe('LocationModal', () => {
     act(() => listeners.keyboardDidHide?.forEach(listener => listener(keyboard)));
     expect(app.store.getState().globalUI.keyboardHeight).toBe(0);
     addListener.mockRestore();
+  });
+});
+
+describe('where a place lies', () => {
+  it.each([
+    [{ name: 'Milan Malpensa Airport', city: 'Milan', country: 'Italy' }, 'Italy'],
+    [{ name: 'Roma Fiumicino', city: 'Roma', country: 'Italia' }, 'Italia'],
+    [{ name: 'Bergamo Orio al Serio', city: 'Milan', country: 'Italy' }, 'Milan, Italy'],
+    [{ name: 'Milan', city: 'Milan', country: 'Italy' }, 'Italy'],
+    [{ name: 'Somewhere', country: 'Italy' }, 'Italy'],
+  ])('%j reads %j under its name', (place, whereabouts) => {
+    expect(whereaboutsOf(place)).toBe(whereabouts);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { track } from '#/Analytics/analytics';
 import { logger } from '#/Platform/Logger';
@@ -39,6 +39,14 @@ export function MagicLinkConfirmation() {
   }, [startedWelcomeBack]);
 
   useWhenSessionBegins(authData, navigateBack);
+  // Shown again after a reload that the link itself caused, the session may have begun already.
+  const isSignedInAtOnce = useRef(Boolean(authData?.access_token));
+  const leave = useRef(navigateBack);
+  useEffect(() => {
+    if (isSignedInAtOnce.current) {
+      leave.current();
+    }
+  }, []);
 
   // A failed request is recorded by the session; the screen moves on as after a success.
   const onSendLink = async () => {

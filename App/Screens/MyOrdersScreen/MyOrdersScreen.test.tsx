@@ -82,16 +82,19 @@ function ordersBackend(orders: readonly ReturnType<typeof trainOrder>[], { failL
 
 async function openOrders(session: Session) {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-  render(
-    <Provider store={makeStore()}>
-      <SessionContext.Provider value={session}>
+  const store = makeStore();
+  const tree = (value: Session) => (
+    <Provider store={store}>
+      <SessionContext.Provider value={value}>
         <AppRoot screens={screens} loadCountries={async () => []} populateSearch={() => undefined} />
       </SessionContext.Provider>
-    </Provider>,
+    </Provider>
   );
+  const { rerender } = render(tree(session));
   await wait(300);
   fireEvent.press(screen.getByTestId('openOrders', { includeHiddenElements: true }));
   await wait(0);
+  return { changeSession: (next: Session) => rerender(tree(next)) };
 }
 
 const listRequests = (requests: readonly SentRequest[]) =>
@@ -127,9 +130,9 @@ describe('the orders screen', () => {
     await wait(0);
     expect(listRequests(backend.requests)).toEqual([0, 5, 7]);
     expect(screen.queryByTestId('LoadingOverlay')).toBeNull();
-    // Each page is sorted on its own: the first five, then the last two.
+    // The second page's trips leave before the first page's: they go to the top.
     const rows: readonly OrderRow[] = screen.UNSAFE_getByType(FlatList).props.data;
-    expect(rows.flatMap(row => (row.type === 'header' ? [row.order.id] : []))).toEqual([5, 4, 3, 2, 1, 7, 6]);
+    expect(rows.flatMap(row => (row.type === 'header' ? [row.order.id] : []))).toEqual([7, 6, 5, 4, 3, 2, 1]);
     expect(screen.queryByTestId('MyOrdersTab-past')).toBeNull();
     backend.restore();
   });
@@ -157,6 +160,49 @@ describe('the orders screen', () => {
     await wait(0);
     const extras = JSON.parse(String(screen.getByTestId('details').props.children));
     expect(extras).toMatchObject({ returnFlight: false, order: { id: 1 }, passengers: [{ id: 7 }] });
+    backend.restore();
+  });
+});
+
+describe('the end of the session', () => {
+  it.each([
+    ['fresh trips', false],
+    ['the kept copy', true],
+  ])('takes %s off the screen and shows the sign-in', async (_case, isKeptCopy) => {
+    await saveCachedOrders(42, [recordOf(trainOrder(9, '2027-01-03T08:00:00Z'))]);
+    const backend = ordersBackend([trainOrder(1, '2027-01-01T08:00:00Z')], { failList: isKeptCopy });
+    const { changeSession } = await openOrders({ authData: signedIn });
+    await wait(0);
+    expect(screen.getByTestId(isKeptCopy ? 'OrderHeader-9' : 'OrderHeader-1')).toBeTruthy();
+    changeSession({});
+    await wait(0);
+    expect(screen.queryAllByTestId(/^OrderHeader-/)).toEqual([]);
+    expect(screen.queryAllByTestId('OrderItemCardDetails')).toEqual([]);
+    expect(screen.getByText("It's nice to see you again!")).toBeTruthy();
+    backend.restore();
+  });
+
+  it('shows nothing of the last traveller to the next one while their trips load', async () => {
+    const order = trainOrder(1, '2027-01-01T08:00:00Z');
+    let isNextTraveller = false;
+    const backend = installFakeBackend(request => {
+      if (isNextTraveller) {
+        return new Promise(() => undefined);
+      }
+      if (request.url.endsWith(`/v01/orders/${order.id}`)) {
+        return ok(order);
+      }
+      return ok(Number(request.params.offset) > 0 ? [] : [{ id: order.id }]);
+    });
+    const { changeSession } = await openOrders({ authData: signedIn });
+    await wait(0);
+    expect(screen.getByTestId('OrderHeader-1')).toBeTruthy();
+    changeSession({});
+    await wait(0);
+    isNextTraveller = true;
+    changeSession({ authData: { id: 43, access_token: 'other', email: 'bea@example.com' } });
+    await wait(0);
+    expect(screen.queryAllByTestId(/^OrderHeader-/)).toEqual([]);
     backend.restore();
   });
 });

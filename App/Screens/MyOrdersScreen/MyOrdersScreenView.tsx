@@ -62,7 +62,10 @@ export function MyOrdersScreenView(props: MyOrdersScreenViewProps) {
     );
 
   let body;
-  if (isLoading) {
+  if (!isSignedIn) {
+    // Signed out, nothing of the last traveller shows, whatever is still in the lists.
+    body = landing(true);
+  } else if (isLoading) {
     body = null;
   } else if (past.length > 0) {
     body = (

@@ -6,7 +6,13 @@ import {
   resetTimezoneOffset,
   timeConvert,
 } from '#/Localization/format';
-import { bookedRides, itemTicket, rideOperatorName, rideTicket } from '#/Store/order/bookedItems';
+import {
+  bookedRides,
+  itemTicket,
+  rideNumberSuffix,
+  rideOperatorName,
+  rideTicket,
+} from '#/Store/order/bookedItems';
 import type { OrderItem } from '#/Store/order/records';
 
 export const DAY_PATTERN = 'ddd D MMM YYYY';
@@ -42,8 +48,7 @@ export function itemSummary(item: OrderItem, isReturn: boolean): ItemSummary {
     const minutes = rides.reduce((total, ride) => total + (ride.duration ?? 0), 0);
     detail = `${timeConvert(minutes)} - ${changesText(rides.length - 1)}`;
   } else if (first) {
-    const number = first.number === null || first.number === undefined ? '' : ` #${first.number}`;
-    detail = `${timeConvert(first.duration ?? 0)} - ${rideOperatorName(first)}${number}`;
+    detail = `${timeConvert(first.duration ?? 0)} - ${rideOperatorName(first)}${rideNumberSuffix(first)}`;
   }
 
   let pnr: string | undefined;

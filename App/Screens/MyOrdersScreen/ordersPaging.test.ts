@@ -1,4 +1,4 @@
-import { appendNew, loadOrderPages, splitPage } from './ordersPaging';
+import { loadOrderPages, placeInOrder, splitPage } from './ordersPaging';
 import { recordOf, trainOrder } from './testing/bookedOrders';
 
 const NOW = Date.parse('2026-12-24T12:00:00Z');
@@ -21,7 +21,19 @@ describe('splitting a page by departure', () => {
     const backendOrder = trainOrder(1, '2026-12-30T08:00:00Z');
     const first = recordOf(backendOrder);
     const second = recordOf(trainOrder(2, '2026-12-31T08:00:00Z'));
-    expect(appendNew([first], [recordOf(backendOrder), second])).toEqual([first, second]);
+    expect(placeInOrder([first], [recordOf(backendOrder), second], 'earliestFirst')).toEqual([first, second]);
+  });
+});
+
+describe('placing a later page among the orders already listed', () => {
+  const at = (id: number, day: string) => recordOf(trainOrder(id, `2027-01-${day}T08:00:00Z`));
+  it.each([
+    ['earliestFirst', [at(1, '03'), at(2, '05')], [at(3, '01'), at(4, '04'), at(5, '09')], [3, 1, 4, 2, 5]],
+    ['latestFirst', [at(1, '05'), at(2, '03')], [at(3, '09'), at(4, '04'), at(5, '01')], [3, 1, 4, 2, 5]],
+    // Same departure: the one already listed stays first.
+    ['earliestFirst', [at(1, '03')], [at(2, '03')], [1, 2]],
+  ] as const)('%s', (order, list, page, ids) => {
+    expect(placeInOrder(list, page, order).map(entry => entry.id)).toEqual(ids);
   });
 });
 

@@ -20,16 +20,31 @@ export function splitPage(orders: readonly OrderRecord[], now: number): SplitOrd
   };
 }
 
-/** The list with the additions that it does not already hold (equal in every field). */
-export function appendNew(list: readonly OrderRecord[], additions: readonly OrderRecord[]): OrderRecord[] {
-  const held = new Set(list.map(order => JSON.stringify(order)));
+export type DateOrder = 'earliestFirst' | 'latestFirst';
+
+/**
+ * The list with the additions that it does not already hold (equal in every
+ * field), each placed by departure among those already in, so that a later
+ * page's orders land where they belong rather than after the earlier pages.
+ * Orders leaving at the same time keep the order they came in.
+ */
+export function placeInOrder(
+  list: readonly OrderRecord[],
+  additions: readonly OrderRecord[],
+  order: DateOrder,
+): OrderRecord[] {
+  const held = new Set(list.map(entry => JSON.stringify(entry)));
   const result = [...list];
-  for (const order of additions) {
-    const text = JSON.stringify(order);
-    if (!held.has(text)) {
-      held.add(text);
-      result.push(order);
+  const comesBefore = (a: OrderRecord, b: OrderRecord) =>
+    order === 'earliestFirst' ? byDepartureText(a, b) < 0 : byDepartureText(a, b) > 0;
+  for (const addition of additions) {
+    const text = JSON.stringify(addition);
+    if (held.has(text)) {
+      continue;
     }
+    held.add(text);
+    const at = result.findIndex(entry => comesBefore(addition, entry));
+    result.splice(at < 0 ? result.length : at, 0, addition);
   }
   return result;
 }

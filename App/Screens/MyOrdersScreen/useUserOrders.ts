@@ -7,7 +7,7 @@ import { getUserOrders } from '#/Services/ordersService';
 import type { AuthData } from '#/Shell/session';
 import type { OrderRecord } from '#/Store/order/records';
 
-import { appendNew, loadOrderPages, splitPage } from './ordersPaging';
+import { loadOrderPages, placeInOrder, splitPage } from './ordersPaging';
 import { ticketsToKeep } from './ticketsToKeep';
 
 export type UserOrders = {
@@ -33,7 +33,8 @@ const nothingYet: UserOrders = {
 
 /**
  * The signed-in traveller's orders, upcoming and past, loaded five at a time
- * whenever the session changes and on refresh. The copy kept on the device
+ * whenever the session changes and on refresh; each page's orders take their
+ * place by date among those already in. The lists empty as the session ends. The copy kept on the device
  * shows at once and gives way to the first fresh page; a complete load
  * replaces the kept copy.
  */
@@ -85,8 +86,8 @@ export function useUserOrders(authData: AuthData | undefined, now: () => number 
           setOrders(previous => {
             const base = previous.isKeptCopy ? nothingYet : previous;
             return {
-              upcoming: appendNew(base.upcoming, upcoming),
-              past: appendNew(base.past, past),
+              upcoming: placeInOrder(base.upcoming, upcoming, 'earliestFirst'),
+              past: placeInOrder(base.past, past, 'latestFirst'),
               isLoading: offset === 0 ? false : previous.isLoading,
               isKeptCopy: false,
               keptAt: undefined,
@@ -117,7 +118,12 @@ export function useUserOrders(authData: AuthData | undefined, now: () => number 
   useEffect(() => {
     if (accessToken) {
       load(false);
+      return;
     }
+    // Signed out (a logout or an expired session): nothing of the last traveller stays on screen,
+    // and a load still on its way lands nowhere.
+    generation.current += 1;
+    setOrders(nothingYet);
   }, [accessToken, load]);
 
   // A screen that goes away lets its chain finish without touching the lists.

@@ -14,6 +14,7 @@ import {
   type BookedRide,
   fareBought,
   legAgencyName,
+  rideNumberSuffix,
   rideOperatorName,
 } from '#/Store/order/bookedItems';
 import type { OrderItem } from '#/Store/order/records';
@@ -155,11 +156,17 @@ export function OrderItemDetailsScreenView(props: OrderItemDetailsScreenViewProp
               return (
                 <View key={`${String(ride.id)}-${index}`} style={styles.fare}>
                   <Text style={styles.fareRide}>
-                    {translate('Screens.OrderItemDetailsScreen.hopDescription', {
-                      agency: legAgencyName(item),
-                      number: ride.number ?? '',
-                      destination: ride.to?.name ?? '',
-                    }).toUpperCase()}
+                    {(rideNumberSuffix(ride) === ''
+                      ? translate('Screens.OrderItemDetailsScreen.hopDescriptionWithoutNumber', {
+                          agency: legAgencyName(item),
+                          destination: ride.to?.name ?? '',
+                        })
+                      : translate('Screens.OrderItemDetailsScreen.hopDescription', {
+                          agency: legAgencyName(item),
+                          number: String(ride.number).trim(),
+                          destination: ride.to?.name ?? '',
+                        })
+                    ).toUpperCase()}
                   </Text>
                   {fare ? (
                     <>

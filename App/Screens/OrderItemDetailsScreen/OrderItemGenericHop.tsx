@@ -7,7 +7,7 @@ import { ItineraryLayout } from '#/Components/ItineraryLayout';
 import { ItineraryTimes } from '#/Components/ItineraryTimes';
 import { normalizedLocale, translate } from '#/Localization';
 import { localizedDateFormat, resetTimezoneOffset, timeConvert } from '#/Localization/format';
-import { type BookedRide, rideOperatorName, rideTicket } from '#/Store/order/bookedItems';
+import { type BookedRide, rideNumberSuffix, rideOperatorName, rideTicket } from '#/Store/order/bookedItems';
 import type { OrderItem } from '#/Store/order/records';
 import { colors, fontSize, fontWeight, radius, spacing } from '#/Theme';
 
@@ -29,7 +29,7 @@ export function OrderItemGenericHop({
   onOpenLiveStatus,
 }: OrderItemGenericHopProps) {
   const ticket = rideTicket(item, ride);
-  const number = ride.number === null || ride.number === undefined ? '' : ` #${ride.number}`;
+  const number = rideNumberSuffix(ride);
   const liveStatusPath = ride.vehicle_status_url?.[normalizedLocale];
   const isFlight = item.kind === 'flight';
   const hasBoardingPass = isFlight && ticket?.has_auto_checkin === true && Boolean(ticket.url);

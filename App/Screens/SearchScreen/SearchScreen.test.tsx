@@ -283,21 +283,32 @@ describe('SearchScreen', () => {
     expect(linkingModule.linking.openURL).toHaveBeenCalledWith('market://details?id=com.kestrova');
   });
 
+  const unexpected = 'Unexpected error, please try again.';
+  const offline = 'You seem to be offline. Check your internet connection and try again.';
   it.each([
-    ['the search cannot be created', { create: () => ({ status: 500, data: { code: 500 } }) }, 'search'],
-    ['no answer comes', { create: () => 'network-error' as const }, 'search'],
-    ['the trip never becomes ready', { trip: [ok({ status: 'pending' })] }, 'trip'],
-  ])('says "Unexpected error" when %s, and the form can be sent again', async (_case, answers, failed) => {
-    server = backend(answers);
-    const app = await startWithPlaces();
-    await submit();
-    await wait(12 * 300);
-    expect(screen.getByText('Unexpected error, please try again.')).toBeOnTheScreen();
-    expect(app.store.getState()[failed as 'search' | 'trip'].remoteDataStatus).toBe('FAILURE');
-    expect(alert).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Search' })).toBeEnabled();
-    expect(app.store.getState().search.departureLocation).toEqual(milano);
-  });
+    [
+      'the search cannot be created',
+      { create: () => ({ status: 500, data: { code: 500 } }) },
+      'search',
+      unexpected,
+    ],
+    ['no answer comes', { create: () => 'network-error' as const }, 'search', offline],
+    ['the trip never becomes ready', { trip: [ok({ status: 'pending' })] }, 'trip', unexpected],
+    ['the trip gets no answer', { trip: ['network-error' as const] }, 'trip', offline],
+  ])(
+    'says what happened when %s, and the form can be sent again',
+    async (_case, answers, failed, message) => {
+      server = backend(answers);
+      const app = await startWithPlaces();
+      await submit();
+      await wait(12 * 300);
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(app.store.getState()[failed as 'search' | 'trip'].remoteDataStatus).toBe('FAILURE');
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Search' })).toBeEnabled();
+      expect(app.store.getState().search.departureLocation).toEqual(milano);
+    },
+  );
 
   it('reloads a search named by a link into the form and goes on as a submission does', async () => {
     server = backend({

@@ -15,6 +15,7 @@ import {
   type RecentSearch,
   rememberSearch,
 } from '#/Services/recentSearches';
+import { isConnectionLost } from '#/Services/requestFailure';
 import { loadSearch, type SearchOutcome, submitSearch } from '#/Services/searchTasks';
 import { storeArrivalLocation, storeDepartureLocation } from '#/Shell/preferences';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
@@ -113,7 +114,13 @@ export function SearchScreen() {
     const prompt = updatePromptOf(failure);
     if (!prompt) {
       logger.warn('A search failed', { reason: typeof failure === 'string' ? failure : undefined });
-      showMessage(translate('Screens.SearchScreen.createSearchGenericError'));
+      showMessage(
+        translate(
+          isConnectionLost(failure)
+            ? 'Components.Connection.offlineSubtitle'
+            : 'Screens.SearchScreen.createSearchGenericError',
+        ),
+      );
       return;
     }
     dialogs.alert({

@@ -76,6 +76,16 @@ describe('WebViewModal', () => {
     expect(screen.queryByTestId('icon-download')).toBeNull();
   });
 
+  it.each([
+    ['a lost connection', 'Unable to resolve host "127.0.0.1": No address associated', 'No connection'],
+    ['a damaged document', 'Invalid PDF structure', 'Something went wrong'],
+  ])('says what stopped a ticket never opened before: %s', async (_case, message, shown) => {
+    await startApp({ screens });
+    await open('WebViewModal', { title: 'Ticket', uri: ticket, pdf: true });
+    act(() => byId('native-pdf').props.onError(new Error(message)));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   it('closes back to the screen below', async () => {
     await startApp({ screens });
     await open('WebViewModal', { title: 'Terms', uri: terms });

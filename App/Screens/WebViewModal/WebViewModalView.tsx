@@ -30,10 +30,11 @@ export function WebViewModalView({
 }: WebViewModalViewProps) {
   const window = useWindowDimensions();
   const [isLoading, setLoading] = useState(true);
-  const [hasFailed, setFailed] = useState(false);
-  const onFailure = () => {
+  const [failure, setFailure] = useState<'offline' | 'unavailable'>();
+  const hasFailed = failure !== undefined;
+  const onFailure = (reason: 'offline' | 'unavailable' = 'unavailable') => {
     setLoading(false);
-    setFailed(true);
+    setFailure(reason);
   };
   const canDownload = isPdf && uri !== undefined;
   return (
@@ -46,8 +47,15 @@ export function WebViewModalView({
         rightButtonFunc={canDownload ? onPressDownload : undefined}
       />
       {uri === undefined || hasFailed ? (
-        <View style={styles.centred}>
-          <Text style={styles.message}>{translate('Screens.ErrorScreen.genericErrorMessageSubtitle')}</Text>
+        <View style={styles.centred} testID="WebViewModal-failure">
+          {failure === 'offline' ? (
+            <>
+              <Text style={styles.message}>{translate('Components.Connection.offlineTitle')}</Text>
+              <Text style={styles.message}>{translate('Components.Connection.offlineSubtitle')}</Text>
+            </>
+          ) : (
+            <Text style={styles.message}>{translate('Screens.ErrorScreen.genericErrorMessageSubtitle')}</Text>
+          )}
         </View>
       ) : isPdf ? (
         <PdfViewer
@@ -66,7 +74,7 @@ export function WebViewModalView({
             testID="WebViewModal-page"
             accessibilityLabel={title}
             onFirstLoad={() => setLoading(false)}
-            onLoadError={onFailure}
+            onLoadError={() => onFailure()}
           />
           {isLoading ? (
             <View style={styles.loading} pointerEvents="none" testID="WebViewModal-loading">

@@ -24,7 +24,11 @@ export function AuthProvider({
       void controller.handleCallbackUrl(url);
     });
     void controller.restore();
-    return unsubscribe;
+    const stopFollowing = controller.followOtherWindows();
+    return () => {
+      unsubscribe();
+      stopFollowing();
+    };
   }, [controller]);
 
   const session = useMemo<Session>(

@@ -450,3 +450,66 @@ describe('login links', () => {
     expect(deps.forgetLinkFragment).not.toHaveBeenCalled();
   });
 });
+
+describe('sessions begun and ended in another window', () => {
+  /** Two windows over one storage, each told when the other writes the session. */
+  function twoWindows() {
+    const shared = new Map<string, string>();
+    const listeners: (() => void)[] = [];
+    const windowDeps = () => {
+      const area = storageOver(shared);
+      const own = new Set<() => void>();
+      const tellOthers = () =>
+        listeners.filter(listener => !own.has(listener)).forEach(listener => listener());
+      return makeDeps({
+        store: {
+          ...area,
+          setItem: jest.fn(async (key: string, value: string) => {
+            await area.setItem(key, value);
+            tellOthers();
+          }),
+          removeItem: jest.fn(async (key: string) => {
+            await area.removeItem(key);
+            tellOthers();
+          }),
+          onChangedElsewhere: (_key: string, listener: () => void) => {
+            own.add(listener);
+            listeners.push(listener);
+            return () => listeners.splice(listeners.indexOf(listener), 1);
+          },
+        },
+      });
+    };
+    const firstDeps = windowDeps();
+    const secondDeps = windowDeps();
+    const first = createSessionController(firstDeps);
+    const second = createSessionController(secondDeps);
+    first.followOtherWindows();
+    second.followOtherWindows();
+    return { first, second, firstDeps, shared };
+  }
+  const settle = async () => {
+    for (let turn = 0; turn < 10; turn += 1) {
+      await Promise.resolve();
+    }
+  };
+
+  it('takes the session a link began in the other window, with its token in the headers', async () => {
+    const { first, second, firstDeps, shared } = twoWindows();
+    await second.handleCallbackUrl(`${callback}#access_token=link-token`);
+    await settle();
+    expect(first.getState().data).toMatchObject({ id: 12, access_token: 'link-at', type: AUTH_DATA_KEY });
+    expect(firstDeps.updateRequestHeaders).toHaveBeenLastCalledWith({ accessToken: 'link-at' });
+    // The record written back by the window that followed ends the exchange.
+    expect(JSON.parse(shared.get(AUTH_DATA_KEY) ?? '{}')).toMatchObject({ access_token: 'link-at' });
+
+    await second.handleLogout();
+    await settle();
+    expect(first.getState()).toEqual({});
+    expect(firstDeps.updateRequestHeaders).toHaveBeenLastCalledWith({
+      token: '',
+      userId: '',
+      accessToken: '',
+    });
+  });
+});

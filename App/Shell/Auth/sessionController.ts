@@ -36,13 +36,18 @@ type StorageArea = {
   removeItem(key: string): Promise<void>;
 };
 
+/** The protected storage of the session; another window of the app may write it too. */
+type SessionStorageArea = StorageArea & {
+  onChangedElsewhere?(key: string, listener: () => void): () => void;
+};
+
 const noncesSchema = z.array(z.object({ nonce: z.string().min(1), expiresAt: z.number() }));
 type Nonces = z.infer<typeof noncesSchema>;
 
 /** Everything the session reaches outside itself; the provider passes the real ones, tests fakes. */
 export type SessionDependencies = {
   /** Protected storage, for the session record. */
-  readonly store: StorageArea;
+  readonly store: SessionStorageArea;
   /** Plain device storage, for the one-time values of requested login links. */
   readonly nonceStore: StorageArea;
   readonly now: () => number;
@@ -426,8 +431,37 @@ export function createSessionController(deps: SessionDependencies) {
     }
   }
 
+  /**
+   * Another window of the app (a second browser tab, where a login link was opened) began or
+   * ended a session: this one takes the stored record as its own, or ends its session too, as if
+   * the change had happened here. Only a change of token counts, so the windows' own writes of
+   * the same record end the exchange.
+   */
+  async function followStoredRecord(): Promise<void> {
+    const stored = await readStoredRecord();
+    if (stored?.access_token === state.data?.access_token) {
+      return;
+    }
+    if (!stored) {
+      deps.track('Log Out User', { forced: false });
+      setState({});
+      return;
+    }
+    deps.updateRequestHeaders({ accessToken: stored.access_token });
+    setState({ data: { ...stored, type: AUTH_DATA_KEY } });
+  }
+
   return {
     getState: () => state,
+    /** Follows the sessions other windows of the app begin and end; answers how to stop. */
+    followOtherWindows(): () => void {
+      let queue = Promise.resolve();
+      return (
+        deps.store.onChangedElsewhere?.(AUTH_DATA_KEY, () => {
+          queue = queue.then(followStoredRecord, followStoredRecord);
+        }) ?? (() => undefined)
+      );
+    },
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => {

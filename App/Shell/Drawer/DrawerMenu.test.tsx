@@ -126,6 +126,15 @@ describe('DrawerMenu', () => {
     expect(visibleRoutes()).toEqual(['SearchScreen']);
   });
 
+  it('plans a trip on a fresh search screen alone, so that no identical one waits below', async () => {
+    await startApp({ screens, authData: ada });
+    await open('MyOrdersScreen');
+    await showDrawer();
+    press('DrawerMenu-search');
+    await wait(0);
+    expect(visibleRoutes()).toEqual(['SearchScreen']);
+  });
+
   it('replaces the orders screen with a fresh one, recorded as an anonymous "Orders" view', async () => {
     await startApp({ screens, authData: ada });
     await open('MyOrdersScreen');

@@ -22,7 +22,7 @@ export type DrawerMenuProps = {
   /** The navigator's operations without a session: the views they record are anonymous. */
   readonly navigator: Pick<
     NavigatorOperations,
-    'navigateTo' | 'replaceCurrentScreenWith' | 'replaceLandingWith'
+    'navigateTo' | 'replaceCurrentScreenWith' | 'replaceLandingWith' | 'resetTo'
   >;
   readonly closeDrawer: () => void;
 };
@@ -58,7 +58,9 @@ export function DrawerMenu({ navigator, closeDrawer }: DrawerMenuProps) {
       label: 'Components.Drawer.search',
       onPress: () => {
         closeDrawer();
-        navigator.replaceCurrentScreenWith('SearchScreen')();
+        // A fresh search screen alone: the screen it takes the place of, and those below it (an
+        // identical search screen among them), never come back, in the stack or in the history.
+        navigator.resetTo('SearchScreen');
       },
     },
     {

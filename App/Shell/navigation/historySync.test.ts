@@ -36,6 +36,8 @@ function fakeHistory() {
       onEscape = listener;
       return () => undefined;
     },
+    keepForReload: () => undefined,
+    keptForReload: () => undefined,
   };
   const moveTo = (target: number) => {
     index = Math.max(0, Math.min(entries.length - 1, target));
@@ -86,6 +88,13 @@ function harness() {
         sync.reconcile();
         backSteps.push('closed');
         return 'closed';
+      }
+      if (stack.length < 2 && stack[0]?.name !== 'SearchScreen') {
+        // The app's back from a screen shown alone: the search screen takes its place.
+        stack = [make('SearchScreen')];
+        sync.reconcile();
+        backSteps.push('popped');
+        return 'popped';
       }
       if (stack.length < 2) {
         backSteps.push('none');
@@ -165,10 +174,28 @@ describe('the browser history kept in step with the stack', () => {
     expect(app.names()).toEqual(['SearchScreen', 'ResultsScreen', 'FareSelectionScreen']);
 
     app.resetTo('MyOrdersScreen');
-    expect(app.page.shown()).toEqual({ index: 0, address: '/?screen=orders' });
+    expect(app.page.shown()).toEqual({ index: 1, address: '/?screen=orders' });
     app.page.forward();
     app.page.settle();
     expect(app.names()).toEqual(['MyOrdersScreen']);
+    expect(app.page.shown().index).toBe(1);
+  });
+
+  it('keeps an entry below a screen shown alone, so that back leads to the search screen, not off the app', () => {
+    const app = harness();
+    app.push('CheckoutScreen');
+    app.resetTo('BookingConfirmationScreen');
+    expect(app.page.shown()).toEqual({ index: 1, address: '/' });
+    app.page.back();
+    app.page.settle();
+    expect(app.names()).toEqual(['SearchScreen']);
+    expect(app.page.shown()).toEqual({ index: 0, address: '/' });
+
+    app.replaceTop('MyOrdersScreen');
+    expect(app.page.addresses()).toEqual(['/', '/?screen=orders']);
+    app.page.back();
+    app.page.settle();
+    expect(app.names()).toEqual(['SearchScreen']);
     expect(app.page.shown().index).toBe(0);
   });
 

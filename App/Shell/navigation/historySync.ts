@@ -30,6 +30,11 @@ export type HistorySync = {
 
 type Left = { readonly name: RouteName; readonly extras?: Extras; readonly below?: string };
 
+/** The entry below a stack that does not start on the first screen. */
+const HOME = '+home';
+const isFirstScreen = (name: RouteName | undefined) =>
+  name === undefined || name === 'SearchScreen' || name === 'SplashScreen';
+
 // A loading screen only waits for data it already had once: going forward to
 // one would replay its completion, so forward never reopens it.
 const isReopenable = (name: RouteName) => name !== 'SplashScreen' && !name.startsWith('Loading');
@@ -85,10 +90,14 @@ export function createHistorySync({
       return;
     }
     rememberLeft(stack);
-    // An open drawer has an entry of its own above the stack's top, so that back closes it.
-    const keys = stack.map(route => route.key);
+    // An open drawer has an entry of its own above the stack's top, so that back closes it. A
+    // stack that starts elsewhere than on the first screen (a confirmation or the trips shown
+    // alone) keeps an entry below it, so that back leads to the first screen, never off the app.
+    const base = isFirstScreen(stack[0]?.name) ? [] : [HOME];
+    const keys = [...base, ...stack.map(route => route.key)];
     const wanted = hasOverlay() ? [...keys, `${keys.at(-1) ?? ''}+drawer`] : keys;
-    const addressAt = (position: number) => addressOf(stack.slice(0, Math.min(position + 1, stack.length)));
+    const addressAt = (position: number) =>
+      addressOf(stack.slice(0, Math.max(0, Math.min(position + 1 - base.length, stack.length))));
     if (entries.length === 0) {
       // The page's own entry becomes the bottom; its address is left for the links to read.
       const first = wanted[0] ?? '';

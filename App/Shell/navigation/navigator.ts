@@ -37,6 +37,10 @@ export type Navigator = {
   replaceAtIndex(name: RouteName, index: number, extras?: Extras, onComplete?: () => void): void;
   /** Leaves the route alone on the stack. */
   resetTo(name: RouteName, onComplete?: () => void): void;
+  /** Takes every route above `index` off the stack at once, without a transition. */
+  keepUpTo(index: number): void;
+  /** Makes the stack these routes, bottom first, at once and without a transition (a restore). */
+  restoreStack(stack: readonly { readonly name: RouteName; readonly extras?: Extras }[]): void;
   /**
    * Draws the route's screen out of sight, off the stack, ahead of the
    * `replaceAtIndex` by that route at `index`, which then shows it at once
@@ -232,6 +236,29 @@ export function createNavigator(
         ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: {} }] }));
         onComplete?.();
       });
+    },
+    keepUpTo(index) {
+      const state = currentState();
+      if (!state || index < 0 || index >= state.routes.length - 1) {
+        return;
+      }
+      dispatchState({ ...state, index, routes: state.routes.slice(0, index + 1) });
+    },
+    restoreStack(stack) {
+      const shown = stack.filter(route => canShow(route.name));
+      if (shown.length === 0) {
+        return;
+      }
+      ref.dispatch(
+        CommonActions.reset({
+          index: shown.length - 1,
+          routes: shown.map(route => ({
+            key: freshKey(route.name),
+            name: route.name,
+            params: { ...keep(route.extras), transition: 'none' as const },
+          })),
+        }),
+      );
     },
     preload(name, index, extras) {
       let isDropped = false;

@@ -50,6 +50,12 @@ function makeStack(names: RouteName[] = ['SplashScreen'], unbuilt: RouteName[] =
       stack = [make(name)];
       onComplete?.();
     },
+    keepUpTo: index => {
+      stack = stack.slice(0, index + 1);
+    },
+    restoreStack: list => {
+      stack = list.map(route => make(route.name, route.extras));
+    },
     preload: (name: RouteName, _index: number, extras?: Extras) => {
       const route = make(name, extras);
       preloaded = [...preloaded, route];

@@ -152,6 +152,12 @@ export function includedExtras(item: OrderItem): { readonly description: string 
   return (chosenBookingChoice(item)?.booking_extras ?? []).filter(extra => extra.quantity === 1);
 }
 
+/** The ride's number as shown after its name (" #9612"), or nothing for a ride without one. */
+export function rideNumberSuffix(ride: { readonly number?: unknown }): string {
+  const number = ride.number === null || ride.number === undefined ? '' : String(ride.number).trim();
+  return number === '' ? '' : ` #${number}`;
+}
+
 /** The name under which a ride runs: its category, else its carrier. */
 export function rideOperatorName(ride: BookedRide): string {
   return ride.category?.name ?? ride.agency?.name ?? '';
