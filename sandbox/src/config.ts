@@ -48,7 +48,9 @@ export type SandboxOptions = {
   now?: () => number;
 };
 
-export type SandboxSettings = Required<Omit<SandboxOptions, 'loginCallback' | 'chatSecret' | 'idpAudience' | 'publicOrigin'>> & {
+export type SandboxSettings = Required<
+  Omit<SandboxOptions, 'loginCallback' | 'chatSecret' | 'idpAudience' | 'publicOrigin'>
+> & {
   loginCallback: string | undefined;
   /** Set from the listening address at start when not configured. */
   publicOrigin: string | undefined;
@@ -95,11 +97,16 @@ export function resolveSettings(options: SandboxOptions): SandboxSettings {
 
 export class SettingError extends Error {}
 
-function numberSetting(env: NodeJS.ProcessEnv, name: string, check: (n: number) => boolean): number | undefined {
+function numberSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  check: (n: number) => boolean,
+): number | undefined {
   const raw = env[name];
   if (raw === undefined || raw === '') return undefined;
   const value = Number(raw);
-  if (!Number.isFinite(value) || !check(value)) throw new SettingError(`${name} must be a valid number, got "${raw}"`);
+  if (!Number.isFinite(value) || !check(value))
+    throw new SettingError(`${name} must be a valid number, got "${raw}"`);
   return value;
 }
 
@@ -125,7 +132,11 @@ function originSetting(env: NodeJS.ProcessEnv, name: string): string | undefined
   } catch {
     url = undefined;
   }
-  if (url === undefined || !['http:', 'https:'].includes(url.protocol) || url.origin !== raw.replace(/\/+$/, '')) {
+  if (
+    url === undefined ||
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.origin !== raw.replace(/\/+$/, '')
+  ) {
     throw new SettingError(`${name} must be an origin such as http://10.0.2.2:8080, got "${raw}"`);
   }
   return url.origin;
@@ -158,11 +169,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): SandboxOptions {
     idpAudience: textSetting(env, 'SANDBOX_IDP_AUDIENCE'),
     idpCallbacks: callbacks
       ?.split(',')
-      .map((s) => s.trim())
-      .filter((s) => s !== ''),
+      .map(s => s.trim())
+      .filter(s => s !== ''),
     idpRotateRefreshTokens: flagSetting(env, 'SANDBOX_IDP_ROTATE_REFRESH_TOKENS'),
     orderTtlSeconds: numberSetting(env, 'SANDBOX_ORDER_TTL', isPositive),
-    ticketDelaySeconds: numberSetting(env, 'SANDBOX_TICKET_DELAY', (n) => n >= 0),
+    ticketDelaySeconds: numberSetting(env, 'SANDBOX_TICKET_DELAY', n => n >= 0),
     logRequests: env.SANDBOX_LOG === '1' || env.SANDBOX_LOG === 'true',
     publicOrigin: originSetting(env, 'SANDBOX_PUBLIC_ORIGIN'),
     paymentsPublishableKey: textSetting(env, 'SANDBOX_PAYMENTS_PUBLISHABLE_KEY'),

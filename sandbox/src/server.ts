@@ -85,7 +85,7 @@ function installInspection(app: FastifyInstance, sandbox: Sandbox, pendingDelays
   const pause = (delayMs: number | undefined) =>
     delayMs === undefined || delayMs <= 0
       ? Promise.resolve()
-      : new Promise<void>((resolve) => {
+      : new Promise<void>(resolve => {
           const done = () => {
             clearTimeout(timer);
             pendingDelays.delete(done);
@@ -125,7 +125,7 @@ function installInspection(app: FastifyInstance, sandbox: Sandbox, pendingDelays
     return undefined;
   });
 
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', async request => {
     const entry = logged.get(request);
     if (entry !== undefined && request.body !== undefined) sandbox.requests.attachBody(entry, request.body);
   });
@@ -175,12 +175,16 @@ function installErrorHandler(app: FastifyInstance): void {
       return reply.code(status).send({ code, message: error.message });
     }
     request.log.error(error);
-    process.stderr.write(`sandbox: ${request.method} ${pathOf(request)} failed: ${error.stack ?? error.message}\n`);
+    process.stderr.write(
+      `sandbox: ${request.method} ${pathOf(request)} failed: ${error.stack ?? error.message}\n`,
+    );
     return reply.code(500).send({ code: 500, message: 'Internal error' });
   });
 }
 
-export async function buildSandbox(options: SandboxOptions = {}): Promise<{ app: FastifyInstance; sandbox: Sandbox }> {
+export async function buildSandbox(
+  options: SandboxOptions = {},
+): Promise<{ app: FastifyInstance; sandbox: Sandbox }> {
   const settings = resolveSettings(options);
   const db = openDatabase(settings.dbPath);
   seedDatabase(db, settings.now());
@@ -218,7 +222,9 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<{ app:
   if (settings.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       const route = request.routeOptions.url ?? 'static';
-      process.stdout.write(`${request.method} ${route} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms\n`);
+      process.stdout.write(
+        `${request.method} ${route} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms\n`,
+      );
     });
   }
 

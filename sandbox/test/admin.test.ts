@@ -32,10 +32,19 @@ describe('faults', () => {
   });
 
   it('answer a chosen status and error body on matching method and path only', async () => {
-    await addFault({ path: '/v03/searches', method: 'post', status: 503, body: { code: 4500, message: 'Busy' } });
+    await addFault({
+      path: '/v03/searches',
+      method: 'post',
+      status: 503,
+      body: { code: 4500, message: 'Busy' },
+    });
     const hit = await t.api<ErrorBody>('POST', '/v03/searches', { body: {} });
     assert.deepEqual([hit.status, hit.body.code], [503, 4500]);
-    assert.equal((await t.api('GET', '/v03/searches/0000000000000000')).status, 404, 'another method is untouched');
+    assert.equal(
+      (await t.api('GET', '/v03/searches/0000000000000000')).status,
+      404,
+      'another method is untouched',
+    );
     assert.equal((await t.api('GET', '/API/countries')).status, 200, 'another path is untouched');
     const listed = await t.api<Array<{ hits: number }>>('GET', '/__sandbox/faults');
     assert.equal(listed.body[0]?.hits, 1);
@@ -70,7 +79,7 @@ describe('faults', () => {
     assert.equal((await t.api('GET', '/API/countries')).status, 200, 'all used up');
   });
 
-  it('reject a fault that says nothing or contradicts itself', async (suite) => {
+  it('reject a fault that says nothing or contradicts itself', async suite => {
     for (const fault of [
       { path: '/x' },
       { path: 'no-slash', status: 500 },
@@ -89,7 +98,7 @@ describe('faults', () => {
     const other = await startTestSandbox();
     await other.api('POST', '/__sandbox/faults', { body: { path: '/API/countries', delayMs: 60_000 } });
     const pending = fetch(`${other.url}/API/countries`).catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise(resolve => setTimeout(resolve, 50));
     const started = Date.now();
     await other.close();
     assert.ok(Date.now() - started < 5000);
@@ -105,7 +114,7 @@ describe('the request log', () => {
     await t.api('GET', '/__sandbox/faults');
     const log = await t.api<Logged[]>('GET', '/__sandbox/requests');
     assert.deepEqual(
-      log.body.map((r) => `${r.method} ${r.path} ${r.status}`),
+      log.body.map(r => `${r.method} ${r.path} ${r.status}`),
       ['GET /API/countries 200', 'POST /v03/auth 401'],
     );
     const [countries, auth] = log.body;
@@ -117,7 +126,7 @@ describe('the request log', () => {
 
     const filtered = await t.api<Logged[]>('GET', '/__sandbox/requests?method=post&path=/v03/');
     assert.deepEqual(
-      filtered.body.map((r) => r.path),
+      filtered.body.map(r => r.path),
       ['/v03/auth'],
     );
     await t.api('DELETE', '/__sandbox/requests');
@@ -127,7 +136,9 @@ describe('the request log', () => {
 
 describe('the mailbox page and the collectors', () => {
   it('shows every message with its link', async () => {
-    await t.api('POST', '/v03/auth', { body: { email: 'giulia.rossi@example.com', send_verification: true } });
+    await t.api('POST', '/v03/auth', {
+      body: { email: 'giulia.rossi@example.com', send_verification: true },
+    });
     const response = await fetch(`${t.url}/__sandbox/mailbox`);
     assert.match(response.headers.get('content-type') ?? '', /text\/html/);
     const html = await response.text();
@@ -137,7 +148,7 @@ describe('the mailbox page and the collectors', () => {
     assert.deepEqual((await t.api('GET', '/__sandbox/mailbox?to=giulia.rossi@example.com')).body, []);
   });
 
-  it('offers what analytics and the support chat received', async (suite) => {
+  it('offers what analytics and the support chat received', async suite => {
     for (const kind of ['analytics', 'chat']) {
       await suite.test(kind, async () => {
         const answer = await t.api('GET', `/__sandbox/${kind}`);

@@ -19,23 +19,25 @@ describe('countries', () => {
     for (const locale of ['en', 'it', 'es']) {
       const answer = await t.api<Envelope<Country[]>>('GET', `/API/countries?locale=${locale}`);
       assert.equal(answer.status, 200);
-      names[locale] = new Map(answer.body.body.map((c) => [c.code, c]));
+      names[locale] = new Map(answer.body.body.map(c => [c.code, c]));
     }
     assert.ok((names.en?.size ?? 0) >= 249);
     assert.deepEqual(
-      ['en', 'it', 'es'].map((l) => names[l]?.get('DE')?.name),
+      ['en', 'it', 'es'].map(l => names[l]?.get('DE')?.name),
       ['Germany', 'Germania', 'Alemania'],
     );
-    const eu = [...(names.en?.values() ?? [])].filter((c) => c.ue).map((c) => c.code);
+    const eu = [...(names.en?.values() ?? [])].filter(c => c.ue).map(c => c.code);
     assert.equal(eu.length, 27);
     assert.ok(eu.includes('IT') && !eu.includes('CH') && !eu.includes('GB'));
-    assert.ok([...(names.en?.keys() ?? [])].every((code) => /^[A-Z]{2}$/.test(code)));
+    assert.ok([...(names.en?.keys() ?? [])].every(code => /^[A-Z]{2}$/.test(code)));
   });
 });
 
 describe('error bodies', () => {
   describe('carry a code for every kind of bad request', () => {
-    const cases: Array<[string, string, { body?: string; headers?: Record<string, string> }, number, number | string]> = [
+    const cases: Array<
+      [string, string, { body?: string; headers?: Record<string, string> }, number, number | string]
+    > = [
       ['unknown API path', '/v03/nowhere', {}, 404, 404],
       ['broken JSON', '/v03/auth', { body: '{"email":' }, 400, 'malformed_json'],
       [
@@ -80,9 +82,10 @@ describe('the speed setting', () => {
       const started = Date.now();
       let trip: Trip | undefined;
       while (Date.now() - started < 3000) {
-        trip = (await fast.api<Envelope<Trip>>('GET', `/v01/searches/${created.body.body.id}/trip`)).body.body;
+        trip = (await fast.api<Envelope<Trip>>('GET', `/v01/searches/${created.body.body.id}/trip`)).body
+          .body;
         if (trip.status === 'completed') break;
-        await new Promise((resolve) => setTimeout(resolve, 10));
+        await new Promise(resolve => setTimeout(resolve, 10));
       }
       assert.equal(trip?.status, 'completed');
       assert.ok(Date.now() - started < 1000, `took ${Date.now() - started} ms`);

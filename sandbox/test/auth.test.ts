@@ -15,7 +15,13 @@ type UserRecord = {
   accounts: Array<{ organization_id: string }>;
   user_hash: string;
 };
-type Registration = { is_new: boolean; email: string; k4w_user: boolean; access_token?: string; refresh_token?: string };
+type Registration = {
+  is_new: boolean;
+  email: string;
+  k4w_user: boolean;
+  access_token?: string;
+  refresh_token?: string;
+};
 type Mail = { to: string; subject: string; text: string; link: string };
 
 const HOUR = 3600 * 1000;
@@ -65,7 +71,10 @@ describe('e-mail sign-in', () => {
     assert.equal(registration.refresh_token, undefined);
     const user = await currentUser(registration.access_token);
     assert.equal(user.body.body.first_name, 'Anna');
-    const exists = await t.api<Envelope<{ exists: boolean }>>('GET', '/v03/user_exists?email=ANNA.neri@example.net');
+    const exists = await t.api<Envelope<{ exists: boolean }>>(
+      'GET',
+      '/v03/user_exists?email=ANNA.neri@example.net',
+    );
     assert.equal(exists.body.body.exists, true);
   });
 
@@ -85,9 +94,13 @@ describe('e-mail sign-in', () => {
     const linkToken = first.fragment.get('access_token');
     assert.ok(linkToken);
     // The client trades the link's token for a session of its own.
-    const pair = await t.api<Envelope<{ access_token: string; refresh_token: string }>>('POST', '/v03/user_refresh_token', {
-      token: linkToken,
-    });
+    const pair = await t.api<Envelope<{ access_token: string; refresh_token: string }>>(
+      'POST',
+      '/v03/user_refresh_token',
+      {
+        token: linkToken,
+      },
+    );
     assert.equal(pair.status, 200, pair.text);
     assert.ok(pair.body.body.refresh_token);
     assert.equal((await currentUser(pair.body.body.access_token)).body.body.email, SEED_ACCOUNTS.traveller);
@@ -104,7 +117,10 @@ describe('e-mail sign-in', () => {
     assert.ok(mail);
     t.clock.advance(25 * HOUR);
     assert.equal((await openLink(mail.link)).fragment.get('error'), 'unauthorized');
-    assert.equal((await openLink(`${t.url}/__sandbox/login-link/forged`)).fragment.get('error'), 'unauthorized');
+    assert.equal(
+      (await openLink(`${t.url}/__sandbox/login-link/forged`)).fragment.get('error'),
+      'unauthorized',
+    );
   });
 
   it('lets access tokens expire and renews them with the refresh token', async () => {
@@ -112,9 +128,13 @@ describe('e-mail sign-in', () => {
     const [mail] = await mailsTo(SEED_ACCOUNTS.traveller);
     const linkToken = (await openLink(mail?.link ?? '')).fragment.get('access_token') ?? '';
     const pair = (
-      await t.api<Envelope<{ access_token: string; refresh_token: string }>>('POST', '/v03/user_refresh_token', {
-        token: linkToken,
-      })
+      await t.api<Envelope<{ access_token: string; refresh_token: string }>>(
+        'POST',
+        '/v03/user_refresh_token',
+        {
+          token: linkToken,
+        },
+      )
     ).body.body;
 
     t.clock.advance(601 * 1000);
@@ -133,7 +153,7 @@ describe('e-mail sign-in', () => {
     assert.equal(forged.status, 401);
   });
 
-  it('tells business accounts apart and validates the address', async (suite) => {
+  it('tells business accounts apart and validates the address', async suite => {
     const cases: Array<[string, number, boolean | undefined, boolean | undefined]> = [
       [SEED_ACCOUNTS.business, 200, true, true],
       [SEED_ACCOUNTS.traveller, 200, true, false],
@@ -147,7 +167,8 @@ describe('e-mail sign-in', () => {
           `/v03/user_exists?email=${encodeURIComponent(email)}`,
         );
         assert.equal(answer.status, status);
-        if (status === 200) assert.deepEqual([answer.body.body.exists, answer.body.body.k4w_user], [exists, business]);
+        if (status === 200)
+          assert.deepEqual([answer.body.body.exists, answer.body.body.k4w_user], [exists, business]);
       });
     }
     const bad = await t.api<ErrorBody>('POST', '/v03/auth', { body: { email: 'nope' } });
@@ -174,12 +195,17 @@ function authorizeUrl(params: Record<string, string | undefined>): string {
     state: 'state-123',
     code_challenge_method: 'S256',
   };
-  const merged = Object.entries({ ...defaults, ...params }).filter((e): e is [string, string] => e[1] !== undefined);
+  const merged = Object.entries({ ...defaults, ...params }).filter(
+    (e): e is [string, string] => e[1] !== undefined,
+  );
   return `${t.url}/authorize?${new URLSearchParams(merged)}`;
 }
 
 /** Opens the authorization page and presses one of its buttons; resolves with the redirect's query. */
-async function authorize(params: Record<string, string | undefined>, choice: { email?: string; cancel?: boolean }) {
+async function authorize(
+  params: Record<string, string | undefined>,
+  choice: { email?: string; cancel?: boolean },
+) {
   const pageResponse = await fetch(authorizeUrl(params), { redirect: 'manual' });
   if (pageResponse.status === 302) return new URL(pageResponse.headers.get('location') ?? '').searchParams;
   const html = await pageResponse.text();
@@ -204,7 +230,9 @@ async function authorize(params: Record<string, string | undefined>, choice: { e
 }
 
 async function exchange(body: Record<string, string>) {
-  return t.api<Record<string, string>>('POST', '/oauth/token', { body: { client_id: 'kestrova-android', ...body } });
+  return t.api<Record<string, string>>('POST', '/oauth/token', {
+    body: { client_id: 'kestrova-android', ...body },
+  });
 }
 
 describe('identity provider', () => {
@@ -216,9 +244,18 @@ describe('identity provider', () => {
     const returned = await authorize({ code_challenge: challenge }, { email: SEED_ACCOUNTS.traveller });
     assert.equal(returned.get('state'), 'state-123');
     const code = returned.get('code') ?? '';
-    const tokens = await exchange({ grant_type: 'authorization_code', code, code_verifier: verifier, redirect_uri: REDIRECT });
+    const tokens = await exchange({
+      grant_type: 'authorization_code',
+      code,
+      code_verifier: verifier,
+      redirect_uri: REDIRECT,
+    });
     assert.equal(tokens.status, 200, tokens.text);
-    const { access_token: accessToken = '', refresh_token: refreshToken = '', id_token: idToken = '' } = tokens.body;
+    const {
+      access_token: accessToken = '',
+      refresh_token: refreshToken = '',
+      id_token: idToken = '',
+    } = tokens.body;
     assert.ok(refreshToken, 'offline_access brings a refresh token');
     assert.equal(idToken.split('.').length, 3);
 
@@ -226,7 +263,12 @@ describe('identity provider', () => {
     assert.equal(info.body.email, SEED_ACCOUNTS.traveller);
     assert.equal((await currentUser(accessToken)).body.body.email, SEED_ACCOUNTS.traveller);
 
-    const reused = await exchange({ grant_type: 'authorization_code', code, code_verifier: verifier, redirect_uri: REDIRECT });
+    const reused = await exchange({
+      grant_type: 'authorization_code',
+      code,
+      code_verifier: verifier,
+      redirect_uri: REDIRECT,
+    });
     assert.deepEqual([reused.status, reused.body.error], [400, 'invalid_grant']);
 
     const refreshed = await exchange({ grant_type: 'refresh_token', refresh_token: refreshToken });
@@ -244,7 +286,9 @@ describe('identity provider', () => {
     for (const [name, wrong] of wrongs) {
       it(name, async () => {
         const { verifier, challenge } = pkce();
-        const code = (await authorize({ code_challenge: challenge }, { email: SEED_ACCOUNTS.traveller })).get('code') ?? '';
+        const code =
+          (await authorize({ code_challenge: challenge }, { email: SEED_ACCOUNTS.traveller })).get('code') ??
+          '';
         const answer = await exchange({
           grant_type: 'authorization_code',
           code,
@@ -257,7 +301,7 @@ describe('identity provider', () => {
     }
   });
 
-  it('answers bad authorization requests on the redirect, or on its own page when the redirect is not to be trusted', async (suite) => {
+  it('answers bad authorization requests on the redirect, or on its own page when the redirect is not to be trusted', async suite => {
     const { challenge } = pkce();
     const redirected: Array<[Record<string, string | undefined>, string]> = [
       [{ code_challenge: undefined }, 'invalid_request'],
@@ -280,7 +324,9 @@ describe('identity provider', () => {
       { redirect_uri: 'javascript:alert(1)' },
     ]) {
       await suite.test(`on its own page: ${JSON.stringify(params)}`, async () => {
-        const response = await fetch(authorizeUrl({ code_challenge: challenge, ...params }), { redirect: 'manual' });
+        const response = await fetch(authorizeUrl({ code_challenge: challenge, ...params }), {
+          redirect: 'manual',
+        });
         assert.equal(response.status, 400);
       });
     }
@@ -297,10 +343,18 @@ describe('identity provider', () => {
   it('signs up a new social account on first use, reported as new once', async () => {
     const { verifier, challenge } = pkce();
     const code =
-      (await authorize({ code_challenge: challenge, connection: 'facebook' }, { email: 'carmen.vidal@example.es' })).get(
-        'code',
-      ) ?? '';
-    const tokens = await exchange({ grant_type: 'authorization_code', code, code_verifier: verifier, redirect_uri: REDIRECT });
+      (
+        await authorize(
+          { code_challenge: challenge, connection: 'facebook' },
+          { email: 'carmen.vidal@example.es' },
+        )
+      ).get('code') ?? '';
+    const tokens = await exchange({
+      grant_type: 'authorization_code',
+      code,
+      code_verifier: verifier,
+      redirect_uri: REDIRECT,
+    });
     const first = (await currentUser(tokens.body.access_token ?? '')).body.body;
     const second = (await currentUser(tokens.body.access_token ?? '')).body.body;
     assert.deepEqual([first.is_new, second.is_new, first.first_name], [true, false, 'Carmen']);
@@ -308,8 +362,14 @@ describe('identity provider', () => {
 
   it('answers an expired token with a bare 401 that carries no error code', async () => {
     const { verifier, challenge } = pkce();
-    const code = (await authorize({ code_challenge: challenge }, { email: SEED_ACCOUNTS.traveller })).get('code') ?? '';
-    const tokens = await exchange({ grant_type: 'authorization_code', code, code_verifier: verifier, redirect_uri: REDIRECT });
+    const code =
+      (await authorize({ code_challenge: challenge }, { email: SEED_ACCOUNTS.traveller })).get('code') ?? '';
+    const tokens = await exchange({
+      grant_type: 'authorization_code',
+      code,
+      code_verifier: verifier,
+      redirect_uri: REDIRECT,
+    });
     t.clock.advance(601 * 1000);
     const answer = await t.api('GET', '/userinfo', { token: tokens.body.access_token });
     assert.equal(answer.status, 401);
@@ -323,7 +383,10 @@ describe('the current user', () => {
     const [mail] = await mailsTo(SEED_ACCOUNTS.business);
     const token = (await openLink(mail?.link ?? '')).fragment.get('access_token') ?? '';
     const user = (await currentUser(token)).body.body;
-    assert.equal(user.user_hash, crypto.createHmac('sha256', 'test-chat-secret').update(String(user.id)).digest('hex'));
+    assert.equal(
+      user.user_hash,
+      crypto.createHmac('sha256', 'test-chat-secret').update(String(user.id)).digest('hex'),
+    );
     const md5 = crypto.createHash('md5').update(SEED_ACCOUNTS.business).digest('hex');
     assert.equal(user.profile_picture, `${t.url}/avatar/${md5}?d=identicon&s=128`);
     assert.equal(user.k4w_user, true);

@@ -77,7 +77,9 @@ async function refusal(attempt: () => Promise<unknown>) {
 
 describe('the card service stand-in with the official Node client', () => {
   it('creates a payment method and names every answer by its request id', async () => {
-    const method = await client().paymentMethods.create(card(CARDS.success, { exp_month: 7, exp_year: 2031 }));
+    const method = await client().paymentMethods.create(
+      card(CARDS.success, { exp_month: 7, exp_year: 2031 }),
+    );
     assert.match(method.id, /^pm_/);
     assert.deepEqual(
       [method.object, method.card?.brand, method.card?.last4, method.card?.exp_month, method.card?.exp_year],
@@ -86,7 +88,7 @@ describe('the card service stand-in with the official Node client', () => {
     assert.match(method.lastResponse.requestId, /^req_/);
   });
 
-  it('reads an intent with its client secret, and through the challenge to either outcome', async (suite) => {
+  it('reads an intent with its client secret, and through the challenge to either outcome', async suite => {
     const paid = await intentOf(CARDS.success);
     const read = await client().paymentIntents.retrieve(paid.id, { client_secret: paid.client_secret });
     assert.deepEqual([read.status, read.amount, read.currency], ['succeeded', 12_900, 'eur']);
@@ -97,7 +99,9 @@ describe('the card service stand-in with the official Node client', () => {
     ] as const) {
       await suite.test(action, async () => {
         const intent = await intentOf(CARDS.authenticate);
-        const asking = await client().paymentIntents.retrieve(intent.id, { client_secret: intent.client_secret });
+        const asking = await client().paymentIntents.retrieve(intent.id, {
+          client_secret: intent.client_secret,
+        });
         assert.equal(asking.status, 'requires_action');
         const challenge = asking.next_action?.redirect_to_url?.url ?? '';
         assert.ok(challenge.startsWith(`${origin}/payments/3ds/`), challenge);
@@ -111,13 +115,15 @@ describe('the card service stand-in with the official Node client', () => {
           body: new URLSearchParams({ token, action }).toString(),
         });
         assert.equal(answered.status, 303);
-        const after = await client().paymentIntents.retrieve(intent.id, { client_secret: intent.client_secret });
+        const after = await client().paymentIntents.retrieve(intent.id, {
+          client_secret: intent.client_secret,
+        });
         assert.deepEqual([after.status, after.last_payment_error?.code], [status, code], action);
       });
     }
   });
 
-  it('shows each decline on the intent as the service reports it', async (suite) => {
+  it('shows each decline on the intent as the service reports it', async suite => {
     const cases = [
       [CARDS.insufficient, 'card_declined', 'insufficient_funds'],
       [CARDS.generic, 'card_declined', 'generic_decline'],
@@ -127,9 +133,16 @@ describe('the card service stand-in with the official Node client', () => {
     for (const [number, code, declineCode] of cases) {
       await suite.test(`${code}: ${declineCode}`, async () => {
         const intent = await intentOf(number);
-        const read = await client().paymentIntents.retrieve(intent.id, { client_secret: intent.client_secret });
+        const read = await client().paymentIntents.retrieve(intent.id, {
+          client_secret: intent.client_secret,
+        });
         assert.deepEqual(
-          [read.status, read.last_payment_error?.type, read.last_payment_error?.code, read.last_payment_error?.decline_code],
+          [
+            read.status,
+            read.last_payment_error?.type,
+            read.last_payment_error?.code,
+            read.last_payment_error?.decline_code,
+          ],
           ['requires_payment_method', 'card_error', code, declineCode],
           number,
         );
@@ -137,9 +150,11 @@ describe('the card service stand-in with the official Node client', () => {
     }
   });
 
-  it('answers refusals as the client’s typed errors', async (suite) => {
+  it('answers refusals as the client’s typed errors', async suite => {
     const intent = await intentOf(CARDS.success);
-    const cases: Array<[string, () => Promise<unknown>, typeof Stripe.errors.StripeError, number, string | undefined]> = [
+    const cases: Array<
+      [string, () => Promise<unknown>, typeof Stripe.errors.StripeError, number, string | undefined]
+    > = [
       [
         'a number failing Luhn',
         () => client().paymentMethods.create(card('4242424242424241')),

@@ -32,10 +32,12 @@ describe('analytics collector', () => {
       },
     });
     assert.equal(first.status, 200, first.text);
-    await t.api('POST', '/v1/batch', { body: { writeKey: 'key', batch: [message('identify', { userId: '7' }, 'm3')] } });
+    await t.api('POST', '/v1/batch', {
+      body: { writeKey: 'key', batch: [message('identify', { userId: '7' }, 'm3')] },
+    });
     const kept = await t.api<Array<{ messageId: string; writeKey: string }>>('GET', '/__sandbox/analytics');
     assert.deepEqual(
-      kept.body.map((entry) => entry.messageId),
+      kept.body.map(entry => entry.messageId),
       ['m1', 'm2', 'm3'],
     );
     assert.equal(kept.body[0]?.writeKey, 'key');
@@ -51,7 +53,7 @@ describe('analytics collector', () => {
     assert.equal(answer.status, 200, answer.text);
     const kept = await t.api<Array<{ type: string; messageId: string }>>('GET', '/__sandbox/analytics');
     assert.deepEqual(
-      kept.body.map((entry) => [entry.type, entry.messageId]),
+      kept.body.map(entry => [entry.type, entry.messageId]),
       [
         ['page', 'p1'],
         ['alias', 'a1'],
@@ -60,11 +62,17 @@ describe('analytics collector', () => {
     );
   });
 
-  it('refuses a batch without a write key, with an unknown kind or an incomplete alias or group, and keeps nothing of it', async (suite) => {
+  it('refuses a batch without a write key, with an unknown kind or an incomplete alias or group, and keeps nothing of it', async suite => {
     for (const [name, body] of [
       ['no write key', { batch: [message('screen', {}, 'x')] }],
-      ['an unknown kind', { writeKey: 'key', batch: [message('screen', {}, 'ok'), message('purchase', {}, 'y')] }],
-      ['an alias without its previous id', { writeKey: 'key', batch: [message('alias', { userId: '7' }, 'z')] }],
+      [
+        'an unknown kind',
+        { writeKey: 'key', batch: [message('screen', {}, 'ok'), message('purchase', {}, 'y')] },
+      ],
+      [
+        'an alias without its previous id',
+        { writeKey: 'key', batch: [message('alias', { userId: '7' }, 'z')] },
+      ],
       ['a group without its id', { writeKey: 'key', batch: [message('group', { userId: '7' }, 'w')] }],
     ] as const) {
       await suite.test(name, async () => {
@@ -85,9 +93,12 @@ describe('support chat collector', () => {
     await t.api('POST', '/chat/v1/users/logout', { body: {} });
     await t.api('POST', '/chat/v1/users/register', { body: { user_id: '7' } });
     await t.api('POST', '/chat/v1/messages', { body: { user_id: '7', body: 'Hello' } });
-    const kept = await t.api<Array<{ operation: string; body: Record<string, unknown> }>>('GET', '/__sandbox/chat');
+    const kept = await t.api<Array<{ operation: string; body: Record<string, unknown> }>>(
+      'GET',
+      '/__sandbox/chat',
+    );
     assert.deepEqual(
-      kept.body.map((entry) => entry.operation),
+      kept.body.map(entry => entry.operation),
       ['users/logout', 'users/register', 'messages'],
     );
     assert.deepEqual(kept.body[2]?.body, { user_id: '7', body: 'Hello' });

@@ -65,8 +65,11 @@ async function finishedSearch(body: unknown) {
   t.clock.advance(60_000);
   const trip = (await t.api<Envelope<Trip>>('GET', `/v01/searches/${id}/trip`)).body.body;
   const offers = async (sequence: string, direction: string) => {
-    const route = trip.generic_routes.find((r) => r.transports_sequence.join('+') === sequence);
-    assert.ok(route, `route ${sequence} in ${trip.generic_routes.map((r) => r.transports_sequence.join('+')).join()}`);
+    const route = trip.generic_routes.find(r => r.transports_sequence.join('+') === sequence);
+    assert.ok(
+      route,
+      `route ${sequence} in ${trip.generic_routes.map(r => r.transports_sequence.join('+')).join()}`,
+    );
     const page = await t.api<Envelope<CombinationsPage>>(
       'GET',
       `/v03/searches/${id}/trip/routes/${route.id}/combinations/${direction}`,
@@ -87,42 +90,53 @@ async function detail(id: string, locale = 'en'): Promise<Detail> {
 function assertConsistent(d: Detail): void {
   assert.equal(d.itineraries.length, 1);
   const itinerary = d.itineraries[0] as Itinerary;
-  const hopIds = new Set(itinerary.hops.map((h) => h.id));
-  const returnHopIds = new Set(itinerary.return_hops.map((h) => h.id));
+  const hopIds = new Set(itinerary.hops.map(h => h.id));
+  const returnHopIds = new Set(itinerary.return_hops.map(h => h.id));
   for (const leg of itinerary.legs) {
-    assert.ok(leg.hops.length > 0 && leg.hops.every((h) => hopIds.has(h)), 'leg hops name hops of the itinerary');
-    assert.ok(leg.return_hops.every((h) => returnHopIds.has(h)));
-    const choiceIds = new Set(leg.booking_choices.map((c) => c.id));
+    assert.ok(
+      leg.hops.length > 0 && leg.hops.every(h => hopIds.has(h)),
+      'leg hops name hops of the itinerary',
+    );
+    assert.ok(leg.return_hops.every(h => returnHopIds.has(h)));
+    const choiceIds = new Set(leg.booking_choices.map(c => c.id));
     const aggregated = Object.values(leg.aggregated_choices).flat();
     assert.deepEqual(new Set(aggregated), choiceIds, 'every choice is in exactly one class');
     for (const choice of leg.booking_choices) {
       assert.equal(leg.aggregated_choices[choice.travel_class_level ?? 'unknown']?.includes(choice.id), true);
-      assert.ok(choice.labels.every((l) => ['good', 'average', 'bad'].includes(l.level) && l.description !== ''));
+      assert.ok(
+        choice.labels.every(l => ['good', 'average', 'bad'].includes(l.level) && l.description !== ''),
+      );
       assert.ok(choice.conditions.length > 0);
       assert.match(choice.environment.image_url, /^http:\/\/127\.0\.0\.1:\d+\/images\/classes\/.+\.svg$/);
       assert.equal(choice.price.symbol, '€');
     }
   }
-  for (const hop of itinerary.hops) assert.ok(itinerary.legs.some((l) => l.id === hop.leg));
+  for (const hop of itinerary.hops) assert.ok(itinerary.legs.some(l => l.id === hop.leg));
   // The offer's price is what its cheapest choices cost an adult.
-  const cheapest = itinerary.legs.reduce((sum, leg) => sum + Math.min(...leg.booking_choices.map((c) => c.price.amount)), 0);
+  const cheapest = itinerary.legs.reduce(
+    (sum, leg) => sum + Math.min(...leg.booking_choices.map(c => c.price.amount)),
+    0,
+  );
   assert.equal(Math.round(cheapest * 100) / 100, d.roundtrip_price.amount);
 }
 
 describe('combination details', () => {
   it('give train legs several classes and fares, and totals for the whole party', async () => {
-    const party = { ...searchBody(PLACE.milano, PLACE.roma, '2026-06-10'), passengers: { adults: 2, children: 1, infants: 0 } };
+    const party = {
+      ...searchBody(PLACE.milano, PLACE.roma, '2026-06-10'),
+      passengers: { adults: 2, children: 1, infants: 0 },
+    };
     const search = await finishedSearch(party);
     const offers = await search.offers('train', 'outbound');
     // Some fares of a train are sold out, and the order of offers follows the search id, so look at the
     // first high-speed trains until one still sells several fares of its standard class.
-    const highSpeed = offers.filter((o) => o.agencies[0]?.code === 'aurora').slice(0, 10);
+    const highSpeed = offers.filter(o => o.agencies[0]?.code === 'aurora').slice(0, 10);
     assert.ok(highSpeed.length > 0);
-    const details = await Promise.all(highSpeed.map((o) => detail(o.id)));
+    const details = await Promise.all(highSpeed.map(o => detail(o.id)));
     const legOf = (found: (typeof details)[number]) => found.itineraries[0]?.legs[0] as Leg;
     const standardOf = (found: (typeof details)[number]) =>
-      legOf(found).booking_choices.filter((c) => c.travel_class_level === '1');
-    const d = details.find((found) => standardOf(found).length >= 2) ?? details[0]!;
+      legOf(found).booking_choices.filter(c => c.travel_class_level === '1');
+    const d = details.find(found => standardOf(found).length >= 2) ?? details[0]!;
     assertConsistent(d);
     const leg = legOf(d);
     assert.equal(leg.kind, 'train');
@@ -172,7 +186,7 @@ describe('combination details', () => {
     assertConsistent(d);
     const legs = d.itineraries[0]?.legs ?? [];
     assert.deepEqual(
-      legs.map((l) => l.kind),
+      legs.map(l => l.kind),
       ['train', 'bus'],
     );
     const bus = legs[1] as Leg;
@@ -188,13 +202,13 @@ describe('combination details', () => {
   it('mark self-service tickets on some offers only', async () => {
     const search = await finishedSearch(searchBody(PLACE.roma, PLACE.napoli, '2026-06-10'));
     const offers = await search.offers('train', 'outbound');
-    const flags = new Set(offers.map((o) => o.self_service));
+    const flags = new Set(offers.map(o => o.self_service));
     assert.deepEqual(flags, new Set([true, false]));
-    const selfService = offers.find((o) => o.self_service);
+    const selfService = offers.find(o => o.self_service);
     assert.equal((await detail(selfService?.id ?? '')).self_service, true);
   });
 
-  it('answer 404 with code 4400 for an unknown combination', async (suite) => {
+  it('answer 404 with code 4400 for an unknown combination', async suite => {
     for (const id of [
       '0000000000000000-1-o0',
       'not-an-id',

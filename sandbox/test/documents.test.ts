@@ -25,7 +25,12 @@ type Item = {
   return_hops: Hop[];
   tickets: Ticket[];
   present_vehicle_status: boolean;
-  leg: { booking_choices: Array<{ the_chosen_one: boolean; booking_extras?: Array<{ description: string; quantity: number }> }> };
+  leg: {
+    booking_choices: Array<{
+      the_chosen_one: boolean;
+      booking_extras?: Array<{ description: string; quantity: number }>;
+    }>;
+  };
 };
 type Order = {
   id: number;
@@ -59,17 +64,18 @@ async function pdfText(url: string): Promise<string> {
   return bytes.toString('latin1');
 }
 
-const items = (kind: string) => orders.flatMap((o) => o.items.filter((i) => i.kind === kind).map((item) => ({ order: o, item })));
+const items = (kind: string) =>
+  orders.flatMap(o => o.items.filter(i => i.kind === kind).map(item => ({ order: o, item })));
 const now = () => Date.now();
 
 describe('the seed traveller’s trips', () => {
   it('span past and upcoming orders of every kind, newest booking first', () => {
-    const kinds = new Set(orders.flatMap((o) => o.items.map((i) => i.kind)));
+    const kinds = new Set(orders.flatMap(o => o.items.map(i => i.kind)));
     for (const kind of ['train', 'bus', 'flight', 'car_rental']) assert.ok(kinds.has(kind), kind);
-    const departures = orders.map((o) => Date.parse(o.items[0]?.hops[0]?.departure_time ?? ''));
-    assert.ok(departures.some((d) => d < now()) && departures.some((d) => d > now()));
+    const departures = orders.map(o => Date.parse(o.items[0]?.hops[0]?.departure_time ?? ''));
+    assert.ok(departures.some(d => d < now()) && departures.some(d => d > now()));
     assert.ok(
-      orders.every((o) => o.status !== 'pending' && o.status !== 'locked'),
+      orders.every(o => o.status !== 'pending' && o.status !== 'locked'),
       'unpaid orders stay out of the list',
     );
   });
@@ -90,11 +96,11 @@ describe('the seed traveller’s trips', () => {
     assert.equal(outbound.has_auto_checkin, true);
     assert.deepEqual(
       outbound.hops_ids,
-      flight.item.hops.map((h) => h.id),
+      flight.item.hops.map(h => h.id),
     );
     assert.deepEqual(
       inbound.hops_ids,
-      flight.item.return_hops.map((h) => h.id),
+      flight.item.return_hops.map(h => h.id),
     );
     assert.equal(inbound.url, null, 'the return check-in is not open yet');
     // The boarding pass is a page, as airlines serve it, with its PDF a link away.
@@ -109,25 +115,28 @@ describe('the seed traveller’s trips', () => {
     assert.ok(rental);
     assert.deepEqual(rental.order.driver, { first_name: 'Giulia', last_name: 'Rossi' });
     assert.equal(rental.item.hops[0]?.booking_vehicle?.transmission, 'manual');
-    const extras = rental.item.leg.booking_choices.find((c) => c.the_chosen_one)?.booking_extras ?? [];
-    assert.deepEqual(extras.map((e) => e.quantity).sort(), [0, 1, 1]);
+    const extras = rental.item.leg.booking_choices.find(c => c.the_chosen_one)?.booking_extras ?? [];
+    assert.deepEqual(extras.map(e => e.quantity).sort(), [0, 1, 1]);
   });
 
   it('hold one order with its invoice sent and one still pending', async () => {
-    const sent = orders.find((o) => o.invoice_requested && o.sent_user_invoice);
-    const pending = orders.find((o) => o.invoice_requested && !o.sent_user_invoice);
+    const sent = orders.find(o => o.invoice_requested && o.sent_user_invoice);
+    const pending = orders.find(o => o.invoice_requested && !o.sent_user_invoice);
     assert.ok(sent?.user_invoice && pending);
     assert.equal(pending.user_invoice, null);
     assert.ok(
-      pending.items.every((i) => i.tickets.length === 0),
+      pending.items.every(i => i.tickets.length === 0),
       'its tickets are pending too',
     );
     assert.match(await pdfText(sent.user_invoice), /Invoice/);
   });
 
   it('include a held order, refused with order_locked', async () => {
-    const all = await t.api<Array<{ id: number; locked: boolean }>>('GET', `/__sandbox/orders?to=${SEED_ACCOUNTS.traveller}`);
-    const held = all.body.find((o) => o.locked);
+    const all = await t.api<Array<{ id: number; locked: boolean }>>(
+      'GET',
+      `/__sandbox/orders?to=${SEED_ACCOUNTS.traveller}`,
+    );
+    const held = all.body.find(o => o.locked);
     assert.ok(held);
     const answer = await t.api<ErrorBody>('POST', `/v02/orders/${held.id}/open`, {
       token,
@@ -138,7 +147,7 @@ describe('the seed traveller’s trips', () => {
 });
 
 describe('documents', () => {
-  it('are PDFs of the ticket, under addresses only the order gives', async (suite) => {
+  it('are PDFs of the ticket, under addresses only the order gives', async suite => {
     const train = items('train').find(({ item }) => item.tickets[0]?.url);
     const ticket = train?.item.tickets[0];
     assert.ok(train && ticket?.url);
@@ -146,7 +155,11 @@ describe('documents', () => {
     assert.match(text, /Kestrova/);
     const url = new URL(ticket.url);
     assert.match(url.pathname, /^\/documents\/[A-Za-z0-9_-]{32}\.pdf$/);
-    for (const path of ['/documents/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA.pdf', '/documents/x.pdf', '/documents/..%2Fetc.pdf']) {
+    for (const path of [
+      '/documents/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA.pdf',
+      '/documents/x.pdf',
+      '/documents/..%2Fetc.pdf',
+    ]) {
       await suite.test(path, async () => {
         const answer = await t.api<ErrorBody>('GET', path);
         assert.equal(answer.status, 404, path);
@@ -154,9 +167,9 @@ describe('documents', () => {
     }
   });
 
-  it('include every carrier’s terms as a page and as a PDF', async (suite) => {
-    const terms = orders.flatMap((o) => o.items.flatMap((i) => i.hops.map((h) => h.agency.terms)));
-    assert.ok(terms.some((u) => u.endsWith('.pdf')) && terms.some((u) => !u.endsWith('.pdf')));
+  it('include every carrier’s terms as a page and as a PDF', async suite => {
+    const terms = orders.flatMap(o => o.items.flatMap(i => i.hops.map(h => h.agency.terms)));
+    assert.ok(terms.some(u => u.endsWith('.pdf')) && terms.some(u => !u.endsWith('.pdf')));
     for (const url of new Set(terms)) {
       await suite.test(url, async () => {
         const page = url.replace(/\.pdf$/, '');
@@ -169,10 +182,14 @@ describe('documents', () => {
     assert.equal((await t.api('GET', '/terms/nobody')).status, 404);
   });
 
-  it('include live status pages in each language', async (suite) => {
+  it('include live status pages in each language', async suite => {
     const live = items('train').find(({ item }) => item.present_vehicle_status);
     const urls = live?.item.hops[0]?.vehicle_status_url ?? {};
-    const expected: Record<string, RegExp> = { en: /Live status/, it: /Stato in tempo reale/, es: /Estado en tiempo real/ };
+    const expected: Record<string, RegExp> = {
+      en: /Live status/,
+      it: /Stato in tempo reale/,
+      es: /Estado en tiempo real/,
+    };
     for (const [lang, pattern] of Object.entries(expected)) {
       await suite.test(lang, async () => {
         const response = await fetch(t.url + (urls[lang] ?? ''));

@@ -24,8 +24,12 @@ after(async () => {
   await app.close();
 });
 
-const json = (method: 'POST' | 'PUT', url: string, payload: string | Buffer, headers: Record<string, string> = {}) =>
-  app.inject({ method, url, headers: { 'content-type': 'application/json', ...headers }, payload });
+const json = (
+  method: 'POST' | 'PUT',
+  url: string,
+  payload: string | Buffer,
+  headers: Record<string, string> = {},
+) => app.inject({ method, url, headers: { 'content-type': 'application/json', ...headers }, payload });
 
 describe('memory held under a flood of large bodies', () => {
   it('keeps the request log within its byte bound, large refused bodies as size and digest', async () => {
@@ -52,15 +56,21 @@ describe('memory held under a flood of large bodies', () => {
     });
     for (let round = 0; round < 12; round += 1) {
       const batch = Array.from({ length: 400 }, (_, i) => message(`m-${round}-${i}`));
-      assert.equal((await json('POST', '/v1/batch', JSON.stringify({ writeKey: 'k', batch }))).statusCode, 200);
+      assert.equal(
+        (await json('POST', '/v1/batch', JSON.stringify({ writeKey: 'k', batch }))).statusCode,
+        200,
+      );
     }
-    assert.ok(sandbox.collected.analytics.bytes <= 4 * 1024 * 1024, `${sandbox.collected.analytics.bytes} bytes held`);
+    assert.ok(
+      sandbox.collected.analytics.bytes <= 4 * 1024 * 1024,
+      `${sandbox.collected.analytics.bytes} bytes held`,
+    );
     const kept = sandbox.collected.analytics.list() as Array<{ messageId: string }>;
     assert.equal(kept.at(-1)?.messageId, 'm-11-399');
     assert.ok(kept.length < 12 * 400);
   });
 
-  it('answers 413 with a code to a body above the limit, on every kind of route', async (suite) => {
+  it('answers 413 with a code to a body above the limit, on every kind of route', async suite => {
     const huge = Buffer.alloc(1024 * 1024 + 10, 'a');
     const routes: Array<['POST' | 'PUT', string, string]> = [
       ['POST', '/v03/auth', 'application/json'],
@@ -79,7 +89,7 @@ describe('memory held under a flood of large bodies', () => {
 });
 
 describe('nesting', () => {
-  it('refuses deeply nested JSON at parsing with a 4xx and a code, on any route', async (suite) => {
+  it('refuses deeply nested JSON at parsing with a 4xx and a code, on any route', async suite => {
     const deep = `${'['.repeat(4000)}${']'.repeat(4000)}`;
     for (const url of ['/v03/auth', '/v1/batch', '/v01/users/me/passengers']) {
       await suite.test(url, async () => {
@@ -88,7 +98,11 @@ describe('nesting', () => {
       });
     }
     // Brackets inside texts are not nesting.
-    const answer = await json('POST', '/v03/auth', JSON.stringify({ email: 'a@example.net', note: '['.repeat(5000) }));
+    const answer = await json(
+      'POST',
+      '/v03/auth',
+      JSON.stringify({ email: 'a@example.net', note: '['.repeat(5000) }),
+    );
     assert.notEqual(answer.json().code, 'nesting_too_deep');
   });
 
@@ -122,7 +136,9 @@ describe('login link origin', () => {
       },
     );
     assert.equal(answer.statusCode, 200, answer.body);
-    const mails = (await app.inject({ method: 'GET', url: '/__sandbox/mailbox?to=giulia.rossi@example.com' })).json() as Array<{
+    const mails = (
+      await app.inject({ method: 'GET', url: '/__sandbox/mailbox?to=giulia.rossi@example.com' })
+    ).json() as Array<{
       link: string;
       text: string;
     }>;
@@ -132,7 +148,7 @@ describe('login link origin', () => {
 });
 
 describe('table lookups by path segment', () => {
-  it('finds own keys only, in pictures and in place index filters', async (suite) => {
+  it('finds own keys only, in pictures and in place index filters', async suite => {
     for (const url of [
       '/images/classes/__proto__',
       '/images/classes/constructor.svg',
@@ -167,12 +183,16 @@ describe('table lookups by path segment', () => {
 });
 
 describe('text that is not valid Unicode', () => {
-  it('is refused with a 4xx and a code, never stored changed', async (suite) => {
+  it('is refused with a 4xx and a code, never stored changed', async suite => {
     const loneSurrogate = '{"email": "new.person@example.net", "user": {"first_name": "Ann\\ud800a"}}';
     const cases: Array<[string, string, string | Buffer]> = [
       ['lone surrogate in JSON', 'application/json', loneSurrogate],
       ['lone surrogate as a key', 'application/json', '{"\\udc00": 1}'],
-      ['bytes that are not UTF-8', 'application/json', Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d])],
+      [
+        'bytes that are not UTF-8',
+        'application/json',
+        Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d]),
+      ],
       [
         'form field with an encoded surrogate',
         'application/x-www-form-urlencoded',
@@ -194,8 +214,14 @@ describe('text that is not valid Unicode', () => {
       method: 'GET',
       url: '/v03/user_exists?email=a%ED%A0%80%40example.net',
     });
-    assert.deepEqual([inQuery.statusCode, inQuery.json().code], [400, 'invalid_unicode'], 'encoded surrogate in a query');
-    const mails = (await app.inject({ method: 'GET', url: '/__sandbox/mailbox?to=new.person@example.net' })).json() as unknown[];
+    assert.deepEqual(
+      [inQuery.statusCode, inQuery.json().code],
+      [400, 'invalid_unicode'],
+      'encoded surrogate in a query',
+    );
+    const mails = (
+      await app.inject({ method: 'GET', url: '/__sandbox/mailbox?to=new.person@example.net' })
+    ).json() as unknown[];
     assert.deepEqual(mails, []);
     const fine = await json(
       'POST',
@@ -221,7 +247,7 @@ describe('identity provider redirect addresses', () => {
       })}`,
     });
 
-  it('accepts exactly the addresses the app and the web client use, and nothing near them', async (suite) => {
+  it('accepts exactly the addresses the app and the web client use, and nothing near them', async suite => {
     const accepted = [
       `${ORIGIN}/login/social-callback`,
       'com.kestrova.auth0://sandbox.test:8080/android/com.kestrova/callback',
@@ -229,7 +255,9 @@ describe('identity provider redirect addresses', () => {
       'com.kestrova.auth0://localhost:8080/android/com.kestrova/callback',
     ];
     for (const uri of accepted) {
-      await suite.test(`accepts ${uri}`, async () => assert.equal((await authorize(app, uri)).statusCode, 200));
+      await suite.test(`accepts ${uri}`, async () =>
+        assert.equal((await authorize(app, uri)).statusCode, 200),
+      );
     }
     const refused = [
       'com.kestrova.auth0://10.0.2.2:8080/android/com.kestrova/callback/extra',
@@ -241,7 +269,9 @@ describe('identity provider redirect addresses', () => {
       `${ORIGIN}/elsewhere`,
     ];
     for (const uri of refused) {
-      await suite.test(`refuses ${uri}`, async () => assert.equal((await authorize(app, uri)).statusCode, 400));
+      await suite.test(`refuses ${uri}`, async () =>
+        assert.equal((await authorize(app, uri)).statusCode, 400),
+      );
     }
   });
 

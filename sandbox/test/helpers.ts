@@ -9,10 +9,10 @@ export function manualClock(start = Date.parse('2026-05-01T08:00:00Z')): ManualC
   let current = start;
   return {
     now: () => current,
-    advance: (ms) => {
+    advance: ms => {
       current += ms;
     },
-    set: (ms) => {
+    set: ms => {
       current = ms;
     },
   };
@@ -123,7 +123,10 @@ export type Trip = { status: string; generic_routes: Array<{ id: number; transpo
 /** Signs in through the mailbox, as a traveller would, and answers the access token. */
 export async function signIn(t: TestSandbox, email: string): Promise<string> {
   await t.api('POST', '/v03/auth', { body: { email, send_verification: true } });
-  const mails = await t.api<Array<{ link: string }>>('GET', `/__sandbox/mailbox?to=${encodeURIComponent(email)}`);
+  const mails = await t.api<Array<{ link: string }>>(
+    'GET',
+    `/__sandbox/mailbox?to=${encodeURIComponent(email)}`,
+  );
   const response = await fetch(mails.body[0]?.link ?? '', { redirect: 'manual' });
   const fragment = new URLSearchParams((response.headers.get('location') ?? '').split('#')[1]);
   return fragment.get('access_token') ?? '';

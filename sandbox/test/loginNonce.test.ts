@@ -20,7 +20,10 @@ async function linkLanding(body: Record<string, unknown>): Promise<URLSearchPara
     body: { email: 'giulia.rossi@example.com', send_verification: true, ...body },
   });
   assert.equal(asked.status, 200, asked.text);
-  const mails = await t.api<Mail[]>('GET', `/__sandbox/mailbox?to=${encodeURIComponent('giulia.rossi@example.com')}`);
+  const mails = await t.api<Mail[]>(
+    'GET',
+    `/__sandbox/mailbox?to=${encodeURIComponent('giulia.rossi@example.com')}`,
+  );
   const link = mails.body[0]?.link ?? '';
   const response = await fetch(new URL(link, t.url), { redirect: 'manual' });
   assert.equal(response.status, 302);
@@ -55,23 +58,32 @@ describe("the asking device's value in login links", () => {
 
   /** Follows the newest mailed link with `query` added to its address, as a forged link would. */
   async function landingWith(query: string): Promise<URLSearchParams> {
-    const mails = await t.api<Mail[]>('GET', `/__sandbox/mailbox?to=${encodeURIComponent('giulia.rossi@example.com')}`);
+    const mails = await t.api<Mail[]>(
+      'GET',
+      `/__sandbox/mailbox?to=${encodeURIComponent('giulia.rossi@example.com')}`,
+    );
     assert.doesNotMatch(mails.body[0]?.link ?? '', /state=/, 'the value is not in the address');
-    const response = await fetch(new URL(`${mails.body[0]?.link ?? ''}?${query}`, t.url), { redirect: 'manual' });
+    const response = await fetch(new URL(`${mails.body[0]?.link ?? ''}?${query}`, t.url), {
+      redirect: 'manual',
+    });
     return new URLSearchParams((response.headers.get('location') ?? '').split('#')[1] ?? '');
   }
 
   it("brings back the link's own value, never one added to its address", async () => {
     const own = 'Own0value0of0this0device';
     const forged = 'Forged0value0of0another';
-    await t.api('POST', '/v03/auth', { body: { email: 'giulia.rossi@example.com', send_verification: true, state: own } });
+    await t.api('POST', '/v03/auth', {
+      body: { email: 'giulia.rossi@example.com', send_verification: true, state: own },
+    });
     const fragment = await landingWith(`state=${forged}`);
     assert.ok(fragment.get('access_token'));
     assert.equal(fragment.get('state'), own);
   });
 
   it('adds no value to a link asked for without one, whatever its address carries', async () => {
-    await t.api('POST', '/v03/auth', { body: { email: 'giulia.rossi@example.com', send_verification: true } });
+    await t.api('POST', '/v03/auth', {
+      body: { email: 'giulia.rossi@example.com', send_verification: true },
+    });
     const fragment = await landingWith(`state=${'A'.repeat(20)}`);
     assert.ok(fragment.get('access_token'));
     assert.equal(fragment.has('state'), false);

@@ -44,6 +44,9 @@ describe('marketing links', () => {
     const refused = await fetch(`${t.url}/__sandbox/marketing/open?method=rm`, { redirect: 'manual' });
     assert.equal(refused.status, 422);
     const listing = await fetch(`${t.url}/__sandbox/marketing`);
-    assert.match(await listing.text(), /href="\/__sandbox\/marketing\/open\?campaign=winter_sale&amp;channel=newsletter"/);
+    assert.match(
+      await listing.text(),
+      /href="\/__sandbox\/marketing\/open\?campaign=winter_sale&amp;channel=newsletter"/,
+    );
   });
 });

@@ -66,7 +66,10 @@ async function logIn(cfg: oidc.Configuration = config, extra: Record<string, str
 }
 
 const exchange = (login: Login, cfg: oidc.Configuration = config) =>
-  oidc.authorizationCodeGrant(cfg, login.callback, { pkceCodeVerifier: login.verifier, expectedState: login.state });
+  oidc.authorizationCodeGrant(cfg, login.callback, {
+    pkceCodeVerifier: login.verifier,
+    expectedState: login.state,
+  });
 
 /** The refusal as the client reports it: HTTP status and OAuth error code. */
 async function refusal(attempt: () => Promise<unknown>): Promise<[number, string]> {
@@ -84,13 +87,19 @@ describe('the identity provider with a certified OpenID client', () => {
     const tokens = await exchange(await logIn());
     const claims = tokens.claims();
     assert.ok(claims !== undefined);
-    assert.deepEqual([claims.iss, claims.aud, claims.email], [`${t.url}/`, CLIENT_ID, SEED_ACCOUNTS.traveller]);
+    assert.deepEqual(
+      [claims.iss, claims.aud, claims.email],
+      [`${t.url}/`, CLIENT_ID, SEED_ACCOUNTS.traveller],
+    );
     assert.ok(tokens.refresh_token, 'offline_access brings a refresh token');
 
     const { keys } = (await (await fetch(`${t.url}/.well-known/jwks.json`)).json()) as { keys: unknown[] };
     assert.equal(keys.length, 1);
     const jwks = createRemoteJWKSet(new URL(config.serverMetadata().jwks_uri ?? ''));
-    const verified = await jwtVerify(tokens.id_token ?? '', jwks, { issuer: `${t.url}/`, audience: CLIENT_ID });
+    const verified = await jwtVerify(tokens.id_token ?? '', jwks, {
+      issuer: `${t.url}/`,
+      audience: CLIENT_ID,
+    });
     assert.equal(verified.protectedHeader.alg, 'RS256');
 
     const byGet = await oidc.fetchUserInfo(config, tokens.access_token, claims.sub);
@@ -114,23 +123,38 @@ describe('the identity provider with a certified OpenID client', () => {
     const renewed = await oidc.refreshTokenGrant(config, spent);
     assert.ok(renewed.refresh_token !== undefined && renewed.refresh_token !== spent);
     assert.equal(renewed.claims()?.sub, first.claims()?.sub);
-    assert.equal((await oidc.fetchUserInfo(config, renewed.access_token, oidc.skipSubjectCheck)).email, SEED_ACCOUNTS.traveller);
+    assert.equal(
+      (await oidc.fetchUserInfo(config, renewed.access_token, oidc.skipSubjectCheck)).email,
+      SEED_ACCOUNTS.traveller,
+    );
 
     assert.deepEqual(await refusal(() => oidc.refreshTokenGrant(config, spent)), [400, 'invalid_grant']);
     const again = await oidc.refreshTokenGrant(config, renewed.refresh_token);
     assert.ok(again.access_token);
   });
 
-  it('answers refusals with the statuses and codes of RFC 6749', async (suite) => {
+  it('answers refusals with the statuses and codes of RFC 6749', async suite => {
     const login = await logIn();
     await exchange(login);
     const wrongVerifier = await logIn();
     const stranger = await discover(t.url, 'someone-else');
     const cases: Array<[string, () => Promise<unknown>, [number, string]]> = [
       ['a replayed code', () => exchange(login), [400, 'invalid_grant']],
-      ['a wrong verifier', () => exchange({ ...wrongVerifier, verifier: oidc.randomPKCECodeVerifier() }), [400, 'invalid_grant']],
-      ['an unknown refresh token', () => oidc.refreshTokenGrant(config, 'sbx_rt_unknown'), [400, 'invalid_grant']],
-      ['an unknown client', () => oidc.refreshTokenGrant(stranger, 'sbx_rt_unknown'), [401, 'invalid_client']],
+      [
+        'a wrong verifier',
+        () => exchange({ ...wrongVerifier, verifier: oidc.randomPKCECodeVerifier() }),
+        [400, 'invalid_grant'],
+      ],
+      [
+        'an unknown refresh token',
+        () => oidc.refreshTokenGrant(config, 'sbx_rt_unknown'),
+        [400, 'invalid_grant'],
+      ],
+      [
+        'an unknown client',
+        () => oidc.refreshTokenGrant(stranger, 'sbx_rt_unknown'),
+        [401, 'invalid_client'],
+      ],
       [
         'another grant type',
         () => oidc.genericGrantRequest(config, 'password', { username: 'a', password: 'b' }),
@@ -146,12 +170,15 @@ describe('the identity provider with a certified OpenID client', () => {
     // The platform's fetch sets Host itself, so these requests go out through node:http with another one.
     const forgedHost = (async (input: string | URL, init?: RequestInit) => {
       const headers = Object.fromEntries(new Headers(init?.headers));
-      const body = typeof init?.body === 'string' || init?.body instanceof URLSearchParams ? String(init.body) : undefined;
+      const body =
+        typeof init?.body === 'string' || init?.body instanceof URLSearchParams
+          ? String(init.body)
+          : undefined;
       return new Promise<Response>((resolve, reject) => {
         const request = http.request(
           input,
           { method: init?.method ?? 'GET', headers: { ...headers, host: 'attacker.example' } },
-          (answer) => {
+          answer => {
             const chunks: Buffer[] = [];
             answer.on('data', (chunk: Buffer) => chunks.push(chunk));
             answer.on('end', () => {
@@ -159,7 +186,12 @@ describe('the identity provider with a certified OpenID client', () => {
               for (const [name, value] of Object.entries(answer.headers)) {
                 if (typeof value === 'string') answerHeaders.set(name, value);
               }
-              resolve(new Response(Buffer.concat(chunks), { status: answer.statusCode ?? 500, headers: answerHeaders }));
+              resolve(
+                new Response(Buffer.concat(chunks), {
+                  status: answer.statusCode ?? 500,
+                  headers: answerHeaders,
+                }),
+              );
             });
           },
         );
@@ -181,7 +213,9 @@ describe('the identity provider with a certified OpenID client', () => {
     // Reached by another name, the provider still names its configured origin, which the client refuses
     // as an issuer that is not the one it asked.
     const byOtherName = t.url.replace('127.0.0.1', 'localhost');
-    await assert.rejects(discover(byOtherName), (error: Error) => /issuer/i.test(`${error.message} ${String(error.cause)}`));
+    await assert.rejects(discover(byOtherName), (error: Error) =>
+      /issuer/i.test(`${error.message} ${String(error.cause)}`),
+    );
   });
 });
 
@@ -198,7 +232,7 @@ describe('the identity provider with an audience configured', () => {
     await withAudience.close();
   });
 
-  it('issues signed JWT access tokens for it, which the backend and userinfo take', async (suite) => {
+  it('issues signed JWT access tokens for it, which the backend and userinfo take', async suite => {
     const tokens = await exchange(await logIn(audienceConfig, { audience: AUDIENCE }), audienceConfig);
     const renewed = await oidc.refreshTokenGrant(audienceConfig, tokens.refresh_token ?? '');
     const issuer = `${withAudience.url}/`;
@@ -209,9 +243,17 @@ describe('the identity provider with an audience configured', () => {
     ] as const) {
       await suite.test(name, async () => {
         const { payload } = await jwtVerify(accessToken, jwks, { issuer, audience: AUDIENCE, typ: 'at+jwt' });
-        assert.deepEqual([payload.sub, payload.client_id, payload.scope], [tokens.claims()?.sub, CLIENT_ID, SCOPE]);
-        assert.equal((await oidc.fetchUserInfo(audienceConfig, accessToken, payload.sub ?? '')).email, SEED_ACCOUNTS.traveller);
-        const user = await withAudience.api<{ body: { email: string } }>('GET', '/v03/current_user', { token: accessToken });
+        assert.deepEqual(
+          [payload.sub, payload.client_id, payload.scope],
+          [tokens.claims()?.sub, CLIENT_ID, SCOPE],
+        );
+        assert.equal(
+          (await oidc.fetchUserInfo(audienceConfig, accessToken, payload.sub ?? '')).email,
+          SEED_ACCOUNTS.traveller,
+        );
+        const user = await withAudience.api<{ body: { email: string } }>('GET', '/v03/current_user', {
+          token: accessToken,
+        });
         assert.deepEqual([user.status, user.body.body.email], [200, SEED_ACCOUNTS.traveller]);
       });
     }

@@ -25,7 +25,9 @@ type Item = {
   kind: string;
   direction: string;
   leg: Json & {
-    booking_choices: Array<Json & { id: string; the_chosen_one: boolean; booking_extras?: Array<{ quantity: number }> }>;
+    booking_choices: Array<
+      Json & { id: string; the_chosen_one: boolean; booking_extras?: Array<{ quantity: number }> }
+    >;
   };
   hops: Hop[];
   return_hops: Hop[];
@@ -62,7 +64,10 @@ type Order = {
 };
 type Detail = {
   id: string;
-  itineraries: Array<{ id: string; legs: Array<{ id: string; booking_choices: Array<{ id: string; total_price: Price }> }> }>;
+  itineraries: Array<{
+    id: string;
+    legs: Array<{ id: string; booking_choices: Array<{ id: string; total_price: Price }> }>;
+  }>;
 };
 type Passenger = { id: number; first_name: string; last_name: string };
 
@@ -86,28 +91,40 @@ before(async () => {
   t = await startTestSandbox({ orderTtlSeconds: TTL_S, ticketDelaySeconds: TICKET_DELAY_S });
   giulia = await signIn(t, SEED_ACCOUNTS.traveller);
   alex = await signIn(t, 'alex.moreno@example.com');
-  saved = (await t.api<Envelope<{ profiles: Passenger[] }>>('GET', '/v01/users/me', { token: giulia })).body.body.profiles;
+  saved = (await t.api<Envelope<{ profiles: Passenger[] }>>('GET', '/v01/users/me', { token: giulia })).body
+    .body.profiles;
 });
 after(() => t.close());
 
 /** A finished search and one offer of the route with the given transports, with its details. */
-async function offer(sequence: string, from: number = PLACE.milano, to: number = PLACE.roma, direction = 'outbound', adults = 1) {
+async function offer(
+  sequence: string,
+  from: number = PLACE.milano,
+  to: number = PLACE.roma,
+  direction = 'outbound',
+  adults = 1,
+) {
   const body = { ...searchBody(from, to, '2026-06-10'), passengers: { adults, children: 0, infants: 0 } };
   const search = (await t.api<Envelope<{ id: string }>>('POST', '/v03/searches', { body })).body.body;
   t.clock.advance(60_000);
   const trip = (await t.api<Envelope<Trip>>('GET', `/v01/searches/${search.id}/trip`)).body.body;
-  const route = trip.generic_routes.find((r) => r.transports_sequence.join('+') === sequence);
+  const route = trip.generic_routes.find(r => r.transports_sequence.join('+') === sequence);
   assert.ok(route, sequence);
   const page = await t.api<Envelope<{ results: { combinations: Array<{ id: string }> } }>>(
     'GET',
     `/v03/searches/${search.id}/trip/routes/${route.id}/combinations/${direction}`,
   );
   const id = page.body.body.results.combinations[0]?.id ?? '';
-  const detail = (await t.api<Envelope<Detail>>('GET', `/v01/combinations/${encodeURIComponent(id)}`)).body.body;
+  const detail = (await t.api<Envelope<Detail>>('GET', `/v01/combinations/${encodeURIComponent(id)}`)).body
+    .body;
   return { searchId: search.id, detail };
 }
 
-function orderBody(searchId: string, detail: Detail, choose = (legChoices: Array<{ id: string }>) => [legChoices[0]?.id ?? '']) {
+function orderBody(
+  searchId: string,
+  detail: Detail,
+  choose = (legChoices: Array<{ id: string }>) => [legChoices[0]?.id ?? ''],
+) {
   const itinerary = detail.itineraries[0];
   assert.ok(itinerary);
   return {
@@ -117,7 +134,7 @@ function orderBody(searchId: string, detail: Detail, choose = (legChoices: Array
       itineraries: [
         {
           id: itinerary.id,
-          booking_choices: itinerary.legs.flatMap((l) => choose(l.booking_choices)),
+          booking_choices: itinerary.legs.flatMap(l => choose(l.booking_choices)),
           kind: 'train',
           items: [itinerary.id],
         },
@@ -129,7 +146,10 @@ function orderBody(searchId: string, detail: Detail, choose = (legChoices: Array
 
 async function createOrder(token = giulia, sequence = 'train'): Promise<Order> {
   const { searchId, detail } = await offer(sequence);
-  const answer = await t.api<Envelope<Order>>('POST', '/v01/orders', { token, body: orderBody(searchId, detail) });
+  const answer = await t.api<Envelope<Order>>('POST', '/v01/orders', {
+    token,
+    body: orderBody(searchId, detail),
+  });
   assert.equal(answer.status, 201, answer.text);
   return answer.body.body;
 }
@@ -220,7 +240,7 @@ describe('creating an order', () => {
     assert.equal(item.direction, 'outbound');
     assert.equal(item.leg.id, leg.id);
     assert.deepEqual(
-      item.leg.booking_choices.filter((c) => c.the_chosen_one).map((c) => c.id),
+      item.leg.booking_choices.filter(c => c.the_chosen_one).map(c => c.id),
       [choice.id],
     );
     assert.equal(item.selected_choices[leg.id]?.id, choice.id);
@@ -229,7 +249,7 @@ describe('creating an order', () => {
       'the fare carries its conditions',
     );
     assert.deepEqual(item.tickets, []);
-    assert.ok(item.hops.length > 0 && item.hops.every((h) => h.agency.terms.startsWith(t.url)));
+    assert.ok(item.hops.length > 0 && item.hops.every(h => h.agency.terms.startsWith(t.url)));
     assert.deepEqual(await getOrder(order.id), order);
   });
 
@@ -239,7 +259,7 @@ describe('creating an order', () => {
     assert.equal(order.require_billing_informations, true);
   });
 
-  it('refuses choices the search did not offer, with a code and never a crash', async (suite) => {
+  it('refuses choices the search did not offer, with a code and never a crash', async suite => {
     const a = await offer('train');
     const b = await offer('train');
     const itinerary = a.detail.itineraries[0];
@@ -249,7 +269,13 @@ describe('creating an order', () => {
     const cases: Array<[string, unknown]> = [
       [
         'unknown choice',
-        { ...base, combination: { ...base.combination, itineraries: [{ id: itinerary.id, booking_choices: ['nope'] }] } },
+        {
+          ...base,
+          combination: {
+            ...base.combination,
+            itineraries: [{ id: itinerary.id, booking_choices: ['nope'] }],
+          },
+        },
       ],
       [
         'two choices for one leg',
@@ -257,7 +283,7 @@ describe('creating an order', () => {
           ...base,
           combination: {
             ...base.combination,
-            itineraries: [{ id: itinerary.id, booking_choices: legChoices.slice(0, 2).map((c) => c.id) }],
+            itineraries: [{ id: itinerary.id, booking_choices: legChoices.slice(0, 2).map(c => c.id) }],
           },
         },
       ],
@@ -267,16 +293,30 @@ describe('creating an order', () => {
           ...base,
           combination: {
             ...base.combination,
-            itineraries: [{ id: itinerary.id, booking_choices: [b.detail.itineraries[0]?.legs[0]?.booking_choices[0]?.id] }],
+            itineraries: [
+              {
+                id: itinerary.id,
+                booking_choices: [b.detail.itineraries[0]?.legs[0]?.booking_choices[0]?.id],
+              },
+            ],
           },
         },
       ],
       ['combination of another search', { ...base, search: b.searchId }],
       ['unknown search', { ...base, search: 'ffffffffffffffff' }],
-      ['unknown combination', { ...base, combination: { ...base.combination, outbound_id: `${a.searchId}-1-o99999` } }],
+      [
+        'unknown combination',
+        { ...base, combination: { ...base.combination, outbound_id: `${a.searchId}-1-o99999` } },
+      ],
       [
         'return on a one-way search',
-        { ...base, combination: { ...base.combination, return_itineraries: [{ id: `${b.detail.id}-i0`, booking_choices: [] }] } },
+        {
+          ...base,
+          combination: {
+            ...base.combination,
+            return_itineraries: [{ id: `${b.detail.id}-i0`, booking_choices: [] }],
+          },
+        },
       ],
       ['no body', undefined],
     ];
@@ -295,7 +335,7 @@ describe('creating an order', () => {
     const search = (await t.api<Envelope<{ id: string }>>('POST', '/v03/searches', { body })).body.body;
     t.clock.advance(60_000);
     const trip = (await t.api<Envelope<Trip>>('GET', `/v01/searches/${search.id}/trip`)).body.body;
-    const route = trip.generic_routes.find((r) => r.transports_sequence.join() === 'train');
+    const route = trip.generic_routes.find(r => r.transports_sequence.join() === 'train');
     assert.ok(route);
     const details: Detail[] = [];
     for (const direction of ['outbound', 'return']) {
@@ -304,30 +344,36 @@ describe('creating an order', () => {
         `/v03/searches/${search.id}/trip/routes/${route.id}/combinations/${direction}`,
       );
       const id = page.body.body.results.combinations.at(direction === 'outbound' ? 0 : -1)?.id ?? '';
-      details.push((await t.api<Envelope<Detail>>('GET', `/v01/combinations/${encodeURIComponent(id)}`)).body.body);
+      details.push(
+        (await t.api<Envelope<Detail>>('GET', `/v01/combinations/${encodeURIComponent(id)}`)).body.body,
+      );
     }
     const [out, back] = details as [Detail, Detail];
     const summary = (d: Detail) => ({
       id: d.itineraries[0]?.id,
-      booking_choices: d.itineraries[0]?.legs.map((l) => l.booking_choices[0]?.id),
+      booking_choices: d.itineraries[0]?.legs.map(l => l.booking_choices[0]?.id),
     });
     const answer = await t.api<Envelope<Order>>('POST', '/v01/orders', {
       token: giulia,
       body: {
         search: search.id,
-        combination: { outbound_id: out.id, itineraries: [summary(out)], return_itineraries: [summary(back)] },
+        combination: {
+          outbound_id: out.id,
+          itineraries: [summary(out)],
+          return_itineraries: [summary(back)],
+        },
       },
     });
     assert.equal(answer.status, 201, answer.text);
     assert.deepEqual(
-      answer.body.body.items.map((i) => i.direction),
+      answer.body.body.items.map(i => i.direction),
       ['outbound', 'return'],
     );
   });
 });
 
 describe('passenger fields of an order', () => {
-  it('refuses a nationality outside the country list and birth dates outside the calendar with 422', async (suite) => {
+  it('refuses a nationality outside the country list and birth dates outside the calendar with 422', async suite => {
     const order = await createOrder();
     const passenger = passengerRecord(saved[0] as Passenger);
     const cases: Array<[string, Json]> = [
@@ -357,7 +403,7 @@ describe('passenger fields of an order', () => {
 });
 
 describe('an order of someone else', () => {
-  it('is not found, for reading and for every change', async (suite) => {
+  it('is not found, for reading and for every change', async suite => {
     const order = await createOrder(giulia);
     const requests: Array<[string, string, unknown]> = [
       ['GET', `/v01/orders/${order.id}`, undefined],
@@ -403,9 +449,12 @@ describe('promo codes', () => {
     assert.equal(removed.body.body.total_discounted_price, undefined);
   });
 
-  it('are refused with a code when unknown, expired, empty or below their minimum', async (suite) => {
+  it('are refused with a code when unknown, expired, empty or below their minimum', async suite => {
     const order = await createOrder();
-    await t.api('PUT', `/v02/orders/${order.id}/action`, { token: giulia, body: { promotion_code: 'TRAVEL5' } });
+    await t.api('PUT', `/v02/orders/${order.id}/action`, {
+      token: giulia,
+      body: { promotion_code: 'TRAVEL5' },
+    });
     const cases: Array<[string, string]> = [
       ['NOPE42', 'promotion_not_found'],
       ['', 'promotion_not_found'],
@@ -422,12 +471,16 @@ describe('promo codes', () => {
         assert.equal(answer.body.code, expected, code);
       });
     }
-    assert.equal((await getOrder(order.id)).promotion?.code, 'TRAVEL5', 'a refused code leaves the applied one');
+    assert.equal(
+      (await getOrder(order.id)).promotion?.code,
+      'TRAVEL5',
+      'a refused code leaves the applied one',
+    );
   });
 });
 
 describe('expiry', () => {
-  it('refuses changes and payment once the order has run out, but still shows it', async (suite) => {
+  it('refuses changes and payment once the order has run out, but still shows it', async suite => {
     const order = await addPassengers(await createOrder());
     t.clock.advance(TTL_S * 1000);
     for (const [method, path, body] of [
@@ -463,8 +516,12 @@ describe('paying by card', () => {
     });
     assert.equal(placeAgain.body.code, 4427);
     assert.equal(
-      (await t.api<ErrorBody>('PUT', `/v02/orders/${order.id}/action`, { token: giulia, body: { promotion_code: null } })).body
-        .code,
+      (
+        await t.api<ErrorBody>('PUT', `/v02/orders/${order.id}/action`, {
+          token: giulia,
+          body: { promotion_code: null },
+        })
+      ).body.code,
       4411,
     );
 
@@ -475,7 +532,11 @@ describe('paying by card', () => {
       'GET',
       `/__sandbox/mailbox?to=${SEED_ACCOUNTS.traveller}`,
     );
-    assert.ok(mails.body.some((m) => m.subject.includes(String(order.id)) && m.text.includes(saved[0]?.last_name ?? '?')));
+    assert.ok(
+      mails.body.some(
+        m => m.subject.includes(String(order.id)) && m.text.includes(saved[0]?.last_name ?? '?'),
+      ),
+    );
 
     t.clock.advance(TICKET_DELAY_S * 1000);
     const issued = await getOrder(order.id);
@@ -484,11 +545,12 @@ describe('paying by card', () => {
     assert.ok(ticket?.url && ticket.pnr.length === 6);
     assert.equal(issued.items[0]?.hops[0]?.ticket?.pnr, ticket.pnr);
     await pdf(ticket.url);
-    const list = (await t.api<Envelope<Order[]>>('GET', '/v01/orders?limit=1&offset=0', { token: giulia })).body.body;
+    const list = (await t.api<Envelope<Order[]>>('GET', '/v01/orders?limit=1&offset=0', { token: giulia }))
+      .body.body;
     assert.equal(list[0]?.id, order.id, 'the newest booking comes first');
   });
 
-  it('answers each declining test card with its code and leaves the order payable', async (suite) => {
+  it('answers each declining test card with its code and leaves the order payable', async suite => {
     const order = await addPassengers(await createOrder());
     const cases: Array<[string, number]> = [
       [CARDS.insufficient, 4425],
@@ -504,14 +566,21 @@ describe('paying by card', () => {
       });
     }
     assert.equal((await getOrder(order.id)).status, 'pending');
-    assert.equal((await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) })).status, 200);
+    assert.equal(
+      (await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) })).status,
+      200,
+    );
   });
 
-  it('refuses to open an order without its passengers, or with bad bodies', async (suite) => {
+  it('refuses to open an order without its passengers, or with bad bodies', async suite => {
     const order = await createOrder();
     const missing = await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) });
     assert.deepEqual([missing.status, missing.body.code], [422, 4400]);
-    for (const body of [{}, { payment_method_id: 'pm', payment_intent_id: 'pi' }, { payment_method_id: 42 }]) {
+    for (const body of [
+      {},
+      { payment_method_id: 'pm', payment_intent_id: 'pi' },
+      { payment_method_id: 42 },
+    ]) {
       await suite.test(JSON.stringify(body), async () => {
         assert.equal((await open(order.id, body)).status, 422, JSON.stringify(body));
       });
@@ -523,10 +592,17 @@ describe('paying by card', () => {
     assert.deepEqual([wrongCount.status, wrongCount.body.code], [422, 4400]);
     const card = await t.api<ErrorBody>('PUT', `/v01/orders/${order.id}`, {
       token: giulia,
-      body: { type: 'cc', card_handler: { number: '4242424242424242', ccv: '123' }, adult_passengers: [{ id: saved[0]?.id }] },
+      body: {
+        type: 'cc',
+        card_handler: { number: '4242424242424242', ccv: '123' },
+        adult_passengers: [{ id: saved[0]?.id }],
+      },
     });
     assert.equal(card.status, 422);
-    const log = await t.api<Array<{ body?: unknown }>>('GET', `/__sandbox/requests?path=/v01/orders/${order.id}`);
+    const log = await t.api<Array<{ body?: unknown }>>(
+      'GET',
+      `/__sandbox/requests?path=/v01/orders/${order.id}`,
+    );
     assert.doesNotMatch(JSON.stringify(log.body), /4242424242424242/);
   });
 
@@ -568,8 +644,11 @@ describe('paying by card', () => {
 
 /** The money taken for an order (as the admin surface counts it) and the order's status. */
 async function chargesAndStatus(id: number): Promise<[number | undefined, string]> {
-  const listed = await t.api<Array<{ id: number; charges: number }>>('GET', `/__sandbox/orders?to=${SEED_ACCOUNTS.traveller}`);
-  return [listed.body.find((o) => o.id === id)?.charges, (await getOrder(id)).status];
+  const listed = await t.api<Array<{ id: number; charges: number }>>(
+    'GET',
+    `/__sandbox/orders?to=${SEED_ACCOUNTS.traveller}`,
+  );
+  return [listed.body.find(o => o.id === id)?.charges, (await getOrder(id)).status];
 }
 
 describe('a crash or a lost answer during a card payment', () => {
@@ -583,7 +662,10 @@ describe('a crash or a lost answer during a card payment', () => {
   it('leaves nothing charged when it crashes between charge and booking, and a retry books once', async () => {
     const order = await addPassengers(await createOrder());
     crashOnce();
-    assert.equal((await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) })).status, 500);
+    assert.equal(
+      (await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) })).status,
+      500,
+    );
     assert.deepEqual(await chargesAndStatus(order.id), [0, 'pending']);
     const retried = await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) });
     assert.equal(retried.status, 200, retried.text);
@@ -594,7 +676,9 @@ describe('a crash or a lost answer during a card payment', () => {
     const order = await addPassengers(await createOrder());
     const first = await open(order.id, { payment_method_id: await paymentMethod(CARDS.authenticate) });
     const intentId = String(first.body.body.payment_intent_id);
-    const challenge = new URL(String((first.body.body.next_action as { redirect_to_url: { url: string } }).redirect_to_url.url));
+    const challenge = new URL(
+      String((first.body.body.next_action as { redirect_to_url: { url: string } }).redirect_to_url.url),
+    );
     const answered = await fetch(challenge.origin + challenge.pathname, {
       method: 'POST',
       redirect: 'manual',
@@ -619,8 +703,13 @@ describe('a crash or a lost answer during a card payment', () => {
       await t.api('POST', '/__sandbox/faults', {
         body: { path: '/v02/orders/*/open', method: 'POST', after: true, times: 1, ...fault },
       });
-      const lost = await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) }).catch(() => undefined);
-      assert.ok(lost === undefined || lost.status !== 200 || typeof lost.body === 'string', 'the answer is lost');
+      const lost = await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) }).catch(
+        () => undefined,
+      );
+      assert.ok(
+        lost === undefined || lost.status !== 200 || typeof lost.body === 'string',
+        'the answer is lost',
+      );
       assert.deepEqual(await chargesAndStatus(order.id), [1, 'confirmed']);
       const again = await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) });
       assert.deepEqual([again.status, again.body.code], [409, 4411]);
@@ -644,7 +733,10 @@ describe('a total changed during payment', () => {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ token: challenge.searchParams.get('token') ?? '', action: 'complete' }),
     });
-    await t.api('PUT', `/v02/orders/${order.id}/action`, { token: giulia, body: { promotion_code: 'TRAVEL5' } });
+    await t.api('PUT', `/v02/orders/${order.id}/action`, {
+      token: giulia,
+      body: { promotion_code: 'TRAVEL5' },
+    });
     const changed = await open(order.id, { payment_intent_id: intentId });
     assert.deepEqual([changed.status, changed.body.code], [409, 4400]);
     assert.equal((await getOrder(order.id)).status, 'pending');
@@ -656,10 +748,16 @@ describe('a total changed during payment', () => {
 describe('a paid order with a promo code', () => {
   it('totals what was paid', async () => {
     const order = await addPassengers(await createOrder());
-    await t.api('PUT', `/v02/orders/${order.id}/action`, { token: giulia, body: { promotion_code: 'WELCOME10' } });
+    await t.api('PUT', `/v02/orders/${order.id}/action`, {
+      token: giulia,
+      body: { promotion_code: 'WELCOME10' },
+    });
     const discounted = (await getOrder(order.id)).total_discounted_price?.amount;
     assert.ok(discounted !== undefined && discounted < order.total_price.amount);
-    assert.equal((await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) })).status, 200);
+    assert.equal(
+      (await open(order.id, { payment_method_id: await paymentMethod(CARDS.success) })).status,
+      200,
+    );
     assert.equal((await getOrder(order.id)).total_price.amount, discounted);
   });
 });
@@ -667,7 +765,9 @@ describe('a paid order with a promo code', () => {
 describe('paying with PayPal', () => {
   /** Starts the express checkout and answers the approval page's redirect for the decision. */
   async function checkout(order: Order, decision: 'approve' | 'cancel', token = giulia) {
-    const adults = saved.slice(0, order.people).map((p) => ({ id: p.id, first_name: p.first_name, last_name: p.last_name }));
+    const adults = saved
+      .slice(0, order.people)
+      .map(p => ({ id: p.id, first_name: p.first_name, last_name: p.last_name }));
     const started = await t.api<Envelope<string>>('POST', '/API/paypal_express_checkout', {
       token,
       body: {
@@ -704,7 +804,7 @@ describe('paying with PayPal', () => {
         paypal_payer_id: back.searchParams.get('PayerID') ?? '',
         invoice_requested: invoice,
         forms: order.forms,
-        adult_passengers: passengers.slice(0, order.people).map((p) => ({ id: p.id })),
+        adult_passengers: passengers.slice(0, order.people).map(p => ({ id: p.id })),
         child_passengers: [],
         infant_passengers: [],
         card_handler: { type: 'paypal' },
@@ -719,7 +819,7 @@ describe('paying with PayPal', () => {
     assert.equal(placed.status, 200, placed.text);
     assert.equal(placed.body.body.status, 'confirmed');
     assert.deepEqual(
-      placed.body.body.adult_passengers.map((p) => p.id),
+      placed.body.body.adult_passengers.map(p => p.id),
       [saved[0]?.id],
     );
     assert.deepEqual([placed.body.body.invoice_requested, placed.body.body.sent_user_invoice], [true, false]);

@@ -12,7 +12,12 @@ const clock = manualClock();
 let app: FastifyInstance;
 let sandbox: Sandbox;
 before(async () => {
-  ({ app, sandbox } = await buildSandbox({ dbPath: ':memory:', webRoot: '/nonexistent', now: clock.now, publicOrigin: ORIGIN }));
+  ({ app, sandbox } = await buildSandbox({
+    dbPath: ':memory:',
+    webRoot: '/nonexistent',
+    now: clock.now,
+    publicOrigin: ORIGIN,
+  }));
 });
 after(async () => {
   await app.close();
@@ -42,8 +47,12 @@ async function decide(approvalUrl: string, action: 'approve' | 'cancel') {
 }
 
 describe('PayPal express checkout', () => {
-  it('Approve returns to the booking address with token and PayerID, and the approval places one order only', async (suite) => {
-    const { token, approvalUrl } = createPaypalCheckout(sandbox, { orderId: 'o-1', userId: 1, amount: AMOUNT });
+  it('Approve returns to the booking address with token and PayerID, and the approval places one order only', async suite => {
+    const { token, approvalUrl } = createPaypalCheckout(sandbox, {
+      orderId: 'o-1',
+      userId: 1,
+      amount: AMOUNT,
+    });
     assert.match(token, /^EC-[A-Z0-9]+$/);
     const back = await decide(approvalUrl, 'approve');
     assert.equal(`${back.origin}${back.pathname}`, `${ORIGIN}/booking/paypal/return`);
@@ -73,10 +82,17 @@ describe('PayPal express checkout', () => {
   });
 
   it('Cancel lands outside the booking addresses and leaves nothing to place', async () => {
-    const { token, approvalUrl } = createPaypalCheckout(sandbox, { orderId: 'o-3', userId: 1, amount: AMOUNT });
+    const { token, approvalUrl } = createPaypalCheckout(sandbox, {
+      orderId: 'o-3',
+      userId: 1,
+      amount: AMOUNT,
+    });
     const back = await decide(approvalUrl, 'cancel');
     assert.equal(`${back.origin}${back.pathname}`, `${ORIGIN}/paypal/cancelled`);
-    assert.ok(!back.href.includes('/booking/'), 'the client closes its PayPal page only on a booking address');
+    assert.ok(
+      !back.href.includes('/booking/'),
+      'the client closes its PayPal page only on a booking address',
+    );
     assert.deepEqual(consumePaypalApproval(sandbox, { token, payerId: 'X', orderId: 'o-3', userId: 1 }), {
       ok: false,
       reason: 'not_approved',
@@ -90,7 +106,11 @@ describe('PayPal express checkout', () => {
   });
 
   it('refuses an approval whose token has expired', async () => {
-    const { token, approvalUrl } = createPaypalCheckout(sandbox, { orderId: 'o-4', userId: 1, amount: AMOUNT });
+    const { token, approvalUrl } = createPaypalCheckout(sandbox, {
+      orderId: 'o-4',
+      userId: 1,
+      amount: AMOUNT,
+    });
     const back = await decide(approvalUrl, 'approve');
     clock.advance(4 * 3600_000);
     const payerId = back.searchParams.get('PayerID') ?? '';
@@ -100,10 +120,14 @@ describe('PayPal express checkout', () => {
     });
   });
 
-  it('shows the approval page with the test buyer and the amount in the traveller’s language', async (suite) => {
+  it('shows the approval page with the test buyer and the amount in the traveller’s language', async suite => {
     const { approvalUrl } = createPaypalCheckout(sandbox, { orderId: 'o-5', userId: 1, amount: AMOUNT });
     const cases: Array<[Record<string, string>, string, RegExp]> = [
-      [{ 'accept-language': 'en-US' }, '', /lang="en"[\s\S]*€64\.50[\s\S]*buyer@example\.com[\s\S]*Approve[\s\S]*Cancel/],
+      [
+        { 'accept-language': 'en-US' },
+        '',
+        /lang="en"[\s\S]*€64\.50[\s\S]*buyer@example\.com[\s\S]*Approve[\s\S]*Cancel/,
+      ],
       [{ 'accept-language': 'it-IT' }, '', /lang="it"[\s\S]*64,50[\s\S]*Approva[\s\S]*Annulla/],
       [{}, '&lang=es', /lang="es"[\s\S]*Aprobar[\s\S]*Cancelar/],
     ];

@@ -112,18 +112,25 @@ describe('payment methods', () => {
     assert.equal(status, 200);
     assert.match(body.id, /^pm_[A-Za-z0-9]+$/);
     assert.deepEqual([body.object, body.type], ['payment_method', 'card']);
-    assert.deepEqual([body.card.brand, body.card.last4, body.card.exp_month, body.card.exp_year], ['visa', '4242', 7, 2031]);
+    assert.deepEqual(
+      [body.card.brand, body.card.last4, body.card.exp_month, body.card.exp_year],
+      ['visa', '4242', 7, 2031],
+    );
     const text = JSON.stringify(body);
     assert.ok(!text.includes('4242424242424242') && !text.includes('314'), text);
   });
 
-  it('refuses bad card data with the service’s card errors', async (suite) => {
+  it('refuses bad card data with the service’s card errors', async suite => {
     const cases: Array<[Card, string, string]> = [
       [{ number: '4242424242424241' }, 'incorrect_number', 'card[number]'],
       [{ number: '1234' }, 'incorrect_number', 'card[number]'],
       [{ number: '4242424242424242', exp_month: '13' }, 'invalid_expiry_month', 'card[exp_month]'],
       [{ number: '4242424242424242', exp_year: '19' }, 'invalid_expiry_year', 'card[exp_year]'],
-      [{ number: '4242424242424242', exp_month: '1', exp_year: '2026' }, 'invalid_expiry_month', 'card[exp_month]'],
+      [
+        { number: '4242424242424242', exp_month: '1', exp_year: '2026' },
+        'invalid_expiry_month',
+        'card[exp_month]',
+      ],
       [{ number: '4242424242424242', cvc: '12' }, 'invalid_cvc', 'card[cvc]'],
     ];
     for (const [card, code, param] of cases) {
@@ -146,7 +153,7 @@ describe('payment methods', () => {
     assert.equal(missing.json().error.code, 'parameter_missing');
   });
 
-  it('answers 401 in the service’s error format for a missing or wrong key, without echoing the key', async (suite) => {
+  it('answers 401 in the service’s error format for a missing or wrong key, without echoing the key', async suite => {
     for (const key of [null, 'pk_test_someoneElse123456', 'sk_test_secret']) {
       await suite.test(String(key), async () => {
         const { status, body } = await createMethod({ number: '4242424242424242' }, key);
@@ -175,7 +182,7 @@ describe('payment methods', () => {
 });
 
 describe('payment intents and test cards', () => {
-  it('charges each test card as the service does', async (suite) => {
+  it('charges each test card as the service does', async suite => {
     const cases: Array<[string, string, string | undefined]> = [
       ['4242424242424242', 'succeeded', undefined],
       ['4000002760003184', 'requires_action', undefined],
@@ -279,10 +286,13 @@ describe('3-D Secure round trip', () => {
     );
     assert.equal(chargesOfOrder(sandbox, orderId), 1);
     assert.equal(getPaymentIntent(sandbox, intent.id)?.status, 'succeeded');
-    assert.throws(() => confirmPaymentIntent(sandbox, { orderId: 'someone-else', paymentIntentId: intent.id }), { status: 400 });
+    assert.throws(
+      () => confirmPaymentIntent(sandbox, { orderId: 'someone-else', paymentIntentId: intent.id }),
+      { status: 400 },
+    );
   });
 
-  it('Fail drops the payment method, and the challenge cannot be answered again or without its token', async (suite) => {
+  it('Fail drops the payment method, and the challenge cannot be answered again or without its token', async suite => {
     const { orderId, intent } = await intentFor('4000002760003184');
     const url = intent.next_action?.redirect_to_url.url ?? '';
     const back = await answerChallenge(url, 'fail');
@@ -293,7 +303,10 @@ describe('3-D Secure round trip', () => {
       [seen.body.status, seen.body.last_payment_error?.code],
       ['requires_payment_method', 'payment_intent_authentication_failure'],
     );
-    assert.equal(confirmPaymentIntent(sandbox, { orderId, paymentIntentId: intent.id }).status, 'requires_payment_method');
+    assert.equal(
+      confirmPaymentIntent(sandbox, { orderId, paymentIntentId: intent.id }).status,
+      'requires_payment_method',
+    );
 
     const path = new URL(url).pathname;
     const late = await app.inject({
@@ -326,7 +339,7 @@ describe('3-D Secure round trip', () => {
 });
 
 describe('card data in the request log', () => {
-  it('keeps no card number, CVC or expiry of a payment method request', async (suite) => {
+  it('keeps no card number, CVC or expiry of a payment method request', async suite => {
     await app.inject({ method: 'DELETE', url: '/__sandbox/requests' });
     await createMethod({ number: '4000002760003184', exp_month: '11', exp_year: '2037', cvc: '987' });
     await app.inject({
@@ -334,7 +347,9 @@ describe('card data in the request log', () => {
       url: '/v1/payment_methods?card[number]=4000002760003184&card[cvc]=987',
       headers: { authorization: `Bearer ${KEY}` },
     });
-    const log = (await app.inject({ method: 'GET', url: '/__sandbox/requests?path=/v1/payment_methods' })).json() as unknown[];
+    const log = (
+      await app.inject({ method: 'GET', url: '/__sandbox/requests?path=/v1/payment_methods' })
+    ).json() as unknown[];
     assert.equal(log.length, 2);
     const text = JSON.stringify(log);
     for (const secret of ['4000002760003184', '3184', '987', '2037', KEY]) {
@@ -344,7 +359,7 @@ describe('card data in the request log', () => {
 });
 
 describe('card data and client secrets in the request log, by value', () => {
-  it('masks card numbers and secrets whatever field, query or header carries them', async (suite) => {
+  it('masks card numbers and secrets whatever field, query or header carries them', async suite => {
     await app.inject({ method: 'DELETE', url: '/__sandbox/requests' });
     const { intent } = await intentFor('4000002760003184', `${ORIGIN}/payments/3ds/done`);
     const back = `/payments/3ds/done?payment_intent=${intent.id}&payment_intent_client_secret=${intent.client_secret}&redirect_status=succeeded`;
@@ -365,7 +380,9 @@ describe('card data and client secrets in the request log, by value', () => {
         keep: '1234567890123',
       },
     });
-    const log = (await app.inject({ method: 'GET', url: '/__sandbox/requests' })).json() as Array<Record<string, unknown>>;
+    const log = (await app.inject({ method: 'GET', url: '/__sandbox/requests' })).json() as Array<
+      Record<string, unknown>
+    >;
     const text = JSON.stringify(log);
     for (const secret of [
       intent.client_secret,
@@ -424,7 +441,7 @@ describe('idempotency keys and unknown paths of the card payment service', () =>
     assert.deepEqual(refusedAgain.json(), refused.json());
   });
 
-  it('answers a path it does not have with its own error shape and 404', async (suite) => {
+  it('answers a path it does not have with its own error shape and 404', async suite => {
     for (const [method, url] of [
       ['GET', '/v1/payment_methods'],
       ['POST', '/v1/tokens'],

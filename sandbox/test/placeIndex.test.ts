@@ -7,7 +7,15 @@ import type { TestSandbox } from './helpers.ts';
 import { startTestSandbox } from './helpers.ts';
 
 type Texts = { en: string; it: string; es: string };
-type Hit = { objectID: string; id: number; kind: string; code: string; name: Texts; city: Texts; country: Texts };
+type Hit = {
+  objectID: string;
+  id: number;
+  kind: string;
+  code: string;
+  name: Texts;
+  city: Texts;
+  country: Texts;
+};
 
 let t: TestSandbox;
 let hosts: Array<{ url: string; protocol: 'http'; accept: 'readWrite' }>;
@@ -51,7 +59,7 @@ describe('the place index, through its own client library', () => {
     );
   });
 
-  it('takes the credentials from headers and from the query string, and refuses a wrong key', async (suite) => {
+  it('takes the credentials from headers and from the query string, and refuses a wrong key', async suite => {
     for (const inQuery of [false, true]) {
       await suite.test(inQuery ? 'in the query' : 'in headers', async () => {
         const answer = await client({ inQuery }).searchSingleIndex<Hit>({
@@ -72,11 +80,11 @@ describe('the place index, through its own client library', () => {
       'GET',
       '/__sandbox/requests?path=/1/indexes/',
     );
-    assert.ok(logged.body.some((r) => r.headers['x-algolia-application-id'] === DEFAULT_INDEX_APP_ID));
-    assert.ok(logged.body.some((r) => r.query['x-algolia-application-id'] === DEFAULT_INDEX_APP_ID));
+    assert.ok(logged.body.some(r => r.headers['x-algolia-application-id'] === DEFAULT_INDEX_APP_ID));
+    assert.ok(logged.body.some(r => r.query['x-algolia-application-id'] === DEFAULT_INDEX_APP_ID));
   });
 
-  it('puts the best prefix matches first, in any of the three languages and without accents', async (suite) => {
+  it('puts the best prefix matches first, in any of the three languages and without accents', async suite => {
     const cases: Array<[string, string, string]> = [
       ['Mil', 'Milan', 'city'],
       ['milano centrale', 'Milano Centrale', 'station'],
@@ -95,16 +103,16 @@ describe('the place index, through its own client library', () => {
       });
     }
     const { hits } = await search('Roma');
-    const romeFirst = hits.findIndex((h) => h.city.en !== 'Rome');
+    const romeFirst = hits.findIndex(h => h.city.en !== 'Rome');
     assert.ok(romeFirst === -1 || hits.slice(0, romeFirst).length >= 5, 'all of Rome before anything else');
     assert.deepEqual((await search('qqqq')).hits, []);
   });
 
   it('names a group of stations or airports after its city alone, since the client adds the kind', async () => {
     const { hits } = await search('Rome', { hitsPerPage: 20 });
-    const groups = hits.filter((h) => h.kind === 'stations' || h.kind === 'airports');
+    const groups = hits.filter(h => h.kind === 'stations' || h.kind === 'airports');
     assert.deepEqual(
-      groups.map((h) => [h.kind, h.name.en, h.name.it, h.name.es]),
+      groups.map(h => [h.kind, h.name.en, h.name.it, h.name.es]),
       [
         ['stations', 'Rome', 'Roma', 'Roma'],
         ['airports', 'Rome', 'Roma', 'Roma'],
@@ -112,22 +120,25 @@ describe('the place index, through its own client library', () => {
     );
     const all = await search('', { hitsPerPage: 1000 });
     assert.deepEqual(
-      all.hits.filter((h) => Object.values(h.name).some((n) => n.includes('('))),
+      all.hits.filter(h => Object.values(h.name).some(n => n.includes('('))),
       [],
     );
   });
 
-  it('honours hitsPerPage and filters', async (suite) => {
+  it('honours hitsPerPage and filters', async suite => {
     assert.equal((await search('', { hitsPerPage: 3 })).hits.length, 3);
     const all = await search('', { hitsPerPage: 1000 });
     assert.ok(all.nbHits !== undefined && all.nbHits >= 40);
-    assert.deepEqual(new Set(all.hits.map((h) => h.kind)), new Set(['city', 'stations', 'station', 'airports', 'airport']));
+    assert.deepEqual(
+      new Set(all.hits.map(h => h.kind)),
+      new Set(['city', 'stations', 'station', 'airports', 'airport']),
+    );
     const cases: Array<[string, (h: Hit) => boolean]> = [
-      ['kind:airport', (h) => h.kind === 'airport'],
-      ['kind:city AND country_code:ES', (h) => h.kind === 'city' && h.country.en === 'Spain'],
+      ['kind:airport', h => h.kind === 'airport'],
+      ['kind:city AND country_code:ES', h => h.kind === 'city' && h.country.en === 'Spain'],
       [
         '(kind:station OR kind:stations) AND NOT country_code:IT',
-        (h) => h.kind.startsWith('station') && h.country.en !== 'Italy',
+        h => h.kind.startsWith('station') && h.country.en !== 'Italy',
       ],
     ];
     for (const [filters, holds] of cases) {
@@ -136,7 +147,10 @@ describe('the place index, through its own client library', () => {
         assert.ok(hits.length > 0 && hits.every(holds), filters);
       });
     }
-    await assert.rejects(search('ro', { filters: 'kind:' }), (error: { status?: number }) => error.status === 400);
+    await assert.rejects(
+      search('ro', { filters: 'kind:' }),
+      (error: { status?: number }) => error.status === 400,
+    );
   });
 
   it('knows only the index "Locations"', async () => {

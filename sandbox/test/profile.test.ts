@@ -14,7 +14,10 @@ type Billing = Record<string, string>;
 /** Signs in through the mailbox, as a traveller would. */
 async function signIn(t: TestSandbox, email: string): Promise<string> {
   await t.api('POST', '/v03/auth', { body: { email, send_verification: true } });
-  const mails = await t.api<Array<{ link: string }>>('GET', `/__sandbox/mailbox?to=${encodeURIComponent(email)}`);
+  const mails = await t.api<Array<{ link: string }>>(
+    'GET',
+    `/__sandbox/mailbox?to=${encodeURIComponent(email)}`,
+  );
   const response = await fetch(mails.body[0]?.link ?? '', { redirect: 'manual' });
   const fragment = new URLSearchParams((response.headers.get('location') ?? '').split('#')[1]);
   return fragment.get('access_token') ?? '';
@@ -49,25 +52,38 @@ describe('saved passengers and billing', () => {
   it('lists the seeded traveller with saved passengers of every age', async () => {
     const me = await t.api<Envelope<Me>>('GET', '/v01/users/me', { token });
     assert.equal(me.status, 200);
-    const names = me.body.body.profiles.map((p) => p.first_name);
+    const names = me.body.body.profiles.map(p => p.first_name);
     assert.deepEqual(names, ['Giulia', 'Marco', 'Sofia', 'Leo']);
     // The client tells a seat holding a passenger from one holding its index by the id's length.
-    assert.ok(me.body.body.profiles.every((p) => String(p.id).length > 2));
+    assert.ok(me.body.body.profiles.every(p => String(p.id).length > 2));
     const marco = me.body.body.profiles[1];
     assert.deepEqual(
-      [marco?.document_type, marco?.passport_number, marco?.passport_expiration_year, marco?.identity_card_expiration_year],
+      [
+        marco?.document_type,
+        marco?.passport_number,
+        marco?.passport_expiration_year,
+        marco?.identity_card_expiration_year,
+      ],
       [2, 'YA1234567', 2029, null],
     );
     const billing = await t.api<Envelope<Billing>>('GET', '/v01/users/me/billing', { token });
     assert.deepEqual(
-      [billing.body.body.type, billing.body.body.country_code, billing.body.body.city, billing.body.body.tax_code?.length],
+      [
+        billing.body.body.type,
+        billing.body.body.country_code,
+        billing.body.body.city,
+        billing.body.body.tax_code?.length,
+      ],
       ['private', 'IT', 'Milano', 16],
     );
     assert.match(billing.body.body.mobile ?? '', /^\+39 /);
   });
 
   it('creates, updates and deletes a passenger, keeping the expiry with its document', async () => {
-    const created = await t.api<Envelope<Profile>>('POST', '/v01/users/me/passengers', { token, body: NEW_PASSENGER });
+    const created = await t.api<Envelope<Profile>>('POST', '/v01/users/me/passengers', {
+      token,
+      body: NEW_PASSENGER,
+    });
     assert.equal(created.status, 201, created.text);
     const elena = created.body.body;
     assert.deepEqual(
@@ -92,16 +108,23 @@ describe('saved passengers and billing', () => {
     });
     assert.equal(updated.status, 200, updated.text);
     assert.deepEqual(
-      [updated.body.body.last_name, updated.body.body.identity_card_expiration_year, updated.body.body.passport_expiration_year],
+      [
+        updated.body.body.last_name,
+        updated.body.body.identity_card_expiration_year,
+        updated.body.body.passport_expiration_year,
+      ],
       ['Bruni Verdi', 2030, null],
     );
     assert.equal((await t.api('DELETE', `/v01/users/me/passengers/${elena.id}`, { token })).status, 200);
     const me = await t.api<Envelope<Me>>('GET', '/v01/users/me', { token });
-    assert.ok(!me.body.body.profiles.some((p) => p.id === elena.id));
-    assert.equal((await t.api<ErrorBody>('DELETE', `/v01/users/me/passengers/${elena.id}`, { token })).status, 404);
+    assert.ok(!me.body.body.profiles.some(p => p.id === elena.id));
+    assert.equal(
+      (await t.api<ErrorBody>('DELETE', `/v01/users/me/passengers/${elena.id}`, { token })).status,
+      404,
+    );
   });
 
-  it('rejects bad passengers with a code', async (suite) => {
+  it('rejects bad passengers with a code', async suite => {
     const cases: Array<[string, unknown]> = [
       ['no last name', { ...NEW_PASSENGER, last_name: '' }],
       ['a birth date that does not exist', { ...NEW_PASSENGER, birth_date_day: 31, birth_date_month: 2 }],
@@ -121,7 +144,7 @@ describe('saved passengers and billing', () => {
     }
   });
 
-  it("keeps each user's passengers their own", async (suite) => {
+  it("keeps each user's passengers their own", async suite => {
     const other = await t.api<Envelope<{ access_token: string }>>('POST', '/v03/auth', {
       body: { email: 'someone.else@example.com' },
     });
@@ -129,18 +152,29 @@ describe('saved passengers and billing', () => {
     const giulias = (await t.api<Envelope<Me>>('GET', '/v01/users/me', { token })).body.body.profiles;
     const target = giulias[0]?.id;
     assert.equal(
-      (await t.api('PUT', `/v01/users/me/passengers/${target}`, { token: otherToken, body: NEW_PASSENGER })).status,
+      (await t.api('PUT', `/v01/users/me/passengers/${target}`, { token: otherToken, body: NEW_PASSENGER }))
+        .status,
       404,
     );
-    assert.equal((await t.api('DELETE', `/v01/users/me/passengers/${target}`, { token: otherToken })).status, 404);
-    assert.deepEqual((await t.api<Envelope<Me>>('GET', '/v01/users/me', { token: otherToken })).body.body.profiles, []);
+    assert.equal(
+      (await t.api('DELETE', `/v01/users/me/passengers/${target}`, { token: otherToken })).status,
+      404,
+    );
+    assert.deepEqual(
+      (await t.api<Envelope<Me>>('GET', '/v01/users/me', { token: otherToken })).body.body.profiles,
+      [],
+    );
     for (const [method, p] of [
       ['GET', '/v01/users/me'],
       ['GET', '/v01/users/me/billing'],
       ['POST', '/v01/users/me/passengers'],
     ] as const) {
       await suite.test(`${method} ${p}`, async () => {
-        assert.equal((await t.api(method, p, method === 'GET' ? {} : { body: NEW_PASSENGER })).status, 401, `${method} ${p}`);
+        assert.equal(
+          (await t.api(method, p, method === 'GET' ? {} : { body: NEW_PASSENGER })).status,
+          401,
+          `${method} ${p}`,
+        );
       });
     }
   });
@@ -155,7 +189,10 @@ describe('saved passengers and billing', () => {
       [phone.body.body.mobile, phone.body.body.phone_prefix, phone.body.body.city],
       ['320 765 4321', '+39', 'Milano'],
     );
-    const bad = await t.api<ErrorBody>('PUT', '/v01/users/me/billing', { token, body: { type: 'charity', country_code: 'ITA' } });
+    const bad = await t.api<ErrorBody>('PUT', '/v01/users/me/billing', {
+      token,
+      body: { type: 'charity', country_code: 'ITA' },
+    });
     assert.equal(bad.status, 422);
     const unchanged = await t.api<Envelope<Billing>>('GET', '/v01/users/me/billing', { token });
     assert.equal(unchanged.body.body.type, 'private');
@@ -174,22 +211,30 @@ describe('a database file', () => {
       const token = registration.body.body.access_token;
       await first.api('POST', '/v01/users/me/passengers', { token, body: NEW_PASSENGER });
       await first.api('PUT', '/v01/users/me/billing', { token, body: { city: 'Bari', country_code: 'IT' } });
-      const hash = (await first.api<Envelope<{ user_hash: string }>>('GET', '/v03/current_user', { token })).body.body.user_hash;
+      const hash = (await first.api<Envelope<{ user_hash: string }>>('GET', '/v03/current_user', { token }))
+        .body.body.user_hash;
       await first.close();
 
       const second = await startTestSandbox({ dbPath, chatSecret: undefined });
       const me = await second.api<Envelope<Me>>('GET', '/v01/users/me', { token });
       assert.equal(me.status, 200, 'the session survives');
       assert.deepEqual(
-        me.body.body.profiles.map((p) => p.first_name),
+        me.body.body.profiles.map(p => p.first_name),
         ['Elena'],
       );
-      assert.equal((await second.api<Envelope<Billing>>('GET', '/v01/users/me/billing', { token })).body.body.city, 'Bari');
       assert.equal(
-        (await second.api<Envelope<{ user_hash: string }>>('GET', '/v03/current_user', { token })).body.body.user_hash,
+        (await second.api<Envelope<Billing>>('GET', '/v01/users/me/billing', { token })).body.body.city,
+        'Bari',
+      );
+      assert.equal(
+        (await second.api<Envelope<{ user_hash: string }>>('GET', '/v03/current_user', { token })).body.body
+          .user_hash,
         hash,
       );
-      const seeded = await second.api<Envelope<{ exists: boolean }>>('GET', `/v03/user_exists?email=${SEED_ACCOUNTS.traveller}`);
+      const seeded = await second.api<Envelope<{ exists: boolean }>>(
+        'GET',
+        `/v03/user_exists?email=${SEED_ACCOUNTS.traveller}`,
+      );
       assert.equal(seeded.body.body.exists, true);
       await second.close();
     } finally {

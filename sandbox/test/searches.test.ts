@@ -72,10 +72,17 @@ async function pageLikeTheClient(searchId: string, route: number, direction: str
 
 describe('creating and loading a search', () => {
   it('answers the search record with the places in the client language', async () => {
-    const search = await createSearch(searchBody(PLACE.milano, PLACE.roma, '2026-05-08'), { 'Kestrova-Locale': 'it' });
+    const search = await createSearch(searchBody(PLACE.milano, PLACE.roma, '2026-05-08'), {
+      'Kestrova-Locale': 'it',
+    });
     assert.match(search.id, /^[0-9a-f]{16}$/);
     assert.deepEqual(
-      { name: search.from.name, kind: search.from.kind, code: search.from.code, country: search.from.country },
+      {
+        name: search.from.name,
+        kind: search.from.kind,
+        code: search.from.code,
+        country: search.from.country,
+      },
       { name: 'Milano', kind: 'city', code: 'MIL', country: 'Italia' },
     );
     assert.equal(search.to.name, 'Roma');
@@ -89,7 +96,7 @@ describe('creating and loading a search', () => {
     assert.equal(loaded.body.body.departure_date, '2026-05-08T00:00:00.000Z');
   });
 
-  it('refuses clients below the minimum version with status 400 and the update copy', async (suite) => {
+  it('refuses clients below the minimum version with status 400 and the update copy', async suite => {
     const body = searchBody(PLACE.milano, PLACE.roma, '2026-05-08');
     const old = await t.api<{ status: number; code: string; copy: { title: string; subtitle: string } }>(
       'POST',
@@ -111,7 +118,7 @@ describe('creating and loading a search', () => {
     }
   });
 
-  it('rejects bad bodies with 422 and a code, never a crash', async (suite) => {
+  it('rejects bad bodies with 422 and a code, never a crash', async suite => {
     const good = searchBody(PLACE.milano, PLACE.roma, '2026-05-08', '2026-05-10');
     const cases: Array<[string, unknown]> = [
       ['no body', undefined],
@@ -136,7 +143,7 @@ describe('creating and loading a search', () => {
     assert.equal(malformed.body.code, 'malformed_json');
   });
 
-  it('answers 404 with a code for an unknown search', async (suite) => {
+  it('answers 404 with a code for an unknown search', async suite => {
     for (const path of ['/v03/searches/0000000000000000', '/v01/searches/0000000000000000/trip']) {
       await suite.test(path, async () => {
         const answer = await t.api<ErrorBody>('GET', path);
@@ -156,10 +163,10 @@ describe('a trip fills up over time', () => {
     t.clock.advance(800);
     const second = await trip(search.id);
     assert.equal(second.status, 'progress');
-    const sequences = second.generic_routes.map((r) => r.transports_sequence.join('+'));
+    const sequences = second.generic_routes.map(r => r.transports_sequence.join('+'));
     assert.ok(sequences.length >= 3, sequences.join());
     assert.ok(
-      ['train', 'flight', 'bus'].every((s) => sequences.includes(s)),
+      ['train', 'flight', 'bus'].every(s => sequences.includes(s)),
       sequences.join(),
     );
     t.clock.advance(60_000);
@@ -173,7 +180,7 @@ describe('a trip fills up over time', () => {
     for (let i = 0; i < 2; i += 1) {
       const search = await createSearch(searchBody(PLACE.milano, PLACE.roma, '2026-06-02'));
       t.clock.advance(60_000);
-      ids.push(...(await trip(search.id)).generic_routes.map((r) => r.id));
+      ids.push(...(await trip(search.id)).generic_routes.map(r => r.id));
     }
     assert.ok(ids.length >= 6);
     assert.equal(new Set(ids).size, ids.length, `route ids ${ids.join()}`);
@@ -190,15 +197,15 @@ describe('a trip fills up over time', () => {
   it('pages a route like the backend: empty progress pages, pages that fill, then completed', async () => {
     const search = await createSearch(searchBody(PLACE.milano, PLACE.roma, '2026-05-08'));
     t.clock.advance(800);
-    const train = (await trip(search.id)).generic_routes.find((r) => r.transports_sequence.join() === 'train');
+    const train = (await trip(search.id)).generic_routes.find(r => r.transports_sequence.join() === 'train');
     assert.ok(train);
     const early = await page(search.id, train.id, 'outbound');
     assert.deepEqual([early.status, early.results.combinations.length, early.total_size], ['progress', 0, 0]);
 
     const paging = await pageLikeTheClient(search.id, train.id, 'outbound');
-    const emptyFirst = paging.requests.findIndex((r) => r.size > 0);
+    const emptyFirst = paging.requests.findIndex(r => r.size > 0);
     assert.ok(emptyFirst > 0, 'some empty progress pages come before the first offers');
-    assert.ok(paging.requests.filter((r) => r.size > 0).length >= 2, 'offers arrive over several pages');
+    assert.ok(paging.requests.filter(r => r.size > 0).length >= 2, 'offers arrive over several pages');
     assert.equal(paging.status, 'completed');
     const final = await page(search.id, train.id, 'outbound');
     assert.equal(paging.held.size, final.total_size);
@@ -212,11 +219,11 @@ describe('a trip fills up over time', () => {
     assert.ok(route);
     let before: string[] = [];
     for (let i = 0; i < 20 && before.length === 0; i += 1) {
-      before = (await page(search.id, route.id, 'outbound')).results.combinations.map((c) => c.id);
+      before = (await page(search.id, route.id, 'outbound')).results.combinations.map(c => c.id);
       t.clock.advance(100);
     }
     t.clock.advance(60_000);
-    const later = (await page(search.id, route.id, 'outbound')).results.combinations.map((c) => c.id);
+    const later = (await page(search.id, route.id, 'outbound')).results.combinations.map(c => c.id);
     assert.ok(later.length > before.length);
     assert.deepEqual(later.slice(0, before.length), before);
   });
@@ -224,7 +231,9 @@ describe('a trip fills up over time', () => {
   it('holds round-trip flight offers beyond the 250 the client asks for', async () => {
     const search = await createSearch(searchBody(PLACE.milano, PLACE.roma, '2026-05-08', '2026-05-12'));
     t.clock.advance(800);
-    const flights = (await trip(search.id)).generic_routes.find((r) => r.transports_sequence.includes('flight'));
+    const flights = (await trip(search.id)).generic_routes.find(r =>
+      r.transports_sequence.includes('flight'),
+    );
     assert.ok(flights);
     const paging = await pageLikeTheClient(search.id, flights.id, 'roundtrip');
     assert.ok(paging.held.size >= 250, `held ${paging.held.size}`);
@@ -238,9 +247,9 @@ describe('a trip fills up over time', () => {
     const offer = capped.results.combinations[0];
     assert.ok(offer?.return_departure_time && offer.return_from, 'round-trip offers cover both directions');
     assert.ok(Date.parse(offer.return_departure_time) > Date.parse(offer.arrival_time));
-    const codes = new Set(capped.results.locations.map((l) => l.code));
-    assert.ok(capped.results.combinations.every((c) => codes.has(c.from.code) && codes.has(c.to.code)));
-    assert.ok(capped.results.locations.every((l) => l.kind === 'airport'));
+    const codes = new Set(capped.results.locations.map(l => l.code));
+    assert.ok(capped.results.combinations.every(c => codes.has(c.from.code) && codes.has(c.to.code)));
+    assert.ok(capped.results.locations.every(l => l.kind === 'airport'));
   });
 });
 
@@ -277,15 +286,24 @@ describe('offers', () => {
     t.clock.advance(60_000);
     const after = '2026-06-02T15:00:00Z';
     const route = (await trip(search.id)).generic_routes[0]?.id ?? 0;
-    const returns = await page(search.id, route, 'return', `offset=0&limit=250&departure_time_gt=${encodeURIComponent(after)}`);
+    const returns = await page(
+      search.id,
+      route,
+      'return',
+      `offset=0&limit=250&departure_time_gt=${encodeURIComponent(after)}`,
+    );
     assert.ok(returns.results.combinations.length > 0);
-    assert.ok(returns.results.combinations.every((c) => Date.parse(c.departure_time) > Date.parse(after)));
+    assert.ok(returns.results.combinations.every(c => Date.parse(c.departure_time) > Date.parse(after)));
     const all = await page(search.id, route, 'return');
     assert.ok(all.total_size > returns.total_size);
-    assert.equal(returns.results.combinations[0]?.from.code.startsWith('NA'), true, 'returns leave from the destination');
+    assert.equal(
+      returns.results.combinations[0]?.from.code.startsWith('NA'),
+      true,
+      'returns leave from the destination',
+    );
   });
 
-  it('reject unknown routes, directions and bad paging values', async (suite) => {
+  it('reject unknown routes, directions and bad paging values', async suite => {
     const search = await createSearch(searchBody(PLACE.roma, PLACE.napoli, '2026-06-02'));
     t.clock.advance(60_000);
     const route = (await trip(search.id)).generic_routes[0]?.id ?? 0;

@@ -54,7 +54,9 @@ describe('over-the-air updates', () => {
     assert.equal(update.sha256, crypto.createHash('sha256').update(script).digest('hex'));
     assert.deepEqual([update.label, update.release], ['v2', '2.2.1']);
     // The signature covers the manifest, not the script alone.
-    assert.ok(crypto.verify(null, Buffer.from(manifestOf(update)), publicKey, Buffer.from(update.signature, 'hex')));
+    assert.ok(
+      crypto.verify(null, Buffer.from(manifestOf(update)), publicKey, Buffer.from(update.signature, 'hex')),
+    );
     assert.ok(!crypto.verify(null, Buffer.from(script), publicKey, Buffer.from(update.signature, 'hex')));
     const served = await fetch(`${t.url}${update.url}`);
     assert.equal(await served.text(), script);
@@ -71,8 +73,13 @@ describe('over-the-air updates', () => {
     const first = await t.api<Update>('POST', '/__sandbox/updates', { body: { label: 'v2', script: '2;' } });
     const second = await t.api<Update>('POST', '/__sandbox/updates', { body: { label: 'v3', script: '3;' } });
     assert.equal(second.body.sequence, first.body.sequence + 1);
-    assert.equal((await check(`app_version=2.2.1&label=v2&sequence=${first.body.sequence}`)).body.update?.label, 'v3');
-    assert.deepEqual((await check(`app_version=2.2.1&label=v9&sequence=${second.body.sequence}`)).body, { update: null });
+    assert.equal(
+      (await check(`app_version=2.2.1&label=v2&sequence=${first.body.sequence}`)).body.update?.label,
+      'v3',
+    );
+    assert.deepEqual((await check(`app_version=2.2.1&label=v9&sequence=${second.body.sequence}`)).body, {
+      update: null,
+    });
   });
 
   it('refuses a label that is not a plain name', async () => {

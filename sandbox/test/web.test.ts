@@ -20,20 +20,22 @@ const bigStyle = `${'.card { color: red; }\n'.repeat(500)}`;
 /** A raw answer with the server's own encoding: Node's fetch would decode the body itself. */
 async function rawGet(url: string, headers: Record<string, string>) {
   const { request } = await import('node:http');
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
-    (resolve, reject) => {
-      request(url, { headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
-        );
-        response.on('error', reject);
-      })
-        .on('error', reject)
-        .end();
-    },
-  );
+  return new Promise<{
+    status: number;
+    headers: Record<string, string | string[] | undefined>;
+    body: Buffer;
+  }>((resolve, reject) => {
+    request(url, { headers }, response => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+      response.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
 }
 
 describe('the web client and the pages it opens', () => {
@@ -59,7 +61,7 @@ describe('the web client and the pages it opens', () => {
     fs.rmSync(folder, { recursive: true, force: true });
   });
 
-  it('serves the build, and its index for client routes', async (suite) => {
+  it('serves the build, and its index for client routes', async suite => {
     for (const route of ['/', '/login/callback', '/results?search_id=1']) {
       await suite.test(route, async () => {
         const response = await fetch(t.url + route, { headers: { accept: 'text/html' } });
@@ -120,7 +122,10 @@ describe('the web client and the pages it opens', () => {
     ] as const) {
       const packed = await rawGet(countries, { 'accept-encoding': accept });
       assert.equal(packed.headers['content-encoding'], accept);
-      assert.ok(packed.body.length < plain.body.length / 2, `${accept}: ${packed.body.length} of ${plain.body.length}`);
+      assert.ok(
+        packed.body.length < plain.body.length / 2,
+        `${accept}: ${packed.body.length} of ${plain.body.length}`,
+      );
       assert.deepEqual(JSON.parse(decode(packed.body).toString()), JSON.parse(plain.body.toString()));
     }
     const small = await rawGet(`${t.url}/v03/nothing-here`, { 'accept-encoding': 'br' });
@@ -153,7 +158,7 @@ describe('the web client and the pages it opens', () => {
     for (const [header, expected] of cases) assert.equal(chooseEncoding(header), expected, String(header));
   });
 
-  it('never serves files outside the build, nor the app for service paths', async (suite) => {
+  it('never serves files outside the build, nor the app for service paths', async suite => {
     for (const route of ['/%2e%2e/outside.txt', '/..%2foutside.txt', '/assets/missing.js']) {
       await suite.test(route, async () => {
         const response = await fetch(t.url + route);
@@ -182,18 +187,20 @@ describe('the web client and the pages it opens', () => {
   it('draws the same identicon for the same address, at the asked size', async () => {
     const md5 = crypto.createHash('md5').update('giulia.rossi@example.com').digest('hex');
     const [a, b] = await Promise.all(
-      [1, 2].map(() => fetch(`${t.url}/avatar/${md5}?d=identicon&s=128`).then((r) => r.arrayBuffer())),
+      [1, 2].map(() => fetch(`${t.url}/avatar/${md5}?d=identicon&s=128`).then(r => r.arrayBuffer())),
     );
     const png = Buffer.from(a ?? new ArrayBuffer(0));
     assert.equal(png.subarray(1, 4).toString('ascii'), 'PNG');
     assert.equal(png.readUInt32BE(16), 128, 'width');
     assert.deepEqual(png, Buffer.from(b ?? new ArrayBuffer(0)));
-    const other = Buffer.from(await (await fetch(`${t.url}/avatar/${'0'.repeat(32)}?d=identicon&s=128`)).arrayBuffer());
+    const other = Buffer.from(
+      await (await fetch(`${t.url}/avatar/${'0'.repeat(32)}?d=identicon&s=128`)).arrayBuffer(),
+    );
     assert.notDeepEqual(other, png);
     assert.equal((await fetch(`${t.url}/avatar/not-a-hash`)).status, 404);
   });
 
-  it('serves a logo for every carrier an offer names', async (suite) => {
+  it('serves a logo for every carrier an offer names', async suite => {
     const created = await t.api<Envelope<{ id: string }>>('POST', '/v03/searches', {
       body: {
         from: 100,
@@ -209,7 +216,7 @@ describe('the web client and the pages it opens', () => {
     );
     const route = `/v03/searches/${created.body.body.id}/trip/routes/${trip.body.body.generic_routes[0]?.id ?? 0}/combinations/roundtrip`;
     const page = await t.api<Envelope<{ results: { agencies: Array<{ logo: string }> } }>>('GET', route);
-    const logos = page.body.body.results.agencies.map((a) => a.logo);
+    const logos = page.body.body.results.agencies.map(a => a.logo);
     assert.ok(logos.length > 0);
     for (const logo of logos) {
       await suite.test(logo, async () => {
@@ -236,10 +243,14 @@ describe('without a web build', () => {
 
 describe('the start command', () => {
   it('prints the address it listens on, also for port 0, and stops on SIGTERM', async () => {
-    const child = spawn(path.join(sandboxDir, 'node_modules', '.bin', 'tsx'), [path.join(sandboxDir, 'src', 'main.ts')], {
-      env: { ...process.env, PORT: '0', SANDBOX_DB: ':memory:', SANDBOX_SPEED: '50' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      path.join(sandboxDir, 'node_modules', '.bin', 'tsx'),
+      [path.join(sandboxDir, 'src', 'main.ts')],
+      {
+        env: { ...process.env, PORT: '0', SANDBOX_DB: ':memory:', SANDBOX_SPEED: '50' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     try {
       const url = await new Promise<string>((resolve, reject) => {
         let output = '';
@@ -252,27 +263,31 @@ describe('the start command', () => {
             resolve(match[0]);
           }
         });
-        child.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+        child.on('exit', code => reject(new Error(`exited with ${code}: ${output}`)));
       });
       const countries = await fetch(`${url}/API/countries`);
       assert.equal(countries.status, 200);
     } finally {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
+      const exited = new Promise(resolve => child.once('exit', resolve));
       child.kill('SIGTERM');
       await exited;
     }
   });
 
   it('stops with the name of a malformed setting', async () => {
-    const child = spawn(path.join(sandboxDir, 'node_modules', '.bin', 'tsx'), [path.join(sandboxDir, 'src', 'main.ts')], {
-      env: { ...process.env, PORT: 'eighty', SANDBOX_DB: ':memory:' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      path.join(sandboxDir, 'node_modules', '.bin', 'tsx'),
+      [path.join(sandboxDir, 'src', 'main.ts')],
+      {
+        env: { ...process.env, PORT: 'eighty', SANDBOX_DB: ':memory:' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => {
       errors += chunk.toString();
     });
-    const code = await new Promise((resolve) => child.once('exit', resolve));
+    const code = await new Promise(resolve => child.once('exit', resolve));
     assert.equal(code, 2);
     assert.match(errors, /PORT/);
   });

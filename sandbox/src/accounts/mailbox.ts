@@ -10,7 +10,14 @@ export type Mail = {
   created_at: string;
 };
 
-type MailRow = { id: number; recipient: string; subject: string; text: string; link: string | null; created_at: number };
+type MailRow = {
+  id: number;
+  recipient: string;
+  subject: string;
+  text: string;
+  link: string | null;
+  created_at: number;
+};
 
 /** What opening a link gave; `state` is the value the link was asked for with, when it was. */
 export type LinkOutcome =
@@ -35,7 +42,7 @@ export class Mailbox {
         ? this.db.prepare('SELECT * FROM mails ORDER BY id DESC').all()
         : this.db.prepare('SELECT * FROM mails WHERE recipient = ? ORDER BY id DESC').all(to.trim())
     ) as MailRow[];
-    return rows.map((r) => ({
+    return rows.map(r => ({
       id: r.id,
       to: r.recipient,
       subject: r.subject,
@@ -59,13 +66,17 @@ export class Mailbox {
 
   /** Opens a link once: a second use, or a use after its lifetime, is refused. */
   consumeLoginLink(id: string): LinkOutcome {
-    const row = this.db.prepare('SELECT user_id, expires_at, used_at, state FROM login_links WHERE id = ?').get(id) as
+    const row = this.db
+      .prepare('SELECT user_id, expires_at, used_at, state FROM login_links WHERE id = ?')
+      .get(id) as
       { user_id: number; expires_at: number; used_at: number | null; state: string | null } | undefined;
     if (row === undefined) return { error: 'unknown' };
     const state = row.state === null ? {} : { state: row.state };
     if (row.used_at !== null) return { error: 'used', ...state };
     if (row.expires_at <= this.now()) return { error: 'expired', ...state };
-    const claimed = this.db.prepare('UPDATE login_links SET used_at = ? WHERE id = ? AND used_at IS NULL').run(this.now(), id);
+    const claimed = this.db
+      .prepare('UPDATE login_links SET used_at = ? WHERE id = ? AND used_at IS NULL')
+      .run(this.now(), id);
     return claimed.changes === 1 ? { userId: row.user_id, ...state } : { error: 'used', ...state };
   }
 }

@@ -11,7 +11,7 @@ const nullableText = (max: number) =>
     .trim()
     .max(max)
     .nullish()
-    .transform((v) => (v === '' ? null : (v ?? null)));
+    .transform(v => (v === '' ? null : (v ?? null)));
 
 /** A birth date part within its bounds; 0 stands for "not given", as older clients send it. */
 const datePart = (name: keyof typeof BIRTH_PART_BOUNDS) => {
@@ -19,7 +19,7 @@ const datePart = (name: keyof typeof BIRTH_PART_BOUNDS) => {
   return z
     .number()
     .int()
-    .refine((v) => v === 0 || (v >= min && v <= max), `must be 0 or from ${min} to ${max}`)
+    .refine(v => v === 0 || (v >= min && v <= max), `must be 0 or from ${min} to ${max}`)
     .nullish();
 };
 
@@ -36,7 +36,7 @@ export const passengerBody = z
     nationality: z
       .string()
       .refine(isCountryCode, 'must be the two-letter code of a country of the list')
-      .transform((v) => v.toUpperCase())
+      .transform(v => v.toUpperCase())
       .nullish(),
     identity_card_number: nullableText(30),
     passport_number: nullableText(30),
@@ -45,8 +45,11 @@ export const passengerBody = z
   })
   .superRefine((body, ctx) => {
     const parts = [body.birth_date_day, body.birth_date_month, body.birth_date_year];
-    const given = parts.filter((p) => p !== null && p !== undefined && p !== 0).length;
-    if (given === 3 && !isCalendarDate(body.birth_date_year ?? 0, body.birth_date_month ?? 0, body.birth_date_day ?? 0)) {
+    const given = parts.filter(p => p !== null && p !== undefined && p !== 0).length;
+    if (
+      given === 3 &&
+      !isCalendarDate(body.birth_date_year ?? 0, body.birth_date_month ?? 0, body.birth_date_day ?? 0)
+    ) {
       ctx.addIssue({ code: 'custom', path: ['birth_date_day'], message: 'is not a calendar date' });
     }
   });
@@ -139,7 +142,7 @@ export class PassengerStore {
     const result = this.db
       .prepare(
         `UPDATE passengers SET ${Object.keys(columns)
-          .map((c) => `${c} = ?`)
+          .map(c => `${c} = ?`)
           .join(', ')} WHERE user_id = ? AND id = ?`,
       )
       .run(...Object.values(columns), userId, id);
@@ -186,7 +189,7 @@ export const billingBody = z
     country_code: z
       .string()
       .regex(/^([A-Za-z]{2})?$/, 'must be a two-letter country code')
-      .transform((v) => v.toUpperCase())
+      .transform(v => v.toUpperCase())
       .nullable(),
     mobile: z
       .string()
@@ -208,7 +211,7 @@ export const billingBody = z
 export type BillingChanges = z.output<typeof billingBody>;
 
 function emptyBilling(): Billing {
-  return Object.fromEntries(BILLING_FIELDS.map((f) => [f, ''])) as Billing;
+  return Object.fromEntries(BILLING_FIELDS.map(f => [f, ''])) as Billing;
 }
 
 export class BillingStore {

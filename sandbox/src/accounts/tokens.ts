@@ -36,9 +36,12 @@ export class TokenStore {
     mint?: (expiresAtMs: number) => string,
   ): { token: string; expiresIn: number } {
     const now = this.now();
-    const token = mint?.(now + ttlSeconds * 1000) ?? PREFIX[kind] + crypto.randomBytes(32).toString('base64url');
+    const token =
+      mint?.(now + ttlSeconds * 1000) ?? PREFIX[kind] + crypto.randomBytes(32).toString('base64url');
     this.db
-      .prepare('INSERT INTO tokens (hash, user_id, kind, scope, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO tokens (hash, user_id, kind, scope, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(digest(token), userId, kind, scope, now + ttlSeconds * 1000, now);
     this.db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(now - 24 * 3600 * 1000);
     return { token, expiresIn: ttlSeconds };
@@ -46,12 +49,17 @@ export class TokenStore {
 
   /** Ends a token before its time; tells whether it was there. */
   revoke(token: string, kind: TokenKind): boolean {
-    return this.db.prepare('DELETE FROM tokens WHERE hash = ? AND kind = ?').run(digest(token), kind).changes > 0;
+    return (
+      this.db.prepare('DELETE FROM tokens WHERE hash = ? AND kind = ?').run(digest(token), kind).changes > 0
+    );
   }
 
   /** The grant behind a live token of the given kind; expired, unknown and mistyped tokens give nothing. */
   verify(token: string | undefined, kind: TokenKind): TokenGrant | undefined {
-    if (token === undefined || !(token.startsWith(PREFIX[kind]) || (kind === 'access' && JWT_SHAPE.test(token)))) {
+    if (
+      token === undefined ||
+      !(token.startsWith(PREFIX[kind]) || (kind === 'access' && JWT_SHAPE.test(token)))
+    ) {
       return undefined;
     }
     const row = this.db

@@ -104,7 +104,13 @@ export function userRecord(user: User, origin: string, chatSecret: string) {
     accounts:
       user.organization_id === null
         ? []
-        : [{ organization_id: user.organization_id, organization_name: user.organization_name, role: 'traveller' }],
+        : [
+            {
+              organization_id: user.organization_id,
+              organization_name: user.organization_name,
+              role: 'traveller',
+            },
+          ],
     user_hash: userHash(user.id, chatSecret),
     created_at: user.created_at,
   };

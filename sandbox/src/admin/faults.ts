@@ -8,7 +8,7 @@ export const faultBody = z
     method: z
       .string()
       .regex(/^[A-Za-z]+$/)
-      .transform((m) => m.toUpperCase())
+      .transform(m => m.toUpperCase())
       .optional(),
     status: z.number().int().min(100).max(599).optional(),
     body: z.unknown().optional(),
@@ -23,10 +23,12 @@ export const faultBody = z
      */
     after: z.boolean().optional(),
   })
-  .refine((f) => f.status !== undefined || f.delayMs !== undefined || f.drop === true || f.malformed === true, {
+  .refine(f => f.status !== undefined || f.delayMs !== undefined || f.drop === true || f.malformed === true, {
     message: 'give at least one of status, delayMs, drop or malformed',
   })
-  .refine((f) => !(f.drop === true && f.status !== undefined), { message: 'drop and status exclude each other' });
+  .refine(f => !(f.drop === true && f.status !== undefined), {
+    message: 'drop and status exclude each other',
+  });
 
 export type FaultSpec = z.output<typeof faultBody>;
 export type Fault = FaultSpec & { id: string; hits: number };
@@ -34,7 +36,7 @@ export type Fault = FaultSpec & { id: string; hits: number };
 function patternToRegExp(pattern: string): RegExp {
   const source = pattern
     .split(/(\*\*|\*)/)
-    .map((part) => (part === '**' ? '.*' : part === '*' ? '[^/]*' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')))
+    .map(part => (part === '**' ? '.*' : part === '*' ? '[^/]*' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')))
     .join('');
   return new RegExp(`^${source}$`);
 }
@@ -55,7 +57,7 @@ export class FaultRegistry {
 
   remove(id: string): boolean {
     const before = this.faults.length;
-    this.faults = this.faults.filter((f) => f.id !== id);
+    this.faults = this.faults.filter(f => f.id !== id);
     return this.faults.length < before;
   }
 
@@ -65,7 +67,9 @@ export class FaultRegistry {
 
   /** The fault for this request, counted as one hit; used-up faults are removed. */
   take(method: string, path: string): Fault | undefined {
-    const index = this.faults.findIndex((f) => (f.method === undefined || f.method === method) && f.matcher.test(path));
+    const index = this.faults.findIndex(
+      f => (f.method === undefined || f.method === method) && f.matcher.test(path),
+    );
     const fault = this.faults[index];
     if (fault === undefined) return undefined;
     fault.hits += 1;

@@ -72,8 +72,8 @@ function passesLuhn(digits: string): boolean {
 /** The text with every card number (a digit run passing Luhn) and every client secret masked. */
 export function maskSecretsIn(text: string): string {
   return text
-    .replace(DIGIT_RUN, (run) => (passesLuhn(run.replace(/\D/g, '')) ? CARD_REDACTED : run))
-    .replace(CLIENT_SECRET, (secret) => redactToken(secret));
+    .replace(DIGIT_RUN, run => (passesLuhn(run.replace(/\D/g, '')) ? CARD_REDACTED : run))
+    .replace(CLIENT_SECRET, secret => redactToken(secret));
 }
 
 /** Tokens stay out of the log; a short digest still lets a test tell two tokens apart. */
@@ -84,7 +84,11 @@ function redactToken(value: string): string {
 function redactHeader(name: string, value: string): string {
   if (name === 'authorization') {
     const match = /^(\S+)\s+(\S+)$/.exec(value);
-    return match === null ? (value === '' ? '' : redactToken(value)) : `${match[1]} ${redactToken(match[2] ?? '')}`;
+    return match === null
+      ? value === ''
+        ? ''
+        : redactToken(value)
+      : `${match[1]} ${redactToken(match[2] ?? '')}`;
   }
   if (name === 'cookie') return redactToken(value);
   // A referring address can carry a client secret (the bank's return page) or a card number.
@@ -194,7 +198,10 @@ export class RequestLog {
   private account(entry: LoggedRequest, bytes: number): void {
     this.sizes.set(entry, (this.sizes.get(entry) ?? 0) + bytes);
     this.total += bytes;
-    while ((this.total > this.limits.maxBytes || this.entries.length > this.limits.maxEntries) && this.entries.length > 0) {
+    while (
+      (this.total > this.limits.maxBytes || this.entries.length > this.limits.maxEntries) &&
+      this.entries.length > 0
+    ) {
       const oldest = this.entries.shift() as LoggedRequest;
       this.total -= this.sizes.get(oldest) ?? 0;
       this.sizes.delete(oldest);

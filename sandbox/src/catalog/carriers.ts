@@ -13,7 +13,8 @@ export type TravelClass = {
   fares: FareCode[];
 };
 
-export type FareCode = 'base' | 'economy' | 'supereconomy' | 'light' | 'classic' | 'flex' | 'standard' | 'ordinary';
+export type FareCode =
+  'base' | 'economy' | 'supereconomy' | 'light' | 'classic' | 'flex' | 'standard' | 'ordinary';
 export type ServiceCode = 'wifi' | 'power' | 'catering' | 'quiet' | 'lounge' | 'luggage' | 'ac';
 
 export type Category = { code: string; name: string };
@@ -195,7 +196,7 @@ export function classesOf(carrier: Carrier): readonly TravelClass[] {
   return carrier.classes;
 }
 
-const byCode = new Map(CARRIERS.map((c) => [c.code, c]));
+const byCode = new Map(CARRIERS.map(c => [c.code, c]));
 
 export function carrierByCode(code: string): Carrier | undefined {
   return byCode.get(code);

@@ -60,5 +60,5 @@ export function countryName(code: string, lang: Lang): string {
 
 /** Whether `code` is the two-letter code of a country of the list the client shows (any case). */
 export function isCountryCode(code: string): boolean {
-  return /^[A-Za-z]{2}$/.test(code) && countryList('en').some((country) => country.code === code.toUpperCase());
+  return /^[A-Za-z]{2}$/.test(code) && countryList('en').some(country => country.code === code.toUpperCase());
 }

@@ -16,7 +16,11 @@ export type Fare = {
 
 const t = (en: string, it: string, es: string): Texts => ({ en, it, es });
 
-const FREE_CHANGES = t('Free changes until departure', 'Cambi gratuiti fino alla partenza', 'Cambios gratuitos hasta la salida');
+const FREE_CHANGES = t(
+  'Free changes until departure',
+  'Cambi gratuiti fino alla partenza',
+  'Cambios gratuitos hasta la salida',
+);
 const PAID_CHANGES = t('Changes with a fee', 'Cambi a pagamento', 'Cambios con cargo');
 const NO_CHANGES = t('No changes', 'Nessun cambio', 'Sin cambios');
 const REFUNDABLE = t('Refundable', 'Rimborsabile', 'Reembolsable');

@@ -266,7 +266,11 @@ function airportName(city: Texts, name: string): Texts {
 
 function busStationName(city: Texts, named: string | undefined): Texts {
   if (named !== undefined) return same(named);
-  return { en: `${city.en} bus station`, it: `${city.it} autostazione`, es: `${city.es} estación de autobuses` };
+  return {
+    en: `${city.en} bus station`,
+    it: `${city.it} autostazione`,
+    es: `${city.es} estación de autobuses`,
+  };
 }
 
 function texts(value: string | Texts): Texts {
@@ -274,7 +278,7 @@ function texts(value: string | Texts): Texts {
 }
 
 function buildCities(): City[] {
-  return CITY_SEEDS.map((seed) => {
+  return CITY_SEEDS.map(seed => {
     const name = texts(seed.name);
     const city: City = {
       key: seed.key,
@@ -291,8 +295,18 @@ function buildCities(): City[] {
       busStation: undefined,
       gateway: seed.gateway,
     };
-    city.stations = (seed.stations ?? []).map((s) => ({ code: s.code, kind: 'station', name: texts(s.name), city }));
-    city.airports = (seed.airports ?? []).map((a) => ({ code: a.code, kind: 'airport', name: airportName(name, a.name), city }));
+    city.stations = (seed.stations ?? []).map(s => ({
+      code: s.code,
+      kind: 'station',
+      name: texts(s.name),
+      city,
+    }));
+    city.airports = (seed.airports ?? []).map(a => ({
+      code: a.code,
+      kind: 'airport',
+      name: airportName(name, a.name),
+      city,
+    }));
     if (seed.busStation !== false) {
       city.busStation = {
         code: `${seed.code}B`,
@@ -306,7 +320,7 @@ function buildCities(): City[] {
 }
 
 export const CITIES: readonly City[] = buildCities();
-const citiesByKey = new Map(CITIES.map((c) => [c.key, c]));
+const citiesByKey = new Map(CITIES.map(c => [c.key, c]));
 
 export function cityByKey(key: string): City | undefined {
   return citiesByKey.get(key);
@@ -379,7 +393,7 @@ function buildPlaces(): Place[] {
 }
 
 export const PLACES: readonly Place[] = buildPlaces();
-const placesById = new Map(PLACES.map((p) => [p.id, p]));
+const placesById = new Map(PLACES.map(p => [p.id, p]));
 
 /** Accepts the id as the index gives it (a number) or as text. */
 export function placeById(id: unknown): Place | undefined {

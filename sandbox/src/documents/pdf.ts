@@ -11,7 +11,11 @@ const GREY = '#6b7280';
 
 /** Writes a PDF with the standard fonts (no files to load) and answers its bytes. */
 export async function makePdf(title: string, draw: (doc: Doc) => Promise<void> | void): Promise<Buffer> {
-  const doc = new PDFDocument({ size: 'A4', margin: 48, info: { Title: title, Author: 'Kestrova', Creator: 'Kestrova' } });
+  const doc = new PDFDocument({
+    size: 'A4',
+    margin: 48,
+    info: { Title: title, Author: 'Kestrova', Creator: 'Kestrova' },
+  });
   const chunks: Buffer[] = [];
   const done = new Promise<Buffer>((resolve, reject) => {
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -48,16 +52,22 @@ function rideLine(hop: Json): string {
 }
 
 function passengerNames(order: StoredOrder): string[] {
-  const all: OrderPassenger[] = [...order.passengers.adults, ...order.passengers.children, ...order.passengers.infants];
+  const all: OrderPassenger[] = [
+    ...order.passengers.adults,
+    ...order.passengers.children,
+    ...order.passengers.infants,
+  ];
   if (order.driver !== null) return [`${order.driver.first_name} ${order.driver.last_name}`];
-  return all.map((p) => `${p.first_name} ${p.last_name}`);
+  return all.map(p => `${p.first_name} ${p.last_name}`);
 }
 
 function chosenFare(item: StoredItem): string {
   const choice = Object.values(item.selected_choices)[0];
   if (choice === undefined) return '';
   const fare = (choice.fare as Json | undefined)?.name;
-  return [choice.travel_class_beautified_name ?? choice.label, fare].filter((v) => typeof v === 'string' && v !== '').join(' - ');
+  return [choice.travel_class_beautified_name ?? choice.label, fare]
+    .filter(v => typeof v === 'string' && v !== '')
+    .join(' - ');
 }
 
 /** A ticket (or rental voucher) of one order item: passengers, rides, reference and its QR code. */
@@ -68,7 +78,7 @@ export function ticketPdf(order: StoredOrder, item: StoredItem, ticket: TicketPl
     car_rental: 'Car rental voucher',
     flight: 'E-ticket',
   };
-  return makePdf(`${kindTitle[item.kind] ?? 'Ticket'} ${ticket.pnr}`, async (doc) => {
+  return makePdf(`${kindTitle[item.kind] ?? 'Ticket'} ${ticket.pnr}`, async doc => {
     header(doc, kindTitle[item.kind] ?? 'Ticket', `Booking n° ${order.id}`);
     const top = doc.y;
     await qr(doc, `KESTROVA:${order.id}:${ticket.pnr}`, 400, top);
@@ -88,7 +98,7 @@ export function ticketPdf(order: StoredOrder, item: StoredItem, ticket: TicketPl
       .fontSize(11)
       .text(item.kind === 'car_rental' ? 'Pick-up and drop-off' : 'Rides');
     doc.font('Helvetica').fontSize(10);
-    const hops = [...item.hops, ...item.return_hops].filter((h) => ticket.hopIds.includes(String(h.id)));
+    const hops = [...item.hops, ...item.return_hops].filter(h => ticket.hopIds.includes(String(h.id)));
     for (const hop of hops) doc.text(rideLine(hop), { width: 340 });
     if (ticket.notes.length > 0) {
       doc.moveDown();
@@ -100,7 +110,7 @@ export function ticketPdf(order: StoredOrder, item: StoredItem, ticket: TicketPl
 
 /** What a boarding pass shows for each passenger and ride: name, ride, seat and the code to scan. */
 export function boardingPassEntries(order: StoredOrder, item: StoredItem, ticket: TicketPlan) {
-  const hops = [...item.hops, ...item.return_hops].filter((h) => ticket.hopIds.includes(String(h.id)));
+  const hops = [...item.hops, ...item.return_hops].filter(h => ticket.hopIds.includes(String(h.id)));
   const entries: Array<{ name: string; ride: string; seat: string; code: string }> = [];
   let seat = 12;
   for (const name of passengerNames(order)) {
@@ -120,13 +130,15 @@ export function boardingPassEntries(order: StoredOrder, item: StoredItem, ticket
 
 /** A boarding pass of one direction of a flight. */
 export function boardingPassPdf(order: StoredOrder, item: StoredItem, ticket: TicketPlan): Promise<Buffer> {
-  return makePdf(`Boarding pass ${ticket.pnr}`, async (doc) => {
+  return makePdf(`Boarding pass ${ticket.pnr}`, async doc => {
     header(doc, 'Boarding pass', `Booking n° ${order.id} - checked in automatically`);
     for (const entry of boardingPassEntries(order, item, ticket)) {
       const top = doc.y;
       doc.fillColor('#1d2330').font('Helvetica-Bold').fontSize(12).text(entry.name, 48, top);
       doc.font('Helvetica').fontSize(10).text(entry.ride, { width: 320 });
-      doc.text(`PNR ${ticket.pnr}   Seat ${entry.seat}   Gate closes 20 minutes before departure`, { width: 320 });
+      doc.text(`PNR ${ticket.pnr}   Seat ${entry.seat}   Gate closes 20 minutes before departure`, {
+        width: 320,
+      });
       await qr(doc, entry.code, 420, top, 90);
       doc.y = Math.max(doc.y, top + 100);
     }
@@ -135,11 +147,15 @@ export function boardingPassPdf(order: StoredOrder, item: StoredItem, ticket: Ti
 
 /** The invoice of a booking, made out to its billing profile. */
 export function invoicePdf(order: StoredOrder, billing: Json | null): Promise<Buffer> {
-  return makePdf(`Invoice ${order.id}`, async (doc) => {
-    header(doc, `Invoice KS-${order.id}`, `Issued ${day(new Date(order.issueAt ?? order.createdAt).toISOString())}`);
+  return makePdf(`Invoice ${order.id}`, async doc => {
+    header(
+      doc,
+      `Invoice KS-${order.id}`,
+      `Issued ${day(new Date(order.issueAt ?? order.createdAt).toISOString())}`,
+    );
     const b = billing ?? order.billing ?? {};
     const name = [b.business_name, [b.first_name, b.last_name].filter(Boolean).join(' ')].find(
-      (v) => typeof v === 'string' && v !== '',
+      v => typeof v === 'string' && v !== '',
     );
     doc.fillColor('#1d2330').font('Helvetica-Bold').fontSize(11).text('Billed to');
     doc
@@ -154,11 +170,15 @@ export function invoicePdf(order: StoredOrder, billing: Json | null): Promise<Bu
     doc.font('Helvetica-Bold').text('Items');
     doc.font('Helvetica');
     for (const item of order.items) {
-      doc.text(`${item.actual_from} - ${item.actual_to}, ${chosenFare(item)}`, 48, doc.y, { continued: true, width: 380 });
+      doc.text(`${item.actual_from} - ${item.actual_to}, ${chosenFare(item)}`, 48, doc.y, {
+        continued: true,
+        width: 380,
+      });
       doc.text(`  € ${item.price.toFixed(2)}`, { align: 'right' });
     }
     const promotion = order.promotionCode === null ? undefined : findPromotion(order.promotionCode);
-    if (promotion !== undefined) doc.text(`Promo code ${promotion.code}: - € ${discountOf(promotion, order.total).toFixed(2)}`);
+    if (promotion !== undefined)
+      doc.text(`Promo code ${promotion.code}: - € ${discountOf(promotion, order.total).toFixed(2)}`);
     doc.moveDown();
     doc
       .font('Helvetica-Bold')
@@ -170,7 +190,7 @@ export function invoicePdf(order: StoredOrder, billing: Json | null): Promise<Bu
 
 /** A carrier's conditions of carriage as a PDF. */
 export function termsPdf(carrierName: string, sections: Array<[string, string]>): Promise<Buffer> {
-  return makePdf(`${carrierName} - conditions of carriage`, (doc) => {
+  return makePdf(`${carrierName} - conditions of carriage`, doc => {
     header(doc, `${carrierName}: conditions of carriage`, 'Sold by Kestrova on behalf of the carrier');
     for (const [title, body] of sections) {
       doc.fillColor('#1d2330').font('Helvetica-Bold').fontSize(11).text(title);

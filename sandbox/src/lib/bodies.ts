@@ -6,7 +6,8 @@ export const MAX_JSON_DEPTH = 64;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-export const invalidUnicode = () => new ApiError(400, 'invalid_unicode', 'The request contains text that is not valid Unicode');
+export const invalidUnicode = () =>
+  new ApiError(400, 'invalid_unicode', 'The request contains text that is not valid Unicode');
 
 /** Decodes UTF-8 strictly: bytes that are not UTF-8 are refused, never turned into replacement characters. */
 export function decodeUtf8(bytes: Buffer): string {
@@ -63,7 +64,11 @@ export function parseJsonBody(bytes: Buffer): unknown {
   const text = decodeUtf8(bytes);
   if (text.trim() === '') return undefined;
   if (jsonNestsDeeperThan(text, MAX_JSON_DEPTH)) {
-    throw new ApiError(400, 'nesting_too_deep', `The request body nests deeper than ${MAX_JSON_DEPTH} levels`);
+    throw new ApiError(
+      400,
+      'nesting_too_deep',
+      `The request body nests deeper than ${MAX_JSON_DEPTH} levels`,
+    );
   }
   let parsed: unknown;
   try {
@@ -120,23 +125,31 @@ export function queryTextValid(rawQuery: string): boolean {
  * application/json" on every request, also on a POST without a body, which reads as no body.
  */
 export function installBodyParsers(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async request => {
     const at = request.url.indexOf('?');
     if (at !== -1 && !queryTextValid(request.url.slice(at + 1))) throw invalidUnicode();
   });
   app.removeContentTypeParser(['application/json']);
-  app.addContentTypeParser(/^application\/([\w.+-]+\+)?json/, { parseAs: 'buffer' }, (_request, body, done) => {
-    try {
-      done(null, parseJsonBody(body as Buffer));
-    } catch (error) {
-      done(error as ApiError, undefined);
-    }
-  });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_request, body, done) => {
-    try {
-      done(null, parseFormBody(body as Buffer));
-    } catch (error) {
-      done(error as ApiError, undefined);
-    }
-  });
+  app.addContentTypeParser(
+    /^application\/([\w.+-]+\+)?json/,
+    { parseAs: 'buffer' },
+    (_request, body, done) => {
+      try {
+        done(null, parseJsonBody(body as Buffer));
+      } catch (error) {
+        done(error as ApiError, undefined);
+      }
+    },
+  );
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer' },
+    (_request, body, done) => {
+      try {
+        done(null, parseFormBody(body as Buffer));
+      } catch (error) {
+        done(error as ApiError, undefined);
+      }
+    },
+  );
 }

@@ -13,7 +13,11 @@ export function summarize(value: unknown, maxBytes: number): unknown {
   const text = JSON.stringify(value) ?? '';
   const bytes = Buffer.byteLength(text);
   if (bytes <= maxBytes) return value;
-  const summary: OmittedValue = { omitted: 'too_large', bytes, sha256: crypto.createHash('sha256').update(text).digest('hex') };
+  const summary: OmittedValue = {
+    omitted: 'too_large',
+    bytes,
+    sha256: crypto.createHash('sha256').update(text).digest('hex'),
+  };
   return summary;
 }
 

@@ -17,12 +17,12 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | u
   for (const part of (acceptEncoding ?? '').split(',')) {
     const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
     if (name === '') continue;
-    const q = parameters.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    const q = parameters.map(p => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find(v => v !== undefined);
     const weight = q === undefined ? 1 : Number(q);
     weights.set(name, Number.isFinite(weight) ? weight : 0);
   }
   const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
-  return (['br', 'gzip'] as const).find((name) => weightOf(name) > 0);
+  return (['br', 'gzip'] as const).find(name => weightOf(name) > 0);
 }
 
 /**

@@ -27,12 +27,13 @@ export function envelope<T>(body: T): { body: T } {
 export function parse<S extends z.ZodType>(schema: S, value: unknown, what = 'body'): z.output<S> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
-  const errors = result.error.issues.map((issue) => ({
+  const errors = result.error.issues.map(issue => ({
     field: issue.path.map(String).join('.'),
     message: issue.message,
   }));
   const first = errors[0];
-  const summary = first === undefined ? 'invalid' : `${first.field === '' ? what : first.field}: ${first.message}`;
+  const summary =
+    first === undefined ? 'invalid' : `${first.field === '' ? what : first.field}: ${first.message}`;
   throw new ApiError(422, 'validation_error', `Invalid request ${what}: ${summary}`, { errors });
 }
 
@@ -45,10 +46,16 @@ export function sendHtml(reply: FastifyReply, html: string, status = 200): Fasti
   return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
 }
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
+  return text.replace(/[&<>"']/g, c => HTML_ESCAPES[c] ?? c);
 }
 
 /** A small page in the sandbox's own look. The body must already be escaped. */

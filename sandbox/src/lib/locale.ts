@@ -17,7 +17,9 @@ type HeaderBag = Record<string, string | string[] | undefined>;
 /** The client sends "Kestrova-Locale" and "Accept-Language" with every request. */
 export function requestLang(headers: HeaderBag, query?: unknown): Lang {
   const fromQuery =
-    query !== null && typeof query === 'object' && 'locale' in query ? (query as { locale?: unknown }).locale : undefined;
+    query !== null && typeof query === 'object' && 'locale' in query
+      ? (query as { locale?: unknown }).locale
+      : undefined;
   if (typeof fromQuery === 'string' && fromQuery !== '') return normalizeLang(fromQuery);
   const header = headers['kestrova-locale'] ?? headers['accept-language'];
   return normalizeLang(Array.isArray(header) ? header[0] : header);

@@ -68,7 +68,8 @@ export function identicon(hexDigest: string, size: number): Buffer {
   const background: [number, number, number] = [240, 240, 240];
   const cells: boolean[] = [];
   for (let row = 0; row < 5; row += 1) {
-    for (let col = 0; col < 3; col += 1) cells[row * 5 + col] = (((bytes[2 + row * 3 + col] as number) >> 1) & 1) === 1;
+    for (let col = 0; col < 3; col += 1)
+      cells[row * 5 + col] = (((bytes[2 + row * 3 + col] as number) >> 1) & 1) === 1;
     cells[row * 5 + 3] = cells[row * 5 + 1] as boolean;
     cells[row * 5 + 4] = cells[row * 5] as boolean;
   }
@@ -94,5 +95,9 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
     if (t < 2 / 3) return p + (q - p) * (2 / 3 - t) * 6;
     return p;
   };
-  return [channel(h + 1 / 3), channel(h), channel(h - 1 / 3)].map((c) => Math.round(c * 255)) as [number, number, number];
+  return [channel(h + 1 / 3), channel(h), channel(h - 1 / 3)].map(c => Math.round(c * 255)) as [
+    number,
+    number,
+    number,
+  ];
 }

@@ -30,7 +30,7 @@ export function seededRandom(seed: string): Random {
     next,
     between: (min, max) => min + (max - min) * next(),
     int: (min, maxInclusive) => min + Math.floor(next() * (maxInclusive - min + 1)),
-    chance: (probability) => next() < probability,
+    chance: probability => next() < probability,
   };
 }
 

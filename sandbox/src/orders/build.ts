@@ -38,7 +38,7 @@ const randomId = () => crypto.randomBytes(6).toString('hex');
 const PNR_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export function randomPnr(): string {
   const bytes = crypto.randomBytes(6);
-  return [...bytes].map((b) => PNR_LETTERS[b % PNR_LETTERS.length]).join('');
+  return [...bytes].map(b => PNR_LETTERS[b % PNR_LETTERS.length]).join('');
 }
 
 /** Carriers whose flights are checked in for the traveller, and trains that publish live status pages. */
@@ -62,7 +62,7 @@ function enrichHop(hop: Json, lang: Lang): Json {
     const day = String(hop.departure_time).slice(0, 10);
     const number = encodeURIComponent(hop.number.replace(/\s+/g, ''));
     next.vehicle_status_url = Object.fromEntries(
-      (['en', 'it', 'es'] as const).map((l) => [l, `/live/${l}/${number}?date=${day}`]),
+      (['en', 'it', 'es'] as const).map(l => [l, `/live/${l}/${number}?date=${day}`]),
     );
   }
   void lang;
@@ -104,11 +104,11 @@ export function planTickets(
 ): TicketPlan[] {
   if (kind === 'flight') {
     return [hops, returnHops]
-      .filter((list) => list.length > 0)
-      .map((list) => ({
+      .filter(list => list.length > 0)
+      .map(list => ({
         id: randomId(),
         pnr: randomPnr(),
-        hopIds: list.map((h) => String(h.id)),
+        hopIds: list.map(h => String(h.id)),
         notes: [],
         autoCheckin: AUTO_CHECKIN.has(carrier),
         selfService: false,
@@ -121,7 +121,7 @@ export function planTickets(
     {
       id: randomId(),
       pnr: randomPnr(),
-      hopIds: [...hops, ...returnHops].map((h) => String(h.id)),
+      hopIds: [...hops, ...returnHops].map(h => String(h.id)),
       notes,
       autoCheckin: false,
       selfService,
@@ -143,7 +143,8 @@ function itemsOf(
 ): StoredItem[] {
   const detail = combinationDetail(offer, routeId, direction, searchId, { lang, origin: ORIGIN });
   const itinerary = detail.itineraries[0] as Json;
-  if (summary.id !== itinerary.id) throw badChoice(`Itinerary ${summary.id} is not part of combination ${offer.id}`);
+  if (summary.id !== itinerary.id)
+    throw badChoice(`Itinerary ${summary.id} is not part of combination ${offer.id}`);
   const legs = itinerary.legs as Json[];
   const hops = itinerary.hops as Json[];
   const returnHops = itinerary.return_hops as Json[];
@@ -152,19 +153,24 @@ function itemsOf(
   const items = legs.map((leg, index) => {
     const choices = leg.booking_choices as Json[];
     const offered = new Set(Object.values(leg.aggregated_choices as Record<string, string[]>).flat());
-    const picked = choices.filter((c) => wanted.has(String(c.id)) && offered.has(String(c.id)));
+    const picked = choices.filter(c => wanted.has(String(c.id)) && offered.has(String(c.id)));
     if (picked.length !== 1) {
       throw badChoice(`Choose exactly one booking choice for leg ${String(leg.id)}; got ${picked.length}`);
     }
     const chosen = picked[0] as Json;
     used.add(String(chosen.id));
-    const legHops = hops.filter((h) => (leg.hops as string[]).includes(String(h.id))).map((h) => enrichHop(h, lang));
+    const legHops = hops
+      .filter(h => (leg.hops as string[]).includes(String(h.id)))
+      .map(h => enrichHop(h, lang));
     const legReturnHops = returnHops
-      .filter((h) => (leg.return_hops as string[]).includes(String(h.id)))
-      .map((h) => enrichHop(h, lang));
+      .filter(h => (leg.return_hops as string[]).includes(String(h.id)))
+      .map(h => enrichHop(h, lang));
     // The order's choices also carry their conditions under `fare`, where the booked trip's details read them.
-    const withFare = (c: Json): Json => ({ ...c, fare: { ...asJson(c.fare), conditions: c.conditions ?? [] } });
-    const markedChoices = choices.map((c) => ({ ...withFare(c), the_chosen_one: c.id === chosen.id }));
+    const withFare = (c: Json): Json => ({
+      ...c,
+      fare: { ...asJson(c.fare), conditions: c.conditions ?? [] },
+    });
+    const markedChoices = choices.map(c => ({ ...withFare(c), the_chosen_one: c.id === chosen.id }));
     const selfService = leg.self_service === true;
     const kind = String(leg.kind);
     const first = legHops[0] as Json;
@@ -179,13 +185,14 @@ function itemsOf(
       selected_choices: { [String(leg.id)]: { ...withFare(chosen), the_chosen_one: true } },
       actual_from: String(asJson(first.from).name),
       actual_to: String(asJson(last.to).name),
-      present_vehicle_status: legHops.some((h) => h.vehicle_status_url !== undefined),
+      present_vehicle_status: legHops.some(h => h.vehicle_status_url !== undefined),
       price: Number(asJson(chosen.total_price).amount),
       tickets: planTickets(kind, agencyCode(leg), legHops, legReturnHops, selfService, lang),
     } satisfies StoredItem;
   });
-  const unknown = [...wanted].filter((id) => !used.has(id));
-  if (unknown.length > 0) throw badChoice(`Booking choices not offered by this itinerary: ${unknown.join(', ')}`);
+  const unknown = [...wanted].filter(id => !used.has(id));
+  if (unknown.length > 0)
+    throw badChoice(`Booking choices not offered by this itinerary: ${unknown.join(', ')}`);
   return items;
 }
 
@@ -205,11 +212,20 @@ export function buildFromSearch(searches: SearchService, body: CreateOrderBody, 
   const search = searches.find(body.search);
   if (search === undefined) throw new ApiError(404, 4404, `Unknown search ${body.search}`);
   const outbound = searches.combination(body.combination.outbound_id);
-  if (outbound.searchId !== search.id) throw badChoice(`Combination ${outbound.offer.id} belongs to another search`);
+  if (outbound.searchId !== search.id)
+    throw badChoice(`Combination ${outbound.offer.id} belongs to another search`);
   if (outbound.direction === 'return') throw badChoice('The outbound combination is a return offer');
   const [first, ...more] = body.combination.itineraries;
   if (first === undefined || more.length > 0) throw badChoice('An offer has exactly one itinerary');
-  const items = itemsOf(outbound.offer, outbound.routeId, outbound.direction, search.id, first, lang, 'outbound');
+  const items = itemsOf(
+    outbound.offer,
+    outbound.routeId,
+    outbound.direction,
+    search.id,
+    first,
+    lang,
+    'outbound',
+  );
 
   if (body.combination.return_itineraries.length > 0) {
     const [back, ...others] = body.combination.return_itineraries;
@@ -225,7 +241,9 @@ export function buildFromSearch(searches: SearchService, body: CreateOrderBody, 
     if (inbound.offer.journey.departure <= outbound.offer.journey.arrival) {
       throw badChoice('The return leaves before the outbound arrives');
     }
-    items.push(...itemsOf(inbound.offer, inbound.routeId, inbound.direction, search.id, back, lang, 'return'));
+    items.push(
+      ...itemsOf(inbound.offer, inbound.routeId, inbound.direction, search.id, back, lang, 'return'),
+    );
   }
   const { passengers } = search.request;
   return {

@@ -94,7 +94,8 @@ export type StoredOrder = {
 export type OrderStatus = 'pending' | 'expired' | 'locked' | 'confirmed' | 'completed';
 
 export function statusOf(order: StoredOrder, now: number): OrderStatus {
-  if (order.placedAt !== null) return order.issueAt !== null && order.issueAt <= now ? 'completed' : 'confirmed';
+  if (order.placedAt !== null)
+    return order.issueAt !== null && order.issueAt <= now ? 'completed' : 'confirmed';
   if (order.locked) return 'locked';
   return order.expiresAt <= now ? 'expired' : 'pending';
 }

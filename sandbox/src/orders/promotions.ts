@@ -63,14 +63,17 @@ export type PromotionRefusal = 'promotion_not_found' | 'promotion_expired' | 'pr
 
 export function findPromotion(code: string): Promotion | undefined {
   const wanted = code.trim().toUpperCase();
-  return PROMOTIONS.find((p) => p.code === wanted);
+  return PROMOTIONS.find(p => p.code === wanted);
 }
 
 const cents = (amount: number) => Math.round(amount * 100) / 100;
 
 /** The discount a code gives on a total, never more than the total itself. */
 export function discountOf(promotion: Promotion, total: number): number {
-  const raw = promotion.discount.kind === 'absolute' ? promotion.discount.amount : (total * promotion.discount.percent) / 100;
+  const raw =
+    promotion.discount.kind === 'absolute'
+      ? promotion.discount.amount
+      : (total * promotion.discount.percent) / 100;
   return cents(Math.min(total, raw));
 }
 

@@ -20,7 +20,8 @@ export function payable(order: StoredOrder): number {
 function ticketRecord(plan: TicketPlan, kind: string, now: number): Json {
   let url: string | null = documentUrl(plan.documentToken);
   if (kind === 'flight') {
-    const boardingPassReady = plan.autoCheckin && plan.boardingPassFrom !== undefined && plan.boardingPassFrom <= now;
+    const boardingPassReady =
+      plan.autoCheckin && plan.boardingPassFrom !== undefined && plan.boardingPassFrom <= now;
     url = boardingPassReady ? boardingPassUrl(plan.documentToken) : null;
   }
   return {
@@ -35,10 +36,10 @@ function ticketRecord(plan: TicketPlan, kind: string, now: number): Json {
 }
 
 function itemRecord(item: StoredItem, issued: boolean, now: number): Json {
-  const tickets = issued ? item.tickets.map((t) => ticketRecord(t, item.kind, now)) : [];
+  const tickets = issued ? item.tickets.map(t => ticketRecord(t, item.kind, now)) : [];
   const withTicket = (hop: Json): Json => {
     if (!issued || item.kind === 'flight') return hop;
-    const ticket = tickets.find((t) => (t.hops_ids as string[]).includes(String(hop.id)));
+    const ticket = tickets.find(t => (t.hops_ids as string[]).includes(String(hop.id)));
     return ticket === undefined ? hop : { ...hop, ticket };
   };
   return {
@@ -78,7 +79,7 @@ function orderRecord(order: StoredOrder, now: number): Json {
     available_payment_gateways: order.gateways,
     // Once paid, the order's total is what was paid, a promo code's discount taken off.
     total_price: price(order.placedAt === null ? order.total : payable(order)),
-    items: order.items.map((item) => itemRecord(item, issued, now)),
+    items: order.items.map(item => itemRecord(item, issued, now)),
     from: order.from,
     to: order.to,
     created_at: new Date(order.createdAt).toISOString(),

@@ -44,12 +44,14 @@ function engineOrder(sandbox: Sandbox, pick: Pick): BuiltOrder | undefined {
   );
   const offers = sandbox.searches
     .allOffers(search.id, pick.direction)
-    .flatMap((r) => r.offers)
+    .flatMap(r => r.offers)
     .filter(pick.accept)
     .sort((a, b) => a.journey.departure - b.journey.departure);
-  const offer = offers.find((o) => new Date(o.journey.departure).getUTCHours() >= 7) ?? offers[0];
+  const offer = offers.find(o => new Date(o.journey.departure).getUTCHours() >= 7) ?? offers[0];
   if (offer === undefined) return undefined;
-  const choices = offer.legs.map((leg, i) => `${offer.id}-l${i}-c${Math.min(pick.choice, leg.choices.length - 1)}`);
+  const choices = offer.legs.map(
+    (leg, i) => `${offer.id}-l${i}-c${Math.min(pick.choice, leg.choices.length - 1)}`,
+  );
   return buildFromSearch(
     sandbox.searches,
     {
@@ -64,7 +66,7 @@ function engineOrder(sandbox: Sandbox, pick: Pick): BuiltOrder | undefined {
   );
 }
 
-const carrierOf = (code: string) => (offer: Offer) => offer.legs.every((l) => l.leg.carrier.code === code);
+const carrierOf = (code: string) => (offer: Offer) => offer.legs.every(l => l.leg.carrier.code === code);
 
 type Place = { name: string; label: string; kind: string; code: string; address?: string };
 
@@ -119,11 +121,21 @@ function handItem(id: string, kind: string, leg: Json, hops: Json[], choice: Jso
 
 /** A bus journey of two rides with a change at Potenza, which the engine does not build. */
 function busOfTwoRides(departure: number): BuiltOrder {
-  const azzurra = CARRIERS.find((c) => c.code === 'azzurra') ?? { code: 'azzurra', name: 'Azzurra' };
+  const azzurra = CARRIERS.find(c => c.code === 'azzurra') ?? { code: 'azzurra', name: 'Azzurra' };
   const legId = `seedbus-${departure}`;
   const roma: Place = { code: 'ROM-TIB', name: 'Roma Tiburtina Bus', kind: 'bus_station', label: 'Rome' };
-  const potenza: Place = { code: 'PZA-BUS', name: 'Potenza Autostazione', kind: 'bus_station', label: 'Potenza' };
-  const matera: Place = { code: 'MTR-BUS', name: 'Matera Piazza Matteotti', kind: 'bus_station', label: 'Matera' };
+  const potenza: Place = {
+    code: 'PZA-BUS',
+    name: 'Potenza Autostazione',
+    kind: 'bus_station',
+    label: 'Potenza',
+  };
+  const matera: Place = {
+    code: 'MTR-BUS',
+    name: 'Matera Piazza Matteotti',
+    kind: 'bus_station',
+    label: 'Matera',
+  };
   const hops = [
     handHop(`${legId}-h0`, legId, 'bus', azzurra, roma, potenza, departure, 290, ''),
     handHop(`${legId}-h1`, legId, 'bus', azzurra, potenza, matera, departure + 325 * 60_000, 85, ''),
@@ -148,7 +160,7 @@ function busOfTwoRides(departure: number): BuiltOrder {
     agency: { code: azzurra.code, name: azzurra.name, image_url: `${ORIGIN}/logos/${azzurra.code}.svg` },
     from: roma,
     to: matera,
-    hops: hops.map((h) => h.id),
+    hops: hops.map(h => h.id),
     return_hops: [],
   };
   const item = handItem(`${legId}-i`, 'bus', leg, hops, choice);
@@ -218,7 +230,11 @@ function carRental(pickUp: number): BuiltOrder {
   const leg = {
     id: legId,
     kind: 'car_rental',
-    agency: { code: RENTAL_AGENCY.code, name: RENTAL_AGENCY.name, image_url: `${ORIGIN}/logos/${RENTAL_AGENCY.code}.svg` },
+    agency: {
+      code: RENTAL_AGENCY.code,
+      name: RENTAL_AGENCY.name,
+      image_url: `${ORIGIN}/logos/${RENTAL_AGENCY.code}.svg`,
+    },
     from,
     to,
     hops: [hop.id],
@@ -251,11 +267,22 @@ type Booking = {
   driver?: { first_name: string; last_name: string };
 };
 
-function record(sandbox: Sandbox, orders: OrderService, user: User, booking: Booking, now: number): StoredOrder | undefined {
+function record(
+  sandbox: Sandbox,
+  orders: OrderService,
+  user: User,
+  booking: Booking,
+  now: number,
+): StoredOrder | undefined {
   const { built } = booking;
   if (built === undefined) return undefined;
   const createdAt = now - booking.madeDaysAgo * DAY;
-  const draft = orders.fresh(user, { ...built, people: booking.passengers.length || built.people }, 'en', createdAt);
+  const draft = orders.fresh(
+    user,
+    { ...built, people: booking.passengers.length || built.people },
+    'en',
+    createdAt,
+  );
   const billing = sandbox.billing.get(user.id) as unknown as Json;
   const placedAt = createdAt + 12 * 60_000;
   const order: Omit<StoredOrder, 'id'> = {
@@ -301,10 +328,11 @@ export function seedOrders(sandbox: Sandbox, orders: OrderService): void {
   const now = sandbox.settings.now();
   const today = Date.parse(`${dayText(now)}T00:00:00Z`);
   const saved = sandbox.passengers.list(giulia.id).map(passengerFromProfile);
-  const named = (first: string) => saved.find((p) => p.first_name === first);
+  const named = (first: string) => saved.find(p => p.first_name === first);
   const giuliaP = named('Giulia') ?? saved[0];
   const marco = named('Marco') ?? saved[1];
-  const adults = (...list: Array<OrderPassenger | undefined>) => list.filter((p): p is OrderPassenger => p !== undefined);
+  const adults = (...list: Array<OrderPassenger | undefined>) =>
+    list.filter((p): p is OrderPassenger => p !== undefined);
 
   sandbox.db.transaction(() => {
     orders.store.removeSeeded();
@@ -354,7 +382,7 @@ export function seedOrders(sandbox: Sandbox, orders: OrderService): void {
           returning: today + 6 * DAY,
           adults: 1,
           direction: 'roundtrip',
-          accept: (o) => o.returnJourney !== undefined && carrierOf('aeroviva')(o),
+          accept: o => o.returnJourney !== undefined && carrierOf('aeroviva')(o),
           choice: 0,
         }),
         madeDaysAgo: 3,

@@ -6,7 +6,12 @@ import type { Sandbox } from '../context.ts';
 import { BIRTH_PART_BOUNDS, isCalendarDate } from '../lib/birthDate.ts';
 import { ApiError } from '../lib/http.ts';
 import type { Lang } from '../lib/locale.ts';
-import { confirmPaymentIntent, createPaymentIntent, DECLINE_BACKEND_CODES, getPaymentIntent } from '../payments/intents.ts';
+import {
+  confirmPaymentIntent,
+  createPaymentIntent,
+  DECLINE_BACKEND_CODES,
+  getPaymentIntent,
+} from '../payments/intents.ts';
 import { consumePaypalApproval, createPaypalCheckout, getPaypalCheckout } from '../payments/paypal.ts';
 import type { BuiltOrder, CreateOrderBody } from './build.ts';
 import { buildFromSearch, randomToken } from './build.ts';
@@ -17,11 +22,13 @@ import { isIssued, payable } from './render.ts';
 import { OrderStore } from './store.ts';
 
 const orderNotFound = (id: number | string) => new ApiError(404, 4404, `Unknown order ${id}`);
-const expired = () => new ApiError(410, 4410, 'The order expired; search again to refresh prices and schedules');
+const expired = () =>
+  new ApiError(410, 4410, 'The order expired; search again to refresh prices and schedules');
 const locked = () => new ApiError(423, 'order_locked', 'The order is held for a check; contact support');
 const alreadyPaid = () => new ApiError(409, 4411, 'The order is already complete');
 const alreadyPlaced = () => new ApiError(409, 4427, 'The order was already submitted');
-const badRequest = (message: string, extra: Record<string, unknown> = {}) => new ApiError(422, 4400, message, extra);
+const badRequest = (message: string, extra: Record<string, unknown> = {}) =>
+  new ApiError(422, 4400, message, extra);
 
 const text = (max: number) => z.string().trim().max(max);
 const nullableText = (max: number) =>
@@ -30,7 +37,7 @@ const nullableText = (max: number) =>
     .trim()
     .max(max)
     .nullish()
-    .transform((v) => (v === '' || v === undefined ? null : v));
+    .transform(v => (v === '' || v === undefined ? null : v));
 const datePart = (name: keyof typeof BIRTH_PART_BOUNDS) =>
   z
     .number()
@@ -38,15 +45,15 @@ const datePart = (name: keyof typeof BIRTH_PART_BOUNDS) =>
     .min(BIRTH_PART_BOUNDS[name][0])
     .max(BIRTH_PART_BOUNDS[name][1])
     .nullish()
-    .transform((v) => v ?? null);
+    .transform(v => v ?? null);
 
 /** A nationality from the country list, or nothing; a NUL, a direction mark or an unknown code is refused. */
 const nationality = z
   .string()
   .trim()
-  .refine((v) => v === '' || isCountryCode(v), 'must be the two-letter code of a country of the list')
+  .refine(v => v === '' || isCountryCode(v), 'must be the two-letter code of a country of the list')
   .nullish()
-  .transform((v) => (v === '' || v === undefined ? null : v));
+  .transform(v => (v === '' || v === undefined ? null : v));
 
 const orderPassenger = z
   .object({
@@ -152,7 +159,11 @@ type Counts = { adults: number; children: number; infants: number };
 
 function birthOf(profile: Profile): { day: number | null; month: number | null; year: number | null } {
   const part = (v: unknown) => (typeof v === 'number' && v > 0 ? v : null);
-  return { day: part(profile.birth_date_day), month: part(profile.birth_date_month), year: part(profile.birth_date_year) };
+  return {
+    day: part(profile.birth_date_day),
+    month: part(profile.birth_date_month),
+    year: part(profile.birth_date_year),
+  };
 }
 
 function expirationOf(profile: Profile): string | null {
@@ -196,7 +207,10 @@ function toOrderPassenger(p: z.output<typeof orderPassenger>): OrderPassenger {
     nationality: p.nationality === null ? null : p.nationality.toUpperCase(),
     identity_card_number: p.identity_card_number,
     passport_number: p.passport_number,
-    document_type: p.document_type === undefined || p.document_type === null || p.document_type === 0 ? null : p.document_type,
+    document_type:
+      p.document_type === undefined || p.document_type === null || p.document_type === 0
+        ? null
+        : p.document_type,
     document_expiration: p.document_expiration,
   };
 }
@@ -215,13 +229,18 @@ function checkPassengers(order: StoredOrder, lists: StoredOrder['passengers']): 
   all.forEach((p, i) => {
     const hasBirth = p.birth_date_day !== null && p.birth_date_month !== null && p.birth_date_year !== null;
     if (order.requirements.requires_birth_date && !hasBirth) {
-      throw badRequest(`Passenger ${p.first_name} ${p.last_name} needs a birth date`, { field: `passengers.${i}.birth_date` });
+      throw badRequest(`Passenger ${p.first_name} ${p.last_name} needs a birth date`, {
+        field: `passengers.${i}.birth_date`,
+      });
     }
     const hasDocument = (p.identity_card_number ?? p.passport_number) !== null && p.nationality !== null;
     if (order.requirements.requires_id_card && !hasDocument) {
-      throw badRequest(`Passenger ${p.first_name} ${p.last_name} needs an identity document and nationality`, {
-        field: `passengers.${i}.document`,
-      });
+      throw badRequest(
+        `Passenger ${p.first_name} ${p.last_name} needs an identity document and nationality`,
+        {
+          field: `passengers.${i}.document`,
+        },
+      );
     }
   });
 }
@@ -250,11 +269,14 @@ export class OrderService {
   static terms(
     built: Pick<BuiltOrder, 'items'>,
   ): Pick<StoredOrder, 'requirements' | 'requireBilling' | 'invoiceAvailable' | 'gateways'> {
-    const kinds = new Set(built.items.map((i) => i.kind));
-    const allSelfService = built.items.every((i) => i.tickets.every((t) => t.selfService));
-    const anySelfService = built.items.some((i) => i.tickets.some((t) => t.selfService));
+    const kinds = new Set(built.items.map(i => i.kind));
+    const allSelfService = built.items.every(i => i.tickets.every(t => t.selfService));
+    const anySelfService = built.items.some(i => i.tickets.some(t => t.selfService));
     return {
-      requirements: { requires_birth_date: kinds.has('flight') || kinds.has('bus'), requires_id_card: kinds.has('flight') },
+      requirements: {
+        requires_birth_date: kinds.has('flight') || kinds.has('bus'),
+        requires_id_card: kinds.has('flight'),
+      },
       requireBilling: kinds.has('flight'),
       invoiceAvailable: !allSelfService,
       // Self-service tickets are paid by card only.
@@ -308,7 +330,7 @@ export class OrderService {
   }
 
   list(user: User, limit: number, offset: number): StoredOrder[] {
-    return this.store.booked(user.id, limit, offset).map((o) => this.refresh(o, user));
+    return this.store.booked(user.id, limit, offset).map(o => this.refresh(o, user));
   }
 
   private refresh(order: StoredOrder, user: User): StoredOrder {
@@ -369,7 +391,8 @@ export class OrderService {
       order.contact = { phone_number: body.phone_number ?? '', phone_prefix: body.phone_prefix ?? '' };
     }
     if (body.analytics_client_id !== undefined) order.analyticsClientId = body.analytics_client_id;
-    if (body.invoice_requested !== undefined) order.invoiceRequested = body.invoice_requested && order.invoiceAvailable;
+    if (body.invoice_requested !== undefined)
+      order.invoiceRequested = body.invoice_requested && order.invoiceAvailable;
     this.store.save(order);
     return order;
   }
@@ -391,9 +414,9 @@ export class OrderService {
     order.issueAt = now + this.sandbox.settings.ticketDelaySeconds * 1000;
     this.store.save(order);
     const names = [...order.passengers.adults, ...order.passengers.children, ...order.passengers.infants]
-      .map((p) => `${p.first_name} ${p.last_name}`)
+      .map(p => `${p.first_name} ${p.last_name}`)
       .join(', ');
-    const rides = order.items.map((i) => `${i.actual_from} → ${i.actual_to}`).join('\n');
+    const rides = order.items.map(i => `${i.actual_from} → ${i.actual_to}`).join('\n');
     this.sandbox.mailbox.send(
       user.email,
       `Booking ${order.id} confirmed`,
@@ -404,8 +427,10 @@ export class OrderService {
 
   private requirePassengers(order: StoredOrder): void {
     const seats = order.people + order.children + order.infants;
-    const given = order.passengers.adults.length + order.passengers.children.length + order.passengers.infants.length;
-    if (given !== seats) throw badRequest('Add the passengers to the order before paying', { field: 'passengers' });
+    const given =
+      order.passengers.adults.length + order.passengers.children.length + order.passengers.infants.length;
+    if (given !== seats)
+      throw badRequest('Add the passengers to the order before paying', { field: 'passengers' });
   }
 
   open(user: User, id: number, body: z.output<typeof openBody>): OpenAnswer {
@@ -414,7 +439,12 @@ export class OrderService {
       // The same authenticated payment confirmed again answers as the first time, without a charge.
       const paid = this.store.payment(order.id);
       if ('payment_intent_id' in body && paid?.reference === body.payment_intent_id) {
-        return { id: order.id, requires_action: false, status: 'succeeded', payment_intent_id: paid.reference };
+        return {
+          id: order.id,
+          requires_action: false,
+          status: 'succeeded',
+          payment_intent_id: paid.reference,
+        };
       }
       throw alreadyPaid();
     }
@@ -449,39 +479,62 @@ export class OrderService {
         return answer;
       }
       const code = intent.declineCode === undefined ? 4426 : DECLINE_BACKEND_CODES[intent.declineCode];
-      throw new ApiError(402, code, 'The card was declined', { decline_code: intent.declineCode ?? 'generic_decline' });
+      throw new ApiError(402, code, 'The card was declined', {
+        decline_code: intent.declineCode ?? 'generic_decline',
+      });
     }
 
     // The total may have changed (a promo code) since the intent was made: check before it charges.
     const started = getPaymentIntent(this.sandbox, body.payment_intent_id);
-    if (started !== undefined && started.orderId === String(order.id) && started.amountCents !== this.amountCents(order)) {
+    if (
+      started !== undefined &&
+      started.orderId === String(order.id) &&
+      started.amountCents !== this.amountCents(order)
+    ) {
       throw new ApiError(409, 4400, 'The order total changed after the payment was started; pay again');
     }
     const confirmed = this.sandbox.db.transaction(() => {
-      const result = confirmPaymentIntent(this.sandbox, { orderId: order.id, paymentIntentId: body.payment_intent_id });
+      const result = confirmPaymentIntent(this.sandbox, {
+        orderId: order.id,
+        paymentIntentId: body.payment_intent_id,
+      });
       if (result.status === 'succeeded') this.markPlaced(order, user, 'card', result.intent.id);
       return result;
     })();
     if (confirmed.status === 'succeeded') {
-      return { id: order.id, requires_action: false, status: 'succeeded', payment_intent_id: confirmed.intent.id };
+      return {
+        id: order.id,
+        requires_action: false,
+        status: 'succeeded',
+        payment_intent_id: confirmed.intent.id,
+      };
     }
     if (confirmed.status === 'requires_action') {
-      throw new ApiError(402, 4426, 'The payment was not authenticated', { decline_code: 'authentication_required' });
+      throw new ApiError(402, 4426, 'The payment was not authenticated', {
+        decline_code: 'authentication_required',
+      });
     }
     const code = confirmed.declineCode === undefined ? 4426 : DECLINE_BACKEND_CODES[confirmed.declineCode];
-    throw new ApiError(402, code, 'The payment failed', { decline_code: confirmed.declineCode ?? 'authentication_failed' });
+    throw new ApiError(402, code, 'The payment failed', {
+      decline_code: confirmed.declineCode ?? 'authentication_failed',
+    });
   }
 
   /** Saved passengers named by their ids in seat order; someone else's or an unknown id is refused. */
   private savedPassengers(
     user: User,
-    slots: { adults: Array<{ id: unknown }>; children: Array<{ id: unknown }>; infants: Array<{ id: unknown }> },
+    slots: {
+      adults: Array<{ id: unknown }>;
+      children: Array<{ id: unknown }>;
+      infants: Array<{ id: unknown }>;
+    },
   ) {
     const pick = (list: Array<{ id: unknown }>) =>
       list.map(({ id }) => {
         const numeric = typeof id === 'number' ? id : /^\d{1,12}$/.test(String(id)) ? Number(id) : undefined;
         const profile = numeric === undefined ? undefined : this.sandbox.passengers.get(user.id, numeric);
-        if (profile === undefined) throw badRequest(`Unknown passenger ${String(id)}`, { field: 'passengers' });
+        if (profile === undefined)
+          throw badRequest(`Unknown passenger ${String(id)}`, { field: 'passengers' });
         return passengerFromProfile(profile);
       });
     return { adults: pick(slots.adults), children: pick(slots.children), infants: pick(slots.infants) };
@@ -497,7 +550,8 @@ export class OrderService {
     });
     checkPassengers(order, passengers);
     order.passengers = passengers;
-    if (typeof body.request_invoice === 'boolean') order.invoiceRequested = body.request_invoice && order.invoiceAvailable;
+    if (typeof body.request_invoice === 'boolean')
+      order.invoiceRequested = body.request_invoice && order.invoiceAvailable;
     this.store.save(order);
     const { approvalUrl } = createPaypalCheckout(this.sandbox, {
       orderId: order.id,
@@ -525,13 +579,23 @@ export class OrderService {
       throw new ApiError(402, 4426, 'The PayPal approval is missing', { reason: 'not_approved' });
     // The total may have changed (a promo code) since the checkout started: check before the approval is used up.
     const checkout = getPaypalCheckout(this.sandbox, token);
-    const ours = checkout !== undefined && checkout.orderId === String(order.id) && checkout.userId === user.id;
+    const ours =
+      checkout !== undefined && checkout.orderId === String(order.id) && checkout.userId === user.id;
     if (ours && Math.round(checkout.amount.amount * 100) !== this.amountCents(order)) {
-      throw new ApiError(409, 4400, 'The order total changed after the PayPal checkout was started; pay again');
+      throw new ApiError(
+        409,
+        4400,
+        'The order total changed after the PayPal checkout was started; pay again',
+      );
     }
     // Using up the approval (the money) and booking the order are one transaction: a crash leaves neither.
     const consumed = this.sandbox.db.transaction(() => {
-      const result = consumePaypalApproval(this.sandbox, { token, payerId, orderId: order.id, userId: user.id });
+      const result = consumePaypalApproval(this.sandbox, {
+        token,
+        payerId,
+        orderId: order.id,
+        userId: user.id,
+      });
       if (!result.ok) return result;
       order.passengers = passengers;
       const invoice = body.invoice_requested ?? body.request_invoice;
@@ -540,7 +604,8 @@ export class OrderService {
       this.markPlaced(order, user, 'paypal', token);
       return result;
     })();
-    if (!consumed.ok) throw new ApiError(402, 4426, 'The PayPal approval cannot be used', { reason: consumed.reason });
+    if (!consumed.ok)
+      throw new ApiError(402, 4426, 'The PayPal approval cannot be used', { reason: consumed.reason });
     return order;
   }
 }

@@ -27,10 +27,17 @@ export class OrderStore {
     this.db
       .prepare('INSERT INTO orders (id, user_id, data, seeded, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(stored.id, order.userId, JSON.stringify(stored), seeded ? 1 : 0, order.createdAt);
-    const addDocument = this.db.prepare('INSERT INTO documents (token, order_id, kind, ref) VALUES (?, ?, ?, ?)');
+    const addDocument = this.db.prepare(
+      'INSERT INTO documents (token, order_id, kind, ref) VALUES (?, ?, ?, ?)',
+    );
     for (const item of stored.items) {
       for (const ticket of item.tickets) {
-        addDocument.run(ticket.documentToken, stored.id, item.kind === 'flight' ? 'boarding_pass' : 'ticket', ticket.id);
+        addDocument.run(
+          ticket.documentToken,
+          stored.id,
+          item.kind === 'flight' ? 'boarding_pass' : 'ticket',
+          ticket.id,
+        );
       }
     }
     addDocument.run(stored.invoiceToken, stored.id, 'invoice', String(stored.id));
@@ -43,7 +50,9 @@ export class OrderStore {
 
   /** The order when it belongs to the user; someone else's order is as unknown as a missing one. */
   owned(userId: number, id: number): StoredOrder | undefined {
-    const row = this.db.prepare('SELECT id, data FROM orders WHERE id = ? AND user_id = ?').get(id, userId) as Row | undefined;
+    const row = this.db
+      .prepare('SELECT id, data FROM orders WHERE id = ? AND user_id = ?')
+      .get(id, userId) as Row | undefined;
     return row === undefined ? undefined : (JSON.parse(row.data) as StoredOrder);
   }
 
@@ -60,17 +69,25 @@ export class OrderStore {
          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(userId, limit, offset) as Row[];
-    return rows.map((r) => JSON.parse(r.data) as StoredOrder);
+    return rows.map(r => JSON.parse(r.data) as StoredOrder);
   }
 
-  document(token: string): { orderId: number; kind: 'ticket' | 'invoice' | 'boarding_pass'; ref: string } | undefined {
+  document(
+    token: string,
+  ): { orderId: number; kind: 'ticket' | 'invoice' | 'boarding_pass'; ref: string } | undefined {
     const row = this.db.prepare('SELECT order_id, kind, ref FROM documents WHERE token = ?').get(token) as
       { order_id: number; kind: 'ticket' | 'invoice' | 'boarding_pass'; ref: string } | undefined;
     return row === undefined ? undefined : { orderId: row.order_id, kind: row.kind, ref: row.ref };
   }
 
   /** Records the one payment of an order; false when the order already has one. */
-  recordPayment(orderId: number, method: 'card' | 'paypal', reference: string, amountCents: number, now: number): boolean {
+  recordPayment(
+    orderId: number,
+    method: 'card' | 'paypal',
+    reference: string,
+    amountCents: number,
+    now: number,
+  ): boolean {
     const result = this.db
       .prepare(
         'INSERT INTO order_payments (order_id, method, reference, amount_cents, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
@@ -80,8 +97,9 @@ export class OrderStore {
   }
 
   payment(orderId: number): { method: string; reference: string; amount_cents: number } | undefined {
-    return this.db.prepare('SELECT method, reference, amount_cents FROM order_payments WHERE order_id = ?').get(orderId) as
-      { method: string; reference: string; amount_cents: number } | undefined;
+    return this.db
+      .prepare('SELECT method, reference, amount_cents FROM order_payments WHERE order_id = ?')
+      .get(orderId) as { method: string; reference: string; amount_cents: number } | undefined;
   }
 
   /** Every order of a user, paid or not, newest first: for the admin surface. */
@@ -89,7 +107,7 @@ export class OrderStore {
     const rows = this.db
       .prepare('SELECT id, data FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC')
       .all(userId) as Row[];
-    return rows.map((r) => JSON.parse(r.data) as StoredOrder);
+    return rows.map(r => JSON.parse(r.data) as StoredOrder);
   }
 
   removeSeeded(): void {

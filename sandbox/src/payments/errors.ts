@@ -2,7 +2,8 @@ import type { FastifyReply } from 'fastify';
 
 // Errors in the card payment service's own format: `{ error: { type, code, message, param? } }`.
 
-export type ServiceErrorType = 'invalid_request_error' | 'card_error' | 'authentication_error' | 'idempotency_error';
+export type ServiceErrorType =
+  'invalid_request_error' | 'card_error' | 'authentication_error' | 'idempotency_error';
 
 export class ServiceError extends Error {
   constructor(
@@ -30,13 +31,25 @@ export const cardError = (code: string, message: string, param: string) =>
   new ServiceError(402, 'card_error', code, message, param);
 
 export const missingParam = (param: string) =>
-  new ServiceError(400, 'invalid_request_error', 'parameter_missing', `Missing required param: ${param}.`, param);
+  new ServiceError(
+    400,
+    'invalid_request_error',
+    'parameter_missing',
+    `Missing required param: ${param}.`,
+    param,
+  );
 
 export const invalidParam = (param: string, message: string) =>
   new ServiceError(400, 'invalid_request_error', 'parameter_invalid', message, param);
 
 export const noSuch = (what: string, id: string) =>
-  new ServiceError(404, 'invalid_request_error', 'resource_missing', `No such ${what}: '${id.slice(0, 40)}'`, 'id');
+  new ServiceError(
+    404,
+    'invalid_request_error',
+    'resource_missing',
+    `No such ${what}: '${id.slice(0, 40)}'`,
+    'id',
+  );
 
 /** Any path of the service it does not have, in its own error shape so that no client reads it as a success. */
 export const unrecognizedUrl = (method: string, path: string) =>
@@ -57,6 +70,12 @@ export function invalidKey(key: string | undefined): ServiceError {
       'You did not provide an API key. Provide your API key in the Authorization header, using Bearer auth.',
     );
   }
-  const shown = key.length > 12 ? `${key.slice(0, 8)}${'*'.repeat(8)}${key.slice(-4)}` : '*'.repeat(key.length);
-  return new ServiceError(401, 'invalid_request_error', 'api_key_invalid', `Invalid API Key provided: ${shown}`);
+  const shown =
+    key.length > 12 ? `${key.slice(0, 8)}${'*'.repeat(8)}${key.slice(-4)}` : '*'.repeat(key.length);
+  return new ServiceError(
+    401,
+    'invalid_request_error',
+    'api_key_invalid',
+    `Invalid API Key provided: ${shown}`,
+  );
 }

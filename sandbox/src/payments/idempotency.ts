@@ -46,7 +46,9 @@ function digestKey(ctx: Sandbox): string {
 function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) =>
+      a < b ? -1 : a > b ? 1 : 0,
+    );
     return `{${entries.map(([name, member]) => `${JSON.stringify(name)}:${canonical(member)}`).join(',')}}`;
   }
   return JSON.stringify(value) ?? 'null';
@@ -75,7 +77,8 @@ export function keptAnswer(
   const now = ctx.settings.now();
   return db.transaction((): KeptAnswer => {
     db.prepare('DELETE FROM payment_idempotency_keys WHERE created_at <= ?').run(now - KEY_LIFETIME_MS);
-    const kept = db.prepare('SELECT * FROM payment_idempotency_keys WHERE key = ?').get(request.key) as KeyRow | undefined;
+    const kept = db.prepare('SELECT * FROM payment_idempotency_keys WHERE key = ?').get(request.key) as
+      KeyRow | undefined;
     if (kept !== undefined) {
       if (kept.fingerprint !== fingerprint) throw idempotencyError();
       return { status: kept.status, body: JSON.parse(kept.body) as unknown, isReplay: true };
@@ -87,13 +90,9 @@ export function keptAnswer(
       if (!(error instanceof ServiceError)) throw error;
       answer = { status: error.status, body: error.body, isReplay: false };
     }
-    db.prepare('INSERT INTO payment_idempotency_keys (key, fingerprint, status, body, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      request.key,
-      fingerprint,
-      answer.status,
-      JSON.stringify(answer.body),
-      now,
-    );
+    db.prepare(
+      'INSERT INTO payment_idempotency_keys (key, fingerprint, status, body, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(request.key, fingerprint, answer.status, JSON.stringify(answer.body), now);
     return answer;
   })();
 }

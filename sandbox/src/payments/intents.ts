@@ -11,7 +11,8 @@ import { paymentsDb, randomId, sameSecret } from './store.ts';
 
 export type { DeclineCode } from './cards.ts';
 
-export type IntentStatus = 'succeeded' | 'requires_action' | 'requires_confirmation' | 'requires_payment_method';
+export type IntentStatus =
+  'succeeded' | 'requires_action' | 'requires_confirmation' | 'requires_payment_method';
 
 export type NextAction = {
   type: 'redirect_to_url';
@@ -132,7 +133,8 @@ function created(intent: PaymentIntent): CreatedPaymentIntent {
 }
 
 function rowById(ctx: Sandbox, id: string): IntentRow | undefined {
-  return paymentsDb(ctx.db).prepare('SELECT * FROM payment_intents WHERE id = ?').get(id) as IntentRow | undefined;
+  return paymentsDb(ctx.db).prepare('SELECT * FROM payment_intents WHERE id = ?').get(id) as
+    IntentRow | undefined;
 }
 
 function declineOf(outcome: CardOutcome): DeclineCode | undefined {
@@ -154,15 +156,18 @@ export function createPaymentIntent(ctx: Sandbox, input: CreatePaymentIntentInpu
     throw badRequest('The amount must be a positive number of cents');
   if (!/^[A-Za-z]{3}$/.test(input.currency)) throw badRequest('The currency must be a three-letter code');
   return db.transaction((): CreatedPaymentIntent => {
-    const existing = db.prepare('SELECT * FROM payment_intents WHERE payment_method_id = ?').get(input.paymentMethodId) as
-      IntentRow | undefined;
+    const existing = db
+      .prepare('SELECT * FROM payment_intents WHERE payment_method_id = ?')
+      .get(input.paymentMethodId) as IntentRow | undefined;
     if (existing !== undefined) {
-      if (existing.order_id !== orderId) throw badRequest('This payment method was already used for another payment');
+      if (existing.order_id !== orderId)
+        throw badRequest('This payment method was already used for another payment');
       return created(toIntent(ctx, existing));
     }
     if (chargesOfOrder(ctx, orderId) > 0) throw new ApiError(400, 4411, 'This order is already paid');
-    const method = db.prepare('SELECT outcome FROM payment_methods WHERE id = ?').get(input.paymentMethodId) as
-      { outcome: CardOutcome } | undefined;
+    const method = db
+      .prepare('SELECT outcome FROM payment_methods WHERE id = ?')
+      .get(input.paymentMethodId) as { outcome: CardOutcome } | undefined;
     if (method === undefined) throw badRequest('No such payment method');
     const decline = declineOf(method.outcome);
     const status: IntentStatus =
@@ -220,11 +225,15 @@ export type ConfirmResult =
  * again answers success without a new charge. An unknown intent, or one of another order, is 4400
  * (both alike, so ids of other orders reveal nothing).
  */
-export function confirmPaymentIntent(ctx: Sandbox, input: { orderId: string | number; paymentIntentId: string }): ConfirmResult {
+export function confirmPaymentIntent(
+  ctx: Sandbox,
+  input: { orderId: string | number; paymentIntentId: string },
+): ConfirmResult {
   const db = paymentsDb(ctx.db);
   return db.transaction((): ConfirmResult => {
     const row = rowById(ctx, input.paymentIntentId);
-    if (row === undefined || row.order_id !== String(input.orderId)) throw badRequest('No such payment intent for this order');
+    if (row === undefined || row.order_id !== String(input.orderId))
+      throw badRequest('No such payment intent for this order');
     if (row.status === 'requires_confirmation') {
       const claimed = db
         .prepare(
@@ -249,7 +258,12 @@ export function confirmPaymentIntent(ctx: Sandbox, input: { orderId: string | nu
 /** The challenge page opens only with the token of the address the intent handed out. */
 export function challengeTokenMatches(ctx: Sandbox, id: string, token: string): boolean {
   const row = rowById(ctx, id);
-  return row !== undefined && row.challenge_token !== null && token !== '' && sameSecret(row.challenge_token, token);
+  return (
+    row !== undefined &&
+    row.challenge_token !== null &&
+    token !== '' &&
+    sameSecret(row.challenge_token, token)
+  );
 }
 
 /** The challenge page's answer: Complete readies the intent for confirmation, Fail drops its payment method. */
@@ -263,10 +277,9 @@ export function answerChallenge(
     if (!challengeTokenMatches(ctx, input.id, input.token) || row === undefined) return undefined;
     if (row.status !== 'requires_action') return toIntent(ctx, row);
     if (input.outcome === 'complete') {
-      db.prepare(`UPDATE payment_intents SET status = 'requires_confirmation', updated_at = ? WHERE id = ?`).run(
-        ctx.settings.now(),
-        row.id,
-      );
+      db.prepare(
+        `UPDATE payment_intents SET status = 'requires_confirmation', updated_at = ? WHERE id = ?`,
+      ).run(ctx.settings.now(), row.id);
     } else {
       db.prepare(
         `UPDATE payment_intents SET status = 'requires_payment_method', last_error_code = ?, updated_at = ? WHERE id = ?`,

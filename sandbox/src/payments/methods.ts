@@ -23,7 +23,14 @@ export type PaymentMethod = {
   livemode: false;
 };
 
-type MethodRow = { id: string; brand: Brand; last4: string; exp_month: number; exp_year: number; created_at: number };
+type MethodRow = {
+  id: string;
+  brand: Brand;
+  last4: string;
+  exp_month: number;
+  exp_year: number;
+  created_at: number;
+};
 
 function toMethod(row: MethodRow): PaymentMethod {
   return {
@@ -58,12 +65,14 @@ function field(form: Record<string, unknown>, name: string): string {
  */
 export function createPaymentMethod(ctx: Sandbox, form: Record<string, unknown>): PaymentMethod {
   const type = field(form, 'type');
-  if (type !== 'card') throw invalidParam('type', `Invalid type: must be "card" in this sandbox, got "${type.slice(0, 20)}"`);
+  if (type !== 'card')
+    throw invalidParam('type', `Invalid type: must be "card" in this sandbox, got "${type.slice(0, 20)}"`);
   const number = field(form, 'card[number]').replace(/[\s-]/g, '');
   const monthText = field(form, 'card[exp_month]');
   const yearText = field(form, 'card[exp_year]');
   const cvc = field(form, 'card[cvc]');
-  if (!luhnValid(number)) throw cardError('incorrect_number', 'Your card number is incorrect.', 'card[number]');
+  if (!luhnValid(number))
+    throw cardError('incorrect_number', 'Your card number is incorrect.', 'card[number]');
   if (!/^\d{1,2}$/.test(monthText) || Number(monthText) < 1 || Number(monthText) > 12) {
     throw cardError('invalid_expiry_month', "Your card's expiration month is invalid.", 'card[exp_month]');
   }
@@ -100,6 +109,7 @@ export function createPaymentMethod(ctx: Sandbox, form: Record<string, unknown>)
 }
 
 export function getPaymentMethod(ctx: Sandbox, id: string): PaymentMethod | undefined {
-  const row = paymentsDb(ctx.db).prepare('SELECT * FROM payment_methods WHERE id = ?').get(id) as MethodRow | undefined;
+  const row = paymentsDb(ctx.db).prepare('SELECT * FROM payment_methods WHERE id = ?').get(id) as
+    MethodRow | undefined;
   return row === undefined ? undefined : toMethod(row);
 }

@@ -21,8 +21,16 @@ const TEXTS = {
     it: 'Questa è una pagina di prova: scegli come risponde la banca.',
     es: 'Esta es una página de prueba: elige cómo responde el banco.',
   },
-  complete: { en: 'Complete authentication', it: 'Completa l’autenticazione', es: 'Completar la autenticación' },
-  fail: { en: 'Fail authentication', it: 'Fai fallire l’autenticazione', es: 'Hacer fallar la autenticación' },
+  complete: {
+    en: 'Complete authentication',
+    it: 'Completa l’autenticazione',
+    es: 'Completar la autenticación',
+  },
+  fail: {
+    en: 'Fail authentication',
+    it: 'Fai fallire l’autenticazione',
+    es: 'Hacer fallar la autenticación',
+  },
   answeredTitle: { en: 'Payment already answered', it: 'Pagamento già gestito', es: 'Pago ya gestionado' },
   answeredBody: {
     en: 'This authentication has already been answered.',
@@ -50,7 +58,11 @@ const TEXTS = {
     es: 'Sesión iniciada como comprador de prueba',
   },
   paypalPay: { en: 'Pay {{merchant}}', it: 'Paga {{merchant}}', es: 'Pagar a {{merchant}}' },
-  paypalSource: { en: 'Paid from: PayPal balance', it: 'Pagato con: saldo PayPal', es: 'Pagado con: saldo de PayPal' },
+  paypalSource: {
+    en: 'Paid from: PayPal balance',
+    it: 'Pagato con: saldo PayPal',
+    es: 'Pagado con: saldo de PayPal',
+  },
   approve: { en: 'Approve', it: 'Approva', es: 'Aprobar' },
   cancel: { en: 'Cancel', it: 'Annulla', es: 'Cancelar' },
   paypalCancelledTitle: { en: 'Payment cancelled', it: 'Pagamento annullato', es: 'Pago cancelado' },
@@ -87,13 +99,16 @@ function localized(lang: Lang, title: string, body: string): string {
 
 export function formatAmount(lang: Lang, amount: number, currency: string): string {
   try {
-    return new Intl.NumberFormat(lang, { style: 'currency', currency: currency.toUpperCase() }).format(amount);
+    return new Intl.NumberFormat(lang, { style: 'currency', currency: currency.toUpperCase() }).format(
+      amount,
+    );
   } catch {
     return `${amount.toFixed(2)} ${currency.toUpperCase()}`;
   }
 }
 
-const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+const hidden = (name: string, value: string) =>
+  `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
 
 export function challengePage(
   lang: Lang,
@@ -131,12 +146,17 @@ export function answeredPage(lang: Lang, continueUrl: string): string {
 
 function notice(lang: Lang, titleKey: Key, bodyKey: Key): string {
   const title = t(lang, titleKey);
-  return localized(lang, title, `<div class="card"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(t(lang, bodyKey))}</p></div>`);
+  return localized(
+    lang,
+    title,
+    `<div class="card"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(t(lang, bodyKey))}</p></div>`,
+  );
 }
 
 export const challengeDonePage = (lang: Lang) => notice(lang, 'doneTitle', 'doneBody');
 export const missingPage = (lang: Lang) => notice(lang, 'missingTitle', 'missingBody');
-export const paypalCancelledPage = (lang: Lang) => notice(lang, 'paypalCancelledTitle', 'paypalCancelledBody');
+export const paypalCancelledPage = (lang: Lang) =>
+  notice(lang, 'paypalCancelledTitle', 'paypalCancelledBody');
 
 export function paypalApprovalPage(
   lang: Lang,

@@ -82,7 +82,10 @@ function withQuery(address: string, params: Record<string, string>): string {
   return url.toString();
 }
 
-export function createPaypalCheckout(ctx: Sandbox, input: PaypalCheckoutInput): { token: string; approvalUrl: string } {
+export function createPaypalCheckout(
+  ctx: Sandbox,
+  input: PaypalCheckoutInput,
+): { token: string; approvalUrl: string } {
   const origin = publicOrigin(ctx.settings);
   const token = `EC-${upperId(17)}`;
   const now = ctx.settings.now();
@@ -105,15 +108,21 @@ export function createPaypalCheckout(ctx: Sandbox, input: PaypalCheckoutInput): 
 }
 
 export function getPaypalCheckout(ctx: Sandbox, token: string): PaypalCheckout | undefined {
-  const row = paymentsDb(ctx.db).prepare('SELECT * FROM paypal_checkouts WHERE token = ?').get(token) as CheckoutRow | undefined;
+  const row = paymentsDb(ctx.db).prepare('SELECT * FROM paypal_checkouts WHERE token = ?').get(token) as
+    CheckoutRow | undefined;
   return row === undefined ? undefined : toCheckout(row);
 }
 
 /** The approval page's answer; where to send the buyer next, or nothing for a token that cannot be answered. */
-export function answerPaypalCheckout(ctx: Sandbox, token: string, decision: 'approve' | 'cancel'): string | undefined {
+export function answerPaypalCheckout(
+  ctx: Sandbox,
+  token: string,
+  decision: 'approve' | 'cancel',
+): string | undefined {
   const db = paymentsDb(ctx.db);
   return db.transaction((): string | undefined => {
-    const row = db.prepare('SELECT * FROM paypal_checkouts WHERE token = ?').get(token) as CheckoutRow | undefined;
+    const row = db.prepare('SELECT * FROM paypal_checkouts WHERE token = ?').get(token) as
+      CheckoutRow | undefined;
     if (row === undefined || row.expires_at <= ctx.settings.now()) return undefined;
     if (row.status === 'approved' && row.payer_id !== null && decision === 'approve') {
       return withQuery(row.return_url, { token, PayerID: row.payer_id });
@@ -124,14 +133,18 @@ export function answerPaypalCheckout(ctx: Sandbox, token: string, decision: 'app
       return withQuery(row.cancel_url, { token });
     }
     const payerId = upperId(13);
-    db.prepare(`UPDATE paypal_checkouts SET status = 'approved', payer_id = ? WHERE token = ?`).run(payerId, token);
+    db.prepare(`UPDATE paypal_checkouts SET status = 'approved', payer_id = ? WHERE token = ?`).run(
+      payerId,
+      token,
+    );
     return withQuery(row.return_url, { token, PayerID: payerId });
   })();
 }
 
 export type PaypalRefusal = 'unknown' | 'not_approved' | 'used' | 'expired';
 
-export type PaypalConsumeResult = { ok: true; checkout: PaypalCheckout } | { ok: false; reason: PaypalRefusal };
+export type PaypalConsumeResult =
+  { ok: true; checkout: PaypalCheckout } | { ok: false; reason: PaypalRefusal };
 
 /**
  * Placing an order with a PayPal return: the token must be this order's and this user's, approved,
@@ -144,14 +157,17 @@ export function consumePaypalApproval(
 ): PaypalConsumeResult {
   const db = paymentsDb(ctx.db);
   return db.transaction((): PaypalConsumeResult => {
-    const row = db.prepare('SELECT * FROM paypal_checkouts WHERE token = ?').get(input.token) as CheckoutRow | undefined;
+    const row = db.prepare('SELECT * FROM paypal_checkouts WHERE token = ?').get(input.token) as
+      CheckoutRow | undefined;
     if (row === undefined || row.order_id !== String(input.orderId) || row.user_id !== input.userId)
       return { ok: false, reason: 'unknown' };
     if (row.status === 'consumed') return { ok: false, reason: 'used' };
     if (row.expires_at <= ctx.settings.now()) return { ok: false, reason: 'expired' };
     if (row.status !== 'approved' || row.payer_id === null || row.payer_id !== input.payerId)
       return { ok: false, reason: 'not_approved' };
-    db.prepare(`UPDATE paypal_checkouts SET status = 'consumed' WHERE token = ? AND status = 'approved'`).run(input.token);
+    db.prepare(`UPDATE paypal_checkouts SET status = 'consumed' WHERE token = ? AND status = 'approved'`).run(
+      input.token,
+    );
     return { ok: true, checkout: toCheckout({ ...row, status: 'consumed' }) };
   })();
 }

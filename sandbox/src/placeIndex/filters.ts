@@ -31,20 +31,20 @@ function tokenize(text: string): Token[] {
 }
 
 const ATTRIBUTES: Record<string, (r: IndexRecord) => string[]> = {
-  kind: (r) => [r.kind],
-  code: (r) => [r.code],
-  id: (r) => [String(r.id)],
-  objectID: (r) => [r.objectID],
-  country_code: (r) => [r.country_code],
-  'name.en': (r) => [r.name.en],
-  'name.it': (r) => [r.name.it],
-  'name.es': (r) => [r.name.es],
-  'city.en': (r) => [r.city.en],
-  'city.it': (r) => [r.city.it],
-  'city.es': (r) => [r.city.es],
-  'country.en': (r) => [r.country.en],
-  'country.it': (r) => [r.country.it],
-  'country.es': (r) => [r.country.es],
+  kind: r => [r.kind],
+  code: r => [r.code],
+  id: r => [String(r.id)],
+  objectID: r => [r.objectID],
+  country_code: r => [r.country_code],
+  'name.en': r => [r.name.en],
+  'name.it': r => [r.name.it],
+  'name.es': r => [r.name.es],
+  'city.en': r => [r.city.en],
+  'city.it': r => [r.city.it],
+  'city.es': r => [r.city.es],
+  'country.en': r => [r.country.en],
+  'country.it': r => [r.country.it],
+  'country.es': r => [r.country.es],
 };
 
 /**
@@ -65,7 +65,7 @@ export function parseFilters(text: string): Filter | undefined {
     if (isKeyword('NOT')) {
       pos += 1;
       const inner = term();
-      return (r) => !inner(r);
+      return r => !inner(r);
     }
     const t = peek();
     if (t?.type === '(') {
@@ -80,7 +80,9 @@ export function parseFilters(text: string): Filter | undefined {
     }
     pos += 1;
     if (peek()?.type !== ':')
-      throw new FilterSyntaxError(`filters: Unexpected token ${peek()?.value ?? 'end of filter'} after ${t.value}`);
+      throw new FilterSyntaxError(
+        `filters: Unexpected token ${peek()?.value ?? 'end of filter'} after ${t.value}`,
+      );
     pos += 1;
     const v = peek();
     if (v === undefined || (v.type !== 'word' && v.type !== 'string'))
@@ -90,7 +92,7 @@ export function parseFilters(text: string): Filter | undefined {
     const read = Object.hasOwn(ATTRIBUTES, t.value) ? ATTRIBUTES[t.value] : undefined;
     const wanted = v.value.toLowerCase();
     if (read === undefined) return () => false;
-    return (r) => read(r).some((x) => x.toLowerCase() === wanted);
+    return r => read(r).some(x => x.toLowerCase() === wanted);
   }
 
   function orExpr(): Filter {
@@ -99,7 +101,7 @@ export function parseFilters(text: string): Filter | undefined {
       pos += 1;
       parts.push(term());
     }
-    return parts.length === 1 ? (parts[0] as Filter) : (r) => parts.some((p) => p(r));
+    return parts.length === 1 ? (parts[0] as Filter) : r => parts.some(p => p(r));
   }
 
   function andExpr(): Filter {
@@ -108,10 +110,11 @@ export function parseFilters(text: string): Filter | undefined {
       pos += 1;
       parts.push(orExpr());
     }
-    return parts.length === 1 ? (parts[0] as Filter) : (r) => parts.every((p) => p(r));
+    return parts.length === 1 ? (parts[0] as Filter) : r => parts.every(p => p(r));
   }
 
   const filter = andExpr();
-  if (pos < tokens.length) throw new FilterSyntaxError(`filters: Unexpected token ${tokens[pos]?.value ?? ''}`);
+  if (pos < tokens.length)
+    throw new FilterSyntaxError(`filters: Unexpected token ${tokens[pos]?.value ?? ''}`);
   return filter;
 }

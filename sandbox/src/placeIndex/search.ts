@@ -16,7 +16,7 @@ export type IndexRecord = {
 };
 
 function record(place: Place): IndexRecord {
-  const country = Object.fromEntries(LANGS.map((l) => [l, cityCountryName(place.city, l)])) as Texts;
+  const country = Object.fromEntries(LANGS.map(l => [l, cityCountryName(place.city, l)])) as Texts;
   return {
     objectID: String(place.id),
     id: place.id,
@@ -50,12 +50,12 @@ type Entry = {
 
 const KIND_RANK: Record<PlaceKind, number> = { city: 0, stations: 1, airports: 2, station: 3, airport: 4 };
 
-const ENTRIES: Entry[] = PLACES.map((place) => {
+const ENTRIES: Entry[] = PLACES.map(place => {
   const rec = record(place);
-  const names = LANGS.map((l) => normalize(rec.name[l]));
-  const cities = LANGS.map((l) => normalize(rec.city[l]));
-  const all = [...names, ...cities, ...LANGS.map((l) => normalize(rec.country[l])), normalize(rec.code)];
-  return { record: rec, place, names, cities, words: new Set(all.flatMap((t) => t.split(' '))) };
+  const names = LANGS.map(l => normalize(rec.name[l]));
+  const cities = LANGS.map(l => normalize(rec.city[l]));
+  const all = [...names, ...cities, ...LANGS.map(l => normalize(rec.country[l])), normalize(rec.code)];
+  return { record: rec, place, names, cities, words: new Set(all.flatMap(t => t.split(' '))) };
 });
 
 /**
@@ -74,10 +74,10 @@ function tier(entry: Entry, query: string, queryWords: string[]): number | undef
     }
     if (!found) return undefined;
   }
-  if (entry.names.some((n) => n === query)) return 0;
-  if (entry.names.some((n) => n.startsWith(query))) return 1;
-  if (entry.names.some((n) => n.split(' ').some((w) => w.startsWith(query)) || n.includes(` ${query}`))) return 2;
-  if (entry.cities.some((c) => c.startsWith(query))) return 3;
+  if (entry.names.some(n => n === query)) return 0;
+  if (entry.names.some(n => n.startsWith(query))) return 1;
+  if (entry.names.some(n => n.split(' ').some(w => w.startsWith(query)) || n.includes(` ${query}`))) return 2;
+  if (entry.cities.some(c => c.startsWith(query))) return 3;
   if (entry.record.code.toLowerCase() === query) return 3;
   return 4;
 }
@@ -86,7 +86,7 @@ export type Filter = (record: IndexRecord) => boolean;
 
 export function searchPlaces(query: string, filter: Filter | undefined): IndexRecord[] {
   const normalized = normalize(query);
-  const queryWords = normalized.split(' ').filter((w) => w !== '');
+  const queryWords = normalized.split(' ').filter(w => w !== '');
   const scored: Array<{ entry: Entry; tier: number }> = [];
   for (const entry of ENTRIES) {
     if (filter !== undefined && !filter(entry.record)) continue;
@@ -100,5 +100,5 @@ export function searchPlaces(query: string, filter: Filter | undefined): IndexRe
       KIND_RANK[a.entry.place.kind] - KIND_RANK[b.entry.place.kind] ||
       a.entry.record.name.en.localeCompare(b.entry.record.name.en),
   );
-  return scored.map((s) => s.entry.record);
+  return scored.map(s => s.entry.record);
 }

@@ -4,7 +4,10 @@ import { faultBody } from '../admin/faults.ts';
 import type { Sandbox } from '../context.ts';
 import { escapeHtml, notFound, page, parse, sendHtml } from '../lib/http.ts';
 
-const mailboxQuery = z.object({ to: z.string().trim().min(1).max(254).optional(), format: z.enum(['json', 'html']).optional() });
+const mailboxQuery = z.object({
+  to: z.string().trim().min(1).max(254).optional(),
+  format: z.enum(['json', 'html']).optional(),
+});
 const requestsQuery = z.object({
   method: z.string().optional(),
   /** Only requests whose path starts with this. */
@@ -34,7 +37,7 @@ export function adminRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     const mails = mailbox.list();
     const cards = mails
       .map(
-        (m) => `<div class="card">
+        m => `<div class="card">
   <div class="muted">${escapeHtml(m.created_at)} · to ${escapeHtml(m.to)}</div>
   <h2>${escapeHtml(m.subject)}</h2>
   <pre>${escapeHtml(m.text)}</pre>
@@ -59,7 +62,9 @@ ${cards === '' ? '<div class="card">No messages yet. Sign in with an e-mail addr
   });
 
   app.get('/__sandbox/faults', async () => faults.list());
-  app.post('/__sandbox/faults', async (request, reply) => reply.code(201).send(faults.add(parse(faultBody, request.body))));
+  app.post('/__sandbox/faults', async (request, reply) =>
+    reply.code(201).send(faults.add(parse(faultBody, request.body))),
+  );
   app.delete('/__sandbox/faults', async (_request, reply) => {
     faults.clear();
     return reply.code(204).send();
@@ -69,13 +74,15 @@ ${cards === '' ? '<div class="card">No messages yet. Sign in with an e-mail addr
     return reply.code(204).send();
   });
 
-  app.get('/__sandbox/requests', async (request) => {
+  app.get('/__sandbox/requests', async request => {
     const query = parse(requestsQuery, request.query, 'query');
     const method = query.method?.toUpperCase();
     return requests
       .list()
       .filter(
-        (r) => (method === undefined || r.method === method) && (query.path === undefined || r.path.startsWith(query.path)),
+        r =>
+          (method === undefined || r.method === method) &&
+          (query.path === undefined || r.path.startsWith(query.path)),
       );
   });
   app.delete('/__sandbox/requests', async (_request, reply) => {

@@ -36,7 +36,11 @@ const existsQuery = z.object({ email });
 type MailTexts = { subject: Texts; greeting: Texts; body: Texts };
 
 const LOGIN_MAIL: MailTexts = {
-  subject: { en: 'Your Kestrova login link', it: 'Il tuo link di accesso a Kestrova', es: 'Tu enlace de acceso a Kestrova' },
+  subject: {
+    en: 'Your Kestrova login link',
+    it: 'Il tuo link di accesso a Kestrova',
+    es: 'Tu enlace de acceso a Kestrova',
+  },
   greeting: { en: 'Hello', it: 'Ciao', es: 'Hola' },
   body: {
     en: 'Tap the link below to sign in to Kestrova. It works once, for {{hours}} hours.',
@@ -87,31 +91,37 @@ const LINK_ERRORS = {
 export function authRoutes(app: FastifyInstance, sandbox: Sandbox): void {
   const { settings, tokens, users } = sandbox;
 
-  app.get('/v03/current_user', async (request) => {
+  app.get('/v03/current_user', async request => {
     const user = authenticate(sandbox, request);
     const record = userRecord(user, requestOrigin(request), sandbox.chatSecret);
     if (user.is_new === 1) users.markKnown(user.id);
     return envelope(record);
   });
 
-  app.get('/v03/user_exists', async (request) => {
+  app.get('/v03/user_exists', async request => {
     const query = parse(existsQuery, request.query, 'query');
     const user = users.byEmail(query.email);
-    return envelope({ email: query.email, exists: user !== undefined, k4w_user: user !== undefined && isBusiness(user) });
+    return envelope({
+      email: query.email,
+      exists: user !== undefined,
+      k4w_user: user !== undefined && isBusiness(user),
+    });
   });
 
-  app.post('/v03/auth', async (request) => {
+  app.post('/v03/auth', async request => {
     const body = parse(authBody, request.body);
     const lang = requestLang(request.headers);
     if ('refresh_token' in body) {
       const grant = tokens.verify(body.refresh_token, 'refresh');
-      if (grant === undefined || users.byId(grant.userId) === undefined) throw unauthorized('Invalid or expired refresh token');
+      if (grant === undefined || users.byId(grant.userId) === undefined)
+        throw unauthorized('Invalid or expired refresh token');
       const access = tokens.issue(grant.userId, 'access', settings.tokenTtlSeconds, grant.scope);
       return envelope({ access_token: access.token, token_type: 'Bearer', expires_in: access.expiresIn });
     }
     const known = users.byEmail(body.email);
     if (known !== undefined) {
-      if (body.send_verification === true) mailLoginLink(sandbox, request, known, LOGIN_MAIL, lang, body.state);
+      if (body.send_verification === true)
+        mailLoginLink(sandbox, request, known, LOGIN_MAIL, lang, body.state);
       return envelope({ is_new: false, email: known.email, k4w_user: isBusiness(known) });
     }
     const user = users.create({
@@ -122,7 +132,8 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     });
     // This answer already tells the client the account is new.
     users.markKnown(user.id);
-    if (body.send_verification === true) mailLoginLink(sandbox, request, user, WELCOME_MAIL, lang, body.state);
+    if (body.send_verification === true)
+      mailLoginLink(sandbox, request, user, WELCOME_MAIL, lang, body.state);
     const access = tokens.issue(user.id, 'access', settings.tokenTtlSeconds);
     return envelope({
       is_new: true,
@@ -137,7 +148,7 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     });
   });
 
-  app.post('/v03/user_refresh_token', async (request) => {
+  app.post('/v03/user_refresh_token', async request => {
     const grant = tokens.verify(bearerToken(request.headers.authorization), 'access');
     if (grant === undefined || users.byId(grant.userId) === undefined) throw unauthorized();
     const access = tokens.issue(grant.userId, 'access', settings.tokenTtlSeconds, grant.scope);
@@ -159,13 +170,21 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     let fragment: URLSearchParams;
     if ('userId' in outcome && users.byId(outcome.userId) !== undefined) {
       const access = tokens.issue(outcome.userId, 'access', settings.tokenTtlSeconds);
-      fragment = new URLSearchParams({ access_token: access.token, token_type: 'Bearer', expires_in: String(access.expiresIn) });
+      fragment = new URLSearchParams({
+        access_token: access.token,
+        token_type: 'Bearer',
+        expires_in: String(access.expiresIn),
+      });
     } else {
       const reason = 'error' in outcome ? outcome.error : 'unknown';
       fragment = new URLSearchParams({ error: 'unauthorized', error_description: LINK_ERRORS[reason] });
     }
     // Only the value the link was asked for with comes back; whatever the address carries is ignored.
     if ('state' in outcome && outcome.state !== undefined) fragment.set('state', outcome.state);
-    return reply.code(302).header('cache-control', 'no-store').header('location', `${callback}#${fragment.toString()}`).send();
+    return reply
+      .code(302)
+      .header('cache-control', 'no-store')
+      .header('location', `${callback}#${fragment.toString()}`)
+      .send();
   });
 }

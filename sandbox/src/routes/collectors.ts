@@ -16,7 +16,12 @@ const messageSchema = z.discriminatedUnion('type', [
   z.looseObject({ type: z.literal('screen'), ...common }),
   z.looseObject({ type: z.literal('track'), ...common }),
   z.looseObject({ type: z.literal('page'), ...common }),
-  z.looseObject({ type: z.literal('alias'), ...common, previousId: z.string().min(1), userId: z.string().min(1) }),
+  z.looseObject({
+    type: z.literal('alias'),
+    ...common,
+    previousId: z.string().min(1),
+    userId: z.string().min(1),
+  }),
   z.looseObject({ type: z.literal('group'), ...common, groupId: z.union([z.string().min(1), z.number()]) }),
 ]);
 
@@ -33,7 +38,7 @@ const chatSchema = z.looseObject({ user_id: z.string().optional(), anonymous_id:
 export function collectorRoutes(app: FastifyInstance, sandbox: Sandbox): void {
   const { collected } = sandbox;
 
-  app.post('/v1/batch', async (request) => {
+  app.post('/v1/batch', async request => {
     const { writeKey, batch } = parse(batchSchema, request.body);
     const receivedAt = new Date(sandbox.settings.now()).toISOString();
     for (const message of batch) collected.analytics.push({ ...message, writeKey, receivedAt });
@@ -41,7 +46,7 @@ export function collectorRoutes(app: FastifyInstance, sandbox: Sandbox): void {
   });
 
   for (const operation of CHAT_OPERATIONS) {
-    app.post(`/chat/v1/${operation}`, async (request) => {
+    app.post(`/chat/v1/${operation}`, async request => {
       const body = parse(chatSchema, request.body ?? {});
       collected.chat.push({ operation, body, receivedAt: new Date(sandbox.settings.now()).toISOString() });
       return { ok: true };

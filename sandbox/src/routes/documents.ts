@@ -25,41 +25,55 @@ function sendPdf(reply: FastifyReply, bytes: Buffer, name: string): FastifyReply
 
 function termsSections(name: string): Array<[string, string]> {
   return [
-    ['1. Tickets', `A ticket of ${name} is personal and valid only for the ride, date and class printed on it.`],
-    ['2. Changes', 'Changes are allowed before departure as the fare bought permits; a price difference may apply.'],
+    [
+      '1. Tickets',
+      `A ticket of ${name} is personal and valid only for the ride, date and class printed on it.`,
+    ],
+    [
+      '2. Changes',
+      'Changes are allowed before departure as the fare bought permits; a price difference may apply.',
+    ],
     ['3. Refunds', 'Refunds follow the fare bought. Non-refundable fares are not refunded, taxes excepted.'],
-    ['4. Luggage', 'One piece of hand luggage per passenger is included; larger luggage follows the carrier’s rules.'],
-    ['5. Delays', `When a ride of ${name} is delayed, passengers are entitled to the compensation the law provides.`],
+    [
+      '4. Luggage',
+      'One piece of hand luggage per passenger is included; larger luggage follows the carrier’s rules.',
+    ],
+    [
+      '5. Delays',
+      `When a ride of ${name} is delayed, passengers are entitled to the compensation the law provides.`,
+    ],
   ];
 }
 
-const LIVE_TEXT: Record<Lang, { title: string; platform: string; onTime: string; late: string; updated: string; stops: string }> =
-  {
-    en: {
-      title: 'Live status',
-      platform: 'Platform',
-      onTime: 'On time',
-      late: '{{m}} min late',
-      updated: 'Updated at',
-      stops: 'Stops',
-    },
-    it: {
-      title: 'Stato in tempo reale',
-      platform: 'Binario',
-      onTime: 'In orario',
-      late: 'Ritardo {{m}} min',
-      updated: 'Aggiornato alle',
-      stops: 'Fermate',
-    },
-    es: {
-      title: 'Estado en tiempo real',
-      platform: 'Andén',
-      onTime: 'Puntual',
-      late: '{{m}} min de retraso',
-      updated: 'Actualizado a las',
-      stops: 'Paradas',
-    },
-  };
+const LIVE_TEXT: Record<
+  Lang,
+  { title: string; platform: string; onTime: string; late: string; updated: string; stops: string }
+> = {
+  en: {
+    title: 'Live status',
+    platform: 'Platform',
+    onTime: 'On time',
+    late: '{{m}} min late',
+    updated: 'Updated at',
+    stops: 'Stops',
+  },
+  it: {
+    title: 'Stato in tempo reale',
+    platform: 'Binario',
+    onTime: 'In orario',
+    late: 'Ritardo {{m}} min',
+    updated: 'Aggiornato alle',
+    stops: 'Fermate',
+  },
+  es: {
+    title: 'Estado en tiempo real',
+    platform: 'Andén',
+    onTime: 'Puntual',
+    late: '{{m}} min de retraso',
+    updated: 'Actualizado a las',
+    stops: 'Paradas',
+  },
+};
 
 async function boardingPassPage(
   token: string,
@@ -67,7 +81,7 @@ async function boardingPassPage(
   entries: ReadonlyArray<{ name: string; ride: string; seat: string; code: string }>,
 ): Promise<string> {
   const cards = await Promise.all(
-    entries.map(async (entry) => {
+    entries.map(async entry => {
       const svg = await QRCode.toString(entry.code, { type: 'svg', errorCorrectionLevel: 'M', margin: 1 });
       return `<div class="card"><h2>${escapeHtml(entry.name)}</h2><p>${escapeHtml(entry.ride)}</p>
 <p class="muted">PNR ${escapeHtml(pnr)} · Seat ${escapeHtml(entry.seat)} · Gate closes 20 minutes before departure</p>
@@ -97,15 +111,23 @@ export function documentRoutes(app: FastifyInstance, sandbox: Sandbox, orders: O
       return sendPdf(reply, await invoicePdf(order, billing), `invoice-${order.id}.pdf`);
     }
     for (const item of order.items) {
-      const ticket = item.tickets.find((t) => t.id === found.ref);
+      const ticket = item.tickets.find(t => t.id === found.ref);
       if (ticket === undefined) continue;
       if (found.kind === 'boarding_pass') {
-        if (!ticket.autoCheckin || ticket.boardingPassFrom === undefined || ticket.boardingPassFrom > now) throw missing();
-        if (isPdf) return sendPdf(reply, await boardingPassPdf(order, item, ticket), `boarding-pass-${ticket.pnr}.pdf`);
+        if (!ticket.autoCheckin || ticket.boardingPassFrom === undefined || ticket.boardingPassFrom > now)
+          throw missing();
+        if (isPdf)
+          return sendPdf(
+            reply,
+            await boardingPassPdf(order, item, ticket),
+            `boarding-pass-${ticket.pnr}.pdf`,
+          );
         return reply
           .header('cache-control', 'private, no-store')
           .type('text/html; charset=utf-8')
-          .send(await boardingPassPage(match?.[1] ?? '', ticket.pnr, boardingPassEntries(order, item, ticket)));
+          .send(
+            await boardingPassPage(match?.[1] ?? '', ticket.pnr, boardingPassEntries(order, item, ticket)),
+          );
       }
       return sendPdf(reply, await ticketPdf(order, item, ticket), `ticket-${ticket.pnr}.pdf`);
     }
@@ -118,11 +140,15 @@ export function documentRoutes(app: FastifyInstance, sandbox: Sandbox, orders: O
     const carrier = code === RENTAL_AGENCY.code ? RENTAL_AGENCY : carrierByCode(code);
     if (match === null || carrier === undefined) throw new ApiError(404, 404, 'Unknown carrier');
     const sections = termsSections(carrier.name);
-    if (match[2] === '.pdf') return sendPdf(reply, await termsPdf(carrier.name, sections), `${carrier.code}-terms.pdf`);
+    if (match[2] === '.pdf')
+      return sendPdf(reply, await termsPdf(carrier.name, sections), `${carrier.code}-terms.pdf`);
     const body = sections.map(([t, b]) => `<h2>${escapeHtml(t)}</h2><p>${escapeHtml(b)}</p>`).join('\n');
     return sendHtml(
       reply,
-      page(`${carrier.name} – conditions of carriage`, `<h1>${escapeHtml(carrier.name)}: conditions of carriage</h1>\n${body}`),
+      page(
+        `${carrier.name} – conditions of carriage`,
+        `<h1>${escapeHtml(carrier.name)}: conditions of carriage</h1>\n${body}`,
+      ),
     );
   });
 
@@ -131,8 +157,9 @@ export function documentRoutes(app: FastifyInstance, sandbox: Sandbox, orders: O
     async (request, reply) => {
       const { lang, number } = request.params;
       const prefix = /^([A-Z]{1,4})\d{1,5}$/.exec(number)?.[1];
-      const carrier = CARRIERS.find((c) => c.mode === 'train' && c.prefix === prefix);
-      if (!isLang(lang) || carrier === undefined) throw new ApiError(404, 404, 'No live status for this train');
+      const carrier = CARRIERS.find(c => c.mode === 'train' && c.prefix === prefix);
+      if (!isLang(lang) || carrier === undefined)
+        throw new ApiError(404, 404, 'No live status for this train');
       const date = /^\d{4}-\d{2}-\d{2}$/.test(request.query.date ?? '') ? (request.query.date as string) : '';
       const texts = LIVE_TEXT[lang];
       const random = seededRandom(`${number}|${date}|live`);
@@ -143,7 +170,10 @@ export function documentRoutes(app: FastifyInstance, sandbox: Sandbox, orders: O
 <p class="muted">${escapeHtml(texts.title)} · ${escapeHtml(date)}</p>
 <div class="card"><strong>${escapeHtml(status)}</strong><br>${escapeHtml(texts.platform)} ${random.int(1, 18)}</div>
 <p class="muted">${escapeHtml(texts.updated)} ${minutes} UTC</p>`;
-      return sendHtml(reply, page(`${carrier.name} ${number}`, body).replace('<html lang="en">', `<html lang="${lang}">`));
+      return sendHtml(
+        reply,
+        page(`${carrier.name} ${number}`, body).replace('<html lang="en">', `<html lang="${lang}">`),
+      );
     },
   );
 }

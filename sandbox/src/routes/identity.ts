@@ -18,12 +18,27 @@ type TestAccount = { email: string; firstName: string; lastName: string; note: s
 /** The accounts the authorization page offers; the first of each connection is already a Kestrova user. */
 export const TEST_ACCOUNTS: Record<Connection, TestAccount[]> = {
   'google-oauth2': [
-    { email: SEED_ACCOUNTS.traveller, firstName: 'Giulia', lastName: 'Rossi', note: 'saved passengers and billing profile' },
-    { email: 'alex.moreno@example.com', firstName: 'Alex', lastName: 'Moreno', note: 'signs up on first use' },
+    {
+      email: SEED_ACCOUNTS.traveller,
+      firstName: 'Giulia',
+      lastName: 'Rossi',
+      note: 'saved passengers and billing profile',
+    },
+    {
+      email: 'alex.moreno@example.com',
+      firstName: 'Alex',
+      lastName: 'Moreno',
+      note: 'signs up on first use',
+    },
   ],
   facebook: [
     { email: SEED_ACCOUNTS.business, firstName: 'Luca', lastName: 'Ferri', note: 'business account' },
-    { email: 'carmen.vidal@example.es', firstName: 'Carmen', lastName: 'Vidal', note: 'signs up on first use' },
+    {
+      email: 'carmen.vidal@example.es',
+      firstName: 'Carmen',
+      lastName: 'Vidal',
+      note: 'signs up on first use',
+    },
   ],
 };
 
@@ -54,7 +69,10 @@ type Transaction = {
   expiresAt: number;
 };
 
-type AuthorizationCode = Omit<Transaction, 'state' | 'connection'> & { userId: number; connection: Connection };
+type AuthorizationCode = Omit<Transaction, 'state' | 'connection'> & {
+  userId: number;
+  connection: Connection;
+};
 
 const userInfoBody = z.looseObject({ access_token: z.string().max(4000).optional() });
 
@@ -78,7 +96,7 @@ export function registeredRedirects(settings: SandboxSettings): string[] {
   const hosts = [...new Set([origin.host, `10.0.2.2${port}`, `localhost${port}`])];
   return [
     `${origin.origin}/login/social-callback`,
-    ...hosts.map((host) => `${APP_SCHEME}://${host}/android/com.kestrova/callback`),
+    ...hosts.map(host => `${APP_SCHEME}://${host}/android/com.kestrova/callback`),
   ];
 }
 
@@ -88,7 +106,8 @@ function isAllowedRedirect(redirectUri: string, settings: SandboxSettings): bool
 
 function withParams(redirectUri: string, params: Record<string, string | undefined>): string {
   const url = new URL(redirectUri);
-  for (const [key, value] of Object.entries(params)) if (value !== undefined) url.searchParams.set(key, value);
+  for (const [key, value] of Object.entries(params))
+    if (value !== undefined) url.searchParams.set(key, value);
   return url.toString();
 }
 
@@ -97,12 +116,24 @@ function s256(verifier: string): string {
 }
 
 /** A token endpoint refusal in the OAuth 2 shape: 400 for a bad request or grant, 401 `invalid_client` for the client. */
-function oauthError(reply: FastifyReply, status: 400 | 401, error: string, description: string): FastifyReply {
-  return reply.code(status).header('cache-control', 'no-store').send({ error, error_description: description });
+function oauthError(
+  reply: FastifyReply,
+  status: 400 | 401,
+  error: string,
+  description: string,
+): FastifyReply {
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .send({ error, error_description: description });
 }
 
 function errorPage(reply: FastifyReply, message: string): FastifyReply {
-  return sendHtml(reply, page('Sign-in error', `<h1>Sign-in error</h1><div class="card">${escapeHtml(message)}</div>`), 400);
+  return sendHtml(
+    reply,
+    page('Sign-in error', `<h1>Sign-in error</h1><div class="card">${escapeHtml(message)}</div>`),
+    400,
+  );
 }
 
 export function identityRoutes(app: FastifyInstance, sandbox: Sandbox): void {
@@ -151,7 +182,7 @@ export function identityRoutes(app: FastifyInstance, sandbox: Sandbox): void {
   function accessToken(user: User, scope: string) {
     const audience = settings.idpAudience;
     if (audience === undefined) return tokens.issue(user.id, 'access', settings.tokenTtlSeconds, scope);
-    return tokens.issue(user.id, 'access', settings.tokenTtlSeconds, scope, (expiresAtMs) =>
+    return tokens.issue(user.id, 'access', settings.tokenTtlSeconds, scope, expiresAtMs =>
       signed('at+jwt', {
         iss: issuer(),
         sub: `sandbox|${user.id}`,
@@ -206,16 +237,28 @@ export function identityRoutes(app: FastifyInstance, sandbox: Sandbox): void {
       return errorPage(reply, 'This redirect address is not allowed for the client.');
     }
     const fail = (error: string, description: string) =>
-      reply.redirect(withParams(q.redirect_uri as string, { error, error_description: description, state: q.state }));
-    if (q.response_type !== 'code') return fail('unsupported_response_type', 'Only the authorization code flow is supported');
-    if (q.state === undefined || q.state === '') return fail('invalid_request', 'Parameter state is required');
-    if (q.code_challenge === undefined || !/^[A-Za-z0-9_-]{43}$/.test(q.code_challenge) || q.code_challenge_method !== 'S256') {
+      reply.redirect(
+        withParams(q.redirect_uri as string, { error, error_description: description, state: q.state }),
+      );
+    if (q.response_type !== 'code')
+      return fail('unsupported_response_type', 'Only the authorization code flow is supported');
+    if (q.state === undefined || q.state === '')
+      return fail('invalid_request', 'Parameter state is required');
+    if (
+      q.code_challenge === undefined ||
+      !/^[A-Za-z0-9_-]{43}$/.test(q.code_challenge) ||
+      q.code_challenge_method !== 'S256'
+    ) {
       return fail('invalid_request', 'PKCE is required: send code_challenge with code_challenge_method S256');
     }
     if (q.connection !== undefined && !(CONNECTIONS as readonly string[]).includes(q.connection)) {
       return fail('invalid_request', `Unknown connection ${q.connection}`);
     }
-    if (settings.idpAudience !== undefined && q.audience !== undefined && q.audience !== settings.idpAudience) {
+    if (
+      settings.idpAudience !== undefined &&
+      q.audience !== undefined &&
+      q.audience !== settings.idpAudience
+    ) {
       return fail('access_denied', `Service not found: ${q.audience}`);
     }
     const transactionId = crypto.randomBytes(18).toString('base64url');
@@ -234,8 +277,8 @@ export function identityRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     const shown = connection === undefined ? CONNECTIONS : [connection];
     const sections = shown
       .map(
-        (c) => `<h2>${escapeHtml(CONNECTION_NAMES[c])}</h2>
-${TEST_ACCOUNTS[c].map((a) => accountButton(transactionId, a)).join('\n')}`,
+        c => `<h2>${escapeHtml(CONNECTION_NAMES[c])}</h2>
+${TEST_ACCOUNTS[c].map(a => accountButton(transactionId, a)).join('\n')}`,
       )
       .join('\n');
     const title = connection === undefined ? 'Sign in' : `Sign in with ${CONNECTION_NAMES[connection]}`;
@@ -276,7 +319,8 @@ ${sections}
     if (!parsed.success) return errorPage(reply, 'Choose an account or enter a valid e-mail address.');
     const decision = parsed.data;
     const transaction = transactions.get(decision.transaction);
-    if (transaction === undefined) return errorPage(reply, 'This sign-in request has expired. Start again from the app.');
+    if (transaction === undefined)
+      return errorPage(reply, 'This sign-in request has expired. Start again from the app.');
     if (decision.action === 'cancel') {
       transactions.delete(decision.transaction);
       return reply.redirect(
@@ -292,10 +336,12 @@ ${sections}
     transactions.delete(decision.transaction);
     const known = Object.values(TEST_ACCOUNTS)
       .flat()
-      .find((a) => a.email === email.data.toLowerCase());
+      .find(a => a.email === email.data.toLowerCase());
     const firstName = decision.first_name || known?.firstName || '';
     const lastName = decision.last_name || known?.lastName || '';
-    const user = users.byEmail(email.data) ?? users.create({ email: email.data, first_name: firstName, last_name: lastName });
+    const user =
+      users.byEmail(email.data) ??
+      users.create({ email: email.data, first_name: firstName, last_name: lastName });
     users.fillNames(user.id, firstName, lastName);
     const code = crypto.randomBytes(24).toString('base64url');
     codes.set(code, {
@@ -341,8 +387,12 @@ ${sections}
       if (grant === undefined || grant.expiresAt <= now() || grant.clientId !== body.client_id) {
         return oauthError(reply, 400, 'invalid_grant', 'Invalid authorization code');
       }
-      if (grant.redirectUri !== body.redirect_uri) return oauthError(reply, 400, 'invalid_grant', 'redirect_uri does not match');
-      if (!/^[A-Za-z0-9._~-]{43,128}$/.test(body.code_verifier) || s256(body.code_verifier) !== grant.codeChallenge) {
+      if (grant.redirectUri !== body.redirect_uri)
+        return oauthError(reply, 400, 'invalid_grant', 'redirect_uri does not match');
+      if (
+        !/^[A-Za-z0-9._~-]{43,128}$/.test(body.code_verifier) ||
+        s256(body.code_verifier) !== grant.codeChallenge
+      ) {
         return oauthError(reply, 400, 'invalid_grant', 'Failed to verify code verifier');
       }
       const user = users.byId(grant.userId);
@@ -356,7 +406,12 @@ ${sections}
         token_type: 'Bearer',
       };
       if (grant.scope.split(' ').includes('offline_access')) {
-        answer.refresh_token = tokens.issue(user.id, 'refresh', settings.refreshTokenTtlSeconds, grant.scope).token;
+        answer.refresh_token = tokens.issue(
+          user.id,
+          'refresh',
+          settings.refreshTokenTtlSeconds,
+          grant.scope,
+        ).token;
       }
       return reply.header('cache-control', 'no-store').send(answer);
     }
@@ -370,7 +425,12 @@ ${sections}
       if (settings.idpRotateRefreshTokens) {
         // Spent by this use: the answer carries its successor, and the old one is refused from now on.
         tokens.revoke(body.refresh_token ?? '', 'refresh');
-        answer.refresh_token = tokens.issue(user.id, 'refresh', settings.refreshTokenTtlSeconds, grant.scope).token;
+        answer.refresh_token = tokens.issue(
+          user.id,
+          'refresh',
+          settings.refreshTokenTtlSeconds,
+          grant.scope,
+        ).token;
       }
       const access = accessToken(user, grant.scope);
       return reply.header('cache-control', 'no-store').send({
@@ -383,17 +443,27 @@ ${sections}
       });
     }
 
-    return oauthError(reply, 400, 'unsupported_grant_type', `Grant type ${body.grant_type} not allowed for the client.`);
+    return oauthError(
+      reply,
+      400,
+      'unsupported_grant_type',
+      `Grant type ${body.grant_type} not allowed for the client.`,
+    );
   });
 
   // Like the hosted provider, a rejected token gets a bare "Unauthorized" text, with no error code of its own.
   // Both methods are served; a POST may carry the token in its form body instead of the header.
   const userInfo = async (request: FastifyRequest, reply: FastifyReply) => {
-    const formToken = request.method === 'POST' ? userInfoBody.safeParse(request.body ?? {}).data?.access_token : undefined;
+    const formToken =
+      request.method === 'POST' ? userInfoBody.safeParse(request.body ?? {}).data?.access_token : undefined;
     const grant = tokens.verify(bearerToken(request.headers.authorization) ?? formToken, 'access');
     const user = grant === undefined ? undefined : users.byId(grant.userId);
     if (user === undefined) {
-      return reply.code(401).header('www-authenticate', 'Bearer error="invalid_token"').type('text/plain').send('Unauthorized');
+      return reply
+        .code(401)
+        .header('www-authenticate', 'Bearer error="invalid_token"')
+        .type('text/plain')
+        .send('Unauthorized');
     }
     return {
       sub: `sandbox|${user.id}`,

@@ -35,7 +35,7 @@ export function marketingRoutes(app: FastifyInstance): void {
 <p class="muted">Each link opens the app as a marketing link does: the app learns its campaign and channel.</p>
 ${examples
   .map(
-    (example) =>
+    example =>
       `<div class="card"><a class="button" href="/__sandbox/marketing/open?${escapeHtml(example.query)}">${escapeHtml(example.label)}</a></div>`,
   )
   .join('\n')}`,
@@ -60,7 +60,7 @@ ${examples
     return reply.redirect(`/?link_click_id=${id}`, 302);
   });
 
-  app.get<{ Params: { id: string } }>('/v1/link-clicks/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/v1/link-clicks/:id', async request => {
     const params = clicks.get(request.params.id);
     if (params === undefined) throw notFound('Unknown link click');
     return { data: params };

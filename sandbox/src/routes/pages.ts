@@ -24,7 +24,10 @@ const LEGAL: Record<'terms' | 'privacy', Record<Lang, LegalPage>> = {
           '2. Bookings',
           'A booking is confirmed when you receive the confirmation e-mail. The carrier’s conditions apply to each ticket.',
         ],
-        ['3. Changes and refunds', 'Changes and refunds follow the fare you chose; the conditions are shown before you pay.'],
+        [
+          '3. Changes and refunds',
+          'Changes and refunds follow the fare you chose; the conditions are shown before you pay.',
+        ],
       ],
     },
     it: {
@@ -38,7 +41,10 @@ const LEGAL: Record<'terms' | 'privacy', Record<Lang, LegalPage>> = {
           '2. Prenotazioni',
           'Una prenotazione è confermata quando ricevi l’e-mail di conferma. A ogni biglietto si applicano le condizioni del vettore.',
         ],
-        ['3. Cambi e rimborsi', 'Cambi e rimborsi seguono la tariffa scelta; le condizioni sono mostrate prima del pagamento.'],
+        [
+          '3. Cambi e rimborsi',
+          'Cambi e rimborsi seguono la tariffa scelta; le condizioni sono mostrate prima del pagamento.',
+        ],
       ],
     },
     es: {
@@ -63,16 +69,31 @@ const LEGAL: Record<'terms' | 'privacy', Record<Lang, LegalPage>> = {
     en: {
       title: 'Privacy policy',
       sections: [
-        ['What we collect', 'Your contact details, the passengers you save and the data needed to issue tickets and invoices.'],
-        ['Why', 'To book your trips, to send you tickets and updates, and, with your consent, to improve the app.'],
-        ['Your rights', 'You can see, correct or delete your data at any time from your account or by writing to support.'],
+        [
+          'What we collect',
+          'Your contact details, the passengers you save and the data needed to issue tickets and invoices.',
+        ],
+        [
+          'Why',
+          'To book your trips, to send you tickets and updates, and, with your consent, to improve the app.',
+        ],
+        [
+          'Your rights',
+          'You can see, correct or delete your data at any time from your account or by writing to support.',
+        ],
       ],
     },
     it: {
       title: 'Informativa sulla privacy',
       sections: [
-        ['Cosa raccogliamo', 'I tuoi recapiti, i passeggeri che salvi e i dati necessari per emettere biglietti e fatture.'],
-        ['Perché', 'Per prenotare i tuoi viaggi, inviarti biglietti e aggiornamenti e, con il tuo consenso, migliorare l’app.'],
+        [
+          'Cosa raccogliamo',
+          'I tuoi recapiti, i passeggeri che salvi e i dati necessari per emettere biglietti e fatture.',
+        ],
+        [
+          'Perché',
+          'Per prenotare i tuoi viaggi, inviarti biglietti e aggiornamenti e, con il tuo consenso, migliorare l’app.',
+        ],
         [
           'I tuoi diritti',
           'Puoi vedere, correggere o cancellare i tuoi dati in qualsiasi momento dal tuo account o scrivendo all’assistenza.',
@@ -86,7 +107,10 @@ const LEGAL: Record<'terms' | 'privacy', Record<Lang, LegalPage>> = {
           'Qué recogemos',
           'Tus datos de contacto, los pasajeros que guardas y los datos necesarios para emitir billetes y facturas.',
         ],
-        ['Para qué', 'Para reservar tus viajes, enviarte billetes y avisos y, con tu consentimiento, mejorar la aplicación.'],
+        [
+          'Para qué',
+          'Para reservar tus viajes, enviarte billetes y avisos y, con tu consentimiento, mejorar la aplicación.',
+        ],
         [
           'Tus derechos',
           'Puedes ver, corregir o borrar tus datos en cualquier momento desde tu cuenta o escribiendo al soporte.',
@@ -96,13 +120,15 @@ const LEGAL: Record<'terms' | 'privacy', Record<Lang, LegalPage>> = {
   },
 };
 
-const avatarQuery = z.object({ s: z.coerce.number().int().min(16).max(512).default(80), d: z.string().optional() }).loose();
+const avatarQuery = z
+  .object({ s: z.coerce.number().int().min(16).max(512).default(80), d: z.string().optional() })
+  .loose();
 
 function initials(name: string): string {
   return name
     .split(/\s+/)
     .slice(0, 2)
-    .map((w) => w[0] ?? '')
+    .map(w => w[0] ?? '')
     .join('')
     .toUpperCase();
 }
@@ -184,7 +210,10 @@ ${content.sections.map(([h, p]) => `<div class="card"><h2>${escapeHtml(h)}</h2><
     if (!/^[0-9a-f]{32}$/.test(hash)) return reply.callNotFound();
     const query = avatarQuery.safeParse(request.query);
     const size = query.success ? query.data.s : 80;
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(identicon(hash, size));
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(identicon(hash, size));
   });
 
   app.get<{ Params: { file: string } }>('/logos/:file', async (request, reply) => {
@@ -205,7 +234,10 @@ ${content.sections.map(([h, p]) => `<div class="card"><h2>${escapeHtml(h)}</h2><
 
   app.get<{ Params: { file: string } }>('/images/cars/:file', async (request, reply) => {
     if (!/^[a-z]{3,20}\.svg$/.test(request.params.file)) return reply.callNotFound();
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(carSvg(RENTAL_AGENCY.color));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(carSvg(RENTAL_AGENCY.color));
   });
 
   app.get<{ Params: { file: string } }>('/images/services/:file', async (request, reply) => {

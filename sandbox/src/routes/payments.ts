@@ -4,7 +4,14 @@ import type { Sandbox } from '../context.ts';
 import { sendHtml } from '../lib/http.ts';
 import type { Lang } from '../lib/locale.ts';
 import { normalizeLang } from '../lib/locale.ts';
-import { invalidKey, missingParam, noSuch, sendServiceError, ServiceError, unrecognizedUrl } from '../payments/errors.ts';
+import {
+  invalidKey,
+  missingParam,
+  noSuch,
+  sendServiceError,
+  ServiceError,
+  unrecognizedUrl,
+} from '../payments/errors.ts';
 import { keptAnswer } from '../payments/idempotency.ts';
 import type { PaymentIntent } from '../payments/intents.ts';
 import {
@@ -90,7 +97,8 @@ function intentObject(sandbox: Sandbox, intent: PaymentIntent): Bag {
       type: authentication ? 'invalid_request_error' : 'card_error',
       code: intent.lastErrorCode,
       message:
-        LAST_ERROR_MESSAGES[authentication ? AUTHENTICATION_FAILURE : (intent.declineCode ?? '')] ?? 'Your card was declined.',
+        LAST_ERROR_MESSAGES[authentication ? AUTHENTICATION_FAILURE : (intent.declineCode ?? '')] ??
+        'Your card was declined.',
       payment_method: getPaymentMethod(sandbox, intent.paymentMethodId) ?? null,
     };
     if (!authentication && intent.declineCode !== undefined) lastError.decline_code = intent.declineCode;
@@ -155,7 +163,12 @@ export function paymentRoutes(app: FastifyInstance, sandbox: Sandbox): void {
       const header = request.headers['idempotency-key'];
       const answer = keptAnswer(
         sandbox,
-        { key: Array.isArray(header) ? header[0] : header, method: 'POST', path: '/v1/payment_methods', body: request.body },
+        {
+          key: Array.isArray(header) ? header[0] : header,
+          method: 'POST',
+          path: '/v1/payment_methods',
+          body: request.body,
+        },
         () => {
           const form = request.body;
           if (form === null || typeof form !== 'object' || Array.isArray(form)) throw missingParam('type');
@@ -170,21 +183,22 @@ export function paymentRoutes(app: FastifyInstance, sandbox: Sandbox): void {
   // The service answers any path it does not have in its own error shape, never the backend's.
   app.all(
     '/v1/*',
-    serviceRoute((request) => {
+    serviceRoute(request => {
       throw unrecognizedUrl(request.method, request.url.split('?')[0] ?? '');
     }),
   );
 
   app.get<{ Params: { id: string } }>(
     '/v1/payment_intents/:id',
-    serviceRoute((request) => {
+    serviceRoute(request => {
       checkKey(sandbox, request);
       const { id } = request.params as { id: string };
       const secret = textOf(request.query, 'client_secret');
       if (secret === undefined || secret === '') throw missingParam('client_secret');
       const intent = getPaymentIntent(sandbox, id);
       // A wrong secret answers like an unknown intent, so ids reveal nothing.
-      if (intent === undefined || !sameSecret(secret, intent.client_secret)) throw noSuch('payment_intent', id);
+      if (intent === undefined || !sameSecret(secret, intent.client_secret))
+        throw noSuch('payment_intent', id);
       return intentObject(sandbox, intent);
     }),
   );
@@ -194,7 +208,8 @@ export function paymentRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     const token = textOf(request.query, 'token') ?? '';
     const intent = getPaymentIntent(sandbox, request.params.id);
     const challenge = intent?.next_action?.redirect_to_url.url;
-    if (intent === undefined || !challengeTokenMatches(sandbox, intent.id, token)) return sendHtml(reply, missingPage(lang), 404);
+    if (intent === undefined || !challengeTokenMatches(sandbox, intent.id, token))
+      return sendHtml(reply, missingPage(lang), 404);
     if (challenge === undefined) return sendHtml(reply, answeredPage(lang, challengeReturn(intent)));
     const method = getPaymentMethod(sandbox, intent.paymentMethodId);
     return sendHtml(
@@ -219,13 +234,19 @@ export function paymentRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     return reply.code(303).header('cache-control', 'no-store').redirect(challengeReturn(intent), 303);
   });
 
-  app.get(CHALLENGE_DONE_PATH, async (request, reply) => sendHtml(reply, challengeDonePage(pageLang(request))));
+  app.get(CHALLENGE_DONE_PATH, async (request, reply) =>
+    sendHtml(reply, challengeDonePage(pageLang(request))),
+  );
 
   app.get(PAYPAL_APPROVAL_PATH, async (request, reply) => {
     const lang = pageLang(request);
     const token = textOf(request.query, 'token') ?? '';
     const checkout = token === '' ? undefined : getPaypalCheckout(sandbox, token);
-    if (checkout === undefined || checkout.status !== 'created' || checkout.expiresAt <= sandbox.settings.now()) {
+    if (
+      checkout === undefined ||
+      checkout.status !== 'created' ||
+      checkout.expiresAt <= sandbox.settings.now()
+    ) {
       return sendHtml(reply, missingPage(lang), 404);
     }
     return sendHtml(
@@ -250,5 +271,7 @@ export function paymentRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     return reply.header('cache-control', 'no-store').redirect(next, 303);
   });
 
-  app.get(PAYPAL_CANCEL_PATH, async (request, reply) => sendHtml(reply, paypalCancelledPage(pageLang(request))));
+  app.get(PAYPAL_CANCEL_PATH, async (request, reply) =>
+    sendHtml(reply, paypalCancelledPage(pageLang(request))),
+  );
 }

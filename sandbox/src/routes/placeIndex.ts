@@ -48,7 +48,8 @@ function readParams(raw: unknown): Record<string, unknown> {
     }
   }
   if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) throw { status: 400, message: 'Invalid body' } satisfies IndexError;
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw { status: 400, message: 'Invalid body' } satisfies IndexError;
   const { params, ...rest } = value as Record<string, unknown>;
   const fromString = typeof params === 'string' ? Object.fromEntries(new URLSearchParams(params)) : {};
   return { ...fromString, ...rest };
@@ -59,7 +60,10 @@ function runQuery(indexName: string, raw: Record<string, unknown>) {
   const parsed = searchParams.safeParse(raw);
   if (!parsed.success) {
     const issue = parsed.error.issues[0];
-    throw { status: 400, message: `Invalid value for "${issue?.path.join('.') ?? 'params'}"` } satisfies IndexError;
+    throw {
+      status: 400,
+      message: `Invalid value for "${issue?.path.join('.') ?? 'params'}"`,
+    } satisfies IndexError;
   }
   const started = process.hrtime.bigint();
   const { query, hitsPerPage, page, filters } = parsed.data;
@@ -67,12 +71,18 @@ function runQuery(indexName: string, raw: Record<string, unknown>) {
   try {
     filter = parseFilters(filters);
   } catch (error) {
-    if (error instanceof FilterSyntaxError) throw { status: 400, message: error.message } satisfies IndexError;
+    if (error instanceof FilterSyntaxError)
+      throw { status: 400, message: error.message } satisfies IndexError;
     throw error;
   }
   const all = searchPlaces(query, filter);
   const hits = all.slice(page * hitsPerPage, (page + 1) * hitsPerPage);
-  const params = new URLSearchParams({ query, hitsPerPage: String(hitsPerPage), page: String(page), filters }).toString();
+  const params = new URLSearchParams({
+    query,
+    hitsPerPage: String(hitsPerPage),
+    page: String(page),
+    filters,
+  }).toString();
   return {
     hits,
     nbHits: all.length,
@@ -89,7 +99,13 @@ function runQuery(indexName: string, raw: Record<string, unknown>) {
 }
 
 function isIndexError(error: unknown): error is IndexError {
-  return typeof error === 'object' && error !== null && 'status' in error && 'message' in error && !(error instanceof Error);
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'status' in error &&
+    'message' in error &&
+    !(error instanceof Error)
+  );
 }
 
 const multiBody = z.object({
@@ -120,28 +136,34 @@ export function placeIndexRoutes(app: FastifyInstance, sandbox: Sandbox): void {
       .code(204)
       .header('access-control-allow-origin', '*')
       .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', 'content-type, x-algolia-application-id, x-algolia-api-key, x-algolia-agent')
+      .header(
+        'access-control-allow-headers',
+        'content-type, x-algolia-application-id, x-algolia-api-key, x-algolia-agent',
+      )
       .header('access-control-max-age', '86400')
       .send(),
   );
 
   app.post<{ Params: { indexName: string } }>(
     '/1/indexes/:indexName/query',
-    guarded((request) => runQuery(request.params.indexName, readParams(request.body))),
+    guarded(request => runQuery(request.params.indexName, readParams(request.body))),
   );
 
   app.get<{ Params: { indexName: string } }>(
     '/1/indexes/:indexName',
-    guarded((request) => runQuery(request.params.indexName, { ...(request.query as Record<string, unknown>) })),
+    guarded(request => runQuery(request.params.indexName, { ...(request.query as Record<string, unknown>) })),
   );
 
   app.post<{ Params: { indexName: string } }>(
     '/1/indexes/:indexName/queries',
-    guarded((request) => {
+    guarded(request => {
       if (request.params.indexName !== '*') throw { status: 404, message: 'Not found' } satisfies IndexError;
       const parsed = multiBody.safeParse(readParams(request.body));
-      if (!parsed.success) throw { status: 400, message: 'Invalid value for "requests"' } satisfies IndexError;
-      return { results: parsed.data.requests.map(({ indexName, ...rest }) => runQuery(indexName, readParams(rest))) };
+      if (!parsed.success)
+        throw { status: 400, message: 'Invalid value for "requests"' } satisfies IndexError;
+      return {
+        results: parsed.data.requests.map(({ indexName, ...rest }) => runQuery(indexName, readParams(rest))),
+      };
     }),
   );
 }

@@ -13,7 +13,7 @@ function passengerId(raw: string): number {
 export function profileRoutes(app: FastifyInstance, sandbox: Sandbox): void {
   const { passengers, billing } = sandbox;
 
-  app.get('/v01/users/me', async (request) => {
+  app.get('/v01/users/me', async request => {
     const user = authenticate(sandbox, request);
     return envelope({
       ...userRecord(user, requestOrigin(request), sandbox.chatSecret),
@@ -27,7 +27,7 @@ export function profileRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     return reply.code(201).send(envelope(passengers.create(user.id, body)));
   });
 
-  app.put<{ Params: { id: string } }>('/v01/users/me/passengers/:id', async (request) => {
+  app.put<{ Params: { id: string } }>('/v01/users/me/passengers/:id', async request => {
     const user = authenticate(sandbox, request);
     const id = passengerId(request.params.id);
     const body = parse(passengerBody, request.body);
@@ -36,19 +36,19 @@ export function profileRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     return envelope(updated);
   });
 
-  app.delete<{ Params: { id: string } }>('/v01/users/me/passengers/:id', async (request) => {
+  app.delete<{ Params: { id: string } }>('/v01/users/me/passengers/:id', async request => {
     const user = authenticate(sandbox, request);
     const id = passengerId(request.params.id);
     if (!passengers.remove(user.id, id)) throw notFound(`Unknown passenger ${id}`);
     return envelope({ id, deleted: true });
   });
 
-  app.get('/v01/users/me/billing', async (request) => {
+  app.get('/v01/users/me/billing', async request => {
     const user = authenticate(sandbox, request);
     return envelope(billingRecord(billing.get(user.id)));
   });
 
-  app.put('/v01/users/me/billing', async (request) => {
+  app.put('/v01/users/me/billing', async request => {
     const user = authenticate(sandbox, request);
     const changes = parse(billingBody, request.body);
     return envelope(billingRecord(billing.update(user.id, changes)));

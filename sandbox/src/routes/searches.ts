@@ -22,16 +22,19 @@ const searchBody = z
     departure_date: timestamp,
     return_date: timestamp.nullish(),
   })
-  .refine((s) => s.passengers.adults + s.passengers.children >= 1, {
+  .refine(s => s.passengers.adults + s.passengers.children >= 1, {
     message: 'at least one adult or child travels',
     path: ['passengers'],
   })
-  .refine((s) => s.passengers.infants <= s.passengers.adults, {
+  .refine(s => s.passengers.infants <= s.passengers.adults, {
     message: 'every infant travels with an adult',
     path: ['passengers', 'infants'],
   })
   .refine(
-    (s) => s.return_date === null || s.return_date === undefined || searchDay(s.return_date) >= searchDay(s.departure_date),
+    s =>
+      s.return_date === null ||
+      s.return_date === undefined ||
+      searchDay(s.return_date) >= searchDay(s.departure_date),
     {
       message: 'the return is before the departure',
       path: ['return_date'],
@@ -44,7 +47,7 @@ const combinationsQuery = z.object({
   // An unencoded "+" of the offset arrives as a space.
   departure_time_gt: z
     .string()
-    .transform((v) => v.replace(' ', '+'))
+    .transform(v => v.replace(' ', '+'))
     .pipe(timestamp)
     .optional(),
 });
@@ -117,22 +120,28 @@ export function searchRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     return reply.code(201).send(envelope(searchRecord(search, lang)));
   });
 
-  app.get<{ Params: { id: string } }>('/v03/searches/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/v03/searches/:id', async request => {
     const search = sandbox.searches.find(request.params.id);
     if (search === undefined) throw notFound(`Unknown search ${request.params.id}`);
     return envelope(searchRecord(search, requestLang(request.headers)));
   });
 
-  app.get<{ Params: { id: string } }>('/v01/searches/:id/trip', async (request) => {
+  app.get<{ Params: { id: string } }>('/v01/searches/:id/trip', async request => {
     const trip = sandbox.searches.trip(request.params.id);
-    return envelope({ id: request.params.id, search_id: request.params.id, status: trip.status, generic_routes: trip.routes });
+    return envelope({
+      id: request.params.id,
+      search_id: request.params.id,
+      status: trip.status,
+      generic_routes: trip.routes,
+    });
   });
 
   app.get<{ Params: { id: string; route: string; direction: string } }>(
     '/v03/searches/:id/trip/routes/:route/combinations/:direction',
-    async (request) => {
+    async request => {
       const { id, route, direction } = request.params;
-      if (!(DIRECTIONS as readonly string[]).includes(direction)) throw notFound(`Unknown direction ${direction}`);
+      if (!(DIRECTIONS as readonly string[]).includes(direction))
+        throw notFound(`Unknown direction ${direction}`);
       if (!/^\d{1,9}$/.test(route)) throw notFound(`Unknown route ${route}`);
       const query = parse(combinationsQuery, request.query, 'query');
       const routeId = Number(route);
@@ -148,14 +157,14 @@ export function searchRoutes(app: FastifyInstance, sandbox: Sandbox): void {
         offset: query.offset,
         limit: query.limit,
         results: {
-          combinations: page.offers.map((o) => combinationRecord(o, routeId, direction as Direction)),
+          combinations: page.offers.map(o => combinationRecord(o, routeId, direction as Direction)),
           ...pageReferences(page.offers, ctx),
         },
       });
     },
   );
 
-  app.get<{ Params: { id: string } }>('/v01/combinations/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/v01/combinations/:id', async request => {
     const found = sandbox.searches.combination(request.params.id);
     const ctx = { lang: requestLang(request.headers), origin: requestOrigin(request) };
     return envelope(combinationDetail(found.offer, found.routeId, found.direction, found.searchId, ctx));

@@ -15,7 +15,8 @@ import { notFound, parse } from '../lib/http.ts';
  * when SANDBOX_UPDATES_SIGNING_SEED is not set; its public half is the client's
  * development default. Not a secret: it signs sandbox scripts only.
  */
-export const DEFAULT_UPDATES_SIGNING_SEED = '6b657374726f76612d73616e64626f782d7570646174652d7369676e696e6721';
+export const DEFAULT_UPDATES_SIGNING_SEED =
+  '6b657374726f76612d73616e64626f782d7570646174652d7369676e696e6721';
 
 const PKCS8_ED25519_PREFIX = Buffer.from('302e020100300506032b657004220420', 'hex');
 
@@ -57,7 +58,8 @@ export const manifestText = (update: Pick<Published, 'label' | 'appVersion' | 's
 export type UpdateOptions = { signingSeed?: string };
 
 export function updateRoutes(app: FastifyInstance, options: UpdateOptions = {}): void {
-  const seed = options.signingSeed ?? process.env.SANDBOX_UPDATES_SIGNING_SEED ?? DEFAULT_UPDATES_SIGNING_SEED;
+  const seed =
+    options.signingSeed ?? process.env.SANDBOX_UPDATES_SIGNING_SEED ?? DEFAULT_UPDATES_SIGNING_SEED;
   const key = crypto.createPrivateKey({
     key: Buffer.concat([PKCS8_ED25519_PREFIX, Buffer.from(seed, 'hex')]),
     format: 'der',
@@ -77,7 +79,7 @@ export function updateRoutes(app: FastifyInstance, options: UpdateOptions = {}):
     signature: update.signature,
   });
 
-  app.get('/updates/check', async (request) => {
+  app.get('/updates/check', async request => {
     const query = parse(checkQuery, request.query, 'query');
     const isNewer =
       published !== undefined &&
@@ -89,7 +91,10 @@ export function updateRoutes(app: FastifyInstance, options: UpdateOptions = {}):
 
   app.get<{ Params: { label: string } }>('/updates/bundles/:label', async (request, reply) => {
     if (published === undefined || published.label !== request.params.label) throw notFound('No such script');
-    return reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-store').send(published.script);
+    return reply
+      .type('application/javascript; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(published.script);
   });
 
   /**

@@ -127,11 +127,14 @@ function encodedBody(file: string, stats: fs.Stats, encoding: Encoding): Buffer 
 function sendFile(request: FastifyRequest, reply: FastifyReply, file: string): FastifyReply {
   const extension = path.extname(file).toLowerCase();
   const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
-  const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const cache = file.includes(`${path.sep}assets${path.sep}`)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
   if (type.startsWith('text/html')) reply.header('content-security-policy', APP_CONTENT_SECURITY_POLICY);
   reply.type(type).header('cache-control', cache);
   const stats = fs.statSync(file);
-  if (!COMPRESSIBLE.has(extension) || stats.size < COMPRESS_FROM_BYTES) return reply.send(fs.createReadStream(file));
+  if (!COMPRESSIBLE.has(extension) || stats.size < COMPRESS_FROM_BYTES)
+    return reply.send(fs.createReadStream(file));
   reply.header('vary', 'accept-encoding');
   const encoding = chooseEncoding(request.headers['accept-encoding']);
   if (encoding === undefined) return reply.send(fs.createReadStream(file));
@@ -166,7 +169,7 @@ export function webRoutes(app: FastifyInstance, sandbox: Sandbox): void {
 
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '/';
-    const isService = SERVICE_PREFIXES.some((p) => urlPath.startsWith(p));
+    const isService = SERVICE_PREFIXES.some(p => urlPath.startsWith(p));
     if ((request.method === 'GET' || request.method === 'HEAD') && !isService) {
       const file = fileFor(root, urlPath);
       if (file !== undefined) return sendFile(request, reply, file);

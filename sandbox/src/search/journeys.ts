@@ -49,7 +49,11 @@ const PATH_FACTOR: Record<Mode, number> = { train: 1.2, bus: 1.3, flight: 1 };
 
 function serves(carrier: Carrier, a: City, b: City): boolean {
   if (!carrier.countries.includes(a.country) || !carrier.countries.includes(b.country)) return false;
-  if (carrier.mustServe !== undefined && !carrier.mustServe.includes(a.country) && !carrier.mustServe.includes(b.country)) {
+  if (
+    carrier.mustServe !== undefined &&
+    !carrier.mustServe.includes(a.country) &&
+    !carrier.mustServe.includes(b.country)
+  ) {
     return false;
   }
   if (Math.min(a.size, b.size) < carrier.minSize) return false;
@@ -67,7 +71,7 @@ function landConnected(a: City, b: City): boolean {
 }
 
 function carriersFor(mode: Mode, a: City, b: City): Carrier[] {
-  return CARRIERS.filter((c) => c.mode === mode && serves(c, a, b));
+  return CARRIERS.filter(c => c.mode === mode && serves(c, a, b));
 }
 
 function departuresPerDay(carrier: Carrier, a: City, b: City, day: string, share: number): number {
@@ -132,10 +136,14 @@ function basePrice(carrier: Carrier, segments: Segment[], day: string, random: R
   const first = segments[0] as Segment;
   const last = segments[segments.length - 1] as Segment;
   const km = distanceKm(first.from.city, last.to.city) * PATH_FACTOR[carrier.mode];
-  if (carrier.code === 'civetta') return Math.max(carrier.minPrice, Math.round(km * carrier.pricePerKm * 20) / 20);
+  if (carrier.code === 'civetta')
+    return Math.max(carrier.minPrice, Math.round(km * carrier.pricePerKm * 20) / 20);
   const timeZone = first.from.city.timeZone;
-  const hour = new Date(first.departure + zoneOffsetMinutes(timeZone, first.departure) * MINUTE).getUTCHours();
-  const peak = (hour >= 7 && hour < 10) || (hour >= 17 && hour < 20) ? 1.25 : hour < 7 || hour >= 21 ? 0.85 : 1;
+  const hour = new Date(
+    first.departure + zoneOffsetMinutes(timeZone, first.departure) * MINUTE,
+  ).getUTCHours();
+  const peak =
+    (hour >= 7 && hour < 10) || (hour >= 17 && hour < 20) ? 1.25 : hour < 7 || hour >= 21 ? 0.85 : 1;
   const weekday = dayOfWeek(day);
   const week = weekday === 5 || weekday === 0 ? 1.12 : 1;
   const noise = carrier.mode === 'flight' ? random.between(0.7, 1.6) : random.between(0.88, 1.2);
@@ -205,7 +213,7 @@ function fliesDirect(carrier: Carrier, from: Stop, to: Stop): boolean {
 function hubStop(carrier: Carrier): Stop | undefined {
   const code = carrier.hubs?.[0];
   for (const city of ['roma', 'milano', 'madrid', 'barcelona', 'zurich', 'wien']) {
-    const stop = cityByKey(city)?.airports.find((a) => a.code === code);
+    const stop = cityByKey(city)?.airports.find(a => a.code === code);
     if (stop !== undefined) return stop;
   }
   return undefined;
@@ -225,7 +233,7 @@ function connectingFlights(from: Stop[], to: Stop[], day: string): Journey[] {
         const onward = timetable(carrier, hub, t, day, 1);
         for (const first of timetable(carrier, f, hub, day, 0.6)) {
           const second = onward.find(
-            (s) => s.departure >= first.arrival + 45 * MINUTE && s.departure <= first.arrival + 4 * 60 * MINUTE,
+            s => s.departure >= first.arrival + 45 * MINUTE && s.departure <= first.arrival + 4 * 60 * MINUTE,
           );
           if (second !== undefined) journeys.push(journeyOf([leg(carrier, [first, second], day)]));
         }
@@ -240,11 +248,13 @@ function trainThenBus(from: Stop[], gateway: City, to: Stop, day: string): Journ
   const gatewayStation = gateway.stations[0];
   const gatewayBus = gateway.busStation;
   if (gatewayStation === undefined || gatewayBus === undefined) return [];
-  const buses = carriersFor('bus', gateway, to.city).flatMap((c) => timetable(c, gatewayBus, to, day, 1));
+  const buses = carriersFor('bus', gateway, to.city).flatMap(c => timetable(c, gatewayBus, to, day, 1));
   const journeys: Journey[] = [];
   for (const train of directJourneys('train', from, [gatewayStation], day)) {
     const bus = buses
-      .filter((s) => s.departure >= train.arrival + 20 * MINUTE && s.departure <= train.arrival + 3 * 60 * MINUTE)
+      .filter(
+        s => s.departure >= train.arrival + 20 * MINUTE && s.departure <= train.arrival + 3 * 60 * MINUTE,
+      )
       .sort((a, b) => a.departure - b.departure)[0];
     if (bus !== undefined) journeys.push(journeyOf([...train.legs, leg(bus.carrier, [bus], day)]));
   }
@@ -260,7 +270,7 @@ function busThenTrain(from: Stop, gateway: City, to: Stop[], day: string): Journ
   for (const carrier of carriersFor('bus', from.city, gateway)) {
     for (const bus of timetable(carrier, from, gatewayBus, day, 1)) {
       const train = trains
-        .filter((j) => j.departure >= bus.arrival + 20 * MINUTE && j.departure <= bus.arrival + 3 * 60 * MINUTE)
+        .filter(j => j.departure >= bus.arrival + 20 * MINUTE && j.departure <= bus.arrival + 3 * 60 * MINUTE)
         .sort((a, b) => a.departure - b.departure)[0];
       if (train !== undefined) journeys.push(journeyOf([leg(carrier, [bus], day), ...train.legs]));
     }
@@ -278,14 +288,16 @@ function modePlan(mode: Mode, from: Place, to: Place): RoutePlan | undefined {
   if (fromStops.length === 0 || toStops.length === 0) return undefined;
   const build = (a: Stop[], b: Stop[], day: string) =>
     byDeparture(
-      mode === 'flight' ? [...directJourneys(mode, a, b, day), ...connectingFlights(a, b, day)] : directJourneys(mode, a, b, day),
+      mode === 'flight'
+        ? [...directJourneys(mode, a, b, day), ...connectingFlights(a, b, day)]
+        : directJourneys(mode, a, b, day),
     );
   const probe = build(fromStops, toStops, '2030-01-07');
   if (probe.length === 0) return undefined;
   return {
     sequence: [mode],
-    journeys: (day) => build(fromStops, toStops, day),
-    returnJourneys: (day) => build(toStops, fromStops, day),
+    journeys: day => build(fromStops, toStops, day),
+    returnJourneys: day => build(toStops, fromStops, day),
   };
 }
 
@@ -300,14 +312,19 @@ function multiModalPlan(from: Place, to: Place): RoutePlan | undefined {
   if (toGateway !== undefined && toBus !== undefined && fromTrain.length > 0 && toGateway !== from.city) {
     plan = {
       sequence: ['train', 'bus'],
-      journeys: (day) => byDeparture(trainThenBus(fromTrain, toGateway, toBus, day)),
-      returnJourneys: (day) => byDeparture(busThenTrain(toBus, toGateway, fromTrain, day)),
+      journeys: day => byDeparture(trainThenBus(fromTrain, toGateway, toBus, day)),
+      returnJourneys: day => byDeparture(busThenTrain(toBus, toGateway, fromTrain, day)),
     };
-  } else if (fromGateway !== undefined && fromBus !== undefined && toTrain.length > 0 && fromGateway !== to.city) {
+  } else if (
+    fromGateway !== undefined &&
+    fromBus !== undefined &&
+    toTrain.length > 0 &&
+    fromGateway !== to.city
+  ) {
     plan = {
       sequence: ['bus', 'train'],
-      journeys: (day) => byDeparture(busThenTrain(fromBus, fromGateway, toTrain, day)),
-      returnJourneys: (day) => byDeparture(trainThenBus(toTrain, fromGateway, fromBus, day)),
+      journeys: day => byDeparture(busThenTrain(fromBus, fromGateway, toTrain, day)),
+      returnJourneys: day => byDeparture(trainThenBus(toTrain, fromGateway, fromBus, day)),
     };
   }
   if (plan === undefined || plan.journeys('2030-01-07').length === 0) return undefined;
@@ -319,7 +336,7 @@ export function planRoutes(from: Place, to: Place): RoutePlan[] {
   if (from.city === to.city) return [];
   const km = distanceKm(from.city, to.city);
   const order: Mode[] = km > 700 ? ['flight', 'train', 'bus'] : ['train', 'flight', 'bus'];
-  const plans = order.map((mode) => modePlan(mode, from, to)).filter((p): p is RoutePlan => p !== undefined);
+  const plans = order.map(mode => modePlan(mode, from, to)).filter((p): p is RoutePlan => p !== undefined);
   const multi = multiModalPlan(from, to);
   if (multi !== undefined) plans.push(multi);
   return plans;

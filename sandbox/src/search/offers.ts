@@ -45,7 +45,12 @@ export type Offer = {
 
 const DIRECTION_LETTER: Record<Direction, string> = { roundtrip: 'r', outbound: 'o', return: 'b' };
 
-export function combinationId(searchId: string, routeId: number, direction: Direction, index: number): string {
+export function combinationId(
+  searchId: string,
+  routeId: number,
+  direction: Direction,
+  index: number,
+): string {
   return `${searchId}-${routeId}-${DIRECTION_LETTER[direction]}${index}`;
 }
 
@@ -54,7 +59,7 @@ export function parseCombinationId(
 ): { searchId: string; routeId: number; direction: Direction; index: number } | undefined {
   const match = /^([0-9a-f]{16})-(\d{1,9})-([rob])(\d{1,5})$/.exec(id);
   if (match === null) return undefined;
-  const direction = DIRECTIONS.find((d) => DIRECTION_LETTER[d] === match[3]);
+  const direction = DIRECTIONS.find(d => DIRECTION_LETTER[d] === match[3]);
   if (direction === undefined) return undefined;
   return { searchId: match[1] as string, routeId: Number(match[2]), direction, index: Number(match[4]) };
 }
@@ -75,7 +80,9 @@ function shelfPrice(amount: number, leg: Leg): number {
 
 function priceChoices(leg: Leg, returnLeg: Leg | undefined, day: string, passengers: Passengers): Choice[] {
   const first = leg.segments[0];
-  const random = seededRandom(`${leg.carrier.code}|${first?.number ?? ''}|${first?.from.code ?? ''}|${day}|fares`);
+  const random = seededRandom(
+    `${leg.carrier.code}|${first?.number ?? ''}|${first?.from.code ?? ''}|${day}|fares`,
+  );
   const base = leg.basePrice + (returnLeg === undefined ? 0 : returnLeg.basePrice * 0.92);
   const choices: Choice[] = [];
   for (const travelClass of classesOf(leg.carrier)) {
@@ -84,7 +91,10 @@ function priceChoices(leg: Leg, returnLeg: Leg | undefined, day: string, passeng
       const soldOut = i > 0 && random.chance(i === travelClass.fares.length - 1 ? 0.3 : 0.1);
       if (soldOut) return;
       const pricePerAdult = shelfPrice(base * travelClass.factor * fareFactor(fare, leg.mode), leg);
-      const seats = passengers.adults + passengers.children * CHILD_SHARE[leg.mode] + passengers.infants * INFANT_SHARE[leg.mode];
+      const seats =
+        passengers.adults +
+        passengers.children * CHILD_SHARE[leg.mode] +
+        passengers.infants * INFANT_SHARE[leg.mode];
       choices.push({ travelClass, fare, pricePerAdult, total: cents(pricePerAdult * seats) });
     });
   }
@@ -92,10 +102,15 @@ function priceChoices(leg: Leg, returnLeg: Leg | undefined, day: string, passeng
 }
 
 function cheapest(choices: Choice[]): number {
-  return Math.min(...choices.map((c) => c.pricePerAdult));
+  return Math.min(...choices.map(c => c.pricePerAdult));
 }
 
-function makeOffer(id: string, journey: Journey, returnJourney: Journey | undefined, input: SearchInput): Offer {
+function makeOffer(
+  id: string,
+  journey: Journey,
+  returnJourney: Journey | undefined,
+  input: SearchInput,
+): Offer {
   const legs: PricedLeg[] = journey.legs.map((leg, i) => {
     const returnLeg = returnJourney?.legs[i];
     return { leg, returnLeg, choices: priceChoices(leg, returnLeg, input.day, input.passengers) };
@@ -105,10 +120,10 @@ function makeOffer(id: string, journey: Journey, returnJourney: Journey | undefi
   const local = id.slice(id.lastIndexOf('-') + 1);
   const random = seededRandom(`${local}|${journey.legs[0]?.carrier.code ?? ''}|${input.day}|flex`);
   let flexPricePerAdult: number | undefined;
-  if (journey.legs.every((l) => l.mode !== 'flight') && random.chance(0.35)) {
+  if (journey.legs.every(l => l.mode !== 'flight') && random.chance(0.35)) {
     const flex = cents(
       legs.reduce((sum, l) => {
-        const first = l.choices.find((c) => c.travelClass === l.choices[0]?.travelClass);
+        const first = l.choices.find(c => c.travelClass === l.choices[0]?.travelClass);
         return sum + (first?.pricePerAdult ?? 0);
       }, 0),
     );
@@ -121,7 +136,7 @@ function makeOffer(id: string, journey: Journey, returnJourney: Journey | undefi
     legs,
     pricePerAdult,
     flexPricePerAdult,
-    selfService: journey.legs.some((l) => l.selfService),
+    selfService: journey.legs.some(l => l.selfService),
   };
 }
 
@@ -142,16 +157,27 @@ function roundTrips(outbound: Journey[], inbound: Journey[]): Array<[Journey, Jo
  * Every offer of a route in one direction, in the order in which the backend "finds" them. The order is
  * a fixed shuffle, so offers found later are appended and earlier pages never shift.
  */
-export function buildOffers(plan: RoutePlan, routeId: number, direction: Direction, input: SearchInput): Offer[] {
-  const isFlightRoundTrip = direction === 'roundtrip' && plan.sequence.includes('flight') && input.returnDay !== undefined;
+export function buildOffers(
+  plan: RoutePlan,
+  routeId: number,
+  direction: Direction,
+  input: SearchInput,
+): Offer[] {
+  const isFlightRoundTrip =
+    direction === 'roundtrip' && plan.sequence.includes('flight') && input.returnDay !== undefined;
   let offers: Offer[];
   if (isFlightRoundTrip && input.returnDay !== undefined) {
     const pairs = roundTrips(plan.journeys(input.day), plan.returnJourneys(input.returnDay));
-    offers = pairs.map(([out, back], i) => makeOffer(combinationId(input.id, routeId, direction, i), out, back, input));
+    offers = pairs.map(([out, back], i) =>
+      makeOffer(combinationId(input.id, routeId, direction, i), out, back, input),
+    );
   } else if (direction === 'return') {
     const journeys = input.returnDay === undefined ? [] : plan.returnJourneys(input.returnDay);
     offers = journeys.map((j, i) =>
-      makeOffer(combinationId(input.id, routeId, direction, i), j, undefined, { ...input, day: input.returnDay ?? input.day }),
+      makeOffer(combinationId(input.id, routeId, direction, i), j, undefined, {
+        ...input,
+        day: input.returnDay ?? input.day,
+      }),
     );
   } else {
     offers = plan

@@ -31,7 +31,7 @@ function changes(journey: Journey): number {
 }
 
 function carriersOf(journey: Journey): Carrier[] {
-  return [...new Set(journey.legs.map((l) => l.carrier))];
+  return [...new Set(journey.legs.map(l => l.carrier))];
 }
 
 function when(instant: number, stop: Stop): string {
@@ -81,15 +81,15 @@ export function combinationRecord(offer: Offer, routeId: number, direction: Dire
     id: offer.id,
     route_id: routeId,
     direction,
-    transports: out.legs.map((l) => l.mode),
+    transports: out.legs.map(l => l.mode),
     from: { code: firstSegment(out).from.code },
     to: { code: lastSegment(out).to.code },
     departure_time: when(out.departure, firstSegment(out).from),
     arrival_time: when(out.arrival, lastSegment(out).to),
     duration: minutesBetween(out.departure, out.arrival),
     anchor_changes: changes(out),
-    agencies: carriersOf(out).map((c) => ({ code: c.code })),
-    categories: carriersOf(out).map((c) => ({ code: c.category.code })),
+    agencies: carriersOf(out).map(c => ({ code: c.code })),
+    categories: carriersOf(out).map(c => ({ code: c.category.code })),
     roundtrip_price: price(offer.pricePerAdult),
     self_service: offer.selfService,
   };
@@ -102,7 +102,7 @@ export function combinationRecord(offer: Offer, routeId: number, direction: Dire
       return_arrival_time: when(back.arrival, lastSegment(back).to),
       return_duration: minutesBetween(back.departure, back.arrival),
       return_anchor_changes: changes(back),
-      return_agencies: carriersOf(back).map((c) => ({ code: c.code })),
+      return_agencies: carriersOf(back).map(c => ({ code: c.code })),
     });
   }
   return record;
@@ -121,9 +121,13 @@ export function pageReferences(offers: Offer[], ctx: RenderContext) {
     }
   }
   return {
-    locations: [...stops.values()].map((s) => locationRecord(s, ctx.lang)),
-    agencies: [...carriers.values()].map((c) => agencyRecord(c, ctx)),
-    categories: [...carriers.values()].map((c) => ({ code: c.category.code, name: c.category.name, agency: c.code })),
+    locations: [...stops.values()].map(s => locationRecord(s, ctx.lang)),
+    agencies: [...carriers.values()].map(c => agencyRecord(c, ctx)),
+    categories: [...carriers.values()].map(c => ({
+      code: c.category.code,
+      name: c.category.name,
+      agency: c.code,
+    })),
   };
 }
 
@@ -158,10 +162,10 @@ function choiceRecord(choice: Choice, id: string, carrier: Carrier, ctx: RenderC
     description: fare.summary[lang],
     category: carrier.category.name,
     fare: { code: choice.fare, name: fare.name[lang] },
-    labels: fare.labels.map((l) => ({ level: l.level, description: l.text[lang] })),
-    conditions: fare.conditions.map((c) => ({ code: c.code, description: c.text[lang] })),
+    labels: fare.labels.map(l => ({ level: l.level, description: l.text[lang] })),
+    conditions: fare.conditions.map(c => ({ code: c.code, description: c.text[lang] })),
     environment: { image_url: `${origin}/images/classes/${choice.travelClass.picture}.svg` },
-    services: choice.travelClass.services.map((code) => ({
+    services: choice.travelClass.services.map(code => ({
       code,
       icon_url: `${origin}/images/services/${code}.svg`,
       description: SERVICES[code][lang],
@@ -171,7 +175,13 @@ function choiceRecord(choice: Choice, id: string, carrier: Carrier, ctx: RenderC
   return record;
 }
 
-function legRecord(priced: PricedLeg, legId: string, hopIds: string[], returnHopIds: string[], ctx: RenderContext) {
+function legRecord(
+  priced: PricedLeg,
+  legId: string,
+  hopIds: string[],
+  returnHopIds: string[],
+  ctx: RenderContext,
+) {
   const { leg } = priced;
   const first = leg.segments[0] as Segment;
   const last = leg.segments[leg.segments.length - 1] as Segment;
@@ -199,18 +209,24 @@ function legRecord(priced: PricedLeg, legId: string, hopIds: string[], returnHop
 }
 
 /** The details of one offer: one itinerary with its legs, hops and booking choices. */
-export function combinationDetail(offer: Offer, routeId: number, direction: Direction, searchId: string, ctx: RenderContext) {
+export function combinationDetail(
+  offer: Offer,
+  routeId: number,
+  direction: Direction,
+  searchId: string,
+  ctx: RenderContext,
+) {
   const itineraryId = `${offer.id}-i0`;
   const hops: Array<Record<string, unknown>> = [];
   const returnHops: Array<Record<string, unknown>> = [];
   const legs = offer.legs.map((priced, i) => {
     const legId = `${offer.id}-l${i}`;
-    const hopIds = priced.leg.segments.map((segment) => {
+    const hopIds = priced.leg.segments.map(segment => {
       const id = `${offer.id}-h${hops.length}`;
       hops.push(hopRecord(segment, id, legId, ctx));
       return id;
     });
-    const returnHopIds = (priced.returnLeg?.segments ?? []).map((segment) => {
+    const returnHopIds = (priced.returnLeg?.segments ?? []).map(segment => {
       const id = `${offer.id}-rh${returnHops.length}`;
       returnHops.push(hopRecord(segment, id, legId, ctx));
       return id;

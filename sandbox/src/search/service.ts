@@ -94,8 +94,10 @@ export class SearchService {
   create(request: SearchRequest, locale: Lang): StoredSearch {
     const from = placeById(request.from);
     const to = placeById(request.to);
-    if (from === undefined) throw new ApiError(422, 'unknown_location', `Unknown departure place ${String(request.from)}`);
-    if (to === undefined) throw new ApiError(422, 'unknown_location', `Unknown arrival place ${String(request.to)}`);
+    if (from === undefined)
+      throw new ApiError(422, 'unknown_location', `Unknown departure place ${String(request.from)}`);
+    if (to === undefined)
+      throw new ApiError(422, 'unknown_location', `Unknown arrival place ${String(request.to)}`);
     const id = crypto.randomBytes(8).toString('hex');
     const createdAt = this.now();
     const routeCount = planRoutes(from, to).length;
@@ -121,8 +123,9 @@ export class SearchService {
       this.cache.set(id, cached);
       return cached;
     }
-    const row = this.db.prepare('SELECT request, locale, created_at, route_base FROM searches WHERE id = ?').get(id) as
-      { request: string; locale: Lang; created_at: number; route_base: number } | undefined;
+    const row = this.db
+      .prepare('SELECT request, locale, created_at, route_base FROM searches WHERE id = ?')
+      .get(id) as { request: string; locale: Lang; created_at: number; route_base: number } | undefined;
     if (row === undefined) return undefined;
     const request = JSON.parse(row.request) as SearchRequest;
     const from = placeById(request.from);
@@ -134,7 +137,15 @@ export class SearchService {
       returnDay: request.return_date === undefined ? undefined : searchDay(request.return_date),
       passengers: request.passengers,
     };
-    const search: StoredSearch = { id, request, locale: row.locale, createdAt: row.created_at, from, to, input };
+    const search: StoredSearch = {
+      id,
+      request,
+      locale: row.locale,
+      createdAt: row.created_at,
+      from,
+      to,
+      input,
+    };
     const routes = planRoutes(from, to).map((plan, i) => ({ id: row.route_base + i + 1, plan }));
     const state: SearchState = { search, routes, offers: new Map() };
     this.cache.set(id, state);
@@ -154,7 +165,7 @@ export class SearchService {
     const key = `${routeId}|${direction}`;
     let offers = state.offers.get(key);
     if (offers === undefined) {
-      const route = state.routes.find((r) => r.id === routeId);
+      const route = state.routes.find(r => r.id === routeId);
       offers = route === undefined ? [] : buildOffers(route.plan, routeId, direction, state.search.input);
       state.offers.set(key, offers);
     }
@@ -172,7 +183,7 @@ export class SearchService {
     });
     return {
       status: done ? 'completed' : 'progress',
-      routes: state.routes.map((r) => ({ id: r.id, transports_sequence: r.plan.sequence })),
+      routes: state.routes.map(r => ({ id: r.id, transports_sequence: r.plan.sequence })),
     };
   }
 
@@ -184,7 +195,7 @@ export class SearchService {
   ): CombinationsPage {
     const state = this.state(id);
     if (state === undefined) throw notFound(`Unknown search ${id}`);
-    const index = state.routes.findIndex((r) => r.id === routeId);
+    const index = state.routes.findIndex(r => r.id === routeId);
     const route = state.routes[index];
     if (route === undefined) throw notFound(`Unknown route ${routeId} of search ${id}`);
     const all = this.offersOf(state, routeId, direction);
@@ -195,7 +206,10 @@ export class SearchService {
     const after = options.departureAfter;
     const leavesAfter = (o: Offer) => {
       const from = o.journey.legs[0]?.segments[0]?.from;
-      return after !== undefined && o.journey.departure > (from ? parseZoned(after, from.city.timeZone) : Date.parse(after));
+      return (
+        after !== undefined &&
+        o.journey.departure > (from ? parseZoned(after, from.city.timeZone) : Date.parse(after))
+      );
     };
     const matching = after === undefined ? found : found.filter(leavesAfter);
     return {
@@ -206,19 +220,31 @@ export class SearchService {
   }
 
   /** Every route of a search with all its offers in one direction, found or not yet: for seeding. */
-  allOffers(id: string, direction: Direction): Array<{ routeId: number; sequence: string[]; offers: Offer[] }> {
+  allOffers(
+    id: string,
+    direction: Direction,
+  ): Array<{ routeId: number; sequence: string[]; offers: Offer[] }> {
     const state = this.state(id);
     if (state === undefined) return [];
-    return state.routes.map((r) => ({ routeId: r.id, sequence: r.plan.sequence, offers: this.offersOf(state, r.id, direction) }));
+    return state.routes.map(r => ({
+      routeId: r.id,
+      sequence: r.plan.sequence,
+      offers: this.offersOf(state, r.id, direction),
+    }));
   }
 
-  combination(combinationId: string): { offer: Offer; routeId: number; direction: Direction; searchId: string } {
+  combination(combinationId: string): {
+    offer: Offer;
+    routeId: number;
+    direction: Direction;
+    searchId: string;
+  } {
     const parsed = parseCombinationId(combinationId);
     const state = parsed === undefined ? undefined : this.state(parsed.searchId);
     if (parsed === undefined || state === undefined) {
       throw new ApiError(404, 4400, `Unknown combination ${combinationId}`);
     }
-    const offer = this.offersOf(state, parsed.routeId, parsed.direction).find((o) => o.id === combinationId);
+    const offer = this.offersOf(state, parsed.routeId, parsed.direction).find(o => o.id === combinationId);
     if (offer === undefined) throw new ApiError(404, 4400, `Unknown combination ${combinationId}`);
     return { offer, routeId: parsed.routeId, direction: parsed.direction, searchId: parsed.searchId };
   }
