@@ -89,6 +89,9 @@ describe('no blank screens on the booking path', () => {
       await collect();
 
       await step('signing in, a new page', async () => {
+        // The link would bring back this tab's booking at the checkout: forget it, so the walk
+        // passes through the search and the offers again, signed in.
+        await page.evaluate(() => sessionStorage.clear());
         await signIn(sandbox, page, traveller.email);
         await page.getByTestId('arrivalPlace').getByText(roma.name).waitFor();
       });
