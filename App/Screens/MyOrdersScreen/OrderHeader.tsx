@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { compactPrice } from '#/Components/PriceRecap';
 import { translate } from '#/Localization';
 import { localizedDateFormat } from '#/Localization/format';
 import { bookedOrder, orderDestination } from '#/Store/order/bookedItems';
@@ -20,7 +21,7 @@ export function OrderHeader({ order }: { readonly order: OrderRecord }) {
       <View style={styles.pills}>
         <Text style={styles.pill}>
           {translate('Components.OrderHeader.totalPrice')}
-          <Text style={styles.bold}>{`${order.totalPrice.symbol}${order.totalPrice.amount}`}</Text>
+          <Text style={styles.bold}>{compactPrice(order.totalPrice)}</Text>
         </Text>
         {createdAt ? (
           <Text style={styles.pill}>
