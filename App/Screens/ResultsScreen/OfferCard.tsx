@@ -29,7 +29,10 @@ const SEPARATOR_HEIGHT = 1 + 2 * spacing.sm;
 /** The outbound (or the return) rows: departure, arrival, footer. */
 const JOURNEY_HEIGHT = 2 * PLACE_LINE_HEIGHT + spacing.xxs + FOOTER_HEIGHT;
 
+// The party's total line, with room for the price line, whose mixed sizes draw it a few pixels
+// taller than its line height in a browser: without it a discounted card cuts the total's foot.
 const PARTY_TOTAL_LINE_HEIGHT = 14;
+const PARTY_TOTAL_ROOM = PARTY_TOTAL_LINE_HEIGHT + spacing.xxs;
 /** The struck-through price, the price, "per adult". */
 const PRICE_COLUMN_HEIGHT = 16 + 28 + 14;
 
@@ -45,7 +48,7 @@ export function offerCardLayout(isRoundtrip: boolean, fontScale: number, hasPart
     ? 2 * JOURNEY_HEIGHT * fontScale + SEPARATOR_HEIGHT
     : JOURNEY_HEIGHT * fontScale;
   // The price column of a party's search holds one line more: the party's total.
-  const priceColumn = (PRICE_COLUMN_HEIGHT + (hasPartyTotal ? PARTY_TOTAL_LINE_HEIGHT : 0)) * fontScale;
+  const priceColumn = (PRICE_COLUMN_HEIGHT + (hasPartyTotal ? PARTY_TOTAL_ROOM : 0)) * fontScale;
   const height = Math.ceil(Math.max(journeys, priceColumn) + 2 * CARD_PADDING);
   return { height, pitch: height + CARD_GAP };
 }
@@ -372,6 +375,7 @@ const styles = StyleSheet.create({
   priceDecimals: { fontSize: fontSize.body, fontWeight: fontWeight.medium },
   perAdult: { fontSize: fontSize.caption, lineHeight: 14, color: colors.grey },
   partyTotal: {
+    flexShrink: 0,
     fontSize: fontSize.caption,
     lineHeight: PARTY_TOTAL_LINE_HEIGHT,
     color: colors.defaultTextColor,
