@@ -85,8 +85,8 @@ describe('between the screens', () => {
     return { page, assertClean };
   }
 
-  /** From the search, a train offer and its fares, to the step the fares continue to. */
-  async function chooseATrainFare(page: Page, language = 'en') {
+  /** From the search, the first train offer. */
+  async function chooseATrain(page: Page, language = 'en') {
     await page.getByText(text(language, 'Screens.SearchScreen.submitButton'), { exact: true }).click();
     await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
     const trains = page.getByTestId('ResultsTabBar').locator('[role="tab"]', {
@@ -97,6 +97,11 @@ describe('between the screens', () => {
     const offer = page.locator('[data-testid^="OfferCard-"]').first();
     await offer.waitFor({ timeout: 30_000 });
     await offer.click();
+  }
+
+  /** From the search, a train offer and its fares, to the step the fares continue to. */
+  async function chooseATrainFare(page: Page, language = 'en') {
+    await chooseATrain(page, language);
     const fares = route(page, 'FareSelectionScreen').or(route(page, 'SummaryScreen'));
     await fares.first().waitFor({ timeout: 30_000 });
   }
@@ -206,6 +211,60 @@ describe('between the screens', () => {
       'back on the search',
     );
     assert.equal(await page.getByTestId('passengersText').textContent(), '2 Adults');
+    assertClean();
+  });
+
+  /** Picks a return two days after the departure the search screen starts with (tomorrow). */
+  async function chooseReturnDate(page: Page) {
+    const departure = new Date();
+    departure.setDate(departure.getDate() + 1);
+    const back = new Date(departure);
+    back.setDate(back.getDate() + 2);
+    await page.getByTestId('returnDate').click();
+    await page.getByTestId('returnCalendar').waitFor();
+    if (back.getMonth() !== departure.getMonth()) {
+      await page.getByTestId('returnCalendar-next').click();
+    }
+    await page.getByTestId(`returnCalendar-day-${back.getDate()}`).click();
+    await route(page, 'DateModal').waitFor({ state: 'detached' });
+  }
+
+  /** The return list on show: its direction's title, and the first cards' texts once they have drawn. */
+  async function shownReturnList(page: Page) {
+    await eventually(
+      () => route(page, 'ResultsScreen').getByTestId('ResultsDirection').first().textContent(),
+      direction => direction === en('Screens.ResultsScreen.directions.return'),
+      'the results turned to the returns',
+    );
+    await route(page, 'LoadingReturnCombinationsScreen').waitFor({ state: 'detached' });
+    return eventually(
+      () =>
+        route(page, 'ResultsScreen')
+          .locator('[data-testid^="OfferCard-"]')
+          .evaluateAll(cards => cards.slice(0, 3).map(card => (card as HTMLElement).innerText)),
+      cards => cards.length > 0 && cards.every(card => /\d/.test(card)),
+      'return offers drawn',
+    );
+  }
+
+  it('shows the return list again after a reload on it, over the same outbound', async () => {
+    const { page, assertClean } = await openPhone();
+    await chooseReturnDate(page);
+    await chooseATrain(page);
+    const returns = await shownReturnList(page);
+
+    await page.reload();
+    assert.deepEqual(await shownReturnList(page), returns, 'the returns after the same outbound');
+    assert.deepEqual(await stackOf(page), ['SearchScreen', 'ResultsScreen']);
+
+    // The outbound is still chosen: a return offer leads on to the summary of both ways.
+    await route(page, 'ResultsScreen').locator('[data-testid^="OfferCard-"]').first().click();
+    await route(page, 'SummaryScreen').waitFor({ timeout: 30_000 });
+    assert.deepEqual(await stackOf(page), ['SearchScreen', 'ResultsScreen', 'SummaryScreen']);
+
+    // Back from there is the return list, and back again the outbound list.
+    await page.goBack();
+    await shownReturnList(page);
     assertClean();
   });
 
