@@ -461,6 +461,59 @@ describe('between the screens', () => {
     assertClean();
   });
 
+  it('closes the PayPal page on back, as its close button does, also after an earlier page went elsewhere; an approved one leaves the confirmation alone', async () => {
+    const email = `paypal.${Date.now()}@example.net`;
+    await newTraveller(sandbox, email);
+    const { page, assertClean } = await openPhone();
+    await signIn(sandbox, page, email);
+    await route(page, 'SearchScreen').waitFor();
+    await chooseATrainFare(page);
+    await continueFromFares(page);
+    await route(page, 'CheckoutScreen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('PassengerRow-adults-0').click();
+    await page
+      .getByText(/^Ada Lovelace/)
+      .last()
+      .click();
+    await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
+    await page.getByTestId('phone-number').locator('input').fill('+393331234567');
+    await page.getByTestId('PaymentRow').click();
+    await page.getByTestId('PayPalItem').click();
+    await page.getByTestId('PaymentMethodsModal').waitFor({ state: 'detached' });
+
+    const paypal = page.getByTestId('PayPalExpressCheckout');
+    const paypalPage = page.frameLocator('[data-testid="PayPalExpressCheckout.page"] iframe');
+    const openPayPal = async () => {
+      await pay(page);
+      await paypalPage.getByText('Approve', { exact: true }).waitFor({ timeout: 30_000 });
+    };
+    const stack = await stackOf(page);
+    // The first page goes to its cancel address, a move within the page's own history.
+    await openPayPal();
+    await paypalPage.getByText('Cancel', { exact: true }).click();
+    await paypal.waitFor({ state: 'detached' });
+    for (let press = 0; press < 2; press += 1) {
+      await openPayPal();
+      await page.goBack();
+      await paypal.waitFor({ state: 'detached', timeout: 5000 });
+      assert.deepEqual(await stackOf(page), stack, `back press ${press + 1} closed the PayPal page alone`);
+    }
+    // An approved page steps back over its own entries under the confirmation, never over it.
+    await openPayPal();
+    await paypalPage.getByText('Approve', { exact: true }).click();
+    await route(page, 'BookingConfirmationScreen').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    assert.deepEqual(await stackOf(page), ['BookingConfirmationScreen']);
+    await page.goBack();
+    await eventually(
+      () => stackOf(page),
+      now => now.join() === 'SearchScreen',
+      'back from the confirmation',
+      5000,
+    );
+    assertClean();
+  });
+
   it('lists the trips in date order over three pages, whichever page brings them', async () => {
     // The traveller's booked orders and their departures, read as the app reads them.
     const link = await mailedLoginLink(sandbox, traveller);
