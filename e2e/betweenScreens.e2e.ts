@@ -268,6 +268,45 @@ describe('between the screens', () => {
     assertClean();
   });
 
+  it('never shows an older search again from the search screen: back after a reload on results names the search screen', async () => {
+    const { page, assertClean } = await openPhone();
+    const submit = async () => {
+      await page.getByText(en('Screens.SearchScreen.submitButton'), { exact: true }).click();
+      await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
+      return new URL(page.url()).searchParams.get('search_id');
+    };
+    const older = await submit();
+    await page.reload();
+    await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
+    await page.goBack();
+    await eventually(
+      () => stackOf(page),
+      stack => stack.join() === 'SearchScreen',
+      'back on the search',
+    );
+    assert.equal(new URL(page.url()).search, '', 'the search screen names no results');
+
+    await page.getByTestId('passengers').click();
+    await page.getByTestId('adultsRow').click();
+    await page.getByText('2 Adults', { exact: true }).last().click();
+    await route(page, 'PassengersNumberModal').getByTestId('HeaderBarLeft').click();
+    await route(page, 'PassengersNumberModal').waitFor({ state: 'detached' });
+    const newer = await submit();
+    assert.notEqual(newer, older);
+    await page.goBack();
+    await eventually(
+      () => stackOf(page),
+      stack => stack.join() === 'SearchScreen',
+      'back on the search again',
+    );
+    // A reload there (or the tab brought back from memory) shows the search screen, not the first results.
+    await page.reload();
+    await route(page, 'SearchScreen').waitFor();
+    await page.waitForTimeout(1000);
+    assert.deepEqual(await stackOf(page), ['SearchScreen']);
+    assertClean();
+  });
+
   const orderCards = (page: Page) => page.locator('[data-testid^="OrderItemCard-"]');
 
   /** Signs out from the drawer the trips screen opens. */
