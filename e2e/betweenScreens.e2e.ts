@@ -85,8 +85,8 @@ describe('between the screens', () => {
     return { page, assertClean };
   }
 
-  /** From the search, a train offer and its fares, to the step the fares continue to. */
-  async function chooseATrainFare(page: Page, language = 'en') {
+  /** From the search, the first train offer. */
+  async function chooseATrain(page: Page, language = 'en') {
     await page.getByText(text(language, 'Screens.SearchScreen.submitButton'), { exact: true }).click();
     await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
     const trains = page.getByTestId('ResultsTabBar').locator('[role="tab"]', {
@@ -97,6 +97,11 @@ describe('between the screens', () => {
     const offer = page.locator('[data-testid^="OfferCard-"]').first();
     await offer.waitFor({ timeout: 30_000 });
     await offer.click();
+  }
+
+  /** From the search, a train offer and its fares, to the step the fares continue to. */
+  async function chooseATrainFare(page: Page, language = 'en') {
+    await chooseATrain(page, language);
     const fares = route(page, 'FareSelectionScreen').or(route(page, 'SummaryScreen'));
     await fares.first().waitFor({ timeout: 30_000 });
   }
@@ -206,6 +211,99 @@ describe('between the screens', () => {
       'back on the search',
     );
     assert.equal(await page.getByTestId('passengersText').textContent(), '2 Adults');
+    assertClean();
+  });
+
+  /** Picks a return two days after the departure the search screen starts with (tomorrow). */
+  async function chooseReturnDate(page: Page) {
+    const departure = new Date();
+    departure.setDate(departure.getDate() + 1);
+    const back = new Date(departure);
+    back.setDate(back.getDate() + 2);
+    await page.getByTestId('returnDate').click();
+    await page.getByTestId('returnCalendar').waitFor();
+    if (back.getMonth() !== departure.getMonth()) {
+      await page.getByTestId('returnCalendar-next').click();
+    }
+    await page.getByTestId(`returnCalendar-day-${back.getDate()}`).click();
+    await route(page, 'DateModal').waitFor({ state: 'detached' });
+  }
+
+  /** The return list on show: its direction's title, and the first cards' texts once they have drawn. */
+  async function shownReturnList(page: Page) {
+    await eventually(
+      () => route(page, 'ResultsScreen').getByTestId('ResultsDirection').first().textContent(),
+      direction => direction === en('Screens.ResultsScreen.directions.return'),
+      'the results turned to the returns',
+    );
+    await route(page, 'LoadingReturnCombinationsScreen').waitFor({ state: 'detached' });
+    return eventually(
+      () =>
+        route(page, 'ResultsScreen')
+          .locator('[data-testid^="OfferCard-"]')
+          .evaluateAll(cards => cards.slice(0, 3).map(card => (card as HTMLElement).innerText)),
+      cards => cards.length > 0 && cards.every(card => /\d/.test(card)),
+      'return offers drawn',
+    );
+  }
+
+  it('shows the return list again after a reload on it, over the same outbound', async () => {
+    const { page, assertClean } = await openPhone();
+    await chooseReturnDate(page);
+    await chooseATrain(page);
+    const returns = await shownReturnList(page);
+
+    await page.reload();
+    assert.deepEqual(await shownReturnList(page), returns, 'the returns after the same outbound');
+    assert.deepEqual(await stackOf(page), ['SearchScreen', 'ResultsScreen']);
+
+    // The outbound is still chosen: a return offer leads on to the summary of both ways.
+    await route(page, 'ResultsScreen').locator('[data-testid^="OfferCard-"]').first().click();
+    await route(page, 'SummaryScreen').waitFor({ timeout: 30_000 });
+    assert.deepEqual(await stackOf(page), ['SearchScreen', 'ResultsScreen', 'SummaryScreen']);
+
+    // Back from there is the return list, and back again the outbound list.
+    await page.goBack();
+    await shownReturnList(page);
+    assertClean();
+  });
+
+  it('never shows an older search again from the search screen: back after a reload on results names the search screen', async () => {
+    const { page, assertClean } = await openPhone();
+    const submit = async () => {
+      await page.getByText(en('Screens.SearchScreen.submitButton'), { exact: true }).click();
+      await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
+      return new URL(page.url()).searchParams.get('search_id');
+    };
+    const older = await submit();
+    await page.reload();
+    await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
+    await page.goBack();
+    await eventually(
+      () => stackOf(page),
+      stack => stack.join() === 'SearchScreen',
+      'back on the search',
+    );
+    assert.equal(new URL(page.url()).search, '', 'the search screen names no results');
+
+    await page.getByTestId('passengers').click();
+    await page.getByTestId('adultsRow').click();
+    await page.getByText('2 Adults', { exact: true }).last().click();
+    await route(page, 'PassengersNumberModal').getByTestId('HeaderBarLeft').click();
+    await route(page, 'PassengersNumberModal').waitFor({ state: 'detached' });
+    const newer = await submit();
+    assert.notEqual(newer, older);
+    await page.goBack();
+    await eventually(
+      () => stackOf(page),
+      stack => stack.join() === 'SearchScreen',
+      'back on the search again',
+    );
+    // A reload there (or the tab brought back from memory) shows the search screen, not the first results.
+    await page.reload();
+    await route(page, 'SearchScreen').waitFor();
+    await page.waitForTimeout(1000);
+    assert.deepEqual(await stackOf(page), ['SearchScreen']);
     assertClean();
   });
 
@@ -399,6 +497,59 @@ describe('between the screens', () => {
     await page.goBack();
     await route(page, 'PassengersNumberModal').waitFor({ state: 'detached' });
     assert.deepEqual(await stackOf(page), ['SearchScreen']);
+    assertClean();
+  });
+
+  it('closes the PayPal page on back, as its close button does, also after an earlier page went elsewhere; an approved one leaves the confirmation alone', async () => {
+    const email = `paypal.${Date.now()}@example.net`;
+    await newTraveller(sandbox, email);
+    const { page, assertClean } = await openPhone();
+    await signIn(sandbox, page, email);
+    await route(page, 'SearchScreen').waitFor();
+    await chooseATrainFare(page);
+    await continueFromFares(page);
+    await route(page, 'CheckoutScreen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('PassengerRow-adults-0').click();
+    await page
+      .getByText(/^Ada Lovelace/)
+      .last()
+      .click();
+    await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
+    await page.getByTestId('phone-number').locator('input').fill('+393331234567');
+    await page.getByTestId('PaymentRow').click();
+    await page.getByTestId('PayPalItem').click();
+    await page.getByTestId('PaymentMethodsModal').waitFor({ state: 'detached' });
+
+    const paypal = page.getByTestId('PayPalExpressCheckout');
+    const paypalPage = page.frameLocator('[data-testid="PayPalExpressCheckout.page"] iframe');
+    const openPayPal = async () => {
+      await pay(page);
+      await paypalPage.getByText('Approve', { exact: true }).waitFor({ timeout: 30_000 });
+    };
+    const stack = await stackOf(page);
+    // The first page goes to its cancel address, a move within the page's own history.
+    await openPayPal();
+    await paypalPage.getByText('Cancel', { exact: true }).click();
+    await paypal.waitFor({ state: 'detached' });
+    for (let press = 0; press < 2; press += 1) {
+      await openPayPal();
+      await page.goBack();
+      await paypal.waitFor({ state: 'detached', timeout: 5000 });
+      assert.deepEqual(await stackOf(page), stack, `back press ${press + 1} closed the PayPal page alone`);
+    }
+    // An approved page steps back over its own entries under the confirmation, never over it.
+    await openPayPal();
+    await paypalPage.getByText('Approve', { exact: true }).click();
+    await route(page, 'BookingConfirmationScreen').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    assert.deepEqual(await stackOf(page), ['BookingConfirmationScreen']);
+    await page.goBack();
+    await eventually(
+      () => stackOf(page),
+      now => now.join() === 'SearchScreen',
+      'back from the confirmation',
+      5000,
+    );
     assertClean();
   });
 

@@ -44,7 +44,7 @@ import {
   SharedInputsContext,
 } from './ScreenInputs';
 import { useSession } from './session';
-import { restoreJourney, useKeptJourney } from './useKeptJourney';
+import { restoreJourney, useKeptJourney, useResumedReturnList } from './useKeptJourney';
 import { useReducedMotion } from './useReducedMotion';
 
 const LANDING_REPLACEMENT_DELAY_MS = 200;
@@ -248,8 +248,9 @@ export function AppRoot({
       // A link may already have moved the stack away from the landing route.
       if (navigator.getRoutes()[0]?.name === 'SplashScreen') {
         // A reload (or a login link opened in this tab) in the middle of a booking goes on with it.
+        // A return list has no steps of its own: its results address brings it back.
         const journey = journeyAtLaunch();
-        if (journey) {
+        if (journey && journey.steps.length > 0) {
           restoreJourney(journey, navigator, store);
         } else {
           anonymous.replaceLandingWith('SearchScreen');
@@ -264,6 +265,7 @@ export function AppRoot({
   }, [isNavigatorKnown, anonymous, navigator, store, goBack]);
 
   useKeptJourney({ navigationRef, navigator, isKeeping: isJourneyKept });
+  useResumedReturnList({ navigationRef, navigator, isReady: isNavigatorKnown });
 
   // A session that ends takes the screens of the traveller's trips with it.
   const accessToken = session.authData?.access_token;

@@ -1,11 +1,14 @@
+import { combinationsSelectionUpdateCombination } from '#/Store/combinationsSelection/actions';
+import { globalUiUpdateResultsDirectionIsReturn } from '#/Store/globalUI/actions';
 import { orderUpdateCardHandler, orderUpdateOrder } from '#/Store/order/actions';
 import { initialOrderState } from '#/Store/order/reducer';
 import type { RootState } from '#/Store/rootReducer';
 import { searchUpdateAdultsNumber, searchUpdateDateReturn } from '#/Store/search/actions';
 import { makeStore } from '#/Store/store';
+import { type Combination, makeRoute } from '#/Store/trip/records';
 import { initialTripState } from '#/Store/trip/reducer';
 
-import { journeyOf, parseJourney } from './journey';
+import { journeyAt, journeyOf, parseJourney } from './journey';
 import type { StackRoute } from './navigation/navigator';
 import { type Extras, type RouteName, routeRecord } from './navigation/routeTable';
 
@@ -113,5 +116,53 @@ describe('the booking kept for a reload', () => {
     expect(
       parseJourney(JSON.stringify({ ...JSON.parse(text ?? '{}'), steps: [{ name: 'SplashScreen' }] })),
     ).toBeUndefined();
+  });
+});
+
+describe('the return list kept for a reload', () => {
+  const outbound = { id: 'c-9', arrival_time: '2027-02-01T12:40:00+01:00' } as unknown as Combination;
+
+  /** The results of search-7, its train route's outbound c-9 chosen, turned to `direction`. */
+  function resultsState({ isReturn = true, sequence = ['train'] } = {}): RootState {
+    const store = makeStore({
+      trip: {
+        ...initialTripState,
+        searchId: 'search-7',
+        isRoundtrip: true,
+        routes: [{ ...makeRoute('r-2', sequence), combinations: { 'c-9': outbound } }],
+      },
+    });
+    store.dispatch(combinationsSelectionUpdateCombination({ id: 'c-9', itineraries: [] }));
+    store.dispatch(globalUiUpdateResultsDirectionIsReturn(isReturn));
+    return store.getState();
+  }
+  const onResults = [route('SearchScreen'), route('ResultsScreen')];
+
+  it('keeps the route and the outbound arrival the returns leave after', () => {
+    const journey = parseJourney(journeyOf(onResults, resultsState()) ?? '');
+    expect(journey?.steps).toEqual([]);
+    expect(journey?.returnList).toEqual({
+      route: { id: 'r-2', transportsSequence: ['train'] },
+      departureAfter: outbound.arrival_time,
+    });
+    expect(journey?.state.combinationsSelection.combination).toMatchObject({ id: 'c-9' });
+  });
+
+  it.each([
+    ['the outbound list', onResults, { isReturn: false }],
+    ['a flight route, whose offers cover both ways', onResults, { sequence: ['flight'] }],
+    ['a screen over the results', [...onResults, route('LoadingItinerariesScreen')], {}],
+  ])('keeps nothing on %s', (_case, stack, options) => {
+    expect(journeyOf(stack, resultsState(options))).toBeUndefined();
+  });
+
+  it.each([
+    ['its own results address', '/?screen=results&search_id=search-7', true],
+    ['another search’s results', '/?screen=results&search_id=search-8', false],
+    ['the trips', '/?screen=orders', false],
+    ['the root, which shows steps only', '/', false],
+  ])('at %s, is shown again: %s', (_case, address, isShown) => {
+    const journey = parseJourney(journeyOf(onResults, resultsState()) ?? '');
+    expect(journey && journeyAt(address, journey)?.returnList !== undefined).toBe(isShown);
   });
 });

@@ -2,16 +2,18 @@ import { z } from 'zod';
 
 import { browserHistory } from '#/Platform/BrowserHistory';
 import { logger } from '#/Platform/Logger';
-import type { CombinationsSelectionState } from '#/Store/combinationsSelection/reducer';
+import { type CombinationsSelectionState, isCombinationChosen } from '#/Store/combinationsSelection/reducer';
 import type { ItinerariesState } from '#/Store/itineraries/reducer';
 import { blankCardHandler } from '#/Store/order/reducer';
 import type { OrderState } from '#/Store/order/state';
 import type { RootState } from '#/Store/rootReducer';
 import type { SearchState } from '#/Store/search/reducer';
+import { isTransportSequenceInRoundtripWhiteList } from '#/Store/trip/records';
 import { initialTripState } from '#/Store/trip/reducer';
 
+import { linkOfAddress } from './navigation/browserAddress';
 import type { StackRoute } from './navigation/navigator';
-import type { Extras, RouteName } from './navigation/routeTable';
+import type { Extras, RouteName, TripRouteRef } from './navigation/routeTable';
 
 /**
  * The steps of a booking that a reload (or a login link opened in the same tab)
@@ -29,9 +31,18 @@ const journeySteps = [
 
 export type JourneyStep = { readonly name: (typeof journeySteps)[number]; readonly extras?: Extras };
 
+/**
+ * The results turned to the return direction over a chosen outbound: the route
+ * whose return offers were asked for, and the time they leave after (the
+ * outbound's arrival).
+ */
+export type ReturnList = { readonly route: TripRouteRef; readonly departureAfter: string };
+
 /** The booking in progress, as this tab keeps it for its next load. */
 export type Journey = {
+  /** None only for a return list, which its results address shows again. */
   readonly steps: readonly JourneyStep[];
+  readonly returnList?: ReturnList;
   readonly state: Pick<RootState, 'search' | 'trip' | 'combinationsSelection' | 'itineraries' | 'order'>;
 };
 
@@ -39,9 +50,15 @@ const JOURNEY_VERSION = 1;
 
 const keptSchema = z.object({
   version: z.literal(JOURNEY_VERSION),
-  steps: z
-    .array(z.object({ name: z.enum(journeySteps), extras: z.record(z.string(), z.unknown()).optional() }))
-    .min(1),
+  steps: z.array(
+    z.object({ name: z.enum(journeySteps), extras: z.record(z.string(), z.unknown()).optional() }),
+  ),
+  returnList: z
+    .object({
+      route: z.object({ id: z.union([z.string(), z.number()]), transportsSequence: z.array(z.string()) }),
+      departureAfter: z.string().min(1),
+    })
+    .optional(),
   search: z.looseObject({
     departureDate: z.iso.datetime(),
     returnDate: z.iso.datetime().optional(),
@@ -82,7 +99,34 @@ function keptOrder(order: OrderState): OrderState {
 }
 
 /**
- * The booking steps on `stack`, bottom first; none once the booking ends (its
+ * The return list on show: the results on top, turned to the return direction,
+ * over an outbound chosen among a route's offers (not a flight route's: one of
+ * its offers covers both ways).
+ */
+function returnListOf(stack: readonly StackRoute[], state: RootState): ReturnList | undefined {
+  const chosen = state.combinationsSelection.combination;
+  if (
+    stack.at(-1)?.name !== 'ResultsScreen' ||
+    !state.globalUI.resultsDirectionIsReturn ||
+    !isCombinationChosen(chosen)
+  ) {
+    return undefined;
+  }
+  const id = String(chosen.id);
+  for (const route of state.trip.routes) {
+    const outbound = route.combinations[id];
+    if (outbound && !isTransportSequenceInRoundtripWhiteList(route.transportsSequence)) {
+      return {
+        route: { id: route.id, transportsSequence: route.transportsSequence },
+        departureAfter: outbound.arrival_time,
+      };
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The booking steps on `stack`, bottom first, and the return list on top; none once the booking ends (its
  * confirmation is on the stack) or without a search to book from. A step in
  * details mode (opened with a completion) is the results' own page, not a step.
  */
@@ -100,7 +144,8 @@ export function journeyOf(stack: readonly StackRoute[], state: RootState): strin
       ? [{ name: route.name, ...(route.extras ? { extras: route.extras } : {}) }]
       : [],
   );
-  if (steps.length === 0) {
+  const returnList = returnListOf(stack, state);
+  if (steps.length === 0 && !returnList) {
     return undefined;
   }
   const { departureDate, returnDate, ...search } = state.search;
@@ -108,6 +153,7 @@ export function journeyOf(stack: readonly StackRoute[], state: RootState): strin
   return JSON.stringify({
     version: JOURNEY_VERSION,
     steps,
+    ...(returnList ? { returnList } : {}),
     search: {
       ...search,
       departureDate: departureDate.toISOString(),
@@ -134,15 +180,16 @@ export function parseJourney(text: string): Journey | undefined {
   if (!parsed.success) {
     return undefined;
   }
-  const { steps, search, trip, combinationsSelection, itineraries, order } = parsed.data;
+  const { steps, returnList, search, trip, combinationsSelection, itineraries, order } = parsed.data;
   const { departureDate, returnDate, ...rest } = search;
   // An order is shown again only with the checkout that holds it.
   const shown = order ? steps : steps.filter(step => step.name !== 'CheckoutScreen');
-  if (shown.length === 0) {
+  if (shown.length === 0 && !returnList) {
     return undefined;
   }
   return {
     steps: shown,
+    ...(returnList ? { returnList } : {}),
     state: {
       search: {
         ...(rest as Omit<SearchState, 'departureDate' | 'returnDate'>),
@@ -160,19 +207,36 @@ export function parseJourney(text: string): Journey | undefined {
 let launchJourney: { readonly journey?: Journey } | undefined;
 
 /**
+ * What of a kept journey the page opened at `address` shows: at the root, its
+ * steps; at the results address of its own search, its return list (the
+ * results load again by their address, the outbound choice stays); at any
+ * other link, nothing.
+ */
+export function journeyAt(address: string, journey: Journey): Journey | undefined {
+  if (!/[?&](method|screen)=/.test(address)) {
+    return journey.steps.length > 0 ? { steps: journey.steps, state: journey.state } : undefined;
+  }
+  const link = linkOfAddress(address);
+  return journey.returnList &&
+    link?.method === 'results' &&
+    link.search_id === String(journey.state.trip.searchId)
+    ? { ...journey, steps: [] }
+    : undefined;
+}
+
+/**
  * The booking this tab had in progress before it loaded this page, read once: a
  * reload, or a login link opened in the same tab. A page opened by a link of
- * another kind (a search's results, the trips) shows that instead.
+ * another kind (another search's results, the trips) shows that instead.
  */
 export function journeyAtLaunch(): Journey | undefined {
   if (!launchJourney) {
     const text = browserHistory.keptForReload();
-    const isLinkAddress = /[?&](method|screen)=/.test(browserHistory.launchAddress());
-    const journey = text === undefined || isLinkAddress ? undefined : parseJourney(text);
-    if (text !== undefined && !isLinkAddress && !journey) {
+    const kept = text === undefined ? undefined : parseJourney(text);
+    if (text !== undefined && !kept) {
       logger.warn('The kept booking is unreadable and was dropped');
     }
-    launchJourney = { journey };
+    launchJourney = { journey: kept && journeyAt(browserHistory.launchAddress(), kept) };
   }
   return launchJourney.journey;
 }

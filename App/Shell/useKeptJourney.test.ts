@@ -5,11 +5,15 @@ import { type Handler, installFakeBackend, ok } from '#/Services/testing/fakeBac
 import { makeBackendOrder } from '#/Services/testing/orderFixtures';
 import { initialOrderState } from '#/Store/order/reducer';
 import { makeStore } from '#/Store/store';
+import { tripUpdateTrip } from '#/Store/trip/actions';
+import { makeRoute } from '#/Store/trip/records';
+import { initialTripState } from '#/Store/trip/reducer';
 
-import type { Journey } from './journey';
+import type { Journey, ReturnList } from './journey';
 import type { Navigator, StackRoute } from './navigation/navigator';
+import type { RouteName } from './navigation/routeTable';
 import { routeRecord } from './navigation/routeTable';
-import { restoreJourney } from './useKeptJourney';
+import { restoreJourney, resumeReturnList } from './useKeptJourney';
 
 jest.mock('#/Platform/Dialogs', () => ({ dialogs: { alert: jest.fn() } }));
 
@@ -98,5 +102,88 @@ describe('a booking shown again after a reload', () => {
     expect(names()).toEqual(['SearchScreen', 'FareSelectionScreen', 'CheckoutScreen']);
     expect(store.getState().order.id).toBe(41);
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('a return list shown again after a reload of its results', () => {
+  const returnList: ReturnList = {
+    route: { id: 'r-2', transportsSequence: ['train'] },
+    departureAfter: '2027-02-01T12:40:00+01:00',
+  };
+
+  /** The reloaded page: a stack the test moves, a store with the kept search, and the change signal. */
+  function reloaded() {
+    let stack: StackRoute[] = [];
+    const listeners = new Set<() => void>();
+    const navigator = {
+      getRoutes: () => stack,
+      push: (name, extras) => {
+        stack = [
+          ...stack,
+          { key: `${name}-${stack.length}`, name, record: routeRecord(name, extras), extras },
+        ];
+      },
+    } as Pick<Navigator, 'getRoutes' | 'push'> as Navigator;
+    const store = makeStore({ trip: { ...initialTripState, searchId: 'search-7', isRoundtrip: true } });
+    const show = (...names: RouteName[]) => {
+      stack = names.map((name, index) => ({ key: `${name}-${index}`, name, record: routeRecord(name) }));
+      listeners.forEach(listener => listener());
+    };
+    const tripArrives = (searchId = 'search-7') =>
+      store.dispatch(
+        tripUpdateTrip({
+          ...initialTripState,
+          searchId,
+          isRoundtrip: true,
+          routes: [makeRoute('r-1', ['flight']), makeRoute('r-2', ['train'])],
+        }),
+      );
+    const onChange = (listener: () => void) => {
+      listeners.add(listener);
+      const stopStore = store.subscribe(listener);
+      return () => {
+        listeners.delete(listener);
+        stopStore();
+      };
+    };
+    return { navigator, store, show, tripArrives, onChange, names: () => stack.map(route => route.name) };
+  }
+
+  it('asks for the route’s returns after the outbound once the results are on top, and shows their loading', async () => {
+    const asked: Array<Record<string, unknown>> = [];
+    serve(request => {
+      asked.push({ url: request.url, ...request.params });
+      return 'network-error';
+    });
+    const page = reloaded();
+    resumeReturnList(returnList, 'search-7', page.navigator, page.store, page.onChange);
+    page.show('SearchScreen', 'LoadingCombinationsScreen');
+    page.tripArrives();
+    expect(page.names()).toEqual(['SearchScreen', 'LoadingCombinationsScreen']);
+    page.show('SearchScreen', 'ResultsScreen');
+    expect(page.names()).toEqual(['SearchScreen', 'ResultsScreen', 'LoadingReturnCombinationsScreen']);
+    await settle();
+    expect(asked).toEqual([
+      expect.objectContaining({
+        url: expect.stringMatching(/\/routes\/r-2\/combinations\/return$/),
+        departure_time_gt: returnList.departureAfter,
+      }),
+    ]);
+    // Once shown, later moves change nothing.
+    page.show('SearchScreen', 'ResultsScreen');
+    expect(page.names()).toEqual(['SearchScreen', 'ResultsScreen']);
+  });
+
+  it.each<[string, (page: ReturnType<typeof reloaded>) => void]>([
+    ['the traveller goes elsewhere first', page => page.show('SearchScreen', 'MyOrdersScreen')],
+    ['the trip is another search’s', page => page.tripArrives('search-8')],
+  ])('gives up when %s', (_case, move) => {
+    serve(() => 'network-error');
+    const page = reloaded();
+    resumeReturnList(returnList, 'search-7', page.navigator, page.store, page.onChange);
+    move(page);
+    page.tripArrives();
+    page.show('SearchScreen', 'ResultsScreen');
+    expect(page.names()).toEqual(['SearchScreen', 'ResultsScreen']);
   });
 });

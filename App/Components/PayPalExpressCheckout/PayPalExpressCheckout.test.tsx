@@ -70,11 +70,12 @@ describe('PayPalExpressCheckout', () => {
     expect(onData).not.toHaveBeenCalled();
   });
 
-  it('closes on the close button and on the hardware back button', () => {
-    const { onClose } = open();
+  it('closes on the close button, on the hardware back button and on a step back within the page', () => {
+    const { onClose, page } = open();
     fireEvent.press(screen.getByLabelText('Close PayPal'));
     expect(backHandlers.at(-1)?.()).toBe(true);
-    expect(onClose).toHaveBeenCalledTimes(2);
+    act(() => page.onBackWithinPage?.());
+    expect(onClose).toHaveBeenCalledTimes(3);
     expect(screen.getByLabelText('Pay with PayPal')).toHaveTextContent('PayPal');
   });
 });

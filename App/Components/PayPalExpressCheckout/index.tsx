@@ -31,8 +31,8 @@ const webHosts = () => {
 /**
  * PayPal's page over the whole screen. When the page comes back to the web
  * host's booking return address, its parameters go to `onData` and the page
- * closes; the web host's cancel address, the close button and the hardware back
- * button close it as well.
+ * closes; the web host's cancel address, the close button and the back button
+ * (the hardware one, or the browser's within the page) close it as well.
  */
 export function PayPalExpressCheckout({
   paypalURL = '',
@@ -92,6 +92,7 @@ export function PayPalExpressCheckout({
           uri={paypalURL}
           onAddressChange={onAddressChange}
           onFirstLoad={() => setLoading(false)}
+          onBackWithinPage={() => latest.current.onClose()}
           onLoadError={() => setLoading(false)}
           accessibilityLabel="PayPal"
           testID="PayPalExpressCheckout.page"

@@ -13,6 +13,12 @@ export type WebViewProps = {
   readonly onAddressChange?: (url: string) => void;
   /** Called once, when the first page has finished loading. */
   readonly onFirstLoad?: () => void;
+  /**
+   * Called when the traveller stepped back within the page's own history: the
+   * browser's back button walks a frame's pages before the app's screens. Never
+   * called on Android, whose back button the app takes before the page does.
+   */
+  readonly onBackWithinPage?: () => void;
   /** Called when a page cannot be loaded, or when the address was refused. */
   readonly onLoadError?: (url: string) => void;
   readonly style?: StyleProp<ViewStyle>;

@@ -150,6 +150,19 @@ describe('the browser history kept in step with the stack', () => {
     expect(app.page.shown().index).toBe(2);
   });
 
+  it('names what the bottom entry shows once back returns to it, not the results the page opened with', () => {
+    const app = harness();
+    app.push('ResultsScreen');
+    // Nothing moved back yet: the launch address stays for the links.
+    expect(app.page.addresses()[0]).toBe('/?method=results&search_id=7');
+    app.page.back();
+    expect(app.names()).toEqual(['SearchScreen']);
+    expect(app.page.shown()).toEqual({ index: 0, address: '/' });
+    app.push('ResultsScreen');
+    app.page.back();
+    expect(app.page.addresses()).toEqual(['/', '/?screen=results&search_id=42']);
+  });
+
   it('runs the back step for the browser back, and reopens on forward what was left, with its extras', () => {
     const app = harness();
     app.push('ResultsScreen');

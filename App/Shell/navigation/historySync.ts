@@ -63,6 +63,13 @@ export function createHistorySync({
   let shown: readonly StackRoute[] = [];
   /** The key of the entry whose route forward is opening again. */
   let reopened: string | undefined;
+  /**
+   * The bottom entry keeps the page's launch address (a results link, say) until back
+   * returns to it: from then on it names what it shows, so that a reload there or a
+   * return to the tab shows that, not the results of the search the page opened with.
+   */
+  let isLaunchAddressKept = true;
+  let isBottomToReaddress = false;
 
   const rememberLeft = (stack: readonly StackRoute[]) => {
     const keys = new Set(stack.map(route => route.key));
@@ -111,6 +118,10 @@ export function createHistorySync({
     const top = entries.length - 1;
     const was = entries[top];
     const now = wanted[top] ?? '';
+    if (isBottomToReaddress && top === 0 && wanted.length === 1 && now === was) {
+      isBottomToReaddress = false;
+      history.replace({ key: now, position: 0 }, addressAt(0));
+    }
     if (now !== was) {
       // A route swapped for another, reopened or reset: the entry on show follows it. A route
       // opened again stands for the one left: what was left above it can follow it forward.
@@ -140,6 +151,10 @@ export function createHistorySync({
   const goneBack = (entry: HistoryEntry) => {
     const steps = entries.length - 1 - entry.position;
     entries = entries.slice(0, entry.position + 1);
+    if (entry.position === 0 && isLaunchAddressKept) {
+      isLaunchAddressKept = false;
+      isBottomToReaddress = true;
+    }
     let outcome: BackStepOutcome = 'none';
     for (let step = 0; step < steps; step += 1) {
       const taken = backStep();
