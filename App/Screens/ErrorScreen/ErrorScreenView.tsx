@@ -11,6 +11,8 @@ import { colors, fontSize, spacing } from '#/Theme';
 export type ErrorScreenViewProps = {
   readonly search: TripSummaryHeaderProps['search'];
   readonly onPressBack: () => void;
+  /** What failed got no answer for want of a connection: the "No connection" texts replace the generic one. */
+  readonly isOffline?: boolean;
   /** Asks again for what failed; no "Try again" without it. */
   readonly onRetry?: () => void;
   readonly isRetrying?: boolean;
@@ -20,11 +22,14 @@ export type ErrorScreenViewProps = {
 export function ErrorScreenView({
   search,
   onPressBack,
+  isOffline = false,
   onRetry,
   isRetrying = false,
   toastRef,
 }: ErrorScreenViewProps) {
-  const message = translate('Screens.ErrorScreen.genericErrorMessageSubtitle');
+  const message = translate(
+    isOffline ? 'Components.Connection.offlineTitle' : 'Screens.ErrorScreen.genericErrorMessageSubtitle',
+  );
   return (
     <View style={styles.screen}>
       <TripSummaryHeader search={search} onPressBack={onPressBack} hasTabs={false} />
@@ -33,6 +38,9 @@ export function ErrorScreenView({
         <Text style={styles.message} accessibilityLabel={message}>
           {message}
         </Text>
+        {isOffline ? (
+          <Text style={styles.detail}>{translate('Components.Connection.offlineSubtitle')}</Text>
+        ) : null}
       </View>
       {onRetry ? (
         <View style={styles.actions}>
@@ -58,6 +66,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     fontSize: fontSize.title,
     color: colors.defaultTextColor,
+    textAlign: 'center',
+  },
+  detail: {
+    marginTop: spacing.sm,
+    fontSize: fontSize.body,
+    color: colors.grey,
     textAlign: 'center',
   },
   actions: { paddingBottom: spacing.lg },
