@@ -1,7 +1,8 @@
 import '#/Screens/testing/mockPlatformLayers';
 
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DialogRequest } from '#/Platform/Dialogs';
 import { dialogsModule } from '#/Screens/testing/platformMocks';
@@ -168,6 +169,18 @@ describe('CheckoutScreen', () => {
     chooseOption('Anna Verdi');
     expect(rowText('PassengerRow-adults-0')[0]).toBe('Anna Verdi');
     expect(app.store.getState().passengers.adults.map(passenger => passenger.id)).toEqual([101, 102]);
+  });
+
+  it('keeps the pay button clear of the navigation bar on an edge-to-edge phone', async () => {
+    const insets = jest.mocked(useSafeAreaInsets);
+    const usual = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 24, right: 0, bottom: 48, left: 0 }));
+    try {
+      await openCheckout(makeOrder({ adults: 1 }), backend());
+      expect(StyleSheet.flatten(byId('CheckoutFooter').props.style)).toMatchObject({ paddingBottom: 8 + 48 });
+    } finally {
+      insets.mockImplementation(usual);
+    }
   });
 
   it('seats a passenger created from the second child row there, though born 30 years ago', async () => {

@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KestrovaButton } from '#/Components/KestrovaButton';
 import { Toast, type ToastHandle } from '#/Components/Toast';
@@ -27,6 +28,7 @@ export function ErrorScreenView({
   isRetrying = false,
   toastRef,
 }: ErrorScreenViewProps) {
+  const bottomInset = useSafeAreaInsets().bottom;
   const message = translate(
     isOffline ? 'Components.Connection.offlineTitle' : 'Screens.ErrorScreen.genericErrorMessageSubtitle',
   );
@@ -43,7 +45,7 @@ export function ErrorScreenView({
         ) : null}
       </View>
       {onRetry ? (
-        <View style={styles.actions}>
+        <View style={{ paddingBottom: spacing.lg + bottomInset }} testID="ErrorScreenActions">
           <KestrovaButton
             inverted
             raised
@@ -74,5 +76,4 @@ const styles = StyleSheet.create({
     color: colors.grey,
     textAlign: 'center',
   },
-  actions: { paddingBottom: spacing.lg },
 });
