@@ -81,7 +81,13 @@ describe('creating a search', () => {
     [
       'the lost connection without an answer',
       'network-error' as const,
-      { kind: 'network', message: 'Network request failed' },
+      {
+        kind: 'network',
+        message: 'Network request failed',
+        isMappedCode: false,
+        title: 'No connection',
+        subtitle: 'You seem to be offline. Check your internet connection and try again.',
+      },
     ],
     ['a generic error for an unreadable refusal', { status: 502, data: '<html>' }, {}],
     ['a generic error for a record of the wrong shape', ok({ id: 'S-1' }), {}],
