@@ -156,11 +156,12 @@ const ENDPOINTS: readonly Endpoint[] = [
       await arm(run.sandbox, fault);
       const started = Date.now();
       await submit(run.page);
-      await expectMessage(
-        run,
-        run.page.getByLabel(en.Screens.ErrorScreen.genericErrorMessageSubtitle),
-        started,
-      );
+      // A page that got no answer says the connection is gone; any other failure, that it failed.
+      const message =
+        fault.drop === true
+          ? en.Components.Connection.offlineTitle
+          : en.Screens.ErrorScreen.genericErrorMessageSubtitle;
+      await expectMessage(run, run.page.getByLabel(message ?? '', { exact: true }), started);
       await run.page
         .locator('[data-testid="route-ErrorScreen"]')
         .getByTestId('TripSummaryHeaderBack')

@@ -164,6 +164,30 @@ describe('paging the offers of a route', () => {
     expect(store.getState().trip.routes[1]?.combinationsRemoteDataStatus).toBe('NOT_ASKED');
   });
 
+  it.each<[string, FakeAnswer, true | undefined]>([
+    ['no answer', 'network-error', true],
+    ['a server error', { status: 503, data: { code: 503 } }, undefined],
+    ['a malformed page', ok({ status: 'progress', results: {} }), undefined],
+  ])(
+    'after %s notes on the trip whether the connection was lost, until the next trip',
+    async (_, answer, lost) => {
+      answers(answer);
+      const store = storeWithTrip();
+      await page(store);
+      expect(route(store)?.combinationsRemoteDataStatus).toBe('FAILURE');
+      expect(store.getState().trip.isConnectionLost).toBe(lost);
+      store.dispatch(
+        tripUpdateTrip({
+          searchId: 'S-2',
+          routes: [makeRoute(10, ['train'])],
+          remoteDataStatus: 'SUCCESS',
+          isRoundtrip: false,
+        }),
+      );
+      expect(store.getState().trip.isConnectionLost).toBeUndefined();
+    },
+  );
+
   it('pages return offers after a time into the return maps, leaving returnStatus alone', async () => {
     const requests = answers(combinationsPage('completed', ids(1, 3)));
     const store = storeWithTrip();

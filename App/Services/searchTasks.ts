@@ -3,6 +3,7 @@ import type { SearchRecord } from '#/Store/search/records';
 import type { SearchParameters } from '#/Store/search/reducer';
 import type { AppDispatch, RootState } from '#/Store/store';
 import {
+  tripRecordConnectionLost,
   tripUpdateRemoteData,
   tripUpdateRouteCombinations,
   tripUpdateRouteCombinationsRemoteData,
@@ -22,6 +23,7 @@ import {
 } from '#/Store/trip/records';
 import { isSameSearch } from '#/Store/trip/reducer';
 
+import { isConnectionLost } from './requestFailure';
 import { createSearch, findTrip, getCombinationsPage, getSearch, toRouteCombinations } from './searchService';
 
 /** Pause between the pages of one paging chain, and between repeats of an empty page. */
@@ -102,7 +104,10 @@ export const findRouteDirectionCombinations =
           limit,
           departure_time_gt,
         });
-      } catch {
+      } catch (failure) {
+        if (isConnectionLost(failure)) {
+          dispatch(tripRecordConnectionLost(searchId));
+        }
         setRequestStatus('FAILURE');
         return;
       }

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '#/Platform/IconFonts/Icon';
 import { colors, fontWeight, radius, spacing, typeScale } from '#/Theme';
@@ -13,9 +14,13 @@ export type FabProps = {
 
 export const FAB_HEIGHT = 46;
 
-/** The screen's main action: a rounded button across the bottom, orange while it can be pressed. */
+/**
+ * The screen's main action: a rounded button across the bottom, orange while it
+ * can be pressed, clear of the navigation bar drawn over the screen's bottom edge.
+ */
 export function Fab({ title, iconName, disabled = false, onPress, testID = 'Fab' }: FabProps) {
   const textColor = disabled ? colors.grey : colors.white;
+  const bottom = spacing.lg + useSafeAreaInsets().bottom;
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +28,7 @@ export function Fab({ title, iconName, disabled = false, onPress, testID = 'Fab'
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.fab, disabled ? styles.disabled : styles.enabled]}
+      style={[styles.fab, { bottom }, disabled ? styles.disabled : styles.enabled]}
       testID={testID}
     >
       {iconName ? <Icon name={iconName} size={20} color={textColor} style={styles.icon} /> : null}
@@ -39,7 +44,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: spacing.lg,
     right: spacing.lg,
-    bottom: spacing.lg,
     height: FAB_HEIGHT,
     borderRadius: radius.pill,
     flexDirection: 'row',

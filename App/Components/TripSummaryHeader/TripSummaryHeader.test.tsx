@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { supportChat } from '#/Platform/SupportChat';
 
@@ -62,5 +64,24 @@ describe('TripSummaryHeader', () => {
     fireEvent.press(screen.getByLabelText('Right'));
     fireEvent.press(screen.getByText('Chat'));
     expect(supportChat.displayMessageComposer).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a phone with a 24 px status bar', 24, 80],
+    ['a phone with a camera cut-out', 48, 104],
+    ['a browser', 0, 56],
+  ])('fills the strip under the status bar on %s', (_, top, height) => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top, right: 0, bottom: 0, left: 0 }}>
+        <TripSummaryHeader
+          search={{ departureDate: new Date(2025, 4, 5, 10), adults: 1, children: 0, infants: 0 }}
+          onPressBack={jest.fn()}
+        />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('TripSummaryHeader').props.style)).toMatchObject({
+      height,
+      paddingTop: top,
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SupportMenuButton } from '#/Components/SupportMenuButton';
 import { translate } from '#/Localization';
@@ -44,8 +45,17 @@ export function TripSummaryHeader({
   hasSupportMenu = true,
 }: TripSummaryHeaderProps) {
   const travellers = search.adults + search.children + search.infants;
+  // The blue also fills the strip under the status bar, as tall as this phone's (none in a browser).
+  const statusBar = useSafeAreaInsets().top;
   return (
-    <View style={[styles.bar, !hasTabs && styles.shadowed]} testID="TripSummaryHeader">
+    <View
+      style={[
+        styles.bar,
+        { height: BAR_HEIGHT + statusBar, paddingTop: statusBar },
+        !hasTabs && styles.shadowed,
+      ]}
+      testID="TripSummaryHeader"
+    >
       <Pressable
         style={styles.button}
         onPress={onPressBack}
@@ -77,10 +87,10 @@ export function TripSummaryHeader({
   );
 }
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   bar: {
-    height: 80,
-    paddingTop: spacing.xl,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.kestrovaBlue,
@@ -92,7 +102,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
-  button: { height: 56, paddingHorizontal: spacing.lg, justifyContent: 'center' },
+  button: { height: BAR_HEIGHT, paddingHorizontal: spacing.lg, justifyContent: 'center' },
   middle: { flex: 1 },
   title: { color: colors.white, fontSize: fontSize.title, fontWeight: fontWeight.medium },
   subtitleRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.hairline },

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { logger } from '#/Platform/Logger';
 
-import { OptionSheetHost, useOptionSheet } from './index';
+import { type OptionSheetHandle, OptionSheetHost, useOptionSheet } from './index';
 
 function Chooser({ onSelect }: { onSelect: (index: number) => void }) {
   const showOptionSheet = useOptionSheet();
@@ -42,4 +43,47 @@ it('says so instead of silently showing nothing outside a host', () => {
   render(<Chooser onSelect={jest.fn()} />);
   fireEvent.press(screen.getByTestId('open'));
   expect(error).toHaveBeenCalledWith(expect.stringContaining('OptionSheetHost'), { title: 'ADULT (12+)' });
+});
+
+it('shows the options it is updated with while open, answers with the latest, and ignores updates once closed', () => {
+  let handle: OptionSheetHandle | undefined;
+  function Live() {
+    const showOptionSheet = useOptionSheet();
+    return (
+      <Pressable
+        testID="open"
+        onPress={() => (handle = showOptionSheet({ title: 'Seat', options: ['New'] }, jest.fn()))}
+      >
+        <Text>open</Text>
+      </Pressable>
+    );
+  }
+  const onSelect = jest.fn();
+  render(
+    <OptionSheetHost>
+      <Live />
+    </OptionSheetHost>,
+  );
+  fireEvent.press(screen.getByTestId('open'));
+  act(() => handle?.update({ title: 'Seat', options: ['Mario', 'New'] }, onSelect));
+  expect(screen.getByText('Mario')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Mario'));
+  expect(onSelect).toHaveBeenCalledWith(0);
+  act(() => handle?.update({ title: 'Seat', options: ['Anna'] }, onSelect));
+  expect(screen.queryByText('Anna')).not.toBeOnTheScreen();
+});
+
+it.each([
+  ['a phone with a gesture bar', 24, 32],
+  ['a browser', 0, 8],
+])('keeps its last option clear of the bottom edge on %s', (_, bottom, paddingBottom) => {
+  render(
+    <SafeAreaInsetsContext.Provider value={{ top: 0, right: 0, bottom, left: 0 }}>
+      <OptionSheetHost>
+        <Chooser onSelect={jest.fn()} />
+      </OptionSheetHost>
+    </SafeAreaInsetsContext.Provider>,
+  );
+  fireEvent.press(screen.getByTestId('open'));
+  expect(StyleSheet.flatten(screen.getByTestId('OptionSheet').props.style)).toMatchObject({ paddingBottom });
 });

@@ -1,2 +1,2 @@
 export { OptionSheetHost, useOptionSheet } from './OptionSheet';
-export type { OptionSheetHostProps, OptionSheetRequest, ShowOptionSheet } from './types';
+export type { OptionSheetHandle, OptionSheetHostProps, OptionSheetRequest, ShowOptionSheet } from './types';

@@ -6,7 +6,20 @@ export type OptionSheetRequest = {
   readonly options: readonly string[];
 };
 
+/** The sheet a `ShowOptionSheet` call put on show. */
+export type OptionSheetHandle = {
+  /**
+   * Shows these options (and answers a choice with this `onSelect`) in place of
+   * the ones on show, for a sheet whose options change while it is open; once the
+   * sheet has closed, nothing happens.
+   */
+  readonly update: (request: OptionSheetRequest, onSelect: (index: number) => void) => void;
+};
+
 /** Shows the sheet; `onSelect` receives the index of the chosen option. */
-export type ShowOptionSheet = (request: OptionSheetRequest, onSelect: (index: number) => void) => void;
+export type ShowOptionSheet = (
+  request: OptionSheetRequest,
+  onSelect: (index: number) => void,
+) => OptionSheetHandle;
 
 export type OptionSheetHostProps = { readonly children: ReactNode };

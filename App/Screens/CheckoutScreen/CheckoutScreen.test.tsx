@@ -1,11 +1,12 @@
 import '#/Screens/testing/mockPlatformLayers';
 
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DialogRequest } from '#/Platform/Dialogs';
 import { dialogsModule } from '#/Screens/testing/platformMocks';
-import type { SentRequest } from '#/Services/testing/fakeBackend';
+import type { FakeAnswer, SentRequest } from '#/Services/testing/fakeBackend';
 
 import type { CheckoutPayment } from './payment';
 import { byId, configureClient, openCheckout, reopenCheckout, wait } from './testing/checkoutApp';
@@ -145,6 +146,41 @@ describe('CheckoutScreen', () => {
       '/v01/users/me/passengers/102',
     ]);
     expect(app.store.getState().passengers.adults.map(passenger => passenger.id)).toEqual([101]);
+  });
+
+  it('lists the saved passengers that arrive while the sheet is open, and seats the one chosen', async () => {
+    let answerProfiles: (answer: FakeAnswer) => void = () => undefined;
+    const profilesLater = new Promise<FakeAnswer>(resolve => (answerProfiles = resolve));
+    const app = await openCheckout(
+      makeOrder({ adults: 1 }),
+      backend(request =>
+        request.method === 'GET' && request.url.endsWith('/v01/users/me') ? profilesLater : undefined,
+      ),
+    );
+    fireEvent.press(byId('PassengerRow-adults-0'));
+    expect(shownOptionSheet().options).toEqual(['Add new passenger']);
+    answerProfiles({ data: { body: { profiles: saved } } });
+    await wait(10);
+    expect(shownOptionSheet().options).toEqual([
+      'Mario Bianchi – 02/04/1980',
+      'Anna Verdi',
+      'Add new passenger',
+    ]);
+    chooseOption('Anna Verdi');
+    expect(rowText('PassengerRow-adults-0')[0]).toBe('Anna Verdi');
+    expect(app.store.getState().passengers.adults.map(passenger => passenger.id)).toEqual([101, 102]);
+  });
+
+  it('keeps the pay button clear of the navigation bar on an edge-to-edge phone', async () => {
+    const insets = jest.mocked(useSafeAreaInsets);
+    const usual = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 24, right: 0, bottom: 48, left: 0 }));
+    try {
+      await openCheckout(makeOrder({ adults: 1 }), backend());
+      expect(StyleSheet.flatten(byId('CheckoutFooter').props.style)).toMatchObject({ paddingBottom: 8 + 48 });
+    } finally {
+      insets.mockImplementation(usual);
+    }
   });
 
   it('seats a passenger created from the second child row there, though born 30 years ago', async () => {

@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormInput } from '#/Components/FormInput';
 import { KestrovaButton } from '#/Components/KestrovaButton';
@@ -61,6 +62,8 @@ function SectionTitle({ children }: { children: string }) {
 /** The checkout's sections over the pay footer, drawn from props. */
 export function CheckoutScreenView(props: CheckoutScreenViewProps) {
   const { phone, invoice, billing, payment, pressPayButton } = props;
+  // The pay footer sits on the bottom edge: its button keeps clear of the navigation bar.
+  const bottomInset = useSafeAreaInsets().bottom;
   return (
     <View style={styles.screen} testID="CheckoutScreen">
       <TripSummaryHeader search={props.search} onPressBack={props.onPressBack} hasTabs={false} />
@@ -180,7 +183,7 @@ export function CheckoutScreenView(props: CheckoutScreenViewProps) {
         </Text>
       </ScrollView>
       {props.isKeyboardOpen ? null : (
-        <View style={styles.footer} testID="CheckoutFooter">
+        <View style={[styles.footer, { paddingBottom: spacing.sm + bottomInset }]} testID="CheckoutFooter">
           <Pressable
             onPress={props.onPay}
             accessibilityRole="button"

@@ -1,9 +1,10 @@
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { RowItem } from '#/Components/RowItem';
 import { translate, type TranslationKey } from '#/Localization';
 import { dialogs } from '#/Platform/Dialogs';
-import { useOptionSheet } from '#/Platform/OptionSheet';
+import { type OptionSheetHandle, type OptionSheetRequest, useOptionSheet } from '#/Platform/OptionSheet';
 import { deletePassenger } from '#/Services/profileTasks';
 import type { NavigatorOperations } from '#/Shell/navigation/operations';
 import type { AuthData } from '#/Shell/session';
@@ -64,9 +65,14 @@ export function PassengerList({
   const showOptionSheet = useOptionSheet();
   const lastKind = [...passengerKinds].reverse().find(kind => slotsOf(passengers, kind).length > 0);
 
-  const openEmptySeat = (kind: PassengerKind, index: number) => {
+  // The sheet of an empty seat lists the saved passengers that fit it; those may
+  // still be loading when it opens, so while it is open it follows the store.
+  const emptySeatSheet = (
+    kind: PassengerKind,
+    index: number,
+  ): [OptionSheetRequest, (choice: number) => void] => {
     const candidates = candidatesOf(passengers, kind);
-    showOptionSheet(
+    return [
       {
         title: translate(addTitles[kind]),
         options: [...candidates.map(optionLabel), translate('Screens.CheckoutScreen.addNewPassengerLabel')],
@@ -83,10 +89,24 @@ export function PassengerList({
           });
         }
       },
-    );
+    ];
+  };
+  const openSheet = useRef<{ kind: PassengerKind; index: number; handle: OptionSheetHandle }>(undefined);
+  const followStore = useRef(emptySeatSheet);
+  followStore.current = emptySeatSheet;
+  useEffect(() => {
+    const open = openSheet.current;
+    if (open) {
+      open.handle.update(...followStore.current(open.kind, open.index));
+    }
+  }, [passengers]);
+
+  const openEmptySeat = (kind: PassengerKind, index: number) => {
+    openSheet.current = { kind, index, handle: showOptionSheet(...emptySeatSheet(kind, index)) };
   };
 
   const openFilledSeat = (kind: PassengerKind, index: number, passengerId: PassengerId, name: string) => {
+    openSheet.current = undefined;
     showOptionSheet(
       {
         title: name,

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormInput } from '#/Components/FormInput';
 import { HeaderBar } from '#/Components/HeaderBar';
@@ -32,6 +33,8 @@ export function ContactDetailsScreenView({
   onPressBack,
   onPressLogin,
 }: ContactDetailsScreenViewProps) {
+  // The footer sits on the bottom edge: its button keeps clear of the navigation bar.
+  const bottomInset = useSafeAreaInsets().bottom;
   const field = (id: ContactField) => ({
     id,
     testID: `ContactDetails-${id}`,
@@ -75,7 +78,10 @@ export function ContactDetailsScreenView({
         />
         <Text style={styles.note}>{translate('Screens.ContactDetailsScreen.footerText')}</Text>
       </ScrollView>
-      <View style={styles.footer}>
+      <View
+        style={[styles.footer, { paddingBottom: spacing.lg + bottomInset }]}
+        testID="ContactDetailsFooter"
+      >
         <KestrovaButton
           title={translate('Screens.ContactDetailsScreen.buttonTitle')}
           accessibilityLabel="Tap to proceed to checkout"

@@ -18,7 +18,7 @@ import {
 } from '#/Screens/ResultsScreen/testing/offersApp';
 import { type FakeAnswer, ok } from '#/Services/testing/fakeBackend';
 import type { AppStore } from '#/Store/store';
-import { tripUpdateRouteCombinationsRemoteData } from '#/Store/trip/actions';
+import { tripRecordConnectionLost, tripUpdateRouteCombinationsRemoteData } from '#/Store/trip/actions';
 import { makeCombination } from '#/Store/trip/fixtures';
 
 jest.mock('#/Platform/Logger');
@@ -45,9 +45,12 @@ let backend: ReturnType<typeof fakeBackend> | undefined;
 afterEach(() => backend?.restore());
 
 /** The search's offers failed on their first page: the loading screen gives way to the error screen. */
-async function showFailedSearch(): Promise<AppStore> {
+async function showFailedSearch({ isConnectionLost = false } = {}): Promise<AppStore> {
   const store = storeWithTrip([[1, ['train']]]);
   act(() => {
+    if (isConnectionLost) {
+      store.dispatch(tripRecordConnectionLost(SEARCH_ID));
+    }
     store.dispatch(tripUpdateRouteCombinationsRemoteData(SEARCH_ID, 1, 'FAILURE'));
   });
   await startApp(store);
@@ -69,6 +72,16 @@ describe('ErrorScreen', () => {
     expect(visibleRoutes()).toEqual(['route-SearchScreen']);
   });
 
+  it('after a search whose offers got no answer for want of a connection says "No connection"', async () => {
+    await showFailedSearch({ isConnectionLost: true });
+    expect(screen.getByLabelText('No connection')).toBeTruthy();
+    expect(
+      screen.getByText('You seem to be offline. Check your internet connection and try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Something went wrong')).toBeNull();
+    expect(screen.getByText('Try again')).toBeTruthy();
+  });
+
   it('"Try again" asks for the same search once more and goes on to its offers', async () => {
     backend = fakeBackend({
       [`GET /v03/searches/${SEARCH_ID}`]: () => ok(searchRecord),
@@ -86,16 +99,16 @@ describe('ErrorScreen', () => {
     expect(visibleRoutes()).toEqual(['route-SearchScreen', 'route-ResultsScreen']);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['no answer', 'network-error'],
-    ['a server error', { status: 503, data: { code: 503 } }],
-  ])('stays, says so and can be pressed again when the new try gets %s', async (_, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['no answer', 'network-error', 'You seem to be offline. Check your internet connection and try again.'],
+    ['a server error', { status: 503, data: { code: 503 } }, 'Unexpected error, please try again.'],
+  ])('stays, says so and can be pressed again when the new try gets %s', async (_, answer, said) => {
     backend = fakeBackend({ [`GET /v03/searches/${SEARCH_ID}`]: () => answer });
     await showFailedSearch();
     fireEvent.press(screen.getByText('Try again'));
     await wait(0);
     expect(visibleRoutes()).toEqual(['route-SearchScreen', 'route-ErrorScreen']);
-    expect(screen.getByText('Unexpected error, please try again.')).toBeTruthy();
+    expect(screen.getByText(said)).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
     await wait(0);
     expect(backend.requests).toHaveLength(2);

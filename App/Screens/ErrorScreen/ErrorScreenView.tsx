@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KestrovaButton } from '#/Components/KestrovaButton';
 import { Toast, type ToastHandle } from '#/Components/Toast';
@@ -11,6 +12,8 @@ import { colors, fontSize, spacing } from '#/Theme';
 export type ErrorScreenViewProps = {
   readonly search: TripSummaryHeaderProps['search'];
   readonly onPressBack: () => void;
+  /** What failed got no answer for want of a connection: the "No connection" texts replace the generic one. */
+  readonly isOffline?: boolean;
   /** Asks again for what failed; no "Try again" without it. */
   readonly onRetry?: () => void;
   readonly isRetrying?: boolean;
@@ -20,11 +23,15 @@ export type ErrorScreenViewProps = {
 export function ErrorScreenView({
   search,
   onPressBack,
+  isOffline = false,
   onRetry,
   isRetrying = false,
   toastRef,
 }: ErrorScreenViewProps) {
-  const message = translate('Screens.ErrorScreen.genericErrorMessageSubtitle');
+  const bottomInset = useSafeAreaInsets().bottom;
+  const message = translate(
+    isOffline ? 'Components.Connection.offlineTitle' : 'Screens.ErrorScreen.genericErrorMessageSubtitle',
+  );
   return (
     <View style={styles.screen}>
       <TripSummaryHeader search={search} onPressBack={onPressBack} hasTabs={false} />
@@ -33,9 +40,12 @@ export function ErrorScreenView({
         <Text style={styles.message} accessibilityLabel={message}>
           {message}
         </Text>
+        {isOffline ? (
+          <Text style={styles.detail}>{translate('Components.Connection.offlineSubtitle')}</Text>
+        ) : null}
       </View>
       {onRetry ? (
-        <View style={styles.actions}>
+        <View style={{ paddingBottom: spacing.lg + bottomInset }} testID="ErrorScreenActions">
           <KestrovaButton
             inverted
             raised
@@ -60,5 +70,10 @@ const styles = StyleSheet.create({
     color: colors.defaultTextColor,
     textAlign: 'center',
   },
-  actions: { paddingBottom: spacing.lg },
+  detail: {
+    marginTop: spacing.sm,
+    fontSize: fontSize.body,
+    color: colors.grey,
+    textAlign: 'center',
+  },
 });

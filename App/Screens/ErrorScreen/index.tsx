@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import type { ToastHandle } from '#/Components/Toast';
 import { translate } from '#/Localization';
 import { selectCombinationsOutcome } from '#/Screens/LoadingCombinationsScreen/completion';
+import { isConnectionLost } from '#/Services/requestFailure';
 import { loadSearch } from '#/Services/searchTasks';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector } from '#/Store/hooks';
@@ -21,6 +22,9 @@ export function ErrorScreen() {
   const failedSearchId = useAppSelector(state =>
     selectCombinationsOutcome(state) === 'ErrorScreen' ? state.trip.searchId : undefined,
   );
+  const isOffline = useAppSelector(
+    state => failedSearchId !== undefined && state.trip.isConnectionLost === true,
+  );
   const [isRetrying, setRetrying] = useState(false);
   const toast = useRef<ToastHandle>(null);
 
@@ -35,13 +39,21 @@ export function ErrorScreen() {
               return;
             }
             setRetrying(false);
-            toast.current?.show(translate('Screens.SearchScreen.createSearchGenericError'), 'bottom');
+            toast.current?.show(
+              translate(
+                isConnectionLost(outcome.failure)
+                  ? 'Components.Connection.offlineSubtitle'
+                  : 'Screens.SearchScreen.createSearchGenericError',
+              ),
+              'bottom',
+            );
           });
         };
 
   return (
     <ErrorScreenView
       search={search}
+      isOffline={isOffline}
       onPressBack={navigateBack}
       onRetry={retry}
       isRetrying={isRetrying}

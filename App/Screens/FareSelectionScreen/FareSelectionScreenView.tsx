@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AgencyLogo } from '#/Components/AgencyLogo';
 import { Card } from '#/Components/Card';
@@ -103,10 +104,12 @@ export function FareSelectionScreenView({
   isLoading,
   keyboardHeight,
 }: FareSelectionScreenViewProps) {
+  // The end of the page scrolls clear of the button and of the navigation bar below it.
+  const bottomInset = useSafeAreaInsets().bottom;
   return (
     <View style={styles.screen} testID="FareSelectionScreen">
       <TripSummaryHeader search={search} onPressBack={onPressBack} />
-      <ScrollView contentContainerStyle={button ? styles.contentWithButton : styles.content}>
+      <ScrollView contentContainerStyle={{ paddingBottom: (button ? FAB_ROOM : spacing.lg) + bottomInset }}>
         <View style={styles.dateRow}>
           <Text style={styles.date}>{dateText}</Text>
           <View style={styles.logos}>
@@ -145,10 +148,11 @@ export function FareSelectionScreenView({
   );
 }
 
+/** What the page keeps free at its end for the button floating over it. */
+const FAB_ROOM = FAB_HEIGHT + 3 * spacing.lg;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundScreenColor },
-  content: { paddingBottom: spacing.lg },
-  contentWithButton: { paddingBottom: FAB_HEIGHT + 2 * spacing.lg + spacing.lg },
   dateRow: {
     flexDirection: 'row',
     alignItems: 'center',

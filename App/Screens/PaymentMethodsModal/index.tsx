@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PayPalItem } from '#/Components/PayPalItem';
 import { RowItem } from '#/Components/RowItem';
@@ -32,6 +33,8 @@ export function PaymentMethodsModal({
   pressPayButton,
 }: PaymentMethodsModalProps) {
   const hasPayPal = order.available_payment_gateways?.includes('paypal') ?? false;
+  // The sheet reaches to the screen's bottom edge: its last row keeps clear of the navigation bar.
+  const bottomInset = useSafeAreaInsets().bottom;
   useEffect(() => {
     if (!visible) {
       return undefined;
@@ -57,7 +60,8 @@ export function PaymentMethodsModal({
         testID="PaymentMethodsBackdrop"
       />
       <View
-        style={styles.sheet}
+        style={[styles.sheet, { paddingBottom: spacing.lg + bottomInset }]}
+        testID="PaymentMethodsSheet"
         role="dialog"
         accessibilityLabel={translate('Screens.CheckoutScreen.paymentMethodsName')}
       >
@@ -108,5 +112,5 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: colors.backdrop,
   },
-  sheet: { backgroundColor: colors.white, paddingBottom: spacing.lg },
+  sheet: { backgroundColor: colors.white },
 });

@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Divider } from '#/Components/Divider';
 import { Fab } from '#/Components/Fab';
@@ -74,10 +75,12 @@ export function SummaryScreenView({
   isLoading,
   keyboardHeight,
 }: SummaryScreenViewProps) {
+  // The last card scrolls clear of the button and of the navigation bar below it.
+  const bottomInset = useSafeAreaInsets().bottom;
   return (
     <View style={styles.screen} testID="SummaryScreen">
       <TripSummaryHeader search={search} onPressBack={onPressBack} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={{ paddingBottom: BUTTON_ROOM + bottomInset }}>
         {total && totalPerAdult ? <PriceRecap totalPrice={total} pricePerPerson={totalPerAdult} /> : null}
         <Divider />
         {button ? null : (
@@ -115,7 +118,6 @@ export function SummaryScreenView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundScreenColor },
-  content: { paddingBottom: BUTTON_ROOM },
   section: { paddingTop: spacing.lg },
   heading: {
     flexDirection: 'row',

@@ -9,6 +9,7 @@ export const TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS = 'TRIP_UPDATE_ROUTE_RETURN_C
 export const TRIP_UPDATE_ROUTE_COMBINATIONS_REMOTE_DATA = 'TRIP_UPDATE_ROUTE_COMBINATIONS_REMOTE_DATA';
 export const TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS_REMOTE_DATA =
   'TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS_REMOTE_DATA';
+export const TRIP_RECORD_CONNECTION_LOST = 'TRIP_RECORD_CONNECTION_LOST';
 export const TRIP_RESET = 'TRIP_RESET';
 
 export const tripUpdateTrip = (trip: TripRecord) => ({ type: TRIP_UPDATE_TRIP, trip }) as const;
@@ -57,6 +58,9 @@ export const tripUpdateRouteReturnCombinationsRemoteData = (
   remoteDataStatus: RemoteDataStatus,
 ) =>
   ({ type: TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS_REMOTE_DATA, searchId, routeId, remoteDataStatus }) as const;
+/** A page request of the search got no answer at all: the connection was gone. */
+export const tripRecordConnectionLost = (searchId: Identifier) =>
+  ({ type: TRIP_RECORD_CONNECTION_LOST, searchId }) as const;
 export const tripReset = () => ({ type: TRIP_RESET }) as const;
 
 export const tripActions = {
@@ -66,6 +70,7 @@ export const tripActions = {
   tripUpdateRouteReturnCombinations,
   tripUpdateRouteCombinationsRemoteData,
   tripUpdateRouteReturnCombinationsRemoteData,
+  tripRecordConnectionLost,
   tripReset,
 };
 

@@ -11,6 +11,8 @@ export type TripState = {
   readonly routes: readonly Route[];
   readonly remoteDataStatus: RemoteDataStatus;
   readonly isRoundtrip: boolean;
+  /** Some page request of this trip got no answer for want of a connection; a new trip clears it. */
+  readonly isConnectionLost?: true;
 };
 
 export const initialTripState: TripState = {
@@ -105,8 +107,10 @@ function mergeReturn(route: Route, page: RouteCombinations, totalSize: number): 
 export function tripReducer(state: TripState = initialTripState, incoming: UnknownAction): TripState {
   const action = incoming as TripAction;
   switch (action.type) {
-    case types.TRIP_UPDATE_TRIP:
-      return { ...state, ...action.trip };
+    case types.TRIP_UPDATE_TRIP: {
+      const { isConnectionLost: _earlierTrips, ...held } = state;
+      return { ...held, ...action.trip };
+    }
     case types.TRIP_UPDATE_REMOTE_DATA:
       return { ...state, remoteDataStatus: action.remoteDataStatus };
     case types.TRIP_UPDATE_ROUTE_COMBINATIONS:
@@ -127,6 +131,8 @@ export function tripReducer(state: TripState = initialTripState, incoming: Unkno
         ...route,
         returnCombinationsRemoteDataStatus: action.remoteDataStatus,
       }));
+    case types.TRIP_RECORD_CONNECTION_LOST:
+      return isSameSearch(state.searchId, action.searchId) ? { ...state, isConnectionLost: true } : state;
     case types.TRIP_RESET:
       return initialTripState;
     default:

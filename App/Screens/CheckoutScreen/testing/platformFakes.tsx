@@ -4,16 +4,26 @@ import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { DateDialogProps, DateDialogRequest } from '#/Platform/DateDialog';
-import type { OptionSheetRequest } from '#/Platform/OptionSheet';
+import type { OptionSheetRequest, ShowOptionSheet } from '#/Platform/OptionSheet';
 
-type ShownSheet = { readonly request: OptionSheetRequest; readonly onSelect: (index: number) => void };
+type ShownSheet = { request: OptionSheetRequest; onSelect: (index: number) => void };
 
 let shownSheet: ShownSheet | undefined;
 
 export const optionSheetModule = {
   OptionSheetHost: ({ children }: { children: ReactNode }) => children,
-  useOptionSheet: () => (request: OptionSheetRequest, onSelect: (index: number) => void) => {
-    shownSheet = { request, onSelect };
+  useOptionSheet: (): ShowOptionSheet => (request, onSelect) => {
+    const sheet: ShownSheet = { request, onSelect };
+    shownSheet = sheet;
+    return {
+      // Only the sheet still on show takes new options, as with the real host.
+      update: (next, nextOnSelect) => {
+        if (shownSheet === sheet) {
+          sheet.request = next;
+          sheet.onSelect = nextOnSelect;
+        }
+      },
+    };
   },
 };
 

@@ -1,24 +1,42 @@
-import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '#/Localization';
 import { logger } from '#/Platform/Logger';
 import { colors, fontSize, spacing } from '#/Theme';
 
-import type { OptionSheetHostProps, OptionSheetRequest, ShowOptionSheet } from './types';
+import type { OptionSheetHandle, OptionSheetHostProps, OptionSheetRequest, ShowOptionSheet } from './types';
 
-// The action sheet library asks for the hardware back button, which browsers
-// do not have (react-native-web reports every such use as an error), so the
-// browser draws the same sheet itself: a dimmed page, the title, the options.
+// The sheet is drawn here on every platform, as a modal over the page: a dimmed
+// backdrop, the title, the options. Drawing it ourselves lets its options follow
+// what they list while it is open (an action sheet library takes them once),
+// and the browser has no hardware back button for such a library to ask for.
 
-type Shown = { readonly request: OptionSheetRequest; readonly onSelect: (index: number) => void };
+type Shown = {
+  /** Which `show` call this is, so that a closed sheet's handle changes nothing. */
+  readonly id: number;
+  readonly request: OptionSheetRequest;
+  readonly onSelect: (index: number) => void;
+};
 
 const ShowContext = createContext<ShowOptionSheet | undefined>(undefined);
 
 export function OptionSheetHost({ children }: OptionSheetHostProps) {
   const [shown, setShown] = useState<Shown>();
-  const show = useCallback<ShowOptionSheet>((request, onSelect) => setShown({ request, onSelect }), []);
-  // A tap beside the sheet, or Escape, closes it without a choice, as on Android.
+  const lastId = useRef(0);
+  const show = useCallback<ShowOptionSheet>((request, onSelect) => {
+    lastId.current += 1;
+    const id = lastId.current;
+    setShown({ id, request, onSelect });
+    return {
+      update: (next, nextOnSelect) =>
+        setShown(current => (current?.id === id ? { id, request: next, onSelect: nextOnSelect } : current)),
+    };
+  }, []);
+  // The sheet reaches to the screen's bottom edge: its last option keeps clear of the navigation bar.
+  const bottomInset = useSafeAreaInsets().bottom;
+  // A tap beside the sheet, Escape or the hardware back button closes it without a choice.
   const dismiss = () => setShown(undefined);
   const choose = (index: number) => {
     const onSelect = shown?.onSelect;
@@ -27,7 +45,10 @@ export function OptionSheetHost({ children }: OptionSheetHostProps) {
   };
   return (
     <ShowContext.Provider value={show}>
-      <View style={styles.fill}>{children}</View>
+      {/* While a sheet is open, screen readers on Android read the sheet only. */}
+      <View style={styles.fill} importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}>
+        {children}
+      </View>
       {shown && (
         <Modal
           visible
@@ -44,7 +65,11 @@ export function OptionSheetHost({ children }: OptionSheetHostProps) {
               accessibilityLabel={translate('General.cancel')}
               testID="OptionSheetDismiss"
             />
-            <View style={styles.sheet} accessibilityRole="menu">
+            <View
+              style={[styles.sheet, { paddingBottom: spacing.sm + bottomInset }]}
+              accessibilityRole="menu"
+              testID="OptionSheet"
+            >
               <Text style={styles.title}>{shown.request.title}</Text>
               {shown.request.options.map((option, index) => (
                 <Pressable
@@ -64,13 +89,17 @@ export function OptionSheetHost({ children }: OptionSheetHostProps) {
   );
 }
 
+const closedSheet: OptionSheetHandle = { update: () => undefined };
+
 export function useOptionSheet(): ShowOptionSheet {
   const show = useContext(ShowContext);
   return useMemo<ShowOptionSheet>(
     () =>
       show ??
       (request => {
+        // Without a host nothing would show and nothing would answer.
         logger.error('An option sheet was asked for outside an OptionSheetHost', { title: request.title });
+        return closedSheet;
       }),
     [show],
   );
@@ -79,7 +108,7 @@ export function useOptionSheet(): ShowOptionSheet {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetBackdrop },
-  sheet: { backgroundColor: colors.white, paddingTop: spacing.lg, paddingBottom: spacing.sm },
+  sheet: { backgroundColor: colors.white, paddingTop: spacing.lg },
   title: {
     color: colors.grey,
     fontSize: fontSize.body,
