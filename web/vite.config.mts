@@ -82,15 +82,5 @@ export default defineConfig({
     // The served build publishes no source maps: the sources stay with the project.
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // The bundler's own helpers get a chunk of their own. Left to it, they can land in a
-          // chunk loaded later (the phone-number library's), which the start-up chunk then imports
-          // statically, so the first screen would wait for that whole library.
-          groups: [{ name: 'runtime', test: /rolldown\/runtime/ }],
-        },
-      },
-    },
   },
 });
