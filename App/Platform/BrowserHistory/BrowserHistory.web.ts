@@ -32,8 +32,11 @@ const marked = (entry: HistoryEntry) => {
 const DIALOG = '[role="dialog"], [aria-modal="true"]';
 /** A modal that has come in, and so closes on Escape. */
 const ACTIVE_DIALOG = '[aria-modal="true"][role="dialog"]';
-/** How long a modal still coming in may take before it gets the Escape anyway. */
-const DIALOG_ARRIVAL_FRAMES = 30;
+/**
+ * How long a modal still coming in may take before it gets the Escape anyway: long enough for a
+ * fade-in (300 ms) while frames come slowly.
+ */
+const DIALOG_ARRIVAL_FRAMES = 120;
 
 const KEPT_FOR_RELOAD = 'kestrova.keptForReload';
 
@@ -62,14 +65,20 @@ export const browserHistory: BrowserHistory = {
     window.history.go(delta);
   },
   closeDialog() {
-    if (!document.querySelector('[aria-modal="true"]')) {
+    const open = document.querySelectorAll('[aria-modal="true"]');
+    const topmost = open[open.length - 1];
+    if (topmost === undefined) {
       return false;
     }
     // The modals close on the Escape key's release, each calling its own close. A modal listens
-    // for it only once it has come in (it then takes the dialog role): one that is still coming
-    // in gets the key a few frames later, so that a quick back press still closes it.
+    // for it only once it has come in (it then takes the dialog role): the topmost one, if still
+    // coming in, gets the key once it listens, so that a quick back press still closes it, and
+    // never the one under it.
     const pressEscape = (framesLeft: number) => {
-      if (document.querySelector(ACTIVE_DIALOG) || framesLeft === 0) {
+      if (!topmost.isConnected) {
+        return;
+      }
+      if (topmost.matches(ACTIVE_DIALOG) || framesLeft === 0) {
         document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
         return;
       }
