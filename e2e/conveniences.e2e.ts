@@ -90,20 +90,18 @@ describe('conveniences in the browser', () => {
     await page.getByRole('menuitem', { name: offerChoice.orders.fastest }).click();
     await page.getByTestId('OfferSort').getByText(offerChoice.orders.fastest, { exact: false }).waitFor();
 
+    // The list redraws in a pass of its own after each choice: wait for the last one to show.
+    const isFastestFirst = (cards: Awaited<ReturnType<typeof shownCards>>) =>
+      cards.every((card, index) => index === 0 || cards[index - 1]!.minutes <= card.minutes);
     const filtered = await eventually(
       () => shownCards(page),
-      cards => cards.length > 0 && cards.every(card => card.footer.endsWith('Direct')),
-      'direct trains only',
+      cards =>
+        cards.length > 0 && cards.every(card => card.footer.endsWith('Direct')) && isFastestFirst(cards),
+      'direct trains only, fastest first',
     );
     assert.ok(
       filtered.every(card => card.departure >= '05:00' && card.departure < '12:00'),
       `mornings only: ${filtered.map(card => card.departure).join(', ')}`,
-    );
-    const minutes = filtered.map(card => card.minutes);
-    assert.deepEqual(
-      minutes,
-      [...minutes].sort((a, b) => a - b),
-      'fastest first',
     );
     // The list is windowed: the count comes from the screen, not from the cards drawn.
     const count = await page.getByTestId('OfferCount').textContent();
