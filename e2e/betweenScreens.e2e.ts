@@ -374,8 +374,8 @@ describe('between the screens', () => {
       'the history in step',
     );
     await route(page, 'MyOrdersScreen').getByRole('button', { name: 'Support menu' }).click();
-    // Once the menu has come in: it then answers to Escape, which back sends it.
-    await page.locator('[aria-modal="true"][role="dialog"]').getByTestId('PopoverMenu').waitFor();
+    // Back pressed while the menu still comes in closes it all the same.
+    await page.getByTestId('PopoverMenu').waitFor();
     await page.goBack();
     await page.getByTestId('PopoverMenu').waitFor({ state: 'detached' });
     assert.deepEqual(await stackOf(page), ['MyOrdersScreen']);

@@ -33,8 +33,8 @@ const DIALOG = '[role="dialog"], [aria-modal="true"]';
 /** A modal that has come in, and so closes on Escape. */
 const ACTIVE_DIALOG = '[aria-modal="true"][role="dialog"]';
 /**
- * How long a modal still coming in may take before it gets the Escape anyway: long enough for a
- * fade-in (300 ms) while frames come slowly.
+ * How long back waits for a modal still coming in to take the Escape: long enough for a fade-in
+ * (300 ms) while frames come slowly.
  */
 const DIALOG_ARRIVAL_FRAMES = 120;
 
@@ -47,6 +47,24 @@ function tabStorage(): Storage | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Releases the key on the document, where the modals listen: the one that closes on it stops the
+ * event there, so it reaches the window only when no modal took it.
+ */
+function isEscapeTaken() {
+  let isUnheard = false;
+  const reached = () => {
+    isUnheard = true;
+  };
+  window.addEventListener('keyup', reached);
+  try {
+    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  } finally {
+    window.removeEventListener('keyup', reached);
+  }
+  return !isUnheard;
 }
 
 const here = () => window.location.pathname + window.location.search + window.location.hash;
@@ -70,21 +88,20 @@ export const browserHistory: BrowserHistory = {
     if (topmost === undefined) {
       return false;
     }
-    // The modals close on the Escape key's release, each calling its own close. A modal listens
-    // for it only once it has come in (it then takes the dialog role): the topmost one, if still
-    // coming in, gets the key once it listens, so that a quick back press still closes it, and
-    // never the one under it.
-    const pressEscape = (framesLeft: number) => {
-      if (!topmost.isConnected) {
+    // The modals close on the Escape key's release, each calling its own close. Only the topmost
+    // one listens, and only once it has come in: it takes the dialog role then, and the one under
+    // it stops listening in the same pass, a moment after the role shows. So the key is released
+    // from the frame after the role showed, and again each frame until a modal takes it.
+    const pressEscape = (framesLeft: number, wasActive: boolean) => {
+      if (!topmost.isConnected || framesLeft === 0) {
         return;
       }
-      if (topmost.matches(ACTIVE_DIALOG) || framesLeft === 0) {
-        document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
-        return;
+      const isActive = topmost.matches(ACTIVE_DIALOG);
+      if (!(wasActive && isActive && isEscapeTaken())) {
+        requestAnimationFrame(() => pressEscape(framesLeft - 1, isActive));
       }
-      requestAnimationFrame(() => pressEscape(framesLeft - 1));
     };
-    pressEscape(DIALOG_ARRIVAL_FRAMES);
+    pressEscape(DIALOG_ARRIVAL_FRAMES, false);
     return true;
   },
   onMove(listener) {
