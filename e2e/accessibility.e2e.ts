@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   chooseFirstOffer,
@@ -16,7 +16,7 @@ import {
   table,
   topRoute,
 } from './appFlows';
-import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+import { flowSuite, watchPageErrors } from './harness';
 
 // The rules about names, roles and states. Colour contrast and page structure
 // (landmarks, headings, the page's language) are left out: react-native-web
@@ -121,27 +121,11 @@ const languages = [
 ] as const;
 
 describe('names, roles and states on the screens', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox({ SANDBOX_SPEED: '20' }), launchBrowser()]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const suite = flowSuite({ SANDBOX_SPEED: '20' });
 
   const phone = async (locale: string) => {
-    const phoneContext = await phoneWithPlaces(browser, sandbox, { locale });
-    context = phoneContext.context;
+    const phoneContext = await phoneWithPlaces(suite.browser, suite.sandbox, { locale });
+    suite.keep(phoneContext.context);
     return phoneContext;
   };
 
@@ -153,7 +137,7 @@ describe('names, roles and states on the screens', () => {
         search => window.localStorage.setItem('@KESTROVA_RECENT_SEARCHES', JSON.stringify([search])),
         { from: milano, to: roma, departureDay: '2030-05-10', adults: 2, children: 0, infants: 0 },
       );
-      const { page, assertClean } = await openSearch(phoneContext, sandbox, roma);
+      const { page, assertClean } = await openSearch(phoneContext, suite.sandbox, roma);
       await page.getByTestId('RecentSearch-0').waitFor();
       await assertAccessible(page, 'the search screen with its recent searches');
       const names = texts.Components.Accessibility as Record<string, string>;
@@ -254,8 +238,8 @@ describe('names, roles and states on the screens', () => {
     const texts = table('en');
     const { context: phoneContext, roma } = await phone('en-US');
     const page = await phoneContext.newPage();
-    await signIn(sandbox, page, 'giulia.rossi@example.com');
-    const { page: app, assertClean } = await openSearch(phoneContext, sandbox, roma);
+    await signIn(suite.sandbox, page, 'giulia.rossi@example.com');
+    const { page: app, assertClean } = await openSearch(phoneContext, suite.sandbox, roma);
     await page.close();
     await searchOffers(app, texts.Screens.SearchScreen?.submitButton as string, 'FLIGHT');
     const fares = await chooseFirstOffer(app);
@@ -275,10 +259,10 @@ describe('names, roles and states on the screens', () => {
   it('announces the toasts in the three languages', async () => {
     for (const [language, locale] of languages) {
       const texts = table(language);
-      context = await newPhoneContext(browser, { locale });
+      const context = await suite.phone({ locale });
       const page = await context.newPage();
       const assertClean = watchPageErrors(page);
-      await page.goto(sandbox.url);
+      await page.goto(suite.sandbox.url);
       await route(page, 'SearchScreen').waitFor();
       const submit = texts.Screens.SearchScreen?.submitButton as string;
       await assertAnnouncedPolitely(
@@ -290,15 +274,17 @@ describe('names, roles and states on the screens', () => {
       await assertAccessible(page, `the search screen's toast in ${language}`);
       assertClean();
       await context.close();
-      context = undefined;
     }
   });
 
   it('the summary of a journey of several legs', async () => {
-    context = await newPhoneContext(browser);
-    const [roma, matera] = await Promise.all([cityNamed(sandbox, 'Roma'), cityNamed(sandbox, 'Matera')]);
+    const context = await suite.phone();
+    const [roma, matera] = await Promise.all([
+      cityNamed(suite.sandbox, 'Roma'),
+      cityNamed(suite.sandbox, 'Matera'),
+    ]);
     await storePlaces(context, roma, matera);
-    const { page, assertClean } = await openSearch(context, sandbox, matera);
+    const { page, assertClean } = await openSearch(context, suite.sandbox, matera);
     const texts = table('en');
     const tabs = texts.Screens.ResultsScreen?.tabs as Record<string, string>;
     await searchOffers(page, texts.Screens.SearchScreen?.submitButton as string, tabs['train+bus']);
@@ -311,8 +297,8 @@ describe('names, roles and states on the screens', () => {
     const texts = table('en');
     const { context: phoneContext, roma } = await phone('en-US');
     const page = await phoneContext.newPage();
-    await signIn(sandbox, page, 'giulia.rossi@example.com');
-    const { page: app, assertClean } = await openSearch(phoneContext, sandbox, roma);
+    await signIn(suite.sandbox, page, 'giulia.rossi@example.com');
+    const { page: app, assertClean } = await openSearch(phoneContext, suite.sandbox, roma);
     await page.close();
     await searchOffers(app, texts.Screens.SearchScreen?.submitButton as string, 'TRAIN');
     const fares = await chooseFirstOffer(app);
@@ -361,7 +347,7 @@ describe('names, roles and states on the screens', () => {
     await app.getByRole('dialog').waitFor();
     await assertAccessible(app, 'the card entry');
 
-    await app.goto(`${sandbox.url}/?method=my_orders`);
+    await app.goto(`${suite.sandbox.url}/?method=my_orders`);
     await route(app, 'MyOrdersScreen').waitFor();
     await app.locator('[data-testid^="OrderItemCard"], [data-testid^="OrderHeader"]').first().waitFor();
     await assertAccessible(app, 'the orders');

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { acceptSignIn, cityNamed, eventually, requestLog, route, storePlaces } from './appFlows';
-import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+import { flowSuite, newPhoneContext, type Sandbox, watchPageErrors } from './harness';
 
 // Signing in and finding one's way in the browser: the drawer, the login by a
 // mailed link and by Google, logout, the terms in each language, and a guest
@@ -76,27 +76,13 @@ async function deliverToRunningApp(page: Page, link: string) {
 }
 
 describe('signing in from the drawer', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const suite = flowSuite();
 
   it('signs in by the mailed link from the mailbox, then signs out from the drawer', async () => {
-    context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
-    await openApp(page, sandbox);
+    await openApp(page, suite.sandbox);
     assert.equal(await drawerGreeting(page), en('Components.Drawer.welcome'));
 
     await openDrawer(page);
@@ -119,7 +105,7 @@ describe('signing in from the drawer', () => {
     assert.ok(link);
     await mailbox.close();
 
-    await page.goto(new URL(link, sandbox.url).toString());
+    await page.goto(new URL(link, suite.sandbox.url).toString());
     await acceptSignIn(page);
     await route(page, 'SearchScreen').waitFor();
     assert.equal(await drawerGreeting(page), 'Hi, Giulia');
@@ -141,19 +127,19 @@ describe('signing in from the drawer', () => {
   });
 
   it('"Login or Signup" of the expired-link alert opens the login', async () => {
-    await fetch(`${sandbox.url}/v03/auth`, {
+    await fetch(`${suite.sandbox.url}/v03/auth`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'Kestrova-App-Version': 'android-2.2.1' },
       body: JSON.stringify({ email: traveller, send_verification: true }),
     });
-    const link = await mailedLink(sandbox, traveller);
-    const first = await newPhoneContext(browser);
+    const link = await mailedLink(suite.sandbox, traveller);
+    const first = await newPhoneContext(suite.browser);
     const used = await first.newPage();
     await used.goto(link);
     await acceptSignIn(used);
     await first.close();
 
-    context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
     await page.goto(link);
@@ -166,10 +152,10 @@ describe('signing in from the drawer', () => {
   });
 
   it('signs in with Google on the authorization page, and the login closes', async () => {
-    context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
-    await openApp(page, sandbox);
+    await openApp(page, suite.sandbox);
     await openDrawer(page);
     await page.getByTestId('DrawerMenu-login').click();
     await route(page, 'LoginModal').waitFor();
@@ -191,10 +177,10 @@ describe('signing in from the drawer', () => {
     ['es-ES', 'es', 'en'],
   ] as const) {
     it(`opens the terms from the drawer in ${lang}`, async () => {
-      context = await newPhoneContext(browser, { locale });
+      const context = await suite.phone({ locale });
       const page = await context.newPage();
       const assertClean = watchPageErrors(page);
-      await openApp(page, sandbox);
+      await openApp(page, suite.sandbox);
       await openDrawer(page);
       await page.getByRole('button', { name: text(lang, 'Components.Drawer.termsAndConditions') }).click();
       const modal = route(page, 'WebViewModal');
@@ -213,27 +199,16 @@ describe('signing in from the drawer', () => {
 });
 
 describe('a guest traveller on the contact details', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox({ SANDBOX_SPEED: '20' }), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const suite = flowSuite({ SANDBOX_SPEED: '20' });
 
   /** From the search to the contact details, without a session: Milano → Roma, a train, its fare. */
   async function continueFromAFare(page: Page) {
-    const [from, to] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+    const [from, to] = await Promise.all([
+      cityNamed(suite.sandbox, 'Milano'),
+      cityNamed(suite.sandbox, 'Roma'),
+    ]);
     await storePlaces(page.context(), from, to);
-    await openApp(page, sandbox);
+    await openApp(page, suite.sandbox);
     await page.getByTestId('arrivalPlace').getByText(to.name).waitFor();
     await page.getByText(en('Screens.SearchScreen.submitButton'), { exact: true }).click();
     await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
@@ -290,23 +265,23 @@ describe('a guest traveller on the contact details', () => {
   }
 
   it('with a new address lands on the checkout with the order created once', async () => {
-    context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
     await continueFromAFare(page);
-    const ordersBefore = (await requestLog(sandbox, 'POST', '/v01/orders')).length;
+    const ordersBefore = (await requestLog(suite.sandbox, 'POST', '/v01/orders')).length;
     const orderCreations = watchOrderCreations(page);
     await fillContactDetails(page, `ada.${Date.now()}@example.net`);
     await route(page, 'CheckoutScreen').waitFor({ timeout: 30_000 });
     assert.equal(await orderCreations(), 1);
-    const created = (await requestLog(sandbox, 'POST', '/v01/orders')).slice(ordersBefore);
+    const created = (await requestLog(suite.sandbox, 'POST', '/v01/orders')).slice(ordersBefore);
     assert.equal(created.length, 1);
     assert.equal(created[0]?.status, 201);
     assertClean();
   });
 
   it('with a known address welcomes back, and the mailed link leads on to the checkout', async () => {
-    context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
     await continueFromAFare(page);
@@ -315,41 +290,31 @@ describe('a guest traveller on the contact details', () => {
     await welcome.getByText('Hi, Ada!').waitFor();
     await welcome.getByTestId('MagicLinkConfirmation-sendLink').click();
     await welcome.getByText(en('Screens.MagicLinkConfirmation.emailSentTitle')).waitFor();
-    const ordersBefore = (await requestLog(sandbox, 'POST', '/v01/orders')).length;
+    const ordersBefore = (await requestLog(suite.sandbox, 'POST', '/v01/orders')).length;
     const orderCreations = watchOrderCreations(page);
 
-    await deliverToRunningApp(page, await mailedLink(sandbox, traveller));
+    await deliverToRunningApp(page, await mailedLink(suite.sandbox, traveller));
     await acceptSignIn(page);
     await route(page, 'CheckoutScreen').waitFor({ timeout: 30_000 });
     assert.equal(await orderCreations(), 1);
-    assert.equal((await requestLog(sandbox, 'POST', '/v01/orders')).slice(ordersBefore).length, 1);
+    assert.equal((await requestLog(suite.sandbox, 'POST', '/v01/orders')).slice(ordersBefore).length, 1);
     assertClean();
   });
 });
 
 describe('marketing links and over-the-air updates', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
+  const suite = flowSuite();
   afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await fetch(`${sandbox.url}/__sandbox/updates`, { method: 'DELETE' });
+    await fetch(`${suite.sandbox.url}/__sandbox/updates`, { method: 'DELETE' });
   });
 
   it('a marketing link opens the orders, keeping its campaign and channel', async () => {
-    context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
-    await page.goto(`${sandbox.url}/__sandbox/marketing/open?campaign=spring&channel=email&method=my_orders`);
+    await page.goto(
+      `${suite.sandbox.url}/__sandbox/marketing/open?campaign=spring&channel=email&method=my_orders`,
+    );
     await route(page, 'MyOrdersScreen').waitFor({ timeout: 15_000 });
     const stored = await page.evaluate(() => [
       window.localStorage.getItem('default-preferences:campaign'),
@@ -365,13 +330,13 @@ describe('marketing links and over-the-air updates', () => {
   });
 
   it('installs a newer script at once and restarts with it, and asks again as that script', async () => {
-    const published = await fetch(`${sandbox.url}/__sandbox/updates`, {
+    const published = await fetch(`${suite.sandbox.url}/__sandbox/updates`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ label: 'v2', script: 'window.__kestrovaUpdate = "v2";' }),
     });
     assert.equal(published.status, 201);
-    context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
     const checks: string[] = [];
@@ -383,7 +348,7 @@ describe('marketing links and over-the-air updates', () => {
     const askedAgain = page.waitForResponse(
       response => response.url().includes('/updates/check') && response.url().includes('label=v2'),
     );
-    await page.goto(sandbox.url);
+    await page.goto(suite.sandbox.url);
     await page.waitForFunction(() => (window as { __kestrovaUpdate?: string }).__kestrovaUpdate === 'v2');
     await route(page, 'SearchScreen').waitFor();
     await askedAgain;
@@ -393,7 +358,7 @@ describe('marketing links and over-the-air updates', () => {
 
   it('installs once per start: a host offering the running script or an older one makes no reload', async () => {
     const publish = async (label: string, sequence: number) => {
-      const answer = await fetch(`${sandbox.url}/__sandbox/updates`, {
+      const answer = await fetch(`${suite.sandbox.url}/__sandbox/updates`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ label, sequence, script: `window.__kestrovaUpdate = "${label}";` }),
@@ -404,7 +369,7 @@ describe('marketing links and over-the-air updates', () => {
     // Both validly signed: an old script, and the newer one the host keeps offering.
     const older = await publish('v1', 1);
     const newer = await publish('v2', 2);
-    context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
     // A host that ignores what runs: the newer script to the built-in scripts, the older one to
@@ -424,7 +389,7 @@ describe('marketing links and over-the-air updates', () => {
     const refusal = () =>
       page.waitForEvent('console', message => message.text().startsWith('An update was refused'));
     let refused = refusal();
-    await page.goto(sandbox.url);
+    await page.goto(suite.sandbox.url);
     await page.waitForFunction(() => (window as { __kestrovaUpdate?: string }).__kestrovaUpdate === 'v2');
     await route(page, 'SearchScreen').waitFor();
     await refused;

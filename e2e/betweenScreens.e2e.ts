@@ -1,9 +1,9 @@
 // Between the screens: the booking in progress survives a reload and the login link, in this tab
 // or another; a logout takes the traveller's trips off the screen; back stays in the app.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   chooseCard,
@@ -20,7 +20,7 @@ import {
   table,
   topRoute,
 } from './appFlows';
-import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+import { flowSuite, watchPageErrors } from './harness';
 
 const traveller = 'giulia.rossi@example.com';
 const text = (language: string, key: string): string => {
@@ -46,38 +46,24 @@ const topTitle = (page: Page) =>
     .evaluate(node => ({ text: node.textContent, isWhole: node.scrollWidth <= node.clientWidth + 1 }));
 
 describe('between the screens', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox({ SANDBOX_SPEED: '20' }), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const suite = flowSuite({ SANDBOX_SPEED: '20' });
 
   /** A phone with Milano and Roma as the last places, on the search screen. */
   async function openPhone(
     locale?: string,
     { withPlaces = true } = {},
   ): Promise<{ page: Page; assertClean: () => void }> {
-    context = await newPhoneContext(browser, { locale });
+    const context = await suite.phone({ locale });
     // The places go in by a script every frame runs; a ticket's frame has no storage of its own.
     const [from, to] = withPlaces
-      ? await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')])
+      ? await Promise.all([cityNamed(suite.sandbox, 'Milano'), cityNamed(suite.sandbox, 'Roma')])
       : [];
     if (from && to) {
       await storePlaces(context, from, to);
     }
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
-    await page.goto(sandbox.url);
+    await page.goto(suite.sandbox.url);
     await route(page, 'SearchScreen').waitFor();
     if (to) {
       await page.getByTestId('arrivalPlace').getByText(to.name).waitFor();
@@ -123,7 +109,7 @@ describe('between the screens', () => {
   }
 
   const ordersMade = async (since: number) =>
-    (await requestLog(sandbox, 'POST', '/v01/orders')).length - since;
+    (await requestLog(suite.sandbox, 'POST', '/v01/orders')).length - since;
 
   it('goes on to the checkout in the first tab when the mailed link signs in a second one', async () => {
     const { page, assertClean } = await openPhone();
@@ -138,7 +124,7 @@ describe('between the screens', () => {
     await mailbox.waitForLoadState();
     const link = await mailbox.getByText('Open the login link').first().getAttribute('href');
     assert.ok(link);
-    await mailbox.goto(new URL(link, sandbox.url).toString());
+    await mailbox.goto(new URL(link, suite.sandbox.url).toString());
     // The mailbox tab signs in where it is, with nothing of the booking.
     await route(mailbox, 'SearchScreen').waitFor();
 
@@ -182,7 +168,7 @@ describe('between the screens', () => {
     ]);
 
     // The link opened in this very tab: the page loads again at the login address.
-    await page.goto(await mailedLoginLink(sandbox, traveller));
+    await page.goto(await mailedLoginLink(suite.sandbox, traveller));
     const dialog = page.getByTestId('Dialog');
     await dialog.getByRole('button').last().click();
     await route(page, 'CheckoutScreen').waitFor({ timeout: 30_000 });
@@ -322,9 +308,9 @@ describe('between the screens', () => {
   ] as const) {
     it(`logs out on the trips reached by ${how} (${language}): none of the traveller's trips or tickets shows`, async () => {
       const { page, assertClean } = await openPhone(locale, { withPlaces: false });
-      await signIn(sandbox, page, traveller);
+      await signIn(suite.sandbox, page, traveller);
       await route(page, 'SearchScreen').waitFor();
-      await page.goto(`${sandbox.url}/?screen=orders`);
+      await page.goto(`${suite.sandbox.url}/?screen=orders`);
       await orderCards(page).first().waitFor({ timeout: 20_000 });
       if (how === 'address') {
         // A ticket opens in the viewer, and one back press closes it.
@@ -379,7 +365,7 @@ describe('between the screens', () => {
     await page.goBack();
     await page.getByTestId('PopoverMenu').waitFor({ state: 'detached' });
     assert.deepEqual(await stackOf(page), ['MyOrdersScreen']);
-    assert.ok(page.url().startsWith(sandbox.url), 'still in the app');
+    assert.ok(page.url().startsWith(suite.sandbox.url), 'still in the app');
     // The next back leads to the search screen, not off the app.
     await page.goBack();
     await eventually(
@@ -387,7 +373,7 @@ describe('between the screens', () => {
       stack => stack.join() === 'SearchScreen',
       'the search screen',
     );
-    assert.ok(page.url().startsWith(sandbox.url), 'still in the app');
+    assert.ok(page.url().startsWith(suite.sandbox.url), 'still in the app');
     assertClean();
   });
 
@@ -398,6 +384,7 @@ describe('between the screens', () => {
       ['en', 'en-US'],
     ] as const) {
       const { page } = await openPhone(locale);
+      const context = page.context();
       assert.deepEqual(await topTitle(page), {
         text: text(language, 'Screens.SearchScreen.title'),
         isWhole: true,
@@ -409,15 +396,15 @@ describe('between the screens', () => {
         text: text(language, 'Screens.TermsAndConditionsModal.title'),
         isWhole: true,
       });
-      await context?.close();
+      await context.close();
     }
   });
 
   it('changes the screen or closes something at every back press along the booking, and leads from the confirmation to the search', async () => {
     const email = `walk.${Date.now()}@example.net`;
-    await newTraveller(sandbox, email);
+    await newTraveller(suite.sandbox, email);
     const { page, assertClean } = await openPhone('it-IT');
-    await signIn(sandbox, page, email);
+    await signIn(suite.sandbox, page, email);
     await route(page, 'SearchScreen').waitFor();
 
     const toCheckout = async () => {
@@ -490,7 +477,7 @@ describe('between the screens', () => {
       stack => stack.join() === 'SearchScreen',
       'the search screen',
     );
-    assert.ok(page.url().startsWith(sandbox.url), 'still in the app');
+    assert.ok(page.url().startsWith(suite.sandbox.url), 'still in the app');
 
     // One press closes the passengers' modal on the new search.
     await page.getByTestId('passengers').click();
@@ -503,9 +490,9 @@ describe('between the screens', () => {
 
   it('closes the PayPal page on back, as its close button does, also after an earlier page went elsewhere; an approved one leaves the confirmation alone', async () => {
     const email = `paypal.${Date.now()}@example.net`;
-    await newTraveller(sandbox, email);
+    await newTraveller(suite.sandbox, email);
     const { page, assertClean } = await openPhone();
-    await signIn(sandbox, page, email);
+    await signIn(suite.sandbox, page, email);
     await route(page, 'SearchScreen').waitFor();
     await chooseATrainFare(page);
     await continueFromFares(page);
@@ -556,12 +543,12 @@ describe('between the screens', () => {
 
   it('lists the trips in date order over three pages, whichever page brings them', async () => {
     // The traveller's booked orders and their departures, read as the app reads them.
-    const link = await mailedLoginLink(sandbox, traveller);
+    const link = await mailedLoginLink(suite.sandbox, traveller);
     const callback = (await fetch(link, { redirect: 'manual' })).headers.get('location') ?? '';
     const token = new URLSearchParams(callback.split('#')[1]).get('access_token');
     assert.ok(token, 'the link carries a token');
     const listed = (await (
-      await fetch(`${sandbox.url}/v01/orders?limit=50&offset=0`, {
+      await fetch(`${suite.sandbox.url}/v01/orders?limit=50&offset=0`, {
         headers: { Authorization: `Bearer ${token}`, 'Kestrova-App-Version': 'android-2.2.1' },
       })
     ).json()) as { body: { id: number; items: { hops: { departure_time: string }[] }[] }[] };
@@ -579,7 +566,7 @@ describe('between the screens', () => {
     );
     const pages = [latestFirst.slice(0, 3), latestFirst.slice(3, 5), latestFirst.slice(5)];
     for (const page of pages) {
-      await fetch(`${sandbox.url}/__sandbox/faults`, {
+      await fetch(`${suite.sandbox.url}/__sandbox/faults`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({
@@ -594,9 +581,9 @@ describe('between the screens', () => {
 
     const { page, assertClean } = await openPhone();
     try {
-      await signIn(sandbox, page, traveller);
+      await signIn(suite.sandbox, page, traveller);
       await route(page, 'SearchScreen').waitFor();
-      await page.goto(`${sandbox.url}/?screen=orders`);
+      await page.goto(`${suite.sandbox.url}/?screen=orders`);
       const headers = () =>
         page
           .locator('[data-testid^="OrderHeader-"]')
@@ -610,7 +597,7 @@ describe('between the screens', () => {
         shown.length >= Math.min(3, expected.length) &&
         shown.join() === expected.slice(0, shown.length).join();
       await eventually(
-        () => requestLog(sandbox, 'GET', '/v01/orders'),
+        () => requestLog(suite.sandbox, 'GET', '/v01/orders'),
         log => log.length >= 4,
         'three pages and the end',
       );
@@ -619,7 +606,7 @@ describe('between the screens', () => {
       await eventually(headers, inOrder(past), `past, the latest first: ${past.join()}`);
       assertClean();
     } finally {
-      await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+      await fetch(`${suite.sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
     }
   });
 });

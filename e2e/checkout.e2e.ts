@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { cityNamed, mailedLoginLink, route, signIn } from './appFlows';
-import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+import { flowSuite, type Sandbox, watchPageErrors } from './harness';
 
 // The checkout in the browser, reached as a traveller reaches it: signed in as the
 // private seed account, a search, an offer, a fare, and the order the app creates.
@@ -134,28 +134,14 @@ const isoDay = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 describe('the checkout in the browser', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const suite = flowSuite();
 
   it('fills seats from saved passengers and a new one with a passport, saves billing, applies and removes a promo code, takes a card, keeps all of it across a visit elsewhere, and pays', async () => {
-    context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
-    await savedAdults(sandbox);
-    await checkoutOf(page, sandbox, context, 3, 'FLIGHT');
+    await savedAdults(suite.sandbox);
+    await checkoutOf(page, suite.sandbox, context, 3, 'FLIGHT');
 
     await seatFromSheet(page, 'PassengerRow-adults-0', /^Paolo Gialli/);
     await seatFromSheet(page, 'PassengerRow-adults-1', /^Chiara Blu/);
@@ -240,10 +226,10 @@ describe('the checkout in the browser', () => {
   });
 
   it('lists the passenger details as missing when pay is pressed with a seat empty', async () => {
-    context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
-    await checkoutOf(page, sandbox, context, 1, 'TRAIN');
+    await checkoutOf(page, suite.sandbox, context, 1, 'TRAIN');
     await page.getByLabel('Tap to confirm checkout').click();
     const dialog = page.getByTestId('Dialog');
     await dialog.getByText(texts.missingFieldsMessage).waitFor();

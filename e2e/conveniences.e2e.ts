@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   chooseCard,
@@ -18,7 +18,7 @@ import {
   signIn,
   table,
 } from './appFlows';
-import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+import { flowSuite, watchPageErrors } from './harness';
 
 const en = table('en');
 const texts = (group: unknown) => group as Record<string, string>;
@@ -54,31 +54,12 @@ async function shownCards(page: Page) {
 }
 
 describe('conveniences in the browser', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([
-      startSandbox({ SANDBOX_SPEED: '20', SANDBOX_TICKET_DELAY: '2' }),
-      launchBrowser(),
-    ]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const suite = flowSuite({ SANDBOX_SPEED: '20', SANDBOX_TICKET_DELAY: '2' });
 
   it('filters direct morning trains, sorts them fastest first, and books from the filtered list', async () => {
-    const phone = await phoneWithPlaces(browser, sandbox);
-    context = phone.context;
-    const { page, assertClean } = await openSearch(context, sandbox, phone.roma);
+    const phone = await phoneWithPlaces(suite.browser, suite.sandbox);
+    const context = suite.keep(phone.context);
+    const { page, assertClean } = await openSearch(context, suite.sandbox, phone.roma);
     await searchOffers(page, texts(en.Screens.SearchScreen).submitButton!, 'TRAIN');
     // Every offer of the route first, so that the count below is of the whole route.
     await page.getByTestId('ResultsLoading').waitFor({ state: 'detached', timeout: 30_000 });
@@ -118,9 +99,9 @@ describe('conveniences in the browser', () => {
   });
 
   it('shows the total of a party of two adults beside the price per adult', async () => {
-    const phone = await phoneWithPlaces(browser, sandbox);
-    context = phone.context;
-    const { page, assertClean } = await openSearch(context, sandbox, phone.roma);
+    const phone = await phoneWithPlaces(suite.browser, suite.sandbox);
+    const context = suite.keep(phone.context);
+    const { page, assertClean } = await openSearch(context, suite.sandbox, phone.roma);
     await page.getByTestId('passengers').click();
     await page.getByTestId('adultsRow').click();
     await page.getByText('2 Adults', { exact: true }).last().click();
@@ -141,13 +122,13 @@ describe('conveniences in the browser', () => {
   });
 
   it('runs a recent search again with one tap, its past departure moved to today', async () => {
-    const phone = await phoneWithPlaces(browser, sandbox);
-    context = phone.context;
+    const phone = await phoneWithPlaces(suite.browser, suite.sandbox);
+    const context = suite.keep(phone.context);
     await context.addInitScript(
       search => window.localStorage.setItem('@KESTROVA_RECENT_SEARCHES', JSON.stringify([search])),
       { from: phone.roma, to: phone.milano, departureDay: '2024-03-01', adults: 2, children: 0, infants: 0 },
     );
-    const { page, assertClean } = await openSearch(context, sandbox, phone.roma);
+    const { page, assertClean } = await openSearch(context, suite.sandbox, phone.roma);
     const created = page.waitForRequest(
       request => request.method() === 'POST' && new URL(request.url()).pathname === '/v03/searches',
     );
@@ -164,8 +145,11 @@ describe('conveniences in the browser', () => {
 
   /** A new signed-in traveller on the checkout of the first offer of a tab, Milano → Roma. */
   async function checkoutAs(email: string, tab: 'TRAIN' | 'FLIGHT') {
-    context = await newPhoneContext(browser);
-    const [milano, roma] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+    const context = await suite.phone();
+    const [milano, roma] = await Promise.all([
+      cityNamed(suite.sandbox, 'Milano'),
+      cityNamed(suite.sandbox, 'Roma'),
+    ]);
     // Only the app's own pages: the ticket's frame has no storage.
     await context.addInitScript(
       stored => {
@@ -177,13 +161,13 @@ describe('conveniences in the browser', () => {
       },
       { '@KESTROVA_DEPARTURE_LOCATION': milano, '@KESTROVA_ARRIVAL_LOCATION': roma },
     );
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandbox.url });
-    await newTraveller(sandbox, email);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.sandbox.url });
+    await newTraveller(suite.sandbox, email);
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
-    await page.goto(sandbox.url);
+    await page.goto(suite.sandbox.url);
     await route(page, 'SearchScreen').waitFor();
-    await signIn(sandbox, page, email);
+    await signIn(suite.sandbox, page, email);
     await route(page, 'SearchScreen').waitFor();
     await searchOffers(page, texts(en.Screens.SearchScreen).submitButton!, tab);
     await page.locator('[data-testid^="OfferCard-"]').first().click();
@@ -201,7 +185,7 @@ describe('conveniences in the browser', () => {
     await chooseCard(page, '4242424242424242');
     await pay(page);
     await page.getByTestId('BookingConfirmationScreen').waitFor({ timeout: 30_000 });
-    const listed = await fetch(`${sandbox.url}/__sandbox/orders?to=${encodeURIComponent(email)}`);
+    const listed = await fetch(`${suite.sandbox.url}/__sandbox/orders?to=${encodeURIComponent(email)}`);
     const [order] = (await listed.json()) as Array<{ id: number | string }>;
     assert.ok(order, 'the order is kept');
     return { page, assertClean, orderId: String(order.id) };
@@ -250,7 +234,7 @@ describe('conveniences in the browser', () => {
     // The ticket is issued after the confirmation, while the traveller looks elsewhere.
     await eventually(
       async () => {
-        const listed = await fetch(`${sandbox.url}/__sandbox/orders?to=${encodeURIComponent(email)}`);
+        const listed = await fetch(`${suite.sandbox.url}/__sandbox/orders?to=${encodeURIComponent(email)}`);
         return ((await listed.json()) as Array<{ status: string }>)[0]?.status;
       },
       status => status === 'completed',
@@ -267,7 +251,7 @@ describe('conveniences in the browser', () => {
 
     // Offline, the viewer's own fetch fails on the console, as it should: the page was clean until then.
     assertClean();
-    await context!.setOffline(true);
+    await page.context().setOffline(true);
     try {
       await ticketButton.click();
       const frame = route(page, 'WebViewModal').locator('iframe');
@@ -279,7 +263,7 @@ describe('conveniences in the browser', () => {
       }, kept[0]!);
       assert.equal(document, '%PDF-');
     } finally {
-      await context!.setOffline(false);
+      await page.context().setOffline(false);
     }
   });
 

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { cityNamed, requestLog, route, signIn } from './appFlows';
-import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+import { flowSuite, type Sandbox, watchPageErrors } from './harness';
 
 // From a chosen offer to a created order in the browser: the fare selection of a
 // one-way train, the summary of a train round trip and of a flight round trip.
@@ -112,31 +112,17 @@ const priceOf = (choice: Choice) => `${choice.total_price.symbol}${choice.total_
 const amountIn = (text: string) => Number(/(\d+\.\d{2})/.exec(text)?.[1]);
 
 describe('choosing fares in the browser', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox({ SANDBOX_SPEED: '20' }), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const suite = flowSuite({ SANDBOX_SPEED: '20' });
 
   it('books a first-class flexible fare on a one-way train and creates the order with it', async () => {
-    context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
-    await searchMilanoRoma(page, sandbox, context, { isRoundtrip: false });
+    await searchMilanoRoma(page, suite.sandbox, context, { isRoundtrip: false });
     await openTab(page, 'TRAIN');
     const isFirstFlexible = (choice: Choice) =>
       choice.travel_class_level === '3' && choice.fare?.code === 'base';
-    const { id, detail } = await findOffer(page, sandbox, candidate =>
+    const { id, detail } = await findOffer(page, suite.sandbox, candidate =>
       Boolean(onlyLeg(candidate)?.booking_choices.some(isFirstFlexible)),
     );
     const leg = onlyLeg(detail);
@@ -153,29 +139,29 @@ describe('choosing fares in the browser', () => {
     await screen.getByRole('button', { name: title }).click();
     await route(page, 'CheckoutScreen').waitFor({ timeout: 30_000 });
 
-    const [created] = await requestLog(sandbox, 'POST', '/v01/orders');
+    const [created] = await requestLog(suite.sandbox, 'POST', '/v01/orders');
     assert.equal(created?.status, 201);
     const combination = created?.body?.combination as { itineraries: Array<{ booking_choices: string[] }> };
     assert.deepEqual(combination.itineraries[0]?.booking_choices, [flexible.id]);
     const orders = (await (
-      await fetch(`${sandbox.url}/__sandbox/orders?to=${encodeURIComponent(traveller)}`)
+      await fetch(`${suite.sandbox.url}/__sandbox/orders?to=${encodeURIComponent(traveller)}`)
     ).json()) as Array<{ kinds: string[]; status: string }>;
     assert.ok(orders.some(order => order.status === 'pending' && order.kinds.join() === 'train'));
     assertClean();
   });
 
   it('reaches the summary of a train round trip, changes the return fare there and the total follows', async () => {
-    context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
-    await searchMilanoRoma(page, sandbox, context, { isRoundtrip: true });
+    await searchMilanoRoma(page, suite.sandbox, context, { isRoundtrip: true });
     await openTab(page, 'TRAIN');
     const severalFares = (candidate: Detail) => (onlyLeg(candidate)?.booking_choices.length ?? 0) > 2;
-    const outbound = await findOffer(page, sandbox, severalFares);
+    const outbound = await findOffer(page, suite.sandbox, severalFares);
     await page.getByTestId(`OfferCard-${outbound.id}`).click();
     await page.getByTestId('ResultsDirection').getByText('Return').waitFor({ timeout: 30_000 });
     await openTab(page, 'TRAIN');
-    const back = await findOffer(page, sandbox, severalFares);
+    const back = await findOffer(page, suite.sandbox, severalFares);
     await page.getByTestId(`OfferCard-${back.id}`).click();
 
     const summary = route(page, 'SummaryScreen');
@@ -211,10 +197,10 @@ describe('choosing fares in the browser', () => {
   });
 
   it('goes from a flight of a round trip straight to the summary with its return card', async () => {
-    context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
-    await searchMilanoRoma(page, sandbox, context, { isRoundtrip: true });
+    await searchMilanoRoma(page, suite.sandbox, context, { isRoundtrip: true });
     await openTab(page, 'FLIGHT');
     await page.locator('[data-testid^="OfferCard-"]').first().click();
     const summary = route(page, 'SummaryScreen');

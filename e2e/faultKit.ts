@@ -1,11 +1,13 @@
 // What the browser fault suites share: the four faults, arming them on a sandbox, a phone that
-// collects page errors, and the check that a failure's message came by the time-out with
-// nothing left spinning.
+// collects page errors, the check that a failure's message came by the time-out with nothing left
+// spinning, and the suite that runs every fault against every endpoint.
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { newPhoneContext, type Sandbox } from './harness';
+import { cityNamed, storePlaces } from './appFlows';
+import { launchBrowser, newPhoneContext, type Sandbox, startSandbox } from './harness';
 
 /** The client gives up on a request after 30 s; a message may take this long at most. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -19,6 +21,16 @@ export const FAULTS = [
 ] as const;
 
 export type Fault = Record<string, unknown>;
+
+export type Endpoint = {
+  name: string;
+  method: string;
+  path: string;
+  /** Whether the faulted run needs places chosen on the search screen. */
+  withPlaces?: boolean;
+  /** Reaches the request, triggers it under the armed fault, expects the message, disarms and tries again. */
+  drive(run: Run, fault: Fault): Promise<void>;
+};
 
 /** One faulted run: the page under test and what it raised. */
 export type Run = { sandbox: Sandbox; context: BrowserContext; page: Page; problems: string[] };
@@ -84,3 +96,57 @@ export const routeShown = (page: Page, pattern: RegExp) =>
       ),
     pattern.source,
   );
+
+/**
+ * Every fault against every endpoint, each on a fresh phone. The endpoints run side by side, each on
+ * a sandbox of its own with these settings, where its faults follow each other.
+ */
+export function describeFaults(
+  title: string,
+  endpoints: readonly Endpoint[],
+  settings: Record<string, string>,
+) {
+  describe(title, { concurrency: true }, () => {
+    let browser: Browser;
+
+    before(async () => {
+      browser = await launchBrowser();
+    });
+
+    after(async () => {
+      await browser?.close();
+    });
+
+    for (const endpoint of endpoints) {
+      describe(endpoint.name, { concurrency: 1 }, () => {
+        let sandbox: Sandbox;
+        let prepare: ((context: BrowserContext) => Promise<void>) | undefined;
+
+        before(async () => {
+          sandbox = await startSandbox(settings);
+          if (endpoint.withPlaces) {
+            const [from, to] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
+            prepare = context => storePlaces(context, from, to);
+          }
+        });
+
+        after(async () => {
+          await sandbox?.stop();
+        });
+
+        for (const { name, spec } of FAULTS) {
+          it(`recovers from ${name}`, async () => {
+            const run = await openPhone(browser, sandbox, prepare);
+            try {
+              await endpoint.drive(run, { path: endpoint.path, method: endpoint.method, ...spec });
+              assert.deepEqual(run.problems, []);
+            } finally {
+              await disarm(sandbox);
+              await run.context.close();
+            }
+          });
+        }
+      });
+    }
+  });
+}

@@ -8,35 +8,32 @@
 // spinning and the buttons free, and go on once the endpoint answers again, with the order
 // charged once. Each endpoint has a sandbox of its own, so the endpoints run side by side.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   APP_HEADERS,
   chooseCard,
   choosePayPal,
-  cityNamed,
   newTraveller,
   pay,
   route,
   seatSavedPassenger,
   signIn,
-  storePlaces,
   table,
 } from './appFlows';
 import {
   arm,
+  describeFaults,
   disarm,
+  type Endpoint,
   expectMessage,
   type Fault,
-  FAULTS,
   MESSAGE_WITHIN_MS,
-  openPhone,
   type Run,
   spinnersGone,
 } from './faultKit';
-import { launchBrowser, type Sandbox, startSandbox } from './harness';
+import { type Sandbox } from './harness';
 
 const en = table('en');
 const text = (part: 'Screens' | 'Components', screen: string, key: string) => {
@@ -233,14 +230,6 @@ async function cardOpeningFailing(run: Run, fault: Fault) {
   await bookedOnce(run, email);
   assert.equal(await run.page.getByTestId('Dialog').count(), 0, 'no failure was reported');
 }
-
-type Endpoint = {
-  name: string;
-  method: string;
-  path: string;
-  /** Reaches the request, triggers it under the armed fault, expects the message, disarms and tries again. */
-  drive(run: Run, fault: Fault): Promise<void>;
-};
 
 const ENDPOINTS: readonly Endpoint[] = [
   { name: 'creating the order', method: 'POST', path: '/v01/orders', drive: orderCreationFailing },
@@ -542,45 +531,12 @@ const ENDPOINTS: readonly Endpoint[] = [
   },
 ];
 
-describe('booking and orders faults under the browser app', { concurrency: true }, () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-  });
-
-  for (const endpoint of ENDPOINTS) {
-    // One fault at a time per sandbox: the faults of one endpoint follow each other.
-    describe(endpoint.name, { concurrency: 1 }, () => {
-      let sandbox: Sandbox;
-      let prepare: (context: BrowserContext) => Promise<void>;
-
-      before(async () => {
-        sandbox = await startSandbox({ SANDBOX_SPEED: '20', SANDBOX_TICKET_DELAY: '2' });
-        const [from, to] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
-        prepare = context => storePlaces(context, from, to);
-      });
-
-      after(async () => {
-        await sandbox?.stop();
-      });
-
-      for (const { name, spec } of FAULTS) {
-        it(`recovers from ${name}`, async () => {
-          const run = await openPhone(browser, sandbox, prepare);
-          try {
-            await endpoint.drive(run, { path: endpoint.path, method: endpoint.method, ...spec });
-            assert.deepEqual(run.problems, []);
-          } finally {
-            await disarm(sandbox);
-            await run.context.close();
-          }
-        });
-      }
-    });
-  }
-});
+// Every booking step starts from a search between two places.
+describeFaults(
+  'booking and orders faults under the browser app',
+  ENDPOINTS.map(endpoint => ({ ...endpoint, withPlaces: true })),
+  {
+    SANDBOX_SPEED: '20',
+    SANDBOX_TICKET_DELAY: '2',
+  },
+);

@@ -8,24 +8,23 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { cityNamed, storePlaces } from './appFlows';
 import {
   arm,
+  describeFaults,
   disarm,
+  type Endpoint,
   expectMessage,
-  FAULTS,
   MESSAGE_WITHIN_MS,
-  openPhone,
   post,
   routeShown,
   type Run,
   spinnersGone,
 } from './faultKit';
-import { launchBrowser, type Sandbox, startSandbox } from './harness';
+import { startSandbox } from './harness';
 
 const en = JSON.parse(readFileSync(path.join(__dirname, '..', 'App', 'Localization', 'en.json'), 'utf8'));
 
@@ -73,16 +72,6 @@ async function linkExchange(run: Run, fault: Record<string, unknown>) {
   await run.page.goto(await linkAskedFor(run));
   await run.page.getByTestId('Dialog').getByText(`logged in as ${address}`, { exact: false }).waitFor();
 }
-
-type Endpoint = {
-  name: string;
-  method: string;
-  path: string;
-  /** Whether the faulted run needs places chosen on the search screen. */
-  withPlaces?: boolean;
-  /** Triggers the request under the armed fault, expects the message, disarms and tries again. */
-  drive(run: Run, fault: Record<string, unknown>): Promise<void>;
-};
 
 /** Searches with the fault armed; the search screen tells the traveller, and a second search goes on. */
 const searchFailing = async (run: Run, fault: Record<string, unknown>) => {
@@ -248,50 +237,9 @@ const ENDPOINTS: readonly Endpoint[] = [
   { name: 'the billing profile', method: 'GET', path: '/v01/users/me/billing', drive: linkExchange },
 ];
 
-describe('backend faults under the browser app', { concurrency: true }, () => {
-  let browser: Browser;
+describeFaults('backend faults under the browser app', ENDPOINTS, { SANDBOX_SPEED: '20' });
 
-  before(async () => {
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-  });
-
-  for (const endpoint of ENDPOINTS) {
-    // One fault at a time per sandbox: the faults of one endpoint follow each other.
-    describe(endpoint.name, { concurrency: 1 }, () => {
-      let sandbox: Sandbox;
-      let prepare: ((context: BrowserContext) => Promise<void>) | undefined;
-
-      before(async () => {
-        sandbox = await startSandbox({ SANDBOX_SPEED: '20' });
-        if (endpoint.withPlaces) {
-          const [from, to] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
-          prepare = context => storePlaces(context, from, to);
-        }
-      });
-
-      after(async () => {
-        await sandbox?.stop();
-      });
-
-      for (const { name, spec } of FAULTS) {
-        it(`recovers from ${name}`, async () => {
-          const run = await openPhone(browser, sandbox, prepare);
-          try {
-            await endpoint.drive(run, { path: endpoint.path, method: endpoint.method, ...spec });
-            assert.deepEqual(run.problems, []);
-          } finally {
-            await disarm(sandbox);
-            await run.context.close();
-          }
-        });
-      }
-    });
-  }
-
+describe('the page under its policy', () => {
   it('serves the app under a policy that allows only its own scripts', async () => {
     const sandbox = await startSandbox();
     try {

@@ -1,38 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
-
-import type { Browser, BrowserContext } from 'playwright-core';
+import { afterEach, describe, it } from 'node:test';
 
 import { openSearch, phoneWithPlaces, route, table } from './appFlows';
-import { launchBrowser, type Sandbox, startSandbox } from './harness';
+import { flowSuite } from './harness';
 
 const en = table('en');
 const VIEWPORT = { width: 412, height: 915 };
 const OFFERS_DELAY_MS = 6000;
 
 describe('the loading animation on a phone', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
+  const suite = flowSuite();
 
   afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+    await fetch(`${suite.sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
   });
 
   it('stays on screen, its disc centred under the header, while a slow backend finds the offers', async () => {
     // Every page of offers is held back, as a busy backend does.
-    const fault = await fetch(`${sandbox.url}/__sandbox/faults`, {
+    const fault = await fetch(`${suite.sandbox.url}/__sandbox/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
@@ -42,9 +27,9 @@ describe('the loading animation on a phone', () => {
     });
     assert.ok(fault.ok, await fault.text());
     // Motion and touch on, as on a phone: the scenes slide and the page may not grow.
-    const phone = await phoneWithPlaces(browser, sandbox, { reducedMotion: 'no-preference' });
-    context = phone.context;
-    const { page, assertClean } = await openSearch(context, sandbox, phone.roma);
+    const phone = await phoneWithPlaces(suite.browser, suite.sandbox, { reducedMotion: 'no-preference' });
+    const context = suite.keep(phone.context);
+    const { page, assertClean } = await openSearch(context, suite.sandbox, phone.roma);
     await page.getByText(en.Screens.SearchScreen?.submitButton as string, { exact: true }).click();
     await route(page, 'LoadingCombinationsScreen').waitFor();
     // Past the slide-in and the disc's opening: the disc drawn in full, at full size, lying across

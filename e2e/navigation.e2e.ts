@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   chooseFirstOffer,
@@ -13,7 +13,7 @@ import {
   stackOf,
   table,
 } from './appFlows';
-import { launchBrowser, type Sandbox, startSandbox } from './harness';
+import { flowSuite, type Sandbox } from './harness';
 
 const en = table('en');
 const submitLabel = en.Screens.SearchScreen?.submitButton as string;
@@ -35,28 +35,12 @@ async function searchesLoaded(sandbox: Sandbox, id: string): Promise<number> {
 }
 
 describe("the browser's back and forward buttons", () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox({ SANDBOX_SPEED: '20' }), launchBrowser()]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const suite = flowSuite({ SANDBOX_SPEED: '20' });
 
   const searchScreen = async (reducedMotion: 'reduce' | 'no-preference' = 'reduce') => {
-    const phone = await phoneWithPlaces(browser, sandbox, { reducedMotion });
-    context = phone.context;
-    return openSearch(context, sandbox, phone.roma);
+    const phone = await phoneWithPlaces(suite.browser, suite.sandbox, { reducedMotion });
+    const context = suite.keep(phone.context);
+    return openSearch(context, suite.sandbox, phone.roma);
   };
 
   for (const motion of ['reduce', 'no-preference'] as const) {
@@ -86,11 +70,15 @@ describe("the browser's back and forward buttons", () => {
       await stackIs(page, ['SearchScreen', 'ResultsScreen'], "the screen's back arrow");
       assert.equal(searchIdIn(page.url()), searchId);
 
-      const loadsBefore = await searchesLoaded(sandbox, searchId);
+      const loadsBefore = await searchesLoaded(suite.sandbox, searchId);
       await page.reload();
       await route(page, 'ResultsScreen').waitFor({ timeout: 30_000 });
       await page.locator('[data-testid^="OfferCard-"]').first().waitFor({ timeout: 30_000 });
-      assert.equal(await searchesLoaded(sandbox, searchId), loadsBefore + 1, 'the search is loaded again');
+      assert.equal(
+        await searchesLoaded(suite.sandbox, searchId),
+        loadsBefore + 1,
+        'the search is loaded again',
+      );
       assert.equal(searchIdIn(page.url()), searchId);
       await page.goBack();
       await stackIs(page, ['SearchScreen'], 'back from the reloaded results');

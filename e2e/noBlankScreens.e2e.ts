@@ -1,35 +1,26 @@
 // A new traveller at full speed, motion on, from the first visit to the confirmation:
 // no screen that slides in, or that stays, shows as a blank card in any frame.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { chooseCard, cityNamed, newTraveller, pay, route, signIn, storePlaces, table } from './appFlows';
 import { describeBlankFrames, takeBlankFrames, watchBlankFrames } from './blankFrames';
-import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+import { flowSuite, watchPageErrors } from './harness';
 
 const en = table('en');
 /** How long the code loaded after start-up takes to arrive. */
 const LATE_CODE_MS = 1200;
 
 describe('no blank screens on the booking path', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
+  const suite = flowSuite();
 
   it('draws every screen in the frame it comes on screen, from the first visit to the confirmation', async () => {
-    const traveller = await newTraveller(sandbox, `no.blank.${Date.now()}@example.com`);
-    const [milano, roma] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
-    const context = await newPhoneContext(browser, { reducedMotion: 'no-preference' });
+    const traveller = await newTraveller(suite.sandbox, `no.blank.${Date.now()}@example.com`);
+    const [milano, roma] = await Promise.all([
+      cityNamed(suite.sandbox, 'Milano'),
+      cityNamed(suite.sandbox, 'Roma'),
+    ]);
+    const context = await suite.phone({ reducedMotion: 'no-preference' });
     try {
       await storePlaces(context, milano, roma);
       await watchBlankFrames(context);
@@ -69,7 +60,7 @@ describe('no blank screens on the booking path', () => {
       // A first visit: each press as soon as its screen shows, before the code of the screens
       // it opens has arrived.
       await step('first visit', async () => {
-        await page.goto(sandbox.url);
+        await page.goto(suite.sandbox.url);
         await page.getByTestId('arrivalPlace').getByText(roma.name).waitFor();
       });
       await step('search to the offers', async () => {
@@ -92,7 +83,7 @@ describe('no blank screens on the booking path', () => {
         // The link would bring back this tab's booking at the checkout: forget it, so the walk
         // passes through the search and the offers again, signed in.
         await page.evaluate(() => sessionStorage.clear());
-        await signIn(sandbox, page, traveller.email);
+        await signIn(suite.sandbox, page, traveller.email);
         await page.getByTestId('arrivalPlace').getByText(roma.name).waitFor();
       });
       await step('search to the offers, signed in', async () => {

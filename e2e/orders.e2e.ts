@@ -1,26 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+import { flowSuite, newPhoneContext, watchPageErrors } from './harness';
 
 const traveller = 'giulia.rossi@example.com';
 
 describe("a traveller's trips in the browser", () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
+  const suite = flowSuite({ SANDBOX_TICKET_DELAY: '2' });
 
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox({ SANDBOX_TICKET_DELAY: '2' }), launchBrowser()]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
-
-  const ordersAddress = () => `${sandbox.url}/?method=my_orders`;
+  const ordersAddress = () => `${suite.sandbox.url}/?method=my_orders`;
 
   /** Signs in from the orders screen's own landing view, following the mailed link. */
   async function signInFromOrders(page: Page) {
@@ -30,11 +20,11 @@ describe("a traveller's trips in the browser", () => {
     await page.getByTestId('MyOrdersLandingButton').click();
     await page.getByTestId('route-MagicLinkConfirmation').waitFor();
     const mailbox = await (
-      await fetch(`${sandbox.url}/__sandbox/mailbox?to=${encodeURIComponent(traveller)}`)
+      await fetch(`${suite.sandbox.url}/__sandbox/mailbox?to=${encodeURIComponent(traveller)}`)
     ).json();
     const link = (Array.isArray(mailbox) ? mailbox : mailbox.messages)[0]?.link;
     assert.ok(link, 'a login link in the mailbox');
-    await page.goto(new URL(link, sandbox.url).toString());
+    await page.goto(new URL(link, suite.sandbox.url).toString());
     await page.getByTestId('Dialog').getByText('OK', { exact: true }).click();
     await page.goto(ordersAddress());
     await page.getByTestId('OrdersList').waitFor();
@@ -54,7 +44,7 @@ describe("a traveller's trips in the browser", () => {
   let assertClean: () => void;
 
   before(async () => {
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(suite.browser);
     page = await context.newPage();
     assertClean = watchPageErrors(page);
     await signInFromOrders(page);
@@ -126,12 +116,12 @@ describe("a traveller's trips in the browser", () => {
   });
 
   it('shows the trips of the last visit, with a notice, when the backend cannot be reached', async () => {
-    const fault = await fetch(`${sandbox.url}/__sandbox/faults`, {
+    const fault = await fetch(`${suite.sandbox.url}/__sandbox/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/v01/orders**', drop: true }),
     });
-    const documentsFault = await fetch(`${sandbox.url}/__sandbox/faults`, {
+    const documentsFault = await fetch(`${suite.sandbox.url}/__sandbox/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/documents/**', drop: true }),
@@ -151,7 +141,7 @@ describe("a traveller's trips in the browser", () => {
       assert.match((await frame.getAttribute('src')) ?? '', /^blob:/);
       await offline.close();
     } finally {
-      await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+      await fetch(`${suite.sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
     }
   });
 });

@@ -4,9 +4,7 @@
 // order cannot be read either, it says the outcome is not known yet and leads to the trips, where
 // the booked order shows.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { before, describe, it } from 'node:test';
 
 import {
   chooseCard,
@@ -23,7 +21,7 @@ import {
   toCheckout,
 } from './appFlows';
 import { arm, disarm, openPhone, type Run } from './faultKit';
-import { launchBrowser, type Sandbox, startSandbox } from './harness';
+import { flowSuite, type Sandbox } from './harness';
 
 const en = table('en');
 const checkoutText = (key: string) => en.Screens.CheckoutScreen?.[key] as string;
@@ -59,31 +57,24 @@ async function confirmedOnce(run: Run, email: string) {
 let travellers = 0;
 
 describe('a payment whose answer is lost after the charge', { concurrency: 1 }, () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
+  const suite = flowSuite({ SANDBOX_SPEED: '20', SANDBOX_TICKET_DELAY: '600' });
   let prepare: Parameters<typeof openPhone>[2];
 
   before(async () => {
-    [sandbox, browser] = await Promise.all([
-      startSandbox({ SANDBOX_SPEED: '20', SANDBOX_TICKET_DELAY: '600' }),
-      launchBrowser(),
+    const [from, to] = await Promise.all([
+      cityNamed(suite.sandbox, 'Milano'),
+      cityNamed(suite.sandbox, 'Roma'),
     ]);
-    const [from, to] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
     prepare = context => storePlaces(context, from, to);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
   });
 
   /** A new traveller signed in on a fresh phone, on the checkout of a new order. */
   async function atCheckout(): Promise<{ run: Run; email: string }> {
     travellers += 1;
     const email = `lost${travellers}.${Date.now()}@example.com`;
-    await newTraveller(sandbox, email);
-    const run = await openPhone(browser, sandbox, prepare);
-    await signIn(sandbox, run.page, email);
+    await newTraveller(suite.sandbox, email);
+    const run = await openPhone(suite.browser, suite.sandbox, prepare);
+    await signIn(suite.sandbox, run.page, email);
     await toCheckout(run.page);
     return { run, email };
   }
@@ -94,7 +85,7 @@ describe('a payment whose answer is lost after the charge', { concurrency: 1 }, 
       await drive(run, email);
       assert.deepEqual(run.problems, []);
     } finally {
-      await disarm(sandbox);
+      await disarm(suite.sandbox);
       await run.context.close();
     }
   }
@@ -105,7 +96,7 @@ describe('a payment whose answer is lost after the charge', { concurrency: 1 }, 
       await pay(run.page);
       const paypal = run.page.frameLocator('[data-testid="PayPalExpressCheckout.page"] iframe');
       await paypal.getByText('Approve', { exact: true }).waitFor({ timeout: 30_000 });
-      await loseAnswer(sandbox, 'PUT', '/v01/orders/*');
+      await loseAnswer(suite.sandbox, 'PUT', '/v01/orders/*');
       await paypal.getByText('Approve', { exact: true }).click();
       await confirmedOnce(run, email);
     }));
@@ -113,7 +104,7 @@ describe('a payment whose answer is lost after the charge', { concurrency: 1 }, 
   it('card: the opening dropped after the charge ends on the confirmation', () =>
     flow(async (run, email) => {
       await chooseCard(run.page, CARD_OK);
-      await loseAnswer(sandbox, 'POST', '/v02/orders/*/open');
+      await loseAnswer(suite.sandbox, 'POST', '/v02/orders/*/open');
       await pay(run.page);
       await confirmedOnce(run, email);
     }));
@@ -125,7 +116,7 @@ describe('a payment whose answer is lost after the charge', { concurrency: 1 }, 
       const challenge = run.page.frameLocator('[data-testid="payment-challenge"] iframe');
       await challenge.getByText('Complete authentication').waitFor({ timeout: 30_000 });
       // The first opening asked for the challenge; the one that confirms it charges.
-      await loseAnswer(sandbox, 'POST', '/v02/orders/*/open');
+      await loseAnswer(suite.sandbox, 'POST', '/v02/orders/*/open');
       await challenge.getByText('Complete authentication').click();
       await confirmedOnce(run, email);
     }));
@@ -134,8 +125,8 @@ describe('a payment whose answer is lost after the charge', { concurrency: 1 }, 
     flow(async (run, email) => {
       const { page } = run;
       await chooseCard(page, CARD_OK);
-      await loseAnswer(sandbox, 'POST', '/v02/orders/*/open');
-      await arm(sandbox, { path: '/v01/orders/*', method: 'GET', status: 503, times: 1 });
+      await loseAnswer(suite.sandbox, 'POST', '/v02/orders/*/open');
+      await arm(suite.sandbox, { path: '/v01/orders/*', method: 'GET', status: 503, times: 1 });
       await pay(page);
       const dialog = page.getByTestId('Dialog');
       await dialog
@@ -150,7 +141,7 @@ describe('a payment whose answer is lost after the charge', { concurrency: 1 }, 
       await dialog.getByText(checkoutText('paymentOutcomeUnknownButton'), { exact: true }).click();
       await route(page, 'MyOrdersScreen').waitFor({ timeout: 30_000 });
       const [order] = await eventually(
-        () => ordersOf(sandbox, email),
+        () => ordersOf(suite.sandbox, email),
         orders => orders.length === 1,
         'the order',
       );

@@ -4,10 +4,10 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   acceptSignIn,
@@ -21,7 +21,7 @@ import {
   toCheckout,
   type Traveller,
 } from './appFlows';
-import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+import { flowSuite, newPhoneContext, type Sandbox, watchPageErrors } from './harness';
 
 const en = JSON.parse(readFileSync(path.join(__dirname, '..', 'App', 'Localization', 'en.json'), 'utf8'));
 
@@ -92,19 +92,12 @@ async function openings(sandbox: Sandbox, orderId: number | string) {
 }
 
 describe('paying in the browser', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
+  const suite = flowSuite({ SANDBOX_TICKET_DELAY: '8' });
   let from: Place;
   let to: Place;
 
   before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox({ SANDBOX_TICKET_DELAY: '8' }), launchBrowser()]);
-    [from, to] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
+    [from, to] = await Promise.all([cityNamed(suite.sandbox, 'Milano'), cityNamed(suite.sandbox, 'Roma')]);
   });
 
   let travellers = 0;
@@ -113,8 +106,8 @@ describe('paying in the browser', () => {
   async function checkoutFor(context?: BrowserContext) {
     travellers += 1;
     const email = `payer${travellers}.${Date.now()}@example.com`;
-    const traveller = await newTraveller(sandbox, email);
-    const phone = context ?? (await newPhoneContext(browser));
+    const traveller = await newTraveller(suite.sandbox, email);
+    const phone = context ?? (await newPhoneContext(suite.browser));
     await phone.addInitScript(
       stored =>
         Object.entries(stored).forEach(([key, place]) =>
@@ -124,9 +117,9 @@ describe('paying in the browser', () => {
     );
     const page = await phone.newPage();
     const assertClean = watchPageErrors(page);
-    await page.goto(sandbox.url);
+    await page.goto(suite.sandbox.url);
     await page.locator('[data-testid="route-SearchScreen"]').waitFor();
-    await signIn(sandbox, page, email);
+    await signIn(suite.sandbox, page, email);
     await toCheckout(page);
     return { page, traveller, context: phone, assertClean };
   }
@@ -143,12 +136,12 @@ describe('paying in the browser', () => {
     await page.getByTestId('RequestForReview.notNow').click();
     await page.getByTestId('RequestForReview').waitFor({ state: 'detached' });
 
-    const [order] = await orders(sandbox, traveller);
+    const [order] = await orders(suite.sandbox, traveller);
     assert.ok(order, 'the order is kept');
-    assert.deepEqual(await openings(sandbox, order.id), [200], 'the order was opened once');
+    assert.deepEqual(await openings(suite.sandbox, order.id), [200], 'the order was opened once');
     // Its tickets are issued a little later.
     await eventually(
-      () => orders(sandbox, traveller),
+      () => orders(suite.sandbox, traveller),
       listed => listed[0]?.status === 'completed',
       'the tickets are issued',
     );
@@ -164,7 +157,7 @@ describe('paying in the browser', () => {
     assert.equal(await page.getByTestId('RequestForReview').count(), 0, 'no second prompt');
 
     // The trips list holds the new booking, its ticket on its way, and issued after a reload.
-    const newest = (await orders(sandbox, traveller)).find(listed => listed.status === 'confirmed');
+    const newest = (await orders(suite.sandbox, traveller)).find(listed => listed.status === 'confirmed');
     assert.ok(newest, 'the second booking waits for its tickets');
     await page.getByText(en.Screens.BookingConfirmationScreen.viewOrders, { exact: true }).click();
     await page.locator('[data-testid="route-MyOrdersScreen"]').waitFor();
@@ -176,7 +169,7 @@ describe('paying in the browser', () => {
       [en.Components.OrderItemCard.ticketPending, en.Components.OrderItemCard.ticket.toUpperCase()].sort(),
     );
     await eventually(
-      () => orders(sandbox, traveller),
+      () => orders(suite.sandbox, traveller),
       listed => listed.every(booking => booking.status === 'completed'),
       'the second booking gets its tickets',
     );
@@ -223,10 +216,10 @@ describe('paying in the browser', () => {
     assert.match(await dialogText(page), new RegExp(en.Components.ErrorHandling.ce4425_title, 'i'));
     await closeDialog(page);
     assert.equal(await topRoute(page), 'route-CheckoutScreen');
-    const [order] = await orders(sandbox, traveller);
+    const [order] = await orders(suite.sandbox, traveller);
     assert.ok(order, 'the order is kept');
     assert.equal(order.status, 'pending', 'nothing was charged');
-    const answers = await openings(sandbox, order.id);
+    const answers = await openings(suite.sandbox, order.id);
     assert.equal(answers.length, 1);
     assert.ok((answers[0] ?? 0) >= 400, 'the one opening was refused');
     await context.close();
@@ -235,9 +228,9 @@ describe('paying in the browser', () => {
   it('offers the support chat when the order is held', async () => {
     const { page, traveller, context } = await checkoutFor();
     await chooseCard(page, CARD_OK);
-    const [order] = await orders(sandbox, traveller);
+    const [order] = await orders(suite.sandbox, traveller);
     assert.ok(order, 'the order is kept');
-    assert.ok((await fetch(`${sandbox.url}/__sandbox/orders/${order.id}/lock`, { method: 'POST' })).ok);
+    assert.ok((await fetch(`${suite.sandbox.url}/__sandbox/orders/${order.id}/lock`, { method: 'POST' })).ok);
     await pay(page);
     const text = await dialogText(page);
     assert.match(text, new RegExp(en.Components.ErrorHandling.ceorder_locked_title.replace(/[.]/g, '\\.')));
@@ -260,7 +253,7 @@ describe('paying in the browser', () => {
     await pay(page);
     await paypalFrame(page).getByText('Approve', { exact: true }).click();
     await confirmation(page, traveller.email);
-    const [order] = await orders(sandbox, traveller);
+    const [order] = await orders(suite.sandbox, traveller);
     assert.match(order?.status ?? '', /^(confirmed|completed)$/);
 
     await page.getByText(en.Screens.BookingConfirmationScreen.viewOrders, { exact: true }).click();
@@ -281,7 +274,7 @@ describe('paying in the browser', () => {
   it('renews an expired session once when opening the order answers 401, and completes', async () => {
     const { page, traveller, context } = await checkoutFor();
     await chooseCard(page, CARD_OK);
-    const fault = await fetch(`${sandbox.url}/__sandbox/faults`, {
+    const fault = await fetch(`${suite.sandbox.url}/__sandbox/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
@@ -295,10 +288,10 @@ describe('paying in the browser', () => {
     assert.ok(fault.ok, 'the sandbox takes the fault');
     await pay(page);
     await confirmation(page, traveller.email);
-    const [order] = await orders(sandbox, traveller);
+    const [order] = await orders(suite.sandbox, traveller);
     assert.ok(order, 'the order is kept');
     assert.deepEqual(
-      await openings(sandbox, order.id),
+      await openings(suite.sandbox, order.id),
       [401, 200],
       'refused once, then opened after the renewal',
     );

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { cityNamed, eventually, openSearch, type Place, storePlaces } from './appFlows';
-import { launchBrowser, newPhoneContext, type PhoneOptions, type Sandbox, startSandbox } from './harness';
+import { flowSuite, type PhoneOptions, type Sandbox } from './harness';
 
 // The flows start from the search screen; until it is part of the build there is nothing to drive.
 const hasSearchScreen = /\bSearchScreen\b/.test(
@@ -80,41 +80,28 @@ async function openTab(page: Page, label: string, title: string) {
 }
 
 describe('offers in the browser', { skip: !hasSearchScreen && 'the search screen is not built yet' }, () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
+  const suite = flowSuite();
 
   afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+    await fetch(`${suite.sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
   });
 
-  const phone = async (options?: PhoneOptions) => {
-    context = await newPhoneContext(browser, options);
-    return context;
-  };
+  const phone = (options?: PhoneOptions) => suite.phone(options);
 
   it('animates, then shows train, flight and bus tabs while offers keep arriving; flights cheapest first, trains earliest first; a train fetches its itineraries', async () => {
     // Animations on: the loading animation and the stack transitions run as on a phone.
     const phoneContext = await phone({ reducedMotion: 'no-preference' });
-    const [milano, roma] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
-    const { page, assertClean } = await searchScreen(phoneContext, sandbox, milano, roma);
+    const [milano, roma] = await Promise.all([
+      cityNamed(suite.sandbox, 'Milano'),
+      cityNamed(suite.sandbox, 'Roma'),
+    ]);
+    const { page, assertClean } = await searchScreen(phoneContext, suite.sandbox, milano, roma);
     await chooseReturnDate(page);
     await submit(page);
 
     await page.getByTestId('LoadingAnimation').waitFor();
     await page.locator('[data-testid="route-ResultsScreen"]').waitFor();
-    const requestsWhenShown = await combinationRequests(sandbox);
+    const requestsWhenShown = await combinationRequests(suite.sandbox);
     await eventually(
       () => tabLabels(page),
       labels => labels.length === 3,
@@ -122,7 +109,7 @@ describe('offers in the browser', { skip: !hasSearchScreen && 'the search screen
     );
     assert.deepEqual(await tabLabels(page), ['TRAIN', 'FLIGHT', 'BUS']);
     await eventually(
-      () => combinationRequests(sandbox),
+      () => combinationRequests(suite.sandbox),
       count => count > requestsWhenShown,
       'offers keep being paged in under the results',
     );
@@ -167,8 +154,11 @@ describe('offers in the browser', { skip: !hasSearchScreen && 'the search screen
 
   it('shows "No result found" for a pair without any connection', async () => {
     const phoneContext = await phone();
-    const [milano, capri] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Capri')]);
-    const { page, assertClean } = await searchScreen(phoneContext, sandbox, milano, capri);
+    const [milano, capri] = await Promise.all([
+      cityNamed(suite.sandbox, 'Milano'),
+      cityNamed(suite.sandbox, 'Capri'),
+    ]);
+    const { page, assertClean } = await searchScreen(phoneContext, suite.sandbox, milano, capri);
     await submit(page);
     await page.getByLabel(en.Screens.LocationModal.noResultsFound).waitFor();
     assert.equal(await topRoute(page), 'route-NoResultsFoundScreen');
@@ -176,15 +166,18 @@ describe('offers in the browser', { skip: !hasSearchScreen && 'the search screen
   });
 
   it('shows "Something went wrong" when every page of offers fails, and back returns to the search', async () => {
-    const fault = await fetch(`${sandbox.url}/__sandbox/faults`, {
+    const fault = await fetch(`${suite.sandbox.url}/__sandbox/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/v03/searches/*/trip/routes/*/combinations/*', status: 500 }),
     });
     assert.ok(fault.ok, await fault.text());
     const phoneContext = await phone();
-    const [milano, roma] = await Promise.all([cityNamed(sandbox, 'Milano'), cityNamed(sandbox, 'Roma')]);
-    const { page } = await searchScreen(phoneContext, sandbox, milano, roma);
+    const [milano, roma] = await Promise.all([
+      cityNamed(suite.sandbox, 'Milano'),
+      cityNamed(suite.sandbox, 'Roma'),
+    ]);
+    const { page } = await searchScreen(phoneContext, suite.sandbox, milano, roma);
     // The browser logs each refused page as a console error; only the app's own errors count here.
     const pageErrors: string[] = [];
     page.on('pageerror', error => pageErrors.push(error.message));

@@ -10,6 +10,7 @@ import dayjs from 'dayjs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
+  flowSuite,
   launchBrowser,
   newPhoneContext,
   type PhoneOptions,
@@ -272,28 +273,15 @@ describe('the search screen in the browser', () => {
 });
 
 describe('a client below the minimum version', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([
-      startSandbox({ SANDBOX_MIN_APP_VERSION: '99.0.0' }),
-      launchBrowser(),
-    ]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
+  const suite = flowSuite({ SANDBOX_MIN_APP_VERSION: '99.0.0' });
 
   it('is asked to update when it searches', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     // The browser logs the refused search as a console error; only the app's own errors count here.
     const pageErrors: string[] = [];
     page.on('pageerror', error => pageErrors.push(error.message));
-    await page.goto(sandbox.url);
+    await page.goto(suite.sandbox.url);
     await page.locator('[data-testid="route-SearchScreen"]').waitFor();
     await pickPlace(page, 'departurePlace', 'Palma', 'Palma');
     await pickPlace(page, 'arrivalPlace', 'Barcel', 'Barcelona');

@@ -1,39 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+import { flowSuite, newPhoneContext, watchPageErrors } from './harness';
 
 const businessAddress = 'luca.ferri@example.org';
 
 describe('a business account in the browser', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
+  const suite = flowSuite();
 
   /** Asks the backend to mail a login link, as the login screens do, and reads it from the mailbox. */
   async function mailedLoginLink(address: string): Promise<string> {
-    const sent = await fetch(`${sandbox.url}/v03/auth`, {
+    const sent = await fetch(`${suite.sandbox.url}/v03/auth`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'Kestrova-App-Version': 'android-2.2.1' },
       body: JSON.stringify({ email: address, send_verification: true }),
     });
     assert.equal(sent.status, 200);
     const mailbox = await (
-      await fetch(`${sandbox.url}/__sandbox/mailbox?to=${encodeURIComponent(address)}`)
+      await fetch(`${suite.sandbox.url}/__sandbox/mailbox?to=${encodeURIComponent(address)}`)
     ).json();
     const link = (Array.isArray(mailbox) ? mailbox : mailbox.messages)[0]?.link;
     assert.ok(link, 'a login link in the mailbox');
-    return new URL(link, sandbox.url).toString();
+    return new URL(link, suite.sandbox.url).toString();
   }
 
   /** Answers the question asked of a link this browser did not ask for. */
@@ -48,10 +38,10 @@ describe('a business account in the browser', () => {
   const notice = (page: Page) => page.getByTestId('kestrovaForWorkBanner');
 
   it('signs in from the mailbox link, keeps the notice across a reload, and logs out from it', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
-    await page.goto(sandbox.url);
+    await page.goto(suite.sandbox.url);
     await searchScreen(page);
     assert.equal(await notice(page).count(), 0);
 
@@ -86,14 +76,14 @@ describe('a business account in the browser', () => {
 
   it('tells a signed-out traveller that a used login link has expired', async () => {
     const link = await mailedLoginLink(businessAddress);
-    const first = await newPhoneContext(browser);
+    const first = await newPhoneContext(suite.browser);
     const used = await first.newPage();
     await used.goto(link);
     await confirmSignIn(used);
     await used.getByTestId('Dialog').getByText('OK', { exact: true }).click();
     await first.close();
 
-    const context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
     await page.goto(link);

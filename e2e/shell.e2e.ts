@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { eventually } from './appFlows';
-import { launchBrowser, newPhoneContext, type Sandbox, startSandbox, watchPageErrors } from './harness';
+import { flowSuite, type Sandbox, watchPageErrors } from './harness';
 
 type AnalyticsMessage = {
   type: string;
@@ -63,34 +63,24 @@ async function createSearch(sandbox: Sandbox): Promise<string> {
 const labelOf = (message: AnalyticsMessage) => `${message.type}:${message.name ?? message.event ?? ''}`;
 
 describe('the root host in the browser', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
+  const suite = flowSuite();
 
   beforeEach(async () => {
-    await fetch(`${sandbox.url}/__sandbox/analytics`, { method: 'DELETE' });
-    await fetch(`${sandbox.url}/__sandbox/chat`, { method: 'DELETE' });
+    await fetch(`${suite.sandbox.url}/__sandbox/analytics`, { method: 'DELETE' });
+    await fetch(`${suite.sandbox.url}/__sandbox/chat`, { method: 'DELETE' });
   });
 
   for (const reducedMotion of ['reduce', 'no-preference'] as const) {
     it(`leaves the landing route for the search screen's route (motion: ${reducedMotion})`, async () => {
-      const context = await newPhoneContext(browser, { reducedMotion });
+      const context = await suite.phone({ reducedMotion });
       const page = await context.newPage();
       const assertClean = watchPageErrors(page);
-      await page.goto(sandbox.url);
+      await page.goto(suite.sandbox.url);
       await page.locator('[data-testid="route-SearchScreen"]').waitFor();
       await page.locator('[data-testid="route-SplashScreen"]').waitFor({ state: 'detached' });
       assert.deepEqual(await routesOnScreen(page), ['route-SearchScreen']);
       const messages = await waitForCollected<AnalyticsMessage>(
-        sandbox,
+        suite.sandbox,
         'analytics',
         items =>
           items.some(item => item.event === 'Application Opened') &&
@@ -107,16 +97,16 @@ describe('the root host in the browser', () => {
   }
 
   it('handles "results" and "my_orders" links that arrive while the app runs', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
-    await page.goto(sandbox.url);
+    await page.goto(suite.sandbox.url);
     const start = 'route-SearchScreen';
     await page.locator(`[data-testid="${start}"]`).waitFor();
-    const searchId = await createSearch(sandbox);
+    const searchId = await createSearch(suite.sandbox);
     await deliverWhileRunning(page, `/?method=results&search_id=${searchId}`);
     const messages = await waitForCollected<AnalyticsMessage>(
-      sandbox,
+      suite.sandbox,
       'analytics',
       items => items.filter(item => item.name === 'Search').length === 2,
     );
@@ -134,7 +124,7 @@ describe('the root host in the browser', () => {
     const routes = await routesOnScreen(page);
     assert.equal(routes[0], start);
     assert.equal(routes.at(-1), 'route-MyOrdersScreen');
-    await waitForCollected<AnalyticsMessage>(sandbox, 'analytics', items =>
+    await waitForCollected<AnalyticsMessage>(suite.sandbox, 'analytics', items =>
       items.some(item => item.type === 'screen' && item.name === 'Orders'),
     );
     assertClean();
@@ -142,17 +132,17 @@ describe('the root host in the browser', () => {
   });
 
   it('opens the chat sheet from the header’s support menu and sends a message to the chat service', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
-    await page.goto(sandbox.url);
+    await page.goto(suite.sandbox.url);
     await page.locator('[data-testid="route-SearchScreen"]').waitFor();
     await page.getByLabel('Support menu').click();
     await page.getByRole('menuitem', { name: 'Chat' }).click();
     await page.getByTestId('SupportChatSheet').waitFor();
     await page.getByTestId('SupportChatInput').fill('Where is my ticket?');
     await page.getByTestId('SupportChatSend').click();
-    const calls = await waitForCollected<ChatCall>(sandbox, 'chat', items =>
+    const calls = await waitForCollected<ChatCall>(suite.sandbox, 'chat', items =>
       items.some(item => item.operation === 'messages'),
     );
     assert.equal(calls.find(call => call.operation === 'messages')?.body.body, 'Where is my ticket?');
