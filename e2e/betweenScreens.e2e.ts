@@ -200,6 +200,30 @@ describe('between the screens', () => {
     assertClean();
   });
 
+  it("goes past the entries of the load before a reload from the first screen, as from a fresh load's", async () => {
+    const { page, assertClean } = await openPhone();
+    await chooseATrainFare(page);
+    const fares = (await topRoute(page)) ?? '';
+    await page.reload();
+    await route(page, fares).waitFor({ timeout: 30_000 });
+    assert.deepEqual(await stackOf(page), ['SearchScreen', fares]);
+    await page.goBack();
+    await eventually(
+      () => stackOf(page),
+      stack => stack.join() === 'SearchScreen',
+      'back on the search',
+    );
+    assertClean();
+    // The search, the results and the fares of the load before lie below: what they showed came back
+    // with the reload, so one press leaves, instead of showing the search screen once per entry.
+    await page.goBack();
+    await eventually(
+      () => Promise.resolve(page.url()),
+      address => !address.startsWith(suite.sandbox.url),
+      'off the app',
+    );
+  });
+
   /** Picks a return two days after the departure the search screen starts with (tomorrow). */
   async function chooseReturnDate(page: Page) {
     const departure = new Date();

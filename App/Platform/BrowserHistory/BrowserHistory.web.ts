@@ -67,6 +67,18 @@ function isEscapeTaken() {
   return !isUnheard;
 }
 
+/** Chromium's navigation API, which tells where in the tab's history the page stands. */
+type Navigation = { readonly currentEntry: { readonly index: number } | null };
+const navigation = (window as Window & { navigation?: Navigation }).navigation;
+/** Where this load's first entry stands in the tab's history, where the browser tells it. */
+const firstIndex = navigation?.currentEntry?.index;
+
+/** Whether the page stands on an entry below this load's first one. */
+function isBelowThisLoad() {
+  const index = navigation?.currentEntry?.index;
+  return index !== undefined && firstIndex !== undefined && index < firstIndex;
+}
+
 const here = () => window.location.pathname + window.location.search + window.location.hash;
 
 export const browserHistory: BrowserHistory = {
@@ -105,7 +117,16 @@ export const browserHistory: BrowserHistory = {
     return true;
   },
   onMove(listener) {
-    const moved = (event: PopStateEvent) => listener(entryOf(event.state));
+    const moved = (event: PopStateEvent) => {
+      const entry = entryOf(event.state);
+      listener(entry);
+      if (entry === undefined && isBelowThisLoad()) {
+        // An entry of the page's previous load, under this load's first screen: what it showed
+        // came back with the reload, so back goes on past it, as from the first screen of a
+        // fresh load. Where nothing lies below, the entry has just come to stand for the screen.
+        window.history.back();
+      }
+    };
     window.addEventListener('popstate', moved);
     return () => window.removeEventListener('popstate', moved);
   },
