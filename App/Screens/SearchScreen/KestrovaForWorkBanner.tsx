@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerMessage } from '#/Components/BannerMessage';
 import { translate } from '#/Localization';
@@ -16,8 +17,9 @@ export function KestrovaForWorkBanner({
   onOpenWebsite,
   onPersonalBooking,
 }: KestrovaForWorkBannerProps) {
+  const bottomInset = useSafeAreaInsets().bottom;
   return (
-    <View style={styles.dock} testID="kestrovaForWorkBanner">
+    <View style={[styles.dock, { bottom: bottomInset }]} testID="kestrovaForWorkBanner">
       <BannerMessage
         icon="warning"
         title={
@@ -51,7 +53,7 @@ export function KestrovaForWorkBanner({
 }
 
 const styles = StyleSheet.create({
-  dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  dock: { position: 'absolute', left: 0, right: 0 },
   title: { color: colors.defaultTextColor, fontSize: fontSize.body, fontWeight: fontWeight.bold },
   text: { color: colors.defaultTextColor, fontSize: fontSize.footnote, lineHeight: 18 },
   paragraph: { marginTop: spacing.sm },
