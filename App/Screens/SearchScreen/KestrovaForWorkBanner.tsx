@@ -9,6 +9,8 @@ export type KestrovaForWorkBannerProps = {
   readonly websiteUrl: string;
   readonly onOpenWebsite: (url: string) => void;
   readonly onPersonalBooking: () => void;
+  /** The room the banner takes up from the screen's bottom edge, each time it is laid out. */
+  readonly onRoomTaken?: (height: number) => void;
 };
 
 /** Tells a business account that booking is for the website, and how to book a personal trip. */
@@ -16,10 +18,15 @@ export function KestrovaForWorkBanner({
   websiteUrl,
   onOpenWebsite,
   onPersonalBooking,
+  onRoomTaken,
 }: KestrovaForWorkBannerProps) {
   const bottomInset = useSafeAreaInsets().bottom;
   return (
-    <View style={[styles.dock, { bottom: bottomInset }]} testID="kestrovaForWorkBanner">
+    <View
+      style={[styles.dock, { bottom: bottomInset }]}
+      onLayout={event => onRoomTaken?.(event.nativeEvent.layout.height + bottomInset)}
+      testID="kestrovaForWorkBanner"
+    >
       <BannerMessage
         icon="warning"
         title={
