@@ -50,6 +50,7 @@ const NO_DATE = '–';
 export function SearchScreenView(props: SearchScreenViewProps) {
   // The business banner lies over the bottom of the screen: the recent searches scroll clear of it.
   const [bannerRoom, setBannerRoom] = useState(0);
+  const recentRoom = props.isBusinessAccount ? bannerRoom : 0;
   return (
     <View style={styles.screen}>
       <SearchHeader onMenu={props.onMenu} />
@@ -77,7 +78,7 @@ export function SearchScreenView(props: SearchScreenViewProps) {
       </View>
       <ScrollView
         style={styles.recent}
-        contentContainerStyle={{ paddingBottom: props.isBusinessAccount ? bannerRoom : 0 }}
+        contentContainerStyle={{ paddingBottom: recentRoom }}
         keyboardShouldPersistTaps="handled"
         testID="RecentSearchesScroll"
       >
