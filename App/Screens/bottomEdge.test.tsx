@@ -7,12 +7,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Fab } from '#/Components/Fab';
 import { setupLocalization } from '#/Localization';
+import { BookingConfirmationScreenView } from '#/Screens/BookingConfirmationScreen/BookingConfirmationScreenView';
 import { ContactDetailsScreenView } from '#/Screens/ContactDetailsScreen/ContactDetailsScreenView';
 import { ErrorScreenView } from '#/Screens/ErrorScreen/ErrorScreenView';
 import { InformationModalView } from '#/Screens/InformationModal/InformationModalView';
 import { KestrovaForWorkBlockScreenView } from '#/Screens/KestrovaForWorkBlockScreen/KestrovaForWorkBlockScreenView';
 import { LoginModalView } from '#/Screens/LoginModal/LoginModalView';
 import { MagicLinkConfirmationView } from '#/Screens/MagicLinkConfirmation/MagicLinkConfirmationView';
+import { MyOrdersLandingView } from '#/Screens/MyOrdersScreen/MyOrdersLandingView';
 import { PaymentMethodsModal } from '#/Screens/PaymentMethodsModal';
 import { KestrovaForWorkBanner } from '#/Screens/SearchScreen/KestrovaForWorkBanner';
 import { blankCardHandler } from '#/Store/order/reducer';
@@ -132,6 +134,24 @@ const controls: [string, ReactElement, string, Edge, number][] = [
     'KestrovaForWorkBlockScreenContent',
     'contentContainerStyle',
     24,
+  ],
+  [
+    "the booking confirmation's buttons",
+    <BookingConfirmationScreenView
+      email="ada@example.com"
+      onViewOrders={jest.fn()}
+      onNewSearch={jest.fn()}
+    />,
+    'BookingConfirmationContent',
+    'contentContainerStyle',
+    32,
+  ],
+  [
+    "the trips' sign-in and booking buttons",
+    <MyOrdersLandingView welcomeBackView onLogin={jest.fn()} onBook={jest.fn()} keyboardHeight={0} />,
+    'MyOrdersLandingContent',
+    'contentContainerStyle',
+    32,
   ],
   [
     'an information text',
