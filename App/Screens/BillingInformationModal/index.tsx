@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBar } from '#/Components/HeaderBar';
 import { KestrovaButton } from '#/Components/KestrovaButton';
@@ -59,6 +60,7 @@ function BillingForm() {
   });
   useEffect(() => reset(billingFormValues(record)), [record, reset]);
   const [focusedField, setFocusedField] = useState('');
+  const bottomInset = useSafeAreaInsets().bottom;
 
   const type = watch('type');
   const countryCode = watch('country_code');
@@ -151,7 +153,11 @@ function BillingForm() {
   return (
     <View style={styles.screen} testID="BillingInformationModal">
       <HeaderBar leftIcon="close" leftButtonFunc={closeModal} title={translate(key('title'))} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: spacing.xxxl + bottomInset }}
+        testID="BillingInformationModalContent"
+      >
         <Controller
           control={control}
           name="type"
@@ -287,6 +293,5 @@ function BillingForm() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundScreenColor },
-  content: { paddingBottom: spacing.xxxl },
   button: { marginHorizontal: spacing.lg, marginTop: spacing.xl },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KestrovaButton } from '#/Components/KestrovaButton';
 import { spacedPrice } from '#/Components/PriceRecap';
@@ -27,9 +28,13 @@ export function BookingConfirmationScreenView({
   onNewSearch,
   children,
 }: BookingConfirmationScreenViewProps) {
+  const bottomInset = useSafeAreaInsets().bottom;
   return (
     <View style={styles.screen} testID="BookingConfirmationScreen">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + bottomInset }]}
+        testID="BookingConfirmationContent"
+      >
         <Icon name="check-circle" size={72} color={colors.petrol} />
         <Text style={styles.title} accessibilityRole="header">
           {translate('Screens.BookingConfirmationScreen.title')}

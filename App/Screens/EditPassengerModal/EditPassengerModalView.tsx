@@ -1,5 +1,6 @@
 import { Controller, type UseControllerProps } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DateInput } from '#/Components/DateInput';
 import { HeaderBar } from '#/Components/HeaderBar';
@@ -22,6 +23,7 @@ const documentTypes: readonly number[] = [DocumentType.identityCard, DocumentTyp
 export function EditPassengerModalView({ editor }: { readonly editor: PassengerEditor }) {
   const { control, rules } = editor;
   const { showsError } = editor.field;
+  const bottomInset = useSafeAreaInsets().bottom;
   return (
     <View style={styles.screen} testID="EditPassengerModal">
       <HeaderBar
@@ -31,7 +33,11 @@ export function EditPassengerModalView({ editor }: { readonly editor: PassengerE
           editor.isEditing ? 'Screens.EditPassengerModal.titleEdit' : 'Screens.EditPassengerModal.titleNew',
         )}
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: spacing.xxxl + bottomInset }}
+        testID="EditPassengerModalContent"
+      >
         <Text style={styles.sectionTitle} accessibilityRole="header">
           {translate('Screens.EditPassengerModal.passengerDetailsTitle')}
         </Text>
@@ -285,7 +291,6 @@ function DocumentNumberField({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundScreenColor },
-  content: { paddingBottom: spacing.xxxl },
   sectionTitle: {
     color: colors.grey,
     fontSize: fontSize.small,

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBar } from '#/Components/HeaderBar';
 import { colors, fontWeight, spacing, typeScale } from '#/Theme';
@@ -11,10 +12,14 @@ export type InformationModalViewProps = {
 };
 
 export function InformationModalView({ header, title, body, onPressClose }: InformationModalViewProps) {
+  const bottomInset = useSafeAreaInsets().bottom;
   return (
     <View style={styles.screen}>
       <HeaderBar leftIcon="close" leftButtonFunc={onPressClose} title={header} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: spacing.sm + bottomInset }]}
+        testID="InformationModalContent"
+      >
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBar } from '#/Components/HeaderBar';
 import { KestrovaButton } from '#/Components/KestrovaButton';
@@ -20,6 +21,7 @@ export function KestrovaForWorkBlockScreenView({
   onPressPersonalTrip,
   onPressWebSite,
 }: KestrovaForWorkBlockScreenViewProps) {
+  const bottomInset = useSafeAreaInsets().bottom;
   const bookingOnSite = translate('Screens.KestrovaForWorkBlockScreen.bookingOnSite');
   return (
     <View style={styles.screen}>
@@ -28,7 +30,10 @@ export function KestrovaForWorkBlockScreenView({
         leftButtonFunc={onPressBack}
         title={translate('Screens.KestrovaForWorkBlockScreen.headerTitle')}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + bottomInset }]}
+        testID="KestrovaForWorkBlockScreenContent"
+      >
         <Icon name="block" size={125} color={colors.lightGrey1} style={styles.icon} />
         <Text style={styles.title} accessibilityRole="header">
           {translate('Screens.KestrovaForWorkBlockScreen.title')}

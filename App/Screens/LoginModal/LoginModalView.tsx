@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormInput } from '#/Components/FormInput';
 import { HeaderBar } from '#/Components/HeaderBar';
@@ -37,6 +38,7 @@ export function LoginModalView({
   onPressFacebook,
   onPressClose,
 }: LoginModalViewProps) {
+  const bottomInset = useSafeAreaInsets().bottom;
   return (
     <View style={styles.screen}>
       <HeaderBar
@@ -44,7 +46,11 @@ export function LoginModalView({
         leftButtonFunc={onPressClose}
         title={translate('Screens.LoginModal.title')}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: spacing.xl + bottomInset }}
+        keyboardShouldPersistTaps="handled"
+        testID="LoginModalContent"
+      >
         <FormInput
           id="email"
           label={translate('Screens.LoginModal.emailLabel')}
@@ -101,7 +107,6 @@ export function LoginModalView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: spacing.xl },
   button: { marginHorizontal: spacing.lg, marginTop: spacing.xl },
   or: { ...typeScale.small, color: colors.grey, textAlign: 'center', marginVertical: spacing.lg },
   social: { flexDirection: 'row', marginHorizontal: spacing.sm },

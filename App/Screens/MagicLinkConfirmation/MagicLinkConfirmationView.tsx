@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBar } from '#/Components/HeaderBar';
 import { KestrovaButton } from '#/Components/KestrovaButton';
@@ -39,6 +40,7 @@ export function MagicLinkConfirmationView({
   onSendLink,
   onOpenMailApp,
 }: MagicLinkConfirmationViewProps) {
+  const bottomInset = useSafeAreaInsets().bottom;
   const resend = translate('Screens.MagicLinkConfirmation.resendEmailButton');
   return (
     <View style={styles.screen}>
@@ -51,7 +53,10 @@ export function MagicLinkConfirmationView({
             : 'Screens.MagicLinkConfirmation.emailSent',
         )}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={[styles.content, isWelcomeBack && { paddingBottom: spacing.xl + bottomInset }]}
+        testID="MagicLinkConfirmation-content"
+      >
         <Icon
           name={isWelcomeBack ? 'email-outline' : 'email-check-outline'}
           size={112}
@@ -94,7 +99,10 @@ export function MagicLinkConfirmationView({
         ) : null}
       </ScrollView>
       {isWelcomeBack ? null : (
-        <View style={styles.footer} testID="MagicLinkConfirmation-footer">
+        <View
+          style={[styles.footer, { paddingBottom: spacing.lg + bottomInset }]}
+          testID="MagicLinkConfirmation-footer"
+        >
           {isLinkResent ? (
             <Text style={[styles.footerText, styles.bold]}>
               {translate('Screens.MagicLinkConfirmation.emailSentTitle')}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormInput } from '#/Components/FormInput';
 import { KestrovaButton } from '#/Components/KestrovaButton';
@@ -30,6 +31,7 @@ export function MyOrdersLandingView({
   const [isInvalid, setIsInvalid] = useState(false);
   const [isLoggingIn, setIsLoggingIn] = useState(false);
   const [focusedInput, setFocusedInput] = useState<string | undefined>();
+  const bottomInset = useSafeAreaInsets().bottom;
 
   // An empty field whose keyboard went away drops its label back into the field.
   useEffect(() => {
@@ -56,7 +58,11 @@ export function MyOrdersLandingView({
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + bottomInset }]}
+        keyboardShouldPersistTaps="handled"
+        testID="MyOrdersLandingContent"
+      >
         <View
           style={styles.picture}
           accessibilityElementsHidden

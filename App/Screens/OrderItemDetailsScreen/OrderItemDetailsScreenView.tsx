@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBar } from '#/Components/HeaderBar';
 import { KestrovaButton } from '#/Components/KestrovaButton';
@@ -54,6 +55,7 @@ export function OrderItemDetailsScreenView(props: OrderItemDetailsScreenViewProp
   const isCarRental = item.kind === 'car_rental';
   const firstRide = rides[0];
   const hasTicketButton = (item.kind === 'train' || item.kind === 'bus') && !props.isSelfService;
+  const bottomInset = useSafeAreaInsets().bottom;
 
   return (
     <View style={styles.screen} testID="OrderItemDetailsScreen">
@@ -62,7 +64,10 @@ export function OrderItemDetailsScreenView(props: OrderItemDetailsScreenViewProp
         leftIcon="arrow-back"
         leftButtonFunc={props.onBack}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: spacing.xxxl + bottomInset }}
+        testID="OrderItemDetailsContent"
+      >
         {isCarRental && firstRide ? (
           <>
             <OrderItemCarRentalHop ride={firstRide} item={item} />
@@ -270,7 +275,6 @@ function TextButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundScreenColor },
-  content: { paddingBottom: spacing.xxxl },
   keeping: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   layover: {
     textAlign: 'center',

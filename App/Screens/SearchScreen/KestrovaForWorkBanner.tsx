@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerMessage } from '#/Components/BannerMessage';
 import { translate } from '#/Localization';
@@ -8,6 +9,8 @@ export type KestrovaForWorkBannerProps = {
   readonly websiteUrl: string;
   readonly onOpenWebsite: (url: string) => void;
   readonly onPersonalBooking: () => void;
+  /** The room the banner takes up from the screen's bottom edge, each time it is laid out. */
+  readonly onRoomTaken?: (height: number) => void;
 };
 
 /** Tells a business account that booking is for the website, and how to book a personal trip. */
@@ -15,9 +18,15 @@ export function KestrovaForWorkBanner({
   websiteUrl,
   onOpenWebsite,
   onPersonalBooking,
+  onRoomTaken,
 }: KestrovaForWorkBannerProps) {
+  const bottomInset = useSafeAreaInsets().bottom;
   return (
-    <View style={styles.dock} testID="kestrovaForWorkBanner">
+    <View
+      style={[styles.dock, { bottom: bottomInset }]}
+      onLayout={event => onRoomTaken?.(event.nativeEvent.layout.height + bottomInset)}
+      testID="kestrovaForWorkBanner"
+    >
       <BannerMessage
         icon="warning"
         title={
@@ -51,7 +60,7 @@ export function KestrovaForWorkBanner({
 }
 
 const styles = StyleSheet.create({
-  dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  dock: { position: 'absolute', left: 0, right: 0 },
   title: { color: colors.defaultTextColor, fontSize: fontSize.body, fontWeight: fontWeight.bold },
   text: { color: colors.defaultTextColor, fontSize: fontSize.footnote, lineHeight: 18 },
   paragraph: { marginTop: spacing.sm },

@@ -2,6 +2,7 @@ import '#/Screens/testing/mockPlatformLayers';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { analyticsTransport } from '#/Platform/AnalyticsTransport';
 import { type DialogRequest, dialogs } from '#/Platform/Dialogs';
@@ -362,6 +363,22 @@ describe('SearchScreen', () => {
     expect(handleLogout).not.toHaveBeenCalled();
     act(() => dialog?.buttons?.[0]?.onPress?.());
     expect(handleLogout).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the recent searches scroll clear of the business notice that lies over them', async () => {
+    await startApp({ session: { authData: { id: 7, isBusinessAccount: true } } });
+    const room = () =>
+      StyleSheet.flatten(screen.getByTestId('RecentSearchesScroll').props.contentContainerStyle)
+        .paddingBottom;
+    fireEvent(screen.getByTestId('kestrovaForWorkBanner'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 453, width: 412, height: 187 } },
+    });
+    expect(room()).toBe(187);
+    // A narrower screen wraps the notice onto more lines.
+    fireEvent(screen.getByTestId('kestrovaForWorkBanner'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 380, width: 320, height: 260 } },
+    });
+    expect(room()).toBe(260);
   });
 
   it('shows no business notice to a private traveller', async () => {

@@ -1,4 +1,4 @@
-import { memo, type RefObject } from 'react';
+import { memo, type RefObject, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '#/Components/HeaderBar';
@@ -48,6 +48,9 @@ const DATE_PATTERN = 'ddd D MMM';
 const NO_DATE = '–';
 
 export function SearchScreenView(props: SearchScreenViewProps) {
+  // The business banner lies over the bottom of the screen: the recent searches scroll clear of it.
+  const [bannerRoom, setBannerRoom] = useState(0);
+  const recentRoom = props.isBusinessAccount ? bannerRoom : 0;
   return (
     <View style={styles.screen}>
       <SearchHeader onMenu={props.onMenu} />
@@ -73,7 +76,12 @@ export function SearchScreenView(props: SearchScreenViewProps) {
           onPress={props.onSubmit}
         />
       </View>
-      <ScrollView style={styles.recent} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.recent}
+        contentContainerStyle={{ paddingBottom: recentRoom }}
+        keyboardShouldPersistTaps="handled"
+        testID="RecentSearchesScroll"
+      >
         <RecentSearchList rows={props.recentSearches} onRun={props.onRunRecentSearch} />
       </ScrollView>
       {props.isBusinessAccount && (
@@ -81,6 +89,7 @@ export function SearchScreenView(props: SearchScreenViewProps) {
           websiteUrl={props.websiteUrl}
           onOpenWebsite={props.onOpenWebsite}
           onPersonalBooking={props.onPersonalBooking}
+          onRoomTaken={setBannerRoom}
         />
       )}
       <LoadingOverlay visible={props.isBusy} keyboardHeight={props.keyboardHeight} />
