@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { z } from 'zod';
+import { z } from '#/Config/zod';
 
 import { loadConfig, sandboxDefaults, setConfig } from '#/Config';
 import { setupLocalization } from '#/Localization';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '#/Config/zod';
 
 import { getConfig } from '#/Config';
 import { type Locale, normalizedLocale, translate, type TranslationKey } from '#/Localization';

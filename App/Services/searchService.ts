@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '#/Config/zod';
 
 import { resetTimezoneOffset } from '#/Localization/format';
 import { type SearchRecord, searchRecordSchema } from '#/Store/search/records';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '#/Config/zod';
 
 import { browserHistory } from '#/Platform/BrowserHistory';
 import { logger } from '#/Platform/Logger';

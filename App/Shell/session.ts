@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { z } from 'zod';
+import { z } from '#/Config/zod';
 
 import type { AuthUserParameters, RegistrationAnswer } from '#/Services/userService';
 

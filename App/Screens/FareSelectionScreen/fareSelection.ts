@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '#/Config/zod';
 
 import { track } from '#/Analytics/analytics';
 import { localizedDateFormat } from '#/Localization/format';

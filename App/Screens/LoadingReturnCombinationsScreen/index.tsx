@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { z } from 'zod';
+import { z } from '#/Config/zod';
 
 import { LoadingAnimation } from '#/Components/LoadingAnimation';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
