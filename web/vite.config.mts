@@ -82,5 +82,17 @@ export default defineConfig({
     // The served build publishes no source maps: the sources stay with the project.
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Everything the entry loads at start goes into one chunk. Left to itself, the bundler
+          // can put its own helpers into a chunk loaded later (the phone-number library's, which
+          // only the checkout needs), and the start-up chunk then imports that chunk statically,
+          // so the first screen would wait for the whole library. With any group the helpers
+          // get a small chunk of their own.
+          groups: [{ name: 'startup', tags: ['$initial'] }],
+        },
+      },
+    },
   },
 });
