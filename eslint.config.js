@@ -28,11 +28,19 @@ module.exports = [
               importNames: ['useSelector', 'useDispatch', 'useStore'],
               message: 'Use the typed hooks of #/Store/hooks.',
             },
+            {
+              name: 'zod',
+              message: 'Import z from #/Config/zod, which sets its mode before any schema is built.',
+            },
           ],
           patterns: [
             {
               group: ['react-native/Libraries/*'],
               message: 'Internal react-native paths break the web build.',
+            },
+            {
+              group: ['zod/*'],
+              message: 'Import z from #/Config/zod, which sets its mode before any schema is built.',
             },
           ],
         },
@@ -50,7 +58,7 @@ module.exports = [
     },
   },
   {
-    files: ['App/Store/hooks.ts'],
+    files: ['App/Store/hooks.ts', 'App/Config/zod.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

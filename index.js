@@ -1,6 +1,3 @@
-// Before any module builds a schema.
-import './App/Config/schemaMode';
-
 import en from './App/Localization/en.json';
 import es from './App/Localization/es.json';
 import { provideTables } from './App/Localization/index';

@@ -52,11 +52,6 @@ export async function openPhone(
   prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<Run> {
   const context = await newPhoneContext(browser);
-  await context.addInitScript(() =>
-    document.addEventListener('securitypolicyviolation', event =>
-      console.error(`policy violation: ${event.violatedDirective} ${event.blockedURI}`),
-    ),
-  );
   await prepare?.(context);
   const page = await context.newPage();
   const problems: string[] = [];

@@ -29,9 +29,13 @@ export function launchBrowser(): Promise<Browser> {
 
 export type PhoneOptions = { locale?: string; reducedMotion?: 'reduce' | 'no-preference' };
 
-/** A mid-size Android phone: 412×915, touch, device scale 2. */
-export function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
+/**
+ * A mid-size Android phone: 412×915, touch, device scale 2. Its pages log each breach of the
+ * served page's Content-Security-Policy as a console error, which the browser itself does not,
+ * so the flows' check for a clean page also fails on a refused script or `eval` probe.
+ */
+export async function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -39,6 +43,14 @@ export function newPhoneContext(browser: Browser, options: PhoneOptions = {}): P
     locale: options.locale ?? 'en-US',
     reducedMotion: options.reducedMotion ?? 'reduce',
   });
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', event =>
+      console.error(
+        `policy violation: ${event.violatedDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
+      ),
+    ),
+  );
+  return context;
 }
 
 /** Collects uncaught page errors and console errors; call the result to assert there were none. */

@@ -23,6 +23,31 @@ describe('start-up in the browser', () => {
     await context.close();
   });
 
+  it('loads no phone numbering plans before the search screen', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const assertClean = watchPageErrors(page);
+    const scripts: Array<Promise<{ url: string; body: string }>> = [];
+    page.on('response', response => {
+      if (response.request().resourceType() === 'script') {
+        scripts.push(response.text().then(body => ({ url: response.url(), body })));
+      }
+    });
+    await page.goto(sandbox.url);
+    await page.getByTestId('route-SearchScreen').waitFor();
+    const loaded = await Promise.all(scripts);
+    assert.ok(loaded.length > 0);
+    // The numbering plans' own field name: only the phone-number library's chunk holds it, and
+    // only the checkout and the account screens need it.
+    const withPlans = loaded.filter(script => script.body.includes('country_calling_codes'));
+    assert.deepEqual(
+      withPlans.map(script => script.url),
+      [],
+    );
+    assertClean();
+    await context.close();
+  });
+
   it('speaks Italian to an Italian browser', async () => {
     const context = await suite.phone({ locale: 'it-IT' });
     const page = await context.newPage();

@@ -1,7 +1,5 @@
 // First, so the language tables download while the rest of the bundle is evaluated.
 import './languageTables';
-// Before any module builds a schema.
-import '#/Config/schemaMode';
 
 import { AppRegistry } from 'react-native';
 

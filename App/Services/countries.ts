@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { z } from '#/Config/zod';
 import { normalizedLocale } from '#/Localization';
 
 import { requestBody } from './httpClient';

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { z } from '#/Config/zod';
 import { existsErrorKey, translate, translateDynamic } from '#/Localization';
 
 /** The backend's error code: a number such as 4411, or a text such as "order_locked". */

@@ -1,9 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { z } from 'zod';
-
 import { loadConfig, sandboxDefaults, setConfig } from '#/Config';
+import { z } from '#/Config/zod';
 import { setupLocalization } from '#/Localization';
 import { logger } from '#/Platform/Logger';
 

@@ -1,7 +1,6 @@
-import { z } from 'zod';
-
 import type { Config } from '#/Config';
 import { releaseVersion } from '#/Config/version';
+import { z } from '#/Config/zod';
 import { normalizedLocale } from '#/Localization';
 import { logger } from '#/Platform/Logger';
 

@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { getConfig } from '#/Config';
+import { z } from '#/Config/zod';
 import { type Locale, normalizedLocale, translate, type TranslationKey } from '#/Localization';
 import { loadOnce } from '#/Platform/CodeLoading';
 import type { PlaceIndex } from '#/Platform/PlaceIndex';

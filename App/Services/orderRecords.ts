@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { z } from '#/Config/zod';
 import type { Itinerary } from '#/Store/itineraries/records';
 import type { ItinerariesState } from '#/Store/itineraries/reducer';
 import type { OrderHop, OrderItem, OrderRecord } from '#/Store/order/records';

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { z } from '#/Config/zod';
 import { keyValueStore } from '#/Platform/KeyValueStore';
 import { logger } from '#/Platform/Logger';
 import type { OrderRecord } from '#/Store/order/records';

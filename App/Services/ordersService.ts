@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { z } from '#/Config/zod';
 import type { ItinerariesState } from '#/Store/itineraries/reducer';
 import type { OrderRecord } from '#/Store/order/records';
 import { type Identifier, identifierSchema } from '#/Store/trip/records';

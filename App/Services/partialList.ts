@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { z } from '#/Config/zod';
 import { logger } from '#/Platform/Logger';
 
 /** The kept entries, with the ones left out logged by count only (never their content). */

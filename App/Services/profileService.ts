@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { z } from '#/Config/zod';
 import { toISOString } from '#/Localization/format';
 import { loadPhoneNumbers } from '#/Localization/loadPhoneNumbers';
 import type { Passenger, PassengerId, PassengerKind } from '#/Store/passengers/reducer';

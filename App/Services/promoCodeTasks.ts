@@ -1,6 +1,5 @@
 // A promo code checked against the order: the task the promo code screen dispatches.
-import { z } from 'zod';
-
+import { z } from '#/Config/zod';
 import { orderUpdateOrder } from '#/Store/order/actions';
 import type { OrderState } from '#/Store/order/reducer';
 import type { AppDispatch } from '#/Store/store';

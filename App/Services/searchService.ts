@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { z } from '#/Config/zod';
 import { resetTimezoneOffset } from '#/Localization/format';
 import { type SearchRecord, searchRecordSchema } from '#/Store/search/records';
 import type { SearchParameters } from '#/Store/search/reducer';

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { z } from '#/Config/zod';
 import { keyValueStore } from '#/Platform/KeyValueStore';
 import { type Location, locationSchema } from '#/Store/locationSearch/location';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { z } from 'zod';
 
+import { z } from '#/Config/zod';
 import type { AuthUserParameters, RegistrationAnswer } from '#/Services/userService';
 
 /** The billing profile members the shell reads; the full record belongs to the profile services. */

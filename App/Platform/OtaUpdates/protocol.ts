@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '#/Config/zod';
 
 // The update service's protocol: a check by release and running script, then the
 // newer script (`verify.ts`). What the service signs is a manifest: the script's

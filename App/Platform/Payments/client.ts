@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '#/Config/zod';
 
 import type {
   CardDetails,

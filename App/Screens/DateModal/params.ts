@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '#/Config/zod';
 
 /** A date handed over as a date value or as its ISO-8601 text. */
 const dateParam = z

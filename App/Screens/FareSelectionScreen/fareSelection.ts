@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { track } from '#/Analytics/analytics';
+import { z } from '#/Config/zod';
 import { localizedDateFormat } from '#/Localization/format';
 import {
   type BookingChoice,

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { z } from '#/Config/zod';
 import { isCombinationChosen } from '#/Store/combinationsSelection/reducer';
 import type { Leg } from '#/Store/itineraries/records';
 import type { RootState } from '#/Store/rootReducer';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { z } from 'zod';
 
 import { LoadingAnimation } from '#/Components/LoadingAnimation';
+import { z } from '#/Config/zod';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { useAppSelector } from '#/Store/hooks';
 import { selectSearch } from '#/Store/search/selectors';

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { z } from '#/Config/zod';
 import type { TranslationKey } from '#/Localization';
 import type { SearchParameters } from '#/Store/search/reducer';
 

@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { z } from 'zod';
 
+import { z } from '#/Config/zod';
 import type { Credentials, IdentityProvider } from '#/Platform/IdentityProvider';
 import type { SessionHeaders } from '#/Services/httpClient';
 import type { BillingProfile } from '#/Services/profileService';

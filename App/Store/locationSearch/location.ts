@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '#/Config/zod';
 
 /** One place, as the search holds it and the device stores it. */
 export const locationSchema = z.object({

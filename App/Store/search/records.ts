@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '#/Config/zod';
 
 import { locationSchema } from '../locationSearch/location';
 import { identifierSchema } from '../trip/records';

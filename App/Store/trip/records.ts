@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { z } from '#/Config/zod';
 import type { RemoteDataStatus } from '#/Store/remoteData';
 
 export const TRIP_STATUS_PROGRESS = 'progress';
