@@ -24,7 +24,7 @@ describe('start-up in the browser', () => {
   });
 
   it('loads no phone numbering plans before the search screen', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     const assertClean = watchPageErrors(page);
     const scripts: Array<Promise<{ url: string; body: string }>> = [];
@@ -33,7 +33,7 @@ describe('start-up in the browser', () => {
         scripts.push(response.text().then(body => ({ url: response.url(), body })));
       }
     });
-    await page.goto(sandbox.url);
+    await page.goto(suite.sandbox.url);
     await page.getByTestId('route-SearchScreen').waitFor();
     const loaded = await Promise.all(scripts);
     assert.ok(loaded.length > 0);
