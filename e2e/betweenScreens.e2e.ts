@@ -401,6 +401,24 @@ describe('between the screens', () => {
     assertClean();
   });
 
+  it('closes a menu over the first screen on back, staying in the app', async () => {
+    const { page, assertClean } = await openPhone();
+    await route(page, 'SearchScreen').getByRole('button', { name: 'Support menu' }).click();
+    await page.getByTestId('PopoverMenu').waitFor();
+    await page.goBack();
+    await page.getByTestId('PopoverMenu').waitFor({ state: 'detached' });
+    assert.ok(page.url().startsWith(suite.sandbox.url), 'still in the app');
+    assert.deepEqual(await stackOf(page), ['SearchScreen']);
+    assertClean();
+    // The menu's entry went with it: the next back leaves, as from the first screen.
+    await page.goBack();
+    await eventually(
+      () => Promise.resolve(page.url()),
+      address => !address.startsWith(suite.sandbox.url),
+      'off the app',
+    );
+  });
+
   it('titles read whole at phone size in Italian and Spanish', async () => {
     for (const [language, locale] of [
       ['it', 'it-IT'],

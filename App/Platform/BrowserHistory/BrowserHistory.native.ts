@@ -11,6 +11,8 @@ export const browserHistory: BrowserHistory = {
   replace: none,
   go: none,
   closeDialog: () => false,
+  isDialogOpen: () => false,
+  onDialogsChange: () => () => undefined,
   onMove: () => none,
   onEscape: () => none,
   keepForReload: none,

@@ -30,6 +30,8 @@ const marked = (entry: HistoryEntry) => {
 
 // Every window drawn over the page (react-native-web's modals) marks itself so.
 const DIALOG = '[role="dialog"], [aria-modal="true"]';
+/** A modal on screen, coming in, in or going. */
+const MODAL = '[aria-modal="true"]';
 /** A modal that has come in, and so closes on Escape. */
 const ACTIVE_DIALOG = '[aria-modal="true"][role="dialog"]';
 /**
@@ -95,7 +97,7 @@ export const browserHistory: BrowserHistory = {
     window.history.go(delta);
   },
   closeDialog() {
-    const open = document.querySelectorAll('[aria-modal="true"]');
+    const open = document.querySelectorAll(MODAL);
     const topmost = open[open.length - 1];
     if (topmost === undefined) {
       return false;
@@ -115,6 +117,25 @@ export const browserHistory: BrowserHistory = {
     };
     pressEscape(DIALOG_ARRIVAL_FRAMES, false);
     return true;
+  },
+  isDialogOpen: () => document.querySelector(MODAL) !== null,
+  onDialogsChange(listener) {
+    const root = document.getElementById('root');
+    let wasOpen = document.querySelector(MODAL) !== null;
+    // The modals draw in elements of their own beside the app's root, whose own changes (every
+    // render) say nothing about them.
+    const observer = new MutationObserver(changes => {
+      if (root !== null && changes.every(change => root.contains(change.target))) {
+        return;
+      }
+      const isOpen = document.querySelector(MODAL) !== null;
+      if (isOpen !== wasOpen) {
+        wasOpen = isOpen;
+        listener();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => observer.disconnect();
   },
   onMove(listener) {
     const moved = (event: PopStateEvent) => {

@@ -30,6 +30,10 @@ export type BrowserHistory = {
    * is none.
    */
   closeDialog(): boolean;
+  /** Whether a dialog, sheet or menu is open over the stack. */
+  isDialogOpen(): boolean;
+  /** A dialog, sheet or menu came over the stack, or the last one went. */
+  onDialogsChange(listener: () => void): () => void;
   /** The Escape key, pressed anywhere on the page while no dialog of its own is open over it. */
   onEscape(listener: () => void): () => void;
   /**

@@ -28,6 +28,8 @@ function fakeHistory() {
     },
     go: delta => pendingMoves.push(delta),
     closeDialog: () => false,
+    isDialogOpen: () => false,
+    onDialogsChange: () => () => undefined,
     onMove(listener) {
       onMove = listener;
       return () => undefined;
@@ -79,7 +81,7 @@ function harness() {
     getRoutes: () => stack,
     backStep() {
       if (isDialogOpen) {
-        isDialogOpen = false;
+        // It takes the key now and goes once it has faded out (`dialogGone`).
         backSteps.push('dismissed');
         return 'dismissed';
       }
@@ -106,6 +108,7 @@ function harness() {
       return 'popped';
     },
     hasOverlay: () => isDrawerOpen,
+    hasDialog: () => isDialogOpen,
     reopen: (name, extras) => change([...stack, make(name, extras)]),
     addressOf: routes => addressOfStack(routes, '42'),
   });
@@ -126,6 +129,14 @@ function harness() {
     pop: () => change(stack.slice(0, -1)),
     openDialog: () => {
       isDialogOpen = true;
+      sync.reconcile();
+      page.settle();
+    },
+    /** The dialog has gone from the page, closed by back or by the app. */
+    dialogGone: () => {
+      isDialogOpen = false;
+      sync.reconcile();
+      page.settle();
     },
     setDrawer(open: boolean) {
       isDrawerOpen = open;
@@ -223,6 +234,36 @@ describe('the browser history kept in step with the stack', () => {
     expect(app.page.shown().index).toBe(1);
   });
 
+  it('gives a dialog over the first screen alone an entry, which back closes first', () => {
+    const app = harness();
+    app.openDialog();
+    expect(app.page.shown().index).toBe(1);
+    app.page.back();
+    expect(app.backSteps).toEqual(['dismissed']);
+    // While it fades out, it still stands over the screen, and a second back goes to it too.
+    app.page.settle();
+    app.page.back();
+    expect(app.backSteps).toEqual(['dismissed', 'dismissed']);
+    app.dialogGone();
+    expect(app.names()).toEqual(['SearchScreen']);
+    expect(app.page.shown().index).toBe(0);
+    expect(app.page.addresses()).toHaveLength(2);
+
+    // Closed by the app (an option chosen), its entry goes with it.
+    app.openDialog();
+    app.dialogGone();
+    expect(app.page.shown().index).toBe(0);
+    // Over another screen, the screen's own entry takes back to the dialog, and is written again.
+    app.push('ResultsScreen');
+    app.openDialog();
+    expect(app.page.shown().index).toBe(1);
+    app.page.back();
+    expect(app.backSteps.at(-1)).toBe('dismissed');
+    expect(app.page.shown().index).toBe(1);
+    app.dialogGone();
+    expect(app.names()).toEqual(['SearchScreen', 'ResultsScreen']);
+  });
+
   it('gives the open drawer an entry, which back closes first, and Escape closes a modal or the drawer only', () => {
     const app = harness();
     app.push('ResultsScreen');
@@ -230,6 +271,7 @@ describe('the browser history kept in step with the stack', () => {
     app.openDialog();
     app.page.back();
     expect(app.backSteps).toEqual(['dismissed']);
+    app.dialogGone();
     expect(app.names()).toEqual(['SearchScreen', 'ResultsScreen']);
     expect(app.page.shown().index).toBe(1);
     app.backSteps.length = 0;

@@ -14,8 +14,10 @@ export type HistorySyncOptions = {
   getRoutes(): readonly StackRoute[];
   /** The hardware back button's step: a dialog over the stack first, then the drawer, else the top route. */
   backStep(): BackStepOutcome;
-  /** Whether something over the stack (the drawer) would take the next back step. */
+  /** Whether the drawer is open over the stack: it takes the next back step. */
   hasOverlay(): boolean;
+  /** Whether a dialog, sheet or menu is open over the stack: it takes the next back step. */
+  hasDialog(): boolean;
   /** Opens a route again that the traveller went back from. */
   reopen(name: RouteName, extras: Extras | undefined): void;
   /** The address of an entry whose stack is `stack`, bottom first. */
@@ -51,6 +53,7 @@ export function createHistorySync({
   getRoutes,
   backStep,
   hasOverlay,
+  hasDialog,
   reopen,
   addressOf,
 }: HistorySyncOptions): HistorySync {
@@ -100,9 +103,12 @@ export function createHistorySync({
     // An open drawer has an entry of its own above the stack's top, so that back closes it. A
     // stack that starts elsewhere than on the first screen (a confirmation or the trips shown
     // alone) keeps an entry below it, so that back leads to the first screen, never off the app.
+    // A dialog takes back through the entry of the screen it covers, written again once it has
+    // closed; over the first screen alone, with no entry below, it has one of its own as well.
     const base = isFirstScreen(stack[0]?.name) ? [] : [HOME];
     const keys = [...base, ...stack.map(route => route.key)];
-    const wanted = hasOverlay() ? [...keys, `${keys.at(-1) ?? ''}+drawer`] : keys;
+    const isOverlaid = hasOverlay() || (keys.length === 1 && hasDialog());
+    const wanted = isOverlaid ? [...keys, `${keys.at(-1) ?? ''}+overlay`] : keys;
     const addressAt = (position: number) =>
       addressOf(stack.slice(0, Math.max(0, Math.min(position + 1 - base.length, stack.length))));
     if (entries.length === 0) {

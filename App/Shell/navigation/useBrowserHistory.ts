@@ -77,6 +77,7 @@ export function useBrowserHistory({
         return moves.navigateBack() ? 'popped' : 'none';
       },
       hasOverlay: () => latest.current.isDrawerOpen,
+      hasDialog: () => browserHistory.isDialogOpen(),
       reopen(name: RouteName, extras: Extras | undefined) {
         // The route was on the stack with these extras a moment ago.
         const navigateTo = latest.current.operations.navigateTo as (
@@ -93,8 +94,10 @@ export function useBrowserHistory({
     sync.current = current;
     current.reconcile();
     const stopState = navigationRef.addListener('state', () => current.reconcile());
+    const stopDialogs = browserHistory.onDialogsChange(() => current.reconcile());
     return () => {
       stopState();
+      stopDialogs();
       current.stop();
       sync.current = undefined;
     };
