@@ -6,7 +6,10 @@
 // the approved order, and the orders screen's list, its orders and a later page. Each time the
 // app must say what its screens say for that failure, raise no page error, leave nothing
 // spinning and the buttons free, and go on once the endpoint answers again, with the order
-// charged once. Each endpoint has a sandbox of its own, so the endpoints run side by side.
+// charged once. A placing (the opening, the confirmation, PayPal's) whose answer is lost before the
+// backend said what it did leaves the order open, perhaps still being charged: there the app says the
+// outcome is not known yet and leads to the trips, with one order charged at most. Each endpoint has
+// a sandbox of its own, so the endpoints run side by side.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -49,6 +52,9 @@ const OFFLINE_SUBTITLE = text('Components', 'Connection', 'offlineSubtitle');
 /** The texts of a failure without texts of its own: a lost connection says so. */
 const genericFor = (fault: Fault): [string, string] =>
   fault.drop === true ? [OFFLINE_TITLE, OFFLINE_SUBTITLE] : [GENERIC_TITLE, GENERIC_SUBTITLE];
+const UNKNOWN_TITLE = text('Screens', 'CheckoutScreen', 'paymentOutcomeUnknownTitle');
+const UNKNOWN_SUBTITLE = text('Screens', 'CheckoutScreen', 'paymentOutcomeUnknownSubtitle');
+const UNKNOWN_BUTTON = text('Screens', 'CheckoutScreen', 'paymentOutcomeUnknownButton');
 const CARD_SERVICE_TITLE = text('Components', 'ErrorHandling', 'ce4400_title');
 const CARD_SERVICE_SUBTITLE = text('Components', 'ErrorHandling', 'ce4400_subtitle');
 const CARD_OK = '4242424242424242';
@@ -137,6 +143,23 @@ async function bookedOnce(run: Run, email: string, { challenged = false } = {}) 
   }
 }
 
+/**
+ * A placing whose answer was lost before the backend said what it did leaves the order open, and
+ * the backend may still be charging it: the app says the outcome is not known yet, never that the
+ * payment failed, and leads to the trips. However late the placing ends, one order is charged at most.
+ */
+async function notKnownYet(run: Run, email: string, started: number) {
+  const dialog = run.page.getByTestId('Dialog');
+  await expectMessage(run, dialog.getByText(UNKNOWN_SUBTITLE, { exact: true }), started);
+  await dialog.getByText(UNKNOWN_TITLE, { exact: true }).waitFor();
+  await dialog.getByText(UNKNOWN_BUTTON, { exact: true }).click();
+  await route(run.page, 'MyOrdersScreen').waitFor({ timeout: 30_000 });
+  await disarm(run.sandbox);
+  const orders = await ordersOf(run.sandbox, email);
+  const paid = orders.filter(order => /^(confirmed|completed)$/.test(order.status));
+  assert.ok(paid.length <= 1, `one order paid at most: ${JSON.stringify(orders)}`);
+}
+
 /** Creating the order from the fares fails with the failure's alert; pressing again reaches the checkout. */
 async function orderCreationFailing(run: Run, fault: Fault) {
   await toFares(run);
@@ -217,16 +240,17 @@ const cardPayFailing = (texts?: [string, string]) => async (run: Run, fault: Fau
  */
 const isAnsweredAfterHandling = (fault: Fault) => 'malformed' in fault;
 
-/** The order's opening: a failure's alert and a second press, or the confirmation when it went through unseen. */
+/** The order's opening: not known yet while the order stays open, or the confirmation when it went through unseen. */
 async function cardOpeningFailing(run: Run, fault: Fault) {
-  if (!isAnsweredAfterHandling(fault)) {
-    await cardPayFailing()(run, fault);
-    return;
-  }
   const email = await toCheckout(run);
   await chooseCard(run.page, CARD_OK);
   await arm(run.sandbox, fault);
+  const started = Date.now();
   await pay(run.page);
+  if (!isAnsweredAfterHandling(fault)) {
+    await notKnownYet(run, email, started);
+    return;
+  }
   await bookedOnce(run, email);
   assert.equal(await run.page.getByTestId('Dialog').count(), 0, 'no failure was reported');
 }
@@ -420,24 +444,7 @@ const ENDPOINTS: readonly Endpoint[] = [
         await bookedOnce(run, email, { challenged: true });
         return;
       }
-      await expectAlert(run, started, ...genericFor(fault), 'CheckoutScreen');
-      await readyToPayAgain(page);
-      await disarm(run.sandbox);
-      await pay(page);
-      // Unless the confirmation went through unseen, the bank asks again for the new payment method.
-      const asked = await Promise.race([
-        challenge
-          .getByText('Complete authentication')
-          .waitFor({ timeout: 30_000 })
-          .then(() => true),
-        route(page, 'BookingConfirmationScreen')
-          .waitFor({ timeout: 30_000 })
-          .then(() => false),
-      ]);
-      if (asked) {
-        await challenge.getByText('Complete authentication').click();
-      }
-      await bookedOnce(run, email, { challenged: true });
+      await notKnownYet(run, email, started);
     },
   },
   {
@@ -473,24 +480,7 @@ const ENDPOINTS: readonly Endpoint[] = [
         await bookedOnce(run, email);
         return;
       }
-      await expectAlert(run, started, ...genericFor(fault), 'CheckoutScreen');
-      await readyToPayAgain(page);
-      await disarm(run.sandbox);
-      await pay(page);
-      // Unless the placing went through unseen, PayPal is asked again.
-      const asked = await Promise.race([
-        paypal
-          .getByText('Approve', { exact: true })
-          .waitFor({ timeout: 30_000 })
-          .then(() => true),
-        route(page, 'BookingConfirmationScreen')
-          .waitFor({ timeout: 30_000 })
-          .then(() => false),
-      ]);
-      if (asked) {
-        await paypal.getByText('Approve', { exact: true }).click();
-      }
-      await bookedOnce(run, email);
+      await notKnownYet(run, email, started);
     },
   },
   { name: 'the list of orders', method: 'GET', path: '/v01/orders', drive: ordersFailing },

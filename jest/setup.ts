@@ -46,6 +46,7 @@ jest.mock('react-native-blob-util', () => ({
     fs: {
       dirs: { CacheDir: '/cache' },
       ls: jest.fn(async () => []),
+      isDir: jest.fn(async () => false),
       unlink: jest.fn(async () => undefined),
     },
   },

@@ -117,6 +117,9 @@ const bookedStatuses: ReadonlySet<string> = new Set(['confirmed', 'completed']);
 export const isBookedOrder = (order: { readonly status?: unknown }) =>
   typeof order.status === 'string' && bookedStatuses.has(order.status);
 
+/** An order still open for payment: neither booked nor ended (expired, held), so a placing may still book it. */
+export const isOpenOrder = (order: { readonly status?: unknown }) => order.status === 'pending';
+
 const orderErrorCodes = [
   '4404',
   '4410',

@@ -9,6 +9,7 @@ import { getOrder, openOrder, paypalExpressCheckout, placeOrder, updateOrder } f
 import {
   cardDetailsOf,
   isBookedOrder,
+  isOpenOrder,
   mayHaveBooked,
   orderErrorCodeToErrorMessage,
   paymentPassengers,
@@ -66,29 +67,65 @@ function failed(dispatch: AppDispatch, failure: RequestFailure): PaymentOutcome 
 }
 
 /**
+ * A payment step, as far as its failure is concerned: a change of the order's data, or the
+ * placing itself (the card opening, the opening after 3-D Secure, the PayPal placing), which the
+ * backend may still be carrying out when its answer is lost.
+ */
+export type PaymentStep = 'orderChange' | 'placing';
+
+/**
+ * How many times more an order found still open is read after a placing's answer was lost, and
+ * how long apart: the backend may still be charging and booking it.
+ */
+export const PLACING_RECHECKS = 2;
+export const PLACING_RECHECK_DELAY_MS = 2500;
+
+const pause = (milliseconds: number) => new Promise<void>(resolve => setTimeout(resolve, milliseconds));
+
+function notKnownYet(dispatch: AppDispatch): PaymentOutcome {
+  dispatch(orderUpdatePlacingRemoteData('FAILURE'));
+  return { kind: 'unknown' };
+}
+
+/**
  * The end of a payment step that failed. When the failure leaves open whether the
  * order was booked (no answer, a time-out, a server fault, 4427 or 4411), the order
  * is read first: booked is the confirmation, not booked the failure as it came, and
- * an order that cannot be read either is an outcome not known yet. Nothing tells
- * the traveller a payment failed that may have gone through.
+ * an order that cannot be read either is an outcome not known yet. A placing whose
+ * answer was lost (no answer, a time-out, a server fault) may still be under way:
+ * while the order reads still open it is read again a little later, and one still
+ * open after that is an outcome not known yet too. Nothing tells the traveller a
+ * payment failed that may have gone through.
  */
 export async function outcomeOfFailure(
   dispatch: AppDispatch,
   orderId: OrderState['id'],
   caught: unknown,
+  step: PaymentStep = 'orderChange',
 ): Promise<PaymentOutcome> {
   const failure = paymentStepFailure(caught);
   if (!mayHaveBooked(failure)) {
     return failed(dispatch, failure);
   }
-  let order: OrderRecord;
-  try {
-    order = await getOrder(orderId);
-  } catch {
-    dispatch(orderUpdatePlacingRemoteData('FAILURE'));
-    return { kind: 'unknown' };
+  const mayStillBePlacing = step === 'placing' && failure.isOutcomeUnknown === true;
+  for (let rechecks = 0; ; rechecks += 1) {
+    let order: OrderRecord;
+    try {
+      order = await getOrder(orderId);
+    } catch {
+      return notKnownYet(dispatch);
+    }
+    if (isBookedOrder(order)) {
+      return confirmed(dispatch);
+    }
+    if (!mayStillBePlacing || !isOpenOrder(order)) {
+      return failed(dispatch, failure);
+    }
+    if (rechecks === PLACING_RECHECKS) {
+      return notKnownYet(dispatch);
+    }
+    await pause(PLACING_RECHECK_DELAY_MS);
   }
-  return isBookedOrder(order) ? confirmed(dispatch) : failed(dispatch, failure);
 }
 
 /** What the order update of a card payment carries. */
@@ -143,7 +180,7 @@ export const cardPaymentTask =
       await openOrder(order.id, { payment_intent_id: result.paymentIntentId });
       return confirmed(dispatch);
     } catch (failure) {
-      return outcomeOfFailure(dispatch, order.id, failure);
+      return outcomeOfFailure(dispatch, order.id, failure, 'placing');
     }
   };
 
@@ -193,6 +230,6 @@ export const paypalPlaceTask =
       });
       return confirmed(dispatch);
     } catch (failure) {
-      return outcomeOfFailure(dispatch, state.order.id, failure);
+      return outcomeOfFailure(dispatch, state.order.id, failure, 'placing');
     }
   };

@@ -244,3 +244,31 @@ export function journeyAtLaunch(): Journey | undefined {
 export function keepJourney(text: string | undefined): void {
   browserHistory.keepForReload(text);
 }
+
+/** What a render error is laid at when a booking is kept: its search and the step on top. */
+function keptStepOf(text: string): string | undefined {
+  const journey = parseJourney(text);
+  const top = journey?.steps.at(-1)?.name ?? (journey?.returnList ? 'ReturnList' : undefined);
+  return journey && top ? `${String(journey.state.trip.searchId)} ${top}` : undefined;
+}
+
+/**
+ * Notes that a render error brought the app down while the tab keeps a booking, and answers
+ * whether the same kept step brought it down before: a reload would only draw that step again.
+ */
+export function noteFailedJourney(): boolean {
+  const text = browserHistory.keptForReload();
+  const step = text === undefined ? undefined : keptStepOf(text);
+  if (step === undefined) {
+    return false;
+  }
+  const isRepeated = browserHistory.keptForReload('failedStep') === step;
+  browserHistory.keepForReload(step, 'failedStep');
+  return isRepeated;
+}
+
+/** Forgets the kept booking, and the failure noted with it: the tab's next load starts afresh. */
+export function forgetJourney(): void {
+  browserHistory.keepForReload(undefined);
+  browserHistory.keepForReload(undefined, 'failedStep');
+}

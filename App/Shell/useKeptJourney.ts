@@ -2,6 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { useEffect } from 'react';
 
 import { translate } from '#/Localization';
+import { OK_LABEL } from '#/Localization/fixedLabels';
 import { dialogs } from '#/Platform/Dialogs';
 import { refreshKeptOrderTask } from '#/Services/keptOrderTasks';
 import { findRouteDirectionCombinations } from '#/Services/searchTasks';
@@ -129,7 +130,7 @@ export function restoreJourney(journey: Journey, navigator: Navigator, store: Ap
     dialogs.alert({
       title: translate('Components.Journey.orderExpiredTitle'),
       message: translate('Components.Journey.orderExpiredMessage'),
-      buttons: [{ label: 'OK' }],
+      buttons: [{ label: OK_LABEL }],
     });
   });
 }

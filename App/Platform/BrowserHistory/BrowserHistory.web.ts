@@ -1,4 +1,4 @@
-import type { BrowserHistory, HistoryEntry } from './types';
+import type { BrowserHistory, HistoryEntry, ReloadSlot } from './types';
 
 // Entries are marked with the run that wrote them: an entry left by the page's
 // previous load (before a reload) names routes this run never had.
@@ -40,7 +40,10 @@ const ACTIVE_DIALOG = '[aria-modal="true"][role="dialog"]';
  */
 const DIALOG_ARRIVAL_FRAMES = 120;
 
-const KEPT_FOR_RELOAD = 'kestrova.keptForReload';
+const keptKeys: Readonly<Record<ReloadSlot, string>> = {
+  journey: 'kestrova.keptForReload',
+  failedStep: 'kestrova.failedStep',
+};
 
 // Storage can be refused (a private window's quota, a blocked site): nothing is kept then.
 function tabStorage(): Storage | undefined {
@@ -162,20 +165,27 @@ export const browserHistory: BrowserHistory = {
     window.addEventListener('keydown', pressed, true);
     return () => window.removeEventListener('keydown', pressed, true);
   },
-  keepForReload(text) {
+  keepForReload(text, slot = 'journey') {
+    const key = keptKeys[slot];
     try {
       if (text === undefined) {
-        tabStorage()?.removeItem(KEPT_FOR_RELOAD);
+        tabStorage()?.removeItem(key);
       } else {
-        tabStorage()?.setItem(KEPT_FOR_RELOAD, text);
+        tabStorage()?.setItem(key, text);
       }
     } catch {
-      // Over the quota: the reload starts afresh, as it would have anyway.
+      // Over the quota: the reload starts afresh, as it would have anyway, so the older text,
+      // which no longer says what is on show, goes too.
+      try {
+        tabStorage()?.removeItem(key);
+      } catch {
+        // A storage that refuses even that keeps nothing new either.
+      }
     }
   },
-  keptForReload() {
+  keptForReload(slot = 'journey') {
     try {
-      return tabStorage()?.getItem(KEPT_FOR_RELOAD) ?? undefined;
+      return tabStorage()?.getItem(keptKeys[slot]) ?? undefined;
     } catch {
       return undefined;
     }

@@ -1,2 +1,2 @@
 export { browserHistory } from './BrowserHistory';
-export type { BrowserHistory, HistoryEntry } from './types';
+export type { BrowserHistory, HistoryEntry, ReloadSlot } from './types';

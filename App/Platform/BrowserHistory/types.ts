@@ -7,6 +7,12 @@ export type HistoryEntry = {
 };
 
 /**
+ * What a tab keeps for its next load: the booking in progress, and the booking step that last
+ * brought the app down (so that a reload does not draw it again and again).
+ */
+export type ReloadSlot = 'journey' | 'failedStep';
+
+/**
  * The browser's session history, as the navigator keeps it in step with its
  * stack. Where the platform has no such history (Android, whose back button is
  * the hardware one) nothing is written and nothing is ever reported.
@@ -38,10 +44,11 @@ export type BrowserHistory = {
   onEscape(listener: () => void): () => void;
   /**
    * Keeps a text for a reload of this page or another address opened in the same tab
-   * (the tab's session storage: not shared with other tabs, gone with the tab); undefined
-   * forgets it. Where nothing reloads (Android), nothing is kept.
+   * (the tab's session storage: not shared with other tabs, gone with the tab), in `slot`
+   * (the booking in progress unless named); undefined forgets it, and so does a text the
+   * storage refuses. Where nothing reloads (Android), nothing is kept.
    */
-  keepForReload(text: string | undefined): void;
-  /** The text kept by the page's previous load in this tab, if any. */
-  keptForReload(): string | undefined;
+  keepForReload(text: string | undefined, slot?: ReloadSlot): void;
+  /** The text kept in `slot` by this or an earlier load in this tab, if any. */
+  keptForReload(slot?: ReloadSlot): string | undefined;
 };

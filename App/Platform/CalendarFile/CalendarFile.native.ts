@@ -9,9 +9,11 @@ const FOLDER = 'kestrova-calendar';
 
 const safeName = (fileName: string) => fileName.replace(/[^A-Za-z0-9._-]/g, '_');
 
+const folderPath = () => `${ReactNativeBlobUtil.fs.dirs.CacheDir}/${FOLDER}`;
+
 export const calendarFiles: CalendarFiles = {
   async open({ fileName, text, title }) {
-    const folder = `${ReactNativeBlobUtil.fs.dirs.CacheDir}/${FOLDER}`;
+    const folder = folderPath();
     const path = `${folder}/${safeName(fileName)}`;
     try {
       if (!(await ReactNativeBlobUtil.fs.isDir(folder))) {
@@ -23,8 +25,15 @@ export const calendarFiles: CalendarFiles = {
         return;
       }
     } catch {
-      // No app views calendar files, or the file could not be written: share its text.
+      // No app views calendar files, or the file could not be written: share its text. (Android's
+      // share sheet, as React Native and the file library offer it, carries text only, not a file.)
     }
     await Share.share({ title, message: text }, { dialogTitle: title });
+  },
+  async forget() {
+    const folder = folderPath();
+    if (await ReactNativeBlobUtil.fs.isDir(folder)) {
+      await ReactNativeBlobUtil.fs.unlink(folder);
+    }
   },
 };

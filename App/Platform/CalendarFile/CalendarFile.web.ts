@@ -13,4 +13,5 @@ export const calendarFiles: CalendarFiles = {
     // The download has read the address by the next task.
     setTimeout(() => URL.revokeObjectURL(address), 0);
   },
+  forget: async () => undefined,
 };

@@ -6,4 +6,9 @@ export type CalendarFiles = {
    * share sheet when no app views calendar files.
    */
   open(file: { readonly fileName: string; readonly text: string; readonly title: string }): Promise<void>;
+  /**
+   * Deletes the calendar files written for the traveller (they hold the booking's reference, stations
+   * and times); the session's end calls it. The browser keeps none: its downloads are the traveller's.
+   */
+  forget(): Promise<void>;
 };

@@ -87,3 +87,41 @@ it.each([
   fireEvent.press(screen.getByTestId('open'));
   expect(StyleSheet.flatten(screen.getByTestId('OptionSheet').props.style)).toMatchObject({ paddingBottom });
 });
+
+describe('the option in force', () => {
+  function SortChooser({ selectedIndex }: { selectedIndex?: number }) {
+    const showOptionSheet = useOptionSheet();
+    return (
+      <Pressable
+        testID="open"
+        onPress={() =>
+          showOptionSheet({ title: 'Sort by', options: ['Cheapest', 'Fastest'], selectedIndex }, jest.fn())
+        }
+      >
+        <Text>open</Text>
+      </Pressable>
+    );
+  }
+  const openWith = (selectedIndex?: number) => {
+    render(
+      <OptionSheetHost>
+        <SortChooser selectedIndex={selectedIndex} />
+      </OptionSheetHost>,
+    );
+    fireEvent.press(screen.getByTestId('open'));
+    act(() => jest.runAllTimers());
+    return screen.getAllByRole('menuitem');
+  };
+
+  it('is marked selected for screen readers, and only it', () => {
+    const [cheapest, fastest] = openWith(1);
+    expect(fastest).toBeSelected();
+    expect(cheapest).not.toBeSelected();
+  });
+
+  it('is not claimed by a sheet of actions', () => {
+    for (const option of openWith()) {
+      expect(option.props.accessibilityState?.selected).toBeUndefined();
+    }
+  });
+});

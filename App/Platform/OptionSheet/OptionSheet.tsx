@@ -6,6 +6,7 @@ import { translate } from '#/Localization';
 import { logger } from '#/Platform/Logger';
 import { colors, fontSize, spacing } from '#/Theme';
 
+import { currentOptionProps } from './currentOption';
 import type { OptionSheetHandle, OptionSheetHostProps, OptionSheetRequest, ShowOptionSheet } from './types';
 
 // The sheet is drawn here on every platform, as a modal over the page: a dimmed
@@ -75,6 +76,11 @@ export function OptionSheetHost({ children }: OptionSheetHostProps) {
                 <Pressable
                   key={`${index}-${option}`}
                   accessibilityRole="menuitem"
+                  {...currentOptionProps(
+                    shown.request.selectedIndex === undefined
+                      ? undefined
+                      : index === shown.request.selectedIndex,
+                  )}
                   onPress={() => choose(index)}
                   style={({ pressed }) => [styles.option, pressed && styles.pressed]}
                 >

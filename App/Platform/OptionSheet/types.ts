@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 export type OptionSheetRequest = {
   readonly title: string;
   readonly options: readonly string[];
+  /** The index of the option in force, marked so for screen readers; none for a sheet of actions. */
+  readonly selectedIndex?: number;
 };
 
 /** The sheet a `ShowOptionSheet` call put on show. */

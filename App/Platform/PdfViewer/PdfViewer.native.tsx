@@ -44,25 +44,40 @@ export function PdfViewer({ uri, onLoadError, style, testID, accessibilityLabel 
   );
 }
 
+/**
+ * Counts the store's forgettings: a keeping begun before the last one belongs to a session that has
+ * ended, and must write nothing more for it.
+ */
+let storeGeneration = 0;
+
 export const keepDocuments: KeepDocuments = async uris => {
+  const generation = storeGeneration;
+  const isForgotten = () => generation !== storeGeneration;
   const folder = ReactNativeBlobUtil.fs.dirs.CacheDir;
   const wanted = [...new Set(uris.filter(isWebAddress))].slice(0, MAX_KEPT_DOCUMENTS);
   const wantedNames = new Set(wanted.map(keptFileName));
   for (const uri of wanted) {
     const path = `${folder}/${keptFileName(uri)}`;
+    if (isForgotten()) {
+      return;
+    }
     if (await ReactNativeBlobUtil.fs.exists(path)) {
       continue;
     }
     try {
       // Fetched into the very file the viewer opens the document from.
       const answer = await ReactNativeBlobUtil.config({ path }).fetch('GET', uri);
-      if (answer.info().status !== 200) {
+      if (answer.info().status !== 200 || isForgotten()) {
+        // A ticket that arrives after the session ended is the last traveller's: it goes.
         await ReactNativeBlobUtil.fs.unlink(path);
       }
     } catch {
       // Not reachable now: the next load of the trips tries again.
       await ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined);
     }
+  }
+  if (isForgotten()) {
+    return;
   }
   const kept = await Promise.all(
     (await ReactNativeBlobUtil.fs.ls(folder))
@@ -80,6 +95,7 @@ export const keepDocuments: KeepDocuments = async uris => {
 };
 
 export const forgetKeptDocuments: ForgetKeptDocuments = async () => {
+  storeGeneration += 1;
   const folder = ReactNativeBlobUtil.fs.dirs.CacheDir;
   const names = await ReactNativeBlobUtil.fs.ls(folder);
   await Promise.all(

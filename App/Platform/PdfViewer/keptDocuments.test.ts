@@ -66,6 +66,38 @@ describe('the tickets kept for offline use', () => {
     expect(mockFiles.has('other-app-file.tmp')).toBe(true);
   });
 
+  it('writes nothing more for a session that ends while its tickets download', async () => {
+    [1, 2, 3].forEach(number => mockReachable.add(ticket(number)));
+    const config = jest.mocked(ReactNativeBlobUtil.config);
+    const download = config.getMockImplementation();
+    let finishDownload = () => undefined as void;
+    // The first download has written its file when the logout comes, and answers after it.
+    const downloading = new Promise<void>(started => {
+      config.mockImplementationOnce(options => {
+        const request = download?.(options);
+        return {
+          fetch: async (method: 'GET', uri: string) => {
+            const answer = request?.fetch(method, uri);
+            started();
+            await new Promise<void>(resolve => {
+              finishDownload = resolve;
+            });
+            return answer;
+          },
+        } as unknown as ReturnType<typeof ReactNativeBlobUtil.config>;
+      });
+    });
+    const keeping = keepDocuments([ticket(1), ticket(2), ticket(3)]);
+    await downloading;
+    expect(kept()).toHaveLength(1);
+    await forgetKeptDocuments();
+    finishDownload();
+    await keeping;
+    expect(kept()).toEqual([]);
+    // The tickets after it were never asked for.
+    expect(config).toHaveBeenCalledTimes(1);
+  });
+
   it('forgets every kept ticket, and only those, when the session ends', async () => {
     mockReachable.add(ticket(1));
     mockFiles.set('other-app-file.tmp', 0);

@@ -75,6 +75,7 @@ export const OfferControlBar = memo(function OfferControlBarView({
       {
         title: translate('Screens.ResultsScreen.offerChoice.sortTitle'),
         options: OFFER_ORDERS.map(orderName),
+        selectedIndex: OFFER_ORDERS.indexOf(choice.order),
       },
       index => {
         const order = OFFER_ORDERS[index];

@@ -3,6 +3,7 @@ import { registerSupportChatUser } from '#/Analytics/supportChatIdentity';
 import type { Config } from '#/Config';
 import { translate } from '#/Localization';
 import { OK_LABEL } from '#/Localization/fixedLabels';
+import { calendarFiles } from '#/Platform/CalendarFile';
 import { dialogs } from '#/Platform/Dialogs';
 import type { IdentityProvider } from '#/Platform/IdentityProvider';
 import { keyValueStore } from '#/Platform/KeyValueStore';
@@ -69,7 +70,12 @@ export function sessionDependencies(identityProvider: IdentityProvider, config: 
     logWarning: (message, details) => logger.warn(message, details),
     forgetLinkFragment: () => linking.forgetFragment(),
     forgetTravellerRecords: async () => {
-      await Promise.all([clearCachedOrders(), forgetKeptDocuments(), forgetRecentSearches()]);
+      await Promise.all([
+        clearCachedOrders(),
+        forgetKeptDocuments(),
+        forgetRecentSearches(),
+        calendarFiles.forget(),
+      ]);
     },
   };
 }

@@ -145,6 +145,19 @@ describe('restoring the session at start', () => {
     expect(deps.registerSupportChatUser).toHaveBeenCalledWith();
   });
 
+  it.each([
+    ['not JSON', '{"id": 12, "access_'],
+    ['of another shape', JSON.stringify({ id: 'twelve', access_token: 7 })],
+  ])("removes a stored session %s and forgets its traveller's records", async (_, text) => {
+    const deps = makeDeps();
+    deps.stored.set(AUTH_DATA_KEY, text);
+    const session = createSessionController(deps);
+    await session.restore();
+    expect(session.getState().data).toBeUndefined();
+    expect(deps.stored.has(AUTH_DATA_KEY)).toBe(false);
+    expect(deps.forgetTravellerRecords).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the stored session for the next start when its billing profile cannot be fetched', async () => {
     const deps = makeDeps({
       getBillingProfile: jest.fn(async () => {

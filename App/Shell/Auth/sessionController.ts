@@ -388,7 +388,11 @@ export function createSessionController(deps: SessionDependencies) {
     }
   }
 
-  /** The stored session; a damaged record, or one of another shape, is removed and counts as none. */
+  /**
+   * The stored session; a damaged record, or one of another shape, is removed and counts as none.
+   * Its traveller's records go with it, as at every end of a session: whoever opens the app next
+   * must not find them.
+   */
   async function readStoredRecord(): Promise<AuthData | undefined> {
     let text: string | null;
     try {
@@ -402,7 +406,10 @@ export function createSessionController(deps: SessionDependencies) {
     const record = parseStoredSession(text);
     if (!record) {
       deps.logWarning('The stored session is unreadable and was removed');
-      await deps.store.removeItem(AUTH_DATA_KEY).catch(() => undefined);
+      await Promise.all([
+        deps.store.removeItem(AUTH_DATA_KEY).catch(() => undefined),
+        deps.forgetTravellerRecords().catch(() => undefined),
+      ]);
     }
     return record;
   }

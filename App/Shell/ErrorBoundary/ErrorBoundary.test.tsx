@@ -2,13 +2,29 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setupLocalization } from '#/Localization';
+import { browserHistory, type ReloadSlot } from '#/Platform/BrowserHistory';
 import { crashReporter } from '#/Platform/CrashReporter';
 import { logger } from '#/Platform/Logger';
+import { makeStore } from '#/Store/store';
+import { initialTripState } from '#/Store/trip/reducer';
 
+import { journeyOf } from '../journey';
+import { routeRecord } from '../navigation/routeTable';
 import { ErrorBoundary } from './ErrorBoundary';
 
 jest.mock('#/Platform/CrashReporter', () => ({ crashReporter: { init: jest.fn(), report: jest.fn() } }));
 jest.mock('#/Platform/Logger');
+// The tab's session storage, as the browser keeps it across the page's loads.
+jest.mock('#/Platform/BrowserHistory', () => {
+  const tab = new Map<string, string>();
+  return {
+    browserHistory: {
+      keepForReload: (text: string | undefined, slot = 'journey') =>
+        text === undefined ? tab.delete(slot) : tab.set(slot, text),
+      keptForReload: (slot = 'journey') => tab.get(slot),
+    },
+  };
+});
 
 /** A screen that throws while drawn as long as `broken` holds. */
 const state = { broken: true, draws: 0 };
@@ -66,6 +82,56 @@ describe('the root error boundary', () => {
     expect(state.draws).toBeGreaterThan(draws);
     expect(screen.getByTestId('RecoveryScreen')).toBeTruthy();
     expect(crashReporter.report).toHaveBeenCalledTimes(2);
+  });
+
+  describe('with a booking kept for the reload', () => {
+    const kept = (slot?: ReloadSlot) => browserHistory.keptForReload(slot);
+    /** A kept fare selection that throws while it draws, as a reload brings it back. */
+    function KeptFaresScreen() {
+      if (kept() !== undefined) {
+        throw new Error('cannot draw the kept fares');
+      }
+      return <Text>Search</Text>;
+    }
+    const renderKeptFares = () =>
+      render(
+        <ErrorBoundary>
+          <KeptFaresScreen />
+        </ErrorBoundary>,
+      );
+
+    beforeEach(() => {
+      const bookingState = makeStore({ trip: { ...initialTripState, searchId: 'search-7' } }).getState();
+      const fares = {
+        key: 'fares',
+        name: 'FareSelectionScreen',
+        record: routeRecord('FareSelectionScreen'),
+      } as const;
+      const text = journeyOf(
+        [{ key: 'search', name: 'SearchScreen', record: routeRecord('SearchScreen') }, fares],
+        bookingState,
+      );
+      browserHistory.keepForReload(text);
+      browserHistory.keepForReload(undefined, 'failedStep');
+      expect(kept()).toBeDefined();
+    });
+
+    it('"Back to search" forgets it, so the search screen comes instead of the step that threw', () => {
+      renderKeptFares();
+      fireEvent.press(screen.getByText('Back to search'));
+      expect(screen.getByText('Search')).toBeTruthy();
+      expect([kept(), kept('failedStep')]).toEqual([undefined, undefined]);
+    });
+
+    it('"Reload" keeps it after one failure and forgets it once the same step fails again', () => {
+      renderKeptFares();
+      fireEvent.press(screen.getByText('Reload'));
+      expect(screen.getByTestId('RecoveryScreen')).toBeTruthy();
+      expect(kept()).toBeDefined();
+      fireEvent.press(screen.getByText('Reload'));
+      expect(screen.getByText('Search')).toBeTruthy();
+      expect(kept()).toBeUndefined();
+    });
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { crashReporter } from '#/Platform/CrashReporter';
 import { logger } from '#/Platform/Logger';
 
+import { forgetJourney, noteFailedJourney } from '../journey';
 import { pageReload } from './pageReload';
 import { RecoveryScreen } from './RecoveryScreen';
 
@@ -13,10 +14,15 @@ type State = { readonly hasFailed: boolean; readonly generation: number };
  * Catches a render error anywhere below it: reports it to the crash reporter and shows the
  * recovery screen instead of a blank app. Starting again draws the tree below afresh (a new
  * navigator, on the search screen; the store and the session above it are kept), or, in the
- * browser, loads the page again.
+ * browser, loads the page again. "Back to search" forgets the booking the tab keeps for a reload,
+ * and so does "Reload" once the same kept step has failed twice: otherwise the page would draw the
+ * step that threw again, and the traveller could never leave the recovery screen.
  */
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { hasFailed: false, generation: 0 };
+
+  /** Whether the kept booking step brought the app down before, in this load or the last. */
+  private isKeptStepFailingAgain = false;
 
   static getDerivedStateFromError(): Partial<State> {
     return { hasFailed: true };
@@ -28,6 +34,7 @@ export class ErrorBoundary extends Component<Props, State> {
       componentStack: info.componentStack ?? undefined,
     });
     crashReporter.report(error);
+    this.isKeptStepFailingAgain = noteFailedJourney();
   }
 
   private startAgain(loadPage: () => boolean): void {
@@ -40,8 +47,16 @@ export class ErrorBoundary extends Component<Props, State> {
     if (this.state.hasFailed) {
       return (
         <RecoveryScreen
-          onReload={() => this.startAgain(pageReload.reload)}
-          onBackToSearch={() => this.startAgain(pageReload.openStart)}
+          onReload={() => {
+            if (this.isKeptStepFailingAgain) {
+              forgetJourney();
+            }
+            this.startAgain(pageReload.reload);
+          }}
+          onBackToSearch={() => {
+            forgetJourney();
+            this.startAgain(pageReload.openStart);
+          }}
         />
       );
     }
