@@ -6,10 +6,10 @@
 // the approved order, and the orders screen's list, its orders and a later page. Each time the
 // app must say what its screens say for that failure, raise no page error, leave nothing
 // spinning and the buttons free, and go on once the endpoint answers again, with the order
-// charged once. A placing (the opening, the confirmation, PayPal's) whose answer is lost before the
-// backend said what it did leaves the order open, perhaps still being charged: there the app says the
-// outcome is not known yet and leads to the trips, with one order charged at most. Each endpoint has
-// a sandbox of its own, so the endpoints run side by side.
+// charged once. A placing (the opening, the confirmation, PayPal's) left without an answer (a dropped
+// connection, one held past the time-out) leaves the order open, perhaps still being charged: there the
+// app says the outcome is not known yet and leads to the trips, with one order charged at most. Each
+// endpoint has a sandbox of its own, so the endpoints run side by side.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -239,9 +239,18 @@ const cardPayFailing = (texts?: [string, string]) => async (run: Run, fault: Fau
  * the order, which the app reads back and confirms instead of reporting a failure.
  */
 const isAnsweredAfterHandling = (fault: Fault) => 'malformed' in fault;
+/** A server fault is the backend's answer that the request ended; the other faults leave it unanswered. */
+const isServerFault = (fault: Fault) => 'status' in fault;
 
-/** The order's opening: not known yet while the order stays open, or the confirmation when it went through unseen. */
+/**
+ * The order's opening: a server fault's alert and a second press, not known yet while an unanswered
+ * order stays open, or the confirmation when it went through unseen.
+ */
 async function cardOpeningFailing(run: Run, fault: Fault) {
+  if (isServerFault(fault)) {
+    await cardPayFailing()(run, fault);
+    return;
+  }
   const email = await toCheckout(run);
   await chooseCard(run.page, CARD_OK);
   await arm(run.sandbox, fault);
@@ -444,7 +453,28 @@ const ENDPOINTS: readonly Endpoint[] = [
         await bookedOnce(run, email, { challenged: true });
         return;
       }
-      await notKnownYet(run, email, started);
+      if (!isServerFault(fault)) {
+        await notKnownYet(run, email, started);
+        return;
+      }
+      await expectAlert(run, started, ...genericFor(fault), 'CheckoutScreen');
+      await readyToPayAgain(page);
+      await disarm(run.sandbox);
+      await pay(page);
+      // Unless the confirmation went through unseen, the bank asks again for the new payment method.
+      const asked = await Promise.race([
+        challenge
+          .getByText('Complete authentication')
+          .waitFor({ timeout: 30_000 })
+          .then(() => true),
+        route(page, 'BookingConfirmationScreen')
+          .waitFor({ timeout: 30_000 })
+          .then(() => false),
+      ]);
+      if (asked) {
+        await challenge.getByText('Complete authentication').click();
+      }
+      await bookedOnce(run, email, { challenged: true });
     },
   },
   {
@@ -480,7 +510,28 @@ const ENDPOINTS: readonly Endpoint[] = [
         await bookedOnce(run, email);
         return;
       }
-      await notKnownYet(run, email, started);
+      if (!isServerFault(fault)) {
+        await notKnownYet(run, email, started);
+        return;
+      }
+      await expectAlert(run, started, ...genericFor(fault), 'CheckoutScreen');
+      await readyToPayAgain(page);
+      await disarm(run.sandbox);
+      await pay(page);
+      // Unless the placing went through unseen, PayPal is asked again.
+      const asked = await Promise.race([
+        paypal
+          .getByText('Approve', { exact: true })
+          .waitFor({ timeout: 30_000 })
+          .then(() => true),
+        route(page, 'BookingConfirmationScreen')
+          .waitFor({ timeout: 30_000 })
+          .then(() => false),
+      ]);
+      if (asked) {
+        await paypal.getByText('Approve', { exact: true }).click();
+      }
+      await bookedOnce(run, email);
     },
   },
   { name: 'the list of orders', method: 'GET', path: '/v01/orders', drive: ordersFailing },

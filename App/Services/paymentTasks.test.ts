@@ -26,6 +26,7 @@ const readOrder = jest.mocked(getOrder);
 const orderIn = (status: string) => ({ status }) as OrderRecord;
 
 const timedOut = failureFixture({ kind: 'timeout', isOutcomeUnknown: true });
+const dropped = failureFixture({ kind: 'network', isOutcomeUnknown: true });
 const serverFault = failureFixture({ status: 503, isOutcomeUnknown: true });
 const submitted = failureFixture({ title: 'Order already submitted', code: 4427 });
 
@@ -61,7 +62,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('a placing whose answer was lost', () => {
-  it.each(placingNames.flatMap(step => [[step, timedOut] as const, [step, serverFault] as const]))(
+  it.each(placingNames.flatMap(step => [[step, timedOut] as const, [step, dropped] as const]))(
     'reads an order still open again after %s fails, and one booked meanwhile is the confirmation',
     async (step, failure) => {
       readOrder.mockResolvedValueOnce(orderIn('pending')).mockResolvedValue(orderIn('confirmed'));
@@ -108,9 +109,23 @@ describe('a placing whose answer was lost', () => {
 
   it('is not known yet when a later read fails', async () => {
     readOrder.mockResolvedValueOnce(orderIn('pending')).mockRejectedValue(timedOut);
-    const { outcome } = await pay(placings['the PayPal placing'](serverFault));
+    const { outcome } = await pay(placings['the PayPal placing'](dropped));
     expect(outcome).toEqual<PaymentOutcome>({ kind: 'unknown' });
   });
+});
+
+describe('a placing the backend answered with a server fault', () => {
+  it.each(placingNames)(
+    'reads the order once after %s: booked is the confirmation, open the failure',
+    async step => {
+      readOrder.mockResolvedValueOnce(orderIn('confirmed'));
+      expect((await pay(placings[step](serverFault))).outcome).toEqual<PaymentOutcome>({ kind: 'confirmed' });
+      readOrder.mockResolvedValue(orderIn('pending'));
+      const { outcome } = await pay(placings[step](serverFault));
+      expect(outcome).toEqual<PaymentOutcome>({ kind: 'failed', failure: serverFault });
+      expect(readOrder).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe('a failure that says the order was not placed by it', () => {

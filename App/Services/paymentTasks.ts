@@ -74,8 +74,8 @@ function failed(dispatch: AppDispatch, failure: RequestFailure): PaymentOutcome 
 export type PaymentStep = 'orderChange' | 'placing';
 
 /**
- * How many times more an order found still open is read after a placing's answer was lost, and
- * how long apart: the backend may still be charging and booking it.
+ * How many times more an order found still open is read after a placing got no answer, and how
+ * long apart: the backend may still be charging and booking it.
  */
 export const PLACING_RECHECKS = 2;
 export const PLACING_RECHECK_DELAY_MS = 2500;
@@ -91,8 +91,8 @@ function notKnownYet(dispatch: AppDispatch): PaymentOutcome {
  * The end of a payment step that failed. When the failure leaves open whether the
  * order was booked (no answer, a time-out, a server fault, 4427 or 4411), the order
  * is read first: booked is the confirmation, not booked the failure as it came, and
- * an order that cannot be read either is an outcome not known yet. A placing whose
- * answer was lost (no answer, a time-out, a server fault) may still be under way:
+ * an order that cannot be read either is an outcome not known yet. A placing that got
+ * no answer (a time-out, a lost connection) may still be under way:
  * while the order reads still open it is read again a little later, and one still
  * open after that is an outcome not known yet too. Nothing tells the traveller a
  * payment failed that may have gone through.
@@ -107,7 +107,12 @@ export async function outcomeOfFailure(
   if (!mayHaveBooked(failure)) {
     return failed(dispatch, failure);
   }
-  const mayStillBePlacing = step === 'placing' && failure.isOutcomeUnknown === true;
+  // Without an answer (the client gave up, or the connection went) the backend may still be
+  // placing the order; a server fault is its answer that the request has ended.
+  const mayStillBePlacing =
+    step === 'placing' &&
+    failure.isOutcomeUnknown === true &&
+    (failure.kind === 'timeout' || failure.kind === 'network');
   for (let rechecks = 0; ; rechecks += 1) {
     let order: OrderRecord;
     try {
