@@ -298,7 +298,11 @@ const ENDPOINTS: readonly Endpoint[] = [
       ]);
       await screen.getByTestId('ContactDetails-submit').click();
       await settled;
-      // A failed sign-up leaves the traveller on the form, as filled, the overlay gone.
+      // A failed sign-up leaves the traveller on the form, as filled, the overlay gone; one that
+      // got no answer says the connection is gone.
+      if (fault.drop === true) {
+        await expectAlert(run, started, OFFLINE_TITLE, OFFLINE_SUBTITLE, 'ContactDetailsScreen');
+      }
       await spinnersGone(page);
       assert.ok(Date.now() - started < MESSAGE_WITHIN_MS, 'the contact details gave up by the time-out');
       assert.equal(await topRouteName(page), 'ContactDetailsScreen');

@@ -174,11 +174,12 @@ const ENDPOINTS: readonly Endpoint[] = [
       await arm(run.sandbox, fault);
       const started = Date.now();
       await firstOffer.click();
-      await expectMessage(
-        run,
-        run.page.getByLabel(en.Screens.ErrorScreen.genericErrorMessageSubtitle),
-        started,
-      );
+      // Details that got no answer say the connection is gone; any other failure, that it failed.
+      const message =
+        fault.drop === true
+          ? en.Components.Connection.offlineTitle
+          : en.Screens.ErrorScreen.genericErrorMessageSubtitle;
+      await expectMessage(run, run.page.getByLabel(message ?? '', { exact: true }), started);
       await run.page
         .locator('[data-testid="route-ErrorScreen"]')
         .getByTestId('TripSummaryHeaderBack')
@@ -209,10 +210,23 @@ const ENDPOINTS: readonly Endpoint[] = [
       ]);
       await page.getByTestId('LoginModal-emailLogin').click();
       await settled;
-      // A failed request leaves the traveller on the login screen, the overlay gone.
+      // A failed request leaves the traveller on the login screen, the overlay gone; one that got
+      // no answer says the connection is gone.
+      if (fault.drop === true) {
+        const dialog = page.getByTestId('Dialog');
+        await expectMessage(
+          run,
+          dialog.getByText(en.Components.Connection.offlineSubtitle ?? '', { exact: true }),
+          started,
+        );
+        await dialog.getByText(en.Components.Connection.offlineTitle ?? '', { exact: true }).waitFor();
+        await dialog.getByText('OK', { exact: true }).click();
+        await dialog.waitFor({ state: 'detached' });
+      }
       await spinnersGone(page);
       assert.ok(Date.now() - started < MESSAGE_WITHIN_MS, 'the login screen gave up by the time-out');
       assert.equal(await loginScreen.count(), 1);
+      assert.equal(await page.getByLabel('Email Address').inputValue(), address, 'the address is kept');
 
       // Asked again, the link comes; asked for on this phone, it signs in at once.
       await disarm(run.sandbox);

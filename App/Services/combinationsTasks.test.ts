@@ -52,12 +52,12 @@ describe('findItineraries', () => {
     expect(state.itineraries.returnItineraries).toEqual({ items: [], remoteDataStatus: 'SUCCESS' });
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['no answer', 'network-error'],
-    ['a refusal', { status: 404, data: { code: 4400 } }],
-    ['a body without itineraries', ok({ id: 'C-9' })],
-    ['a leg without booking choices', ok({ ...detail, itineraries: [{ id: 'I', legs: [{ id: 'L' }] }] })],
-  ])('on %s marks only that direction FAILURE and keeps what was held', async (_case, answer) => {
+  it.each<[string, FakeAnswer, { isConnectionLost?: true }]>([
+    ['no answer', 'network-error', { isConnectionLost: true }],
+    ['a refusal', { status: 404, data: { code: 4400 } }, {}],
+    ['a body without itineraries', ok({ id: 'C-9' }), {}],
+    ['a leg without booking choices', ok({ ...detail, itineraries: [{ id: 'I', legs: [{ id: 'L' }] }] }), {}],
+  ])('on %s marks only that direction FAILURE and keeps what was held', async (_case, answer, lost) => {
     const store = makeStore();
     const heldOutbound = [transformItinerary(makeItinerary('OUT'))];
     const heldReturn = [transformItinerary(makeItinerary('BACK'))];
@@ -67,8 +67,23 @@ describe('findItineraries', () => {
     answering(answer);
     await store.dispatch(findItineraries({ id: 'C-10' }, true));
     const state = store.getState();
-    expect(state.itineraries.returnItineraries).toEqual({ items: heldReturn, remoteDataStatus: 'FAILURE' });
+    expect(state.itineraries.returnItineraries).toEqual({
+      items: heldReturn,
+      remoteDataStatus: 'FAILURE',
+      ...lost,
+    });
     expect(state.itineraries.itineraries).toEqual({ items: heldOutbound, remoteDataStatus: 'SUCCESS' });
     expect(state.combinationsSelection).toEqual({ combination: detail, returnCombination: '' });
+  });
+
+  it('forgets a lost connection once the direction is asked for again', async () => {
+    const store = makeStore();
+    answering('network-error');
+    await store.dispatch(findItineraries({ id: 'C-9' }, false));
+    expect(store.getState().itineraries.itineraries.isConnectionLost).toBe(true);
+    backend?.restore();
+    answering({ status: 500, data: {} });
+    await store.dispatch(findItineraries({ id: 'C-9' }, false));
+    expect(store.getState().itineraries.itineraries).toEqual({ items: [], remoteDataStatus: 'FAILURE' });
   });
 });

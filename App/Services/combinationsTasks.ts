@@ -14,6 +14,7 @@ import type { CombinationDetail, Itinerary } from '#/Store/itineraries/records';
 import type { Combination } from '#/Store/trip/records';
 
 import { getCombinationDetail, transformItinerary } from './combinationsService';
+import { isConnectionLost } from './requestFailure';
 
 type FindItinerariesDispatch = (action: ItinerariesAction | CombinationsSelectionAction) => unknown;
 
@@ -21,7 +22,8 @@ type FindItinerariesDispatch = (action: ItinerariesAction | CombinationsSelectio
  * Fetches the details of a chosen offer and fills the selection and itineraries
  * of its direction: the selection first, so that it is in place once the
  * status reads "SUCCESS". Any failure (no answer, a refusal, a body that cannot
- * be read) only sets the direction's status to "FAILURE"; what was held stays.
+ * be read) only sets the direction's status to "FAILURE", marked when the request
+ * got no answer at all; what was held stays.
  */
 export function findItineraries(combination: Pick<Combination, 'id'>, isReturn: boolean) {
   return async (dispatch: FindItinerariesDispatch): Promise<void> => {
@@ -35,11 +37,12 @@ export function findItineraries(combination: Pick<Combination, 'id'>, isReturn: 
     try {
       detail = await getCombinationDetail(combination.id);
       itineraries = detail.itineraries.map(transformItinerary);
-    } catch {
+    } catch (failure) {
+      const isLost = isConnectionLost(failure);
       dispatch(
         isReturn
-          ? itinerariesUpdateReturnItinerariesRemoteData('FAILURE')
-          : itinerariesUpdateItinerariesRemoteData('FAILURE'),
+          ? itinerariesUpdateReturnItinerariesRemoteData('FAILURE', isLost)
+          : itinerariesUpdateItinerariesRemoteData('FAILURE', isLost),
       );
       return;
     }

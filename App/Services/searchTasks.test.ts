@@ -188,6 +188,16 @@ describe('paging the offers of a route', () => {
     },
   );
 
+  it('keeps the kind of the latest failure: a later failure of another kind clears a lost connection', async () => {
+    answers('network-error', { status: 503, data: { code: 503 } });
+    const store = storeWithTrip();
+    await page(store);
+    expect(store.getState().trip.isConnectionLost).toBe(true);
+    await page(store, { direction: 'return' });
+    expect(route(store)?.returnCombinationsRemoteDataStatus).toBe('FAILURE');
+    expect(store.getState().trip.isConnectionLost).toBeUndefined();
+  });
+
   it('pages return offers after a time into the return maps, leaving returnStatus alone', async () => {
     const requests = answers(combinationsPage('completed', ids(1, 3)));
     const store = storeWithTrip();

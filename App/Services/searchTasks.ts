@@ -105,9 +105,7 @@ export const findRouteDirectionCombinations =
           departure_time_gt,
         });
       } catch (failure) {
-        if (isConnectionLost(failure)) {
-          dispatch(tripRecordConnectionLost(searchId));
-        }
+        dispatch(tripRecordConnectionLost(searchId, isConnectionLost(failure)));
         setRequestStatus('FAILURE');
         return;
       }

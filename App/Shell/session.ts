@@ -81,7 +81,10 @@ export type Session = {
   readonly validateUserSession?: () => Promise<boolean>;
   readonly updateUserData?: (billingProfile: BillingProfileRecord) => void;
   readonly handleLogout?: (options?: { forced: boolean }) => Promise<void>;
-  /** E-mail sign-in: registers a new address at once, or mails a known one a login link. */
+  /**
+   * E-mail sign-in: registers a new address at once, or mails a known one a login link. A failed
+   * request is recorded as the session's error and rejects with the failure.
+   */
   readonly handleEmailLogin?: (parameters: AuthUserParameters) => Promise<RegistrationAnswer | undefined>;
   /** Sign-in at the identity provider through "google-oauth2" or "facebook". */
   readonly handleSocialLogin?: (connection: string) => Promise<void>;

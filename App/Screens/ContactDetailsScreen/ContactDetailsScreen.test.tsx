@@ -15,9 +15,10 @@ import {
   wait,
 } from '#/Screens/LoginModal/testing/accountApp';
 import { MagicLinkConfirmation } from '#/Screens/MagicLinkConfirmation';
-import { analyticsTransportModule, trackedEvents } from '#/Screens/testing/platformMocks';
+import { analyticsTransportModule, dialogsModule, trackedEvents } from '#/Screens/testing/platformMocks';
 import { transformItinerary } from '#/Services/combinationsService';
-import { type Handler, installFakeBackend, ok } from '#/Services/testing/fakeBackend';
+import { networkFailure, statusFailure } from '#/Services/requestFailure';
+import { type FakeAnswer, type Handler, installFakeBackend, ok } from '#/Services/testing/fakeBackend';
 import { makeBackendOrder } from '#/Services/testing/orderFixtures';
 import type { AuthData } from '#/Shell/session';
 import { combinationsSelectionUpdateCombination } from '#/Store/combinationsSelection/actions';
@@ -29,6 +30,7 @@ import { tripUpdateTrip } from '#/Store/trip/actions';
 import { ContactDetailsScreen } from './index';
 
 jest.mock('#/Platform/Logger');
+jest.mock('#/Platform/Dialogs', () => jest.requireActual('#/Screens/testing/platformMocks').dialogsModule);
 jest.mock('#/Platform/MailApp', () => ({
   mailApp: { isAvailable: jest.fn(async () => true), open: jest.fn(async () => undefined) },
 }));
@@ -94,6 +96,7 @@ beforeEach(() => {
   session.handleEmailLogin.mockReset();
   session.handleLogout.mockClear();
   analyticsTransportModule.analyticsTransport.track.mockClear();
+  dialogsModule.dialogs.alert.mockClear();
   orderBackend();
 });
 afterEach(() => {
@@ -206,21 +209,38 @@ describe('ContactDetailsScreen', () => {
     expect(orderCreations()).toHaveLength(0);
   });
 
-  it('a failed order creation puts the error screen in its place', async () => {
-    orderBackend(() => ({ status: 500, data: { code: 500 } }));
+  it.each<[string, FakeAnswer, string]>([
+    ['a server error', { status: 500, data: { code: 500 } }, '{}'],
+    ['no answer, telling it there is no connection', 'network-error', '{"isOffline":true}'],
+  ])('an order creation that gets %s puts the error screen in its place', async (_case, answer, extras) => {
+    orderBackend(() => answer);
     await openContactDetails();
     act(() => session.begin(ada));
     await wait(10);
     expect(visibleRoutes()).toEqual(['SearchScreen', 'ErrorScreen']);
+    expect(textOf('errorScreen')).toBe(extras);
   });
 
-  it('a failed login leaves the form with the overlay gone', async () => {
-    session.handleEmailLogin.mockResolvedValue(undefined);
+  it.each<[string, unknown, string[]]>([
+    ['fails', statusFailure(500, { code: 500 }), []],
+    [
+      'gets no answer, saying there is no connection',
+      networkFailure(new Error('Network Error')),
+      ['No connection'],
+    ],
+  ])('a login that %s leaves the form as typed with the overlay gone', async (_case, failure, alerts) => {
+    session.handleEmailLogin.mockRejectedValue(failure);
     await openContactDetails();
     fill({ 'First Name': 'Ada', 'Last Name': 'Lovelace', Email: 'ada@example.com' });
     await submit();
     expect(visibleRoutes()).toEqual(['SearchScreen', 'ContactDetailsScreen']);
     expect(screen.queryByTestId('LoadingOverlay')).toBeNull();
+    expect(
+      dialogsModule.dialogs.alert.mock.calls.map(([alert]: [{ readonly title: string }]) => alert.title),
+    ).toEqual(alerts);
+    expect(
+      (['First Name', 'Last Name', 'Email'] as const).map(label => screen.getByLabelText(label).props.value),
+    ).toEqual(['Ada', 'Lovelace', 'ada@example.com']);
   });
 
   it('opens the login from the header', async () => {

@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { track } from '#/Analytics/analytics';
+import { tellIfConnectionLost } from '#/Screens/LoginModal/connectionLost';
 import { useWhenSessionBegins } from '#/Screens/LoginModal/sessionBegins';
 import { createOrderTask } from '#/Services/orderTasks';
+import { isConnectionLost } from '#/Services/requestFailure';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { validateEmail, validateStringForSpecialChar } from '#/Validation';
 
@@ -31,6 +33,7 @@ export function ContactDetailsScreen() {
     navigateTo,
     currentRouteIndex,
     replaceScreenAtIndexWith,
+    replaceCurrentScreenWith,
     dispatch,
   } = useScreenInputs();
   const [values, setValues] = useState({ first_name: '', last_name: '', email: '' });
@@ -92,11 +95,14 @@ export function ContactDetailsScreen() {
           return;
         case 'failed':
           setLoading(false);
-          replaceScreenAtIndexWith('ErrorScreen', currentRouteIndex());
+          // The error screen takes the top's place, as the checkout would.
+          replaceCurrentScreenWith('ErrorScreen')(
+            isConnectionLost(outcome.error) ? { isOffline: true } : undefined,
+          );
           return;
       }
     },
-    [dispatch, currentRouteIndex, replaceScreenAtIndexWith],
+    [dispatch, currentRouteIndex, replaceScreenAtIndexWith, replaceCurrentScreenWith],
   );
 
   useWhenSessionBegins(authData, record => {
@@ -128,10 +134,14 @@ export function ContactDetailsScreen() {
     }
     Keyboard.dismiss();
     setLoading(true);
+    // A failure leaves the form as it is; a lost connection says so.
     const answer = await handleEmailLogin?.({
       email: values.email,
       user: { first_name: values.first_name, last_name: values.last_name },
-    }).catch(() => undefined);
+    }).catch((failure: unknown) => {
+      tellIfConnectionLost(failure);
+      return undefined;
+    });
     if (answer?.is_new === true && !answer.k4w_user) {
       // The overlay stays while the order is created.
       void goToCheckout({ accessToken: answer.access_token ?? undefined });

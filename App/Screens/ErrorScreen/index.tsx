@@ -12,19 +12,22 @@ import { selectSearch } from '#/Store/search/selectors';
 import { ErrorScreenView } from './ErrorScreenView';
 
 /**
- * A failed fetch of offers or itineraries; back returns to the screen below. When the search's
- * offers could not be fetched at all, "Try again" asks for them once more and goes back to waiting
- * for them; a failed itineraries fetch leaves the results below, where another offer can be chosen.
+ * A failed fetch of offers, itineraries or return offers, or a failed order creation; back returns
+ * to the screen below. When the search's offers could not be fetched at all, "Try again" asks for
+ * them once more and goes back to waiting for them; a failed itineraries fetch leaves the results
+ * below, where another offer can be chosen. A failure that got no answer for want of a connection
+ * says so: the screen that failed passes `isOffline`, and the search's offers record it on the trip.
  */
 export function ErrorScreen() {
-  const { navigateBack, dispatch, replaceCurrentScreenWith } = useScreenInputs();
+  const { route, navigateBack, dispatch, replaceCurrentScreenWith } = useScreenInputs();
   const search = useAppSelector(selectSearch);
   const failedSearchId = useAppSelector(state =>
     selectCombinationsOutcome(state) === 'ErrorScreen' ? state.trip.searchId : undefined,
   );
-  const isOffline = useAppSelector(
+  const isSearchOffline = useAppSelector(
     state => failedSearchId !== undefined && state.trip.isConnectionLost === true,
   );
+  const isOffline = route.isOffline === true || isSearchOffline;
   const [isRetrying, setRetrying] = useState(false);
   const toast = useRef<ToastHandle>(null);
 

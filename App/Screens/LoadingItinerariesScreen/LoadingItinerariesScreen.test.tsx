@@ -129,6 +129,24 @@ describe('LoadingItinerariesScreen', () => {
     expect(topRoute()).toBe('route-SummaryScreen');
   });
 
+  it('says "No connection" when the itineraries got no answer; back still returns to the offers', async () => {
+    backend = fakeBackend({ 'GET /v01/combinations/1': () => 'network-error' });
+    const store = storeWithTrip([[ROUTE, ['bus']]]);
+    await addOffers(store, ROUTE, [outbound]);
+    await showResults(store);
+    await choose('OfferCard-1');
+    expect(topRoute()).toBe('route-ErrorScreen');
+    expect(screen.getByLabelText('No connection')).toBeTruthy();
+    expect(
+      screen.getByText('You seem to be offline. Check your internet connection and try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Something went wrong')).toBeNull();
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await wait(0);
+    expect(topRoute()).toBe('route-ResultsScreen');
+  });
+
   it('completes a one-way choice of one leg into the fare selection of that leg, in ordering mode', async () => {
     backend = fakeBackend({ 'GET /v01/combinations/1': () => detail(1) });
     const store = storeWithTrip([[ROUTE, ['bus']]]);

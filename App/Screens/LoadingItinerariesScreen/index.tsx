@@ -38,7 +38,7 @@ export function LoadingItinerariesScreen() {
       return;
     }
     if (plan.next === 'ErrorScreen') {
-      replaceCurrentScreenWith('ErrorScreen')();
+      replaceCurrentScreenWith('ErrorScreen')(plan.isOffline ? { isOffline: true } : undefined);
       return;
     }
     if (plan.next === 'LoadingReturnCombinationsScreen' && params) {

@@ -114,6 +114,23 @@ describe('where the itineraries loading screen goes', () => {
 
   it('fails on parameters that do not name an offer and a route', () => {
     expect(readItinerariesParams({ combination: { id: 5 } })).toBeUndefined();
-    expect(planAfterItineraries(makeStore().getState(), undefined)).toEqual({ next: 'ErrorScreen' });
+    expect(planAfterItineraries(makeStore().getState(), undefined)).toEqual({
+      next: 'ErrorScreen',
+      isOffline: false,
+    });
+  });
+
+  it.each<[string, boolean]>([
+    ['with no answer', true],
+    ['with another failure', false],
+  ])('says whether a failed direction failed %s', (_case, isOffline) => {
+    const store = makeStore();
+    store.dispatch(itinerariesUpdateItinerariesRemoteData('SUCCESS'));
+    store.dispatch(itinerariesUpdateReturnItinerariesRemoteData('FAILURE', isOffline));
+    const params = readItinerariesParams({
+      combination: makeCombination({ id: 5 }),
+      route: { id: 1, transportsSequence: ['train'] },
+    });
+    expect(planAfterItineraries(store.getState(), params)).toEqual({ next: 'ErrorScreen', isOffline });
   });
 });

@@ -32,7 +32,7 @@ export function readItinerariesParams(
 }
 
 export type ItinerariesPlan =
-  | { readonly next: 'ErrorScreen' }
+  | { readonly next: 'ErrorScreen'; readonly isOffline: boolean }
   | { readonly next: 'SummaryScreen' }
   | { readonly next: 'FareSelectionScreen'; readonly leg: Leg }
   | { readonly next: 'LoadingReturnCombinationsScreen'; readonly searchId: Identifier };
@@ -44,7 +44,8 @@ export const selectItinerariesSettled = (state: RootState) =>
 
 /**
  * Where the itineraries loading screen goes once nothing is loading:
- * - a failure in either direction: the error screen;
+ * - a failure in either direction: the error screen, which says the connection is gone when a
+ *   failed direction's request got no answer;
  * - the summary for a return choice, a one-way trip of several legs, a flight
  *   round trip (one offer covers both ways) or a round trip whose return is chosen;
  * - other round trips fetch the route's return offers first;
@@ -56,12 +57,11 @@ export function planAfterItineraries(
   params: ItinerariesParams | undefined,
 ): ItinerariesPlan {
   const { itineraries, returnItineraries } = state.itineraries;
-  if (
-    !params ||
-    itineraries.remoteDataStatus === 'FAILURE' ||
-    returnItineraries.remoteDataStatus === 'FAILURE'
-  ) {
-    return { next: 'ErrorScreen' };
+  const failed = [itineraries, returnItineraries].filter(
+    direction => direction.remoteDataStatus === 'FAILURE',
+  );
+  if (!params || failed.length > 0) {
+    return { next: 'ErrorScreen', isOffline: failed.some(direction => direction.isConnectionLost === true) };
   }
   const isReturn = state.globalUI.resultsDirectionIsReturn;
   const { isRoundtrip } = state.trip;
@@ -78,9 +78,9 @@ export function planAfterItineraries(
   if (isRoundtrip) {
     const { searchId } = state.trip;
     return searchId === undefined
-      ? { next: 'ErrorScreen' }
+      ? { next: 'ErrorScreen', isOffline: false }
       : { next: 'LoadingReturnCombinationsScreen', searchId };
   }
   const [leg] = legs;
-  return leg ? { next: 'FareSelectionScreen', leg } : { next: 'ErrorScreen' };
+  return leg ? { next: 'FareSelectionScreen', leg } : { next: 'ErrorScreen', isOffline: false };
 }

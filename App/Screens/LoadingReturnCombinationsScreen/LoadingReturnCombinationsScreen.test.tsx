@@ -17,6 +17,7 @@ import {
 } from '#/Screens/ResultsScreen/testing/offersApp';
 import type { AppStore } from '#/Store/store';
 import {
+  tripRecordConnectionLost,
   tripUpdateRouteReturnCombinations,
   tripUpdateRouteReturnCombinationsRemoteData,
 } from '#/Store/trip/actions';
@@ -107,5 +108,23 @@ describe('LoadingReturnCombinationsScreen', () => {
     await wait(0);
     expect(visibleRoutes()).toEqual(['route-SearchScreen', 'route-ResultsScreen']);
     expect(screen.getByText('Outbound')).toBeTruthy();
+  });
+
+  it.each<[string, UnknownAction[], string]>([
+    ['no answer says "No connection"', [tripRecordConnectionLost(SEARCH_ID)], 'No connection'],
+    [
+      'another failure after an earlier lost connection keeps the generic text',
+      [tripRecordConnectionLost(SEARCH_ID), tripRecordConnectionLost(SEARCH_ID, false)],
+      'Something went wrong',
+    ],
+  ])('a failed return paging with %s', async (_case, failures, said) => {
+    const store = tripStore();
+    await waitingForReturns(store);
+    await send(store, returnStatus(TRAIN, 'LOADING'));
+    await wait(3 * TICK_DURATION);
+    await send(store, ...failures, returnStatus(TRAIN, 'FAILURE'));
+    await wait(TICK_DURATION);
+    expect(visibleRoutes().at(-1)).toBe('route-ErrorScreen');
+    expect(screen.getByLabelText(said)).toBeTruthy();
   });
 });

@@ -24,6 +24,8 @@ export function LoadingReturnCombinationsScreen() {
     return parsed.success ? parsed.data.route.id : undefined;
   }, [route]);
   const outcome = useAppSelector(state => selectReturnOutcome(state, routeId));
+  // The return paging's failure is the trip's latest one: it says whether the connection was lost.
+  const isOffline = useAppSelector(state => state.trip.isConnectionLost === true);
 
   const goingBack = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(goingBack.current), []);
@@ -33,10 +35,12 @@ export function LoadingReturnCombinationsScreen() {
       globalUIActions.globalUiUpdateResultsDirectionIsReturn();
       // The results below turn to the returns first; going back waits for a later turn.
       goingBack.current = setTimeout(navigateBack, 0);
+    } else if (outcome === 'ErrorScreen') {
+      replaceCurrentScreenWith('ErrorScreen')(isOffline ? { isOffline: true } : undefined);
     } else if (outcome) {
       replaceCurrentScreenWith(outcome)();
     }
-  }, [outcome, globalUIActions, navigateBack, replaceCurrentScreenWith]);
+  }, [outcome, isOffline, globalUIActions, navigateBack, replaceCurrentScreenWith]);
 
   return (
     <LoadingAnimation

@@ -3,7 +3,8 @@ import '#/Screens/testing/mockPlatformLayers';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { MagicLinkConfirmation } from '#/Screens/MagicLinkConfirmation';
-import { analyticsTransportModule, trackedEvents } from '#/Screens/testing/platformMocks';
+import { analyticsTransportModule, dialogsModule, trackedEvents } from '#/Screens/testing/platformMocks';
+import { networkFailure, statusFailure } from '#/Services/requestFailure';
 import type { AuthData } from '#/Shell/session';
 
 import { LoginModal } from './index';
@@ -20,6 +21,7 @@ import {
 } from './testing/accountApp';
 
 jest.mock('#/Platform/Logger');
+jest.mock('#/Platform/Dialogs', () => jest.requireActual('#/Screens/testing/platformMocks').dialogsModule);
 jest.mock('#/Platform/MailApp', () => ({
   mailApp: { isAvailable: jest.fn(async () => true), open: jest.fn(async () => undefined) },
 }));
@@ -37,8 +39,15 @@ beforeEach(() => {
   mailApp.isAvailable.mockResolvedValue(true);
   mailApp.open.mockClear();
   analyticsTransportModule.analyticsTransport.track.mockClear();
+  dialogsModule.dialogs.alert.mockClear();
 });
 afterEach(() => cleanup());
+
+const noConnection = networkFailure(new Error('Network Error'));
+const serverFault = statusFailure(500, { code: 500 });
+/** The titles of the alerts shown so far. */
+const alertTitles = () =>
+  dialogsModule.dialogs.alert.mock.calls.map(([alert]: [{ readonly title: string }]) => alert.title);
 
 const typeEmail = (email: string) => fireEvent.changeText(screen.getByLabelText('Email Address'), email);
 const submit = async () => {
@@ -90,14 +99,19 @@ describe('LoginModal', () => {
     expect(screen.queryByTestId('FormInputErrorMark')).toBeNull();
   });
 
-  it('stays with the overlay gone when the request fails', async () => {
-    session.handleEmailLogin.mockResolvedValue(undefined);
+  it.each<[string, unknown, string[]]>([
+    ['fails', serverFault, []],
+    ['gets no answer, saying there is no connection', noConnection, ['No connection']],
+  ])('stays with the address and the overlay gone when the request %s', async (_case, failure, alerts) => {
+    session.handleEmailLogin.mockRejectedValue(failure);
     await startApp({ screens });
     await open('LoginModal');
     typeEmail('ada@example.com');
     await submit();
     expect(visibleRoutes()).toEqual(['SearchScreen', 'LoginModal']);
     expect(screen.queryByTestId('LoadingOverlay')).toBeNull();
+    expect(screen.getByLabelText('Email Address').props.value).toBe('ada@example.com');
+    expect(alertTitles()).toEqual(alerts);
   });
 
   it.each([
@@ -174,13 +188,40 @@ describe('MagicLinkConfirmation', () => {
   });
 
   it('moves on the same way when sending the link fails', async () => {
-    session.handleEmailLogin.mockResolvedValue(undefined);
+    session.handleEmailLogin.mockRejectedValue(serverFault);
     await startApp({ screens });
     await open('MagicLinkConfirmation', { email: 'ada@example.com', welcomeBack: true });
     press('MagicLinkConfirmation-sendLink');
     await wait(0);
     expect(textOf('MagicLinkConfirmation-footer')).toBe('Email not received? Resend');
     expect(screen.queryByTestId('LoadingOverlay')).toBeNull();
+    expect(alertTitles()).toEqual([]);
+  });
+
+  it('stays on "Welcome Back", saying there is no connection, when sending the link gets no answer', async () => {
+    session.handleEmailLogin.mockRejectedValueOnce(noConnection).mockResolvedValue({ is_new: false });
+    await startApp({ screens });
+    await open('MagicLinkConfirmation', { email: 'ada@example.com', name: 'Ada', welcomeBack: true });
+    press('MagicLinkConfirmation-sendLink');
+    await wait(0);
+    expect(alertTitles()).toEqual(['No connection']);
+    expect(screen.getByText('Hi, Ada!')).toBeTruthy();
+    expect(screen.queryByTestId('MagicLinkConfirmation-footer')).toBeNull();
+    expect(screen.queryByTestId('LoadingOverlay')).toBeNull();
+    // Once the connection is back, the same press sends the link.
+    press('MagicLinkConfirmation-sendLink');
+    await wait(0);
+    expect(textOf('MagicLinkConfirmation-footer')).toBe('Email not received? Resend');
+  });
+
+  it('keeps "Resend" when the resend gets no answer', async () => {
+    session.handleEmailLogin.mockRejectedValue(noConnection);
+    await startApp({ screens });
+    await open('MagicLinkConfirmation', { email: 'ada@example.com' });
+    pressLabel('Resend');
+    await wait(0);
+    expect(alertTitles()).toEqual(['No connection']);
+    expect(textOf('MagicLinkConfirmation-footer')).toBe('Email not received? Resend');
   });
 
   it('opens the mail app when there is one, and offers no main button without it', async () => {

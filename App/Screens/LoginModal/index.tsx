@@ -5,6 +5,7 @@ import { track } from '#/Analytics/analytics';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 import { validateEmail } from '#/Validation';
 
+import { tellIfConnectionLost } from './connectionLost';
 import { LoginModalView } from './LoginModalView';
 import { useWhenSessionBegins } from './sessionBegins';
 
@@ -41,7 +42,10 @@ export function LoginModal() {
     Keyboard.dismiss();
     setLoading(true);
     setEmailRefused(false);
-    const answer = await handleEmailLogin?.({ email, send_verification: true }).catch(() => undefined);
+    const answer = await handleEmailLogin?.({ email, send_verification: true }).catch((failure: unknown) => {
+      tellIfConnectionLost(failure);
+      return undefined;
+    });
     setLoading(false);
     if (answer && !answer.is_new) {
       navigateTo('MagicLinkConfirmation', { email });

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { track } from '#/Analytics/analytics';
 import { logger } from '#/Platform/Logger';
 import { mailApp } from '#/Platform/MailApp';
+import { tellIfConnectionLost } from '#/Screens/LoginModal/connectionLost';
 import { useWhenSessionBegins } from '#/Screens/LoginModal/sessionBegins';
 import { useScreenInputs } from '#/Shell/ScreenInputs';
 
@@ -48,10 +49,18 @@ export function MagicLinkConfirmation() {
     }
   }, []);
 
-  // A failed request is recorded by the session; the screen moves on as after a success.
+  // A failed request is recorded by the session and the screen moves on as after a success, but for
+  // a lost connection: no link left, so the screen stays as it is and says why.
   const onSendLink = async () => {
     setLoading(true);
-    await handleEmailLogin?.({ email, send_verification: true }).catch(() => undefined);
+    const isLost = await handleEmailLogin?.({ email, send_verification: true }).then(
+      () => false,
+      (failure: unknown) => tellIfConnectionLost(failure),
+    );
+    if (isLost) {
+      setLoading(false);
+      return;
+    }
     setLinkResent(!isWelcomeBack);
     setWelcomeBack(false);
     setLoading(false);

@@ -1,5 +1,6 @@
 import { IdentityProviderError } from '#/Platform/IdentityProvider';
 import type { BillingProfile } from '#/Services/profileService';
+import { networkFailure } from '#/Services/requestFailure';
 
 import type { AuthData } from '../session';
 import {
@@ -272,6 +273,17 @@ describe('signing in', () => {
       is_new: false,
       k4w_user: false,
     });
+    expect(session.getState().data).toBeUndefined();
+  });
+
+  it('records a failed e-mail login as its error and hands the failure back to the screen', async () => {
+    const failure = networkFailure(new Error('Network Error'));
+    const deps = makeDeps({ authUser: jest.fn(async () => Promise.reject(failure)) });
+    const session = createSessionController(deps);
+    await expect(
+      session.handleEmailLogin({ email: 'ada@example.com', send_verification: true }),
+    ).rejects.toBe(failure);
+    expect(session.getState().lastError).toMatchObject({ kind: 'network', message: 'Network Error' });
     expect(session.getState().data).toBeUndefined();
   });
 

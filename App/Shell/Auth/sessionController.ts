@@ -504,8 +504,10 @@ export function createSessionController(deps: SessionDependencies) {
         }
         return answer;
       } catch (failure) {
+        // Recorded for the session's own handling, and handed on: the screen that asked tells
+        // the traveller what it means there (a lost connection keeps them where they are).
         recordError(failure);
-        return undefined;
+        throw failure;
       }
     },
 

@@ -99,7 +99,8 @@ export type RouteExtras = {
   LoadingItinerariesScreen: { readonly combination: Combination; readonly route: TripRouteRef };
   /** The checkout passes `bookingReview`; the screen does not read it. */
   BookingReviewScreen: { readonly bookingReview?: boolean };
-  ErrorScreen: NoExtras;
+  /** `isOffline`: what failed got no answer for want of a connection. */
+  ErrorScreen: { readonly isOffline?: boolean };
   CheckoutScreen: NoExtras;
   EditPassengerModal: {
     /** Absent for a new passenger. */

@@ -13,10 +13,16 @@ export const itinerariesUpdateItineraries = (itineraries: readonly Itinerary[]) 
   ({ type: ITINERARIES_UPDATE_ITINERARIES, itineraries }) as const;
 export const itinerariesUpdateReturnItineraries = (itineraries: readonly Itinerary[]) =>
   ({ type: ITINERARIES_UPDATE_RETURN_ITINERARIES, itineraries }) as const;
-export const itinerariesUpdateItinerariesRemoteData = (remoteDataStatus: RemoteDataStatus) =>
-  ({ type: ITINERARIES_UPDATE_ITINERARIES_REMOTE_DATA, remoteDataStatus }) as const;
-export const itinerariesUpdateReturnItinerariesRemoteData = (remoteDataStatus: RemoteDataStatus) =>
-  ({ type: ITINERARIES_UPDATE_RETURN_ITINERARIES_REMOTE_DATA, remoteDataStatus }) as const;
+/** `isConnectionLost` marks a "FAILURE" whose request got no answer at all. */
+export const itinerariesUpdateItinerariesRemoteData = (
+  remoteDataStatus: RemoteDataStatus,
+  isConnectionLost = false,
+) => ({ type: ITINERARIES_UPDATE_ITINERARIES_REMOTE_DATA, remoteDataStatus, isConnectionLost }) as const;
+export const itinerariesUpdateReturnItinerariesRemoteData = (
+  remoteDataStatus: RemoteDataStatus,
+  isConnectionLost = false,
+) =>
+  ({ type: ITINERARIES_UPDATE_RETURN_ITINERARIES_REMOTE_DATA, remoteDataStatus, isConnectionLost }) as const;
 export const itinerariesReset = () => ({ type: ITINERARIES_RESET }) as const;
 
 export const itinerariesActions = {

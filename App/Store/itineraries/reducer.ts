@@ -9,7 +9,20 @@ import type { Itinerary } from './records';
 export type DirectionItineraries = {
   readonly items: readonly Itinerary[];
   readonly remoteDataStatus: RemoteDataStatus;
+  /** The "FAILURE" came from a request that got no answer for want of a connection. */
+  readonly isConnectionLost?: true;
 };
+
+/** The direction with a new status; only a failure for a lost connection is marked so. */
+function withStatus(
+  { items }: DirectionItineraries,
+  remoteDataStatus: RemoteDataStatus,
+  isConnectionLost: boolean,
+): DirectionItineraries {
+  return remoteDataStatus === 'FAILURE' && isConnectionLost
+    ? { items, remoteDataStatus, isConnectionLost: true }
+    : { items, remoteDataStatus };
+}
 
 export type ItinerariesState = {
   readonly itineraries: DirectionItineraries;
@@ -36,12 +49,16 @@ export function itinerariesReducer(
     case types.ITINERARIES_UPDATE_ITINERARIES_REMOTE_DATA:
       return {
         ...state,
-        itineraries: { ...state.itineraries, remoteDataStatus: action.remoteDataStatus },
+        itineraries: withStatus(state.itineraries, action.remoteDataStatus, action.isConnectionLost),
       };
     case types.ITINERARIES_UPDATE_RETURN_ITINERARIES_REMOTE_DATA:
       return {
         ...state,
-        returnItineraries: { ...state.returnItineraries, remoteDataStatus: action.remoteDataStatus },
+        returnItineraries: withStatus(
+          state.returnItineraries,
+          action.remoteDataStatus,
+          action.isConnectionLost,
+        ),
       };
     case types.ITINERARIES_RESET:
       return initialItinerariesState;

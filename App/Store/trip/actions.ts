@@ -58,9 +58,12 @@ export const tripUpdateRouteReturnCombinationsRemoteData = (
   remoteDataStatus: RemoteDataStatus,
 ) =>
   ({ type: TRIP_UPDATE_ROUTE_RETURN_COMBINATIONS_REMOTE_DATA, searchId, routeId, remoteDataStatus }) as const;
-/** A page request of the search got no answer at all: the connection was gone. */
-export const tripRecordConnectionLost = (searchId: Identifier) =>
-  ({ type: TRIP_RECORD_CONNECTION_LOST, searchId }) as const;
+/**
+ * A page request of the search failed: `isConnectionLost` true when it got no answer at all (the
+ * connection was gone), false for any other failure. The latest failure of the trip is the one kept.
+ */
+export const tripRecordConnectionLost = (searchId: Identifier, isConnectionLost = true) =>
+  ({ type: TRIP_RECORD_CONNECTION_LOST, searchId, isConnectionLost }) as const;
 export const tripReset = () => ({ type: TRIP_RESET }) as const;
 
 export const tripActions = {

@@ -11,7 +11,10 @@ export type TripState = {
   readonly routes: readonly Route[];
   readonly remoteDataStatus: RemoteDataStatus;
   readonly isRoundtrip: boolean;
-  /** Some page request of this trip got no answer for want of a connection; a new trip clears it. */
+  /**
+   * The latest failed page request of this trip got no answer for want of a connection; a later
+   * failure of another kind, or a new trip, clears it.
+   */
   readonly isConnectionLost?: true;
 };
 
@@ -131,8 +134,16 @@ export function tripReducer(state: TripState = initialTripState, incoming: Unkno
         ...route,
         returnCombinationsRemoteDataStatus: action.remoteDataStatus,
       }));
-    case types.TRIP_RECORD_CONNECTION_LOST:
-      return isSameSearch(state.searchId, action.searchId) ? { ...state, isConnectionLost: true } : state;
+    case types.TRIP_RECORD_CONNECTION_LOST: {
+      if (!isSameSearch(state.searchId, action.searchId)) {
+        return state;
+      }
+      if (action.isConnectionLost) {
+        return { ...state, isConnectionLost: true };
+      }
+      const { isConnectionLost: _earlierFailure, ...held } = state;
+      return held;
+    }
     case types.TRIP_RESET:
       return initialTripState;
     default:
