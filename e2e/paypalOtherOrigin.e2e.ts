@@ -28,8 +28,12 @@ describe('PayPal on another origin', () => {
   // The sandbox listens on 127.0.0.1 and serves PayPal's pages under localhost.
   const suite = flowSuite({ SANDBOX_SPEED: '20', SANDBOX_PAYPAL_HOST: 'localhost' });
 
-  it('closes the page on back after moves within it, leaves no entry of its pages behind, and pays again', async () => {
-    const email = `paypal.origin.${Date.now()}@example.net`;
+  let travellers = 0;
+
+  /** A signed-in traveller at the checkout, PayPal chosen; and how to open, and close by back, its page. */
+  async function atCheckoutWithPayPal() {
+    travellers += 1;
+    const email = `paypal.origin${travellers}.${Date.now()}@example.net`;
     await newTraveller(suite.sandbox, email);
     const context = await suite.phone();
     const [from, to] = await Promise.all([
@@ -73,6 +77,12 @@ describe('PayPal on another origin', () => {
       assert.deepEqual(await stackOf(page), stack, `${attempt}: back closed the PayPal page alone`);
       assert.equal(await historyState(page), checkoutState, `${attempt}: back on the checkout's own entry`);
     };
+    return { page, assertClean, overlay, paypal, stack, checkoutState, openPayPal, backClosesPayPal };
+  }
+
+  it('closes the page on back after moves within it, leaves no entry of its pages behind, and pays again', async () => {
+    const { page, assertClean, overlay, paypal, stack, checkoutState, openPayPal, backClosesPayPal } =
+      await atCheckoutWithPayPal();
 
     // Two links within PayPal's page, there and back: back closes it rather than showing the one before.
     await openPayPal();
@@ -97,6 +107,14 @@ describe('PayPal on another origin', () => {
     await page.getByRole('button', { name: 'Close PayPal' }).click();
     await overlay.waitFor({ state: 'detached' });
     assert.equal(await historyState(page), checkoutState, 'the close button: back on the checkout entry');
+
+    // PayPal's cancel address, on the app's origin, closes it too.
+    await openPayPal();
+    await paypal.getByText('Change', { exact: true }).click();
+    await paypal.getByText('Back to payment', { exact: true }).click();
+    await paypal.getByText('Cancel', { exact: true }).click();
+    await overlay.waitFor({ state: 'detached' });
+    assert.equal(await historyState(page), checkoutState, 'cancelled: back on the checkout entry');
 
     // Back from the checkout leads to the screen under it, as it did before PayPal was opened.
     await page.goBack();
@@ -140,6 +158,23 @@ describe('PayPal on another origin', () => {
       5000,
     );
     assert.ok(page.url().startsWith(suite.sandbox.url), 'still in the app');
+    assertClean();
+  });
+
+  it('closes the page on back when the tab holds as many entries as the browser keeps', async () => {
+    const { page, assertClean, paypal, openPayPal, backClosesPayPal } = await atCheckoutWithPayPal();
+    // Copies of the checkout's own entry fill the history, so that each page PayPal adds drops the oldest.
+    await page.evaluate(() => {
+      for (let entry = 0; entry < 60; entry += 1) {
+        window.history.pushState(window.history.state, '');
+      }
+    });
+    await openPayPal();
+    await paypal.getByText('Change', { exact: true }).click();
+    await paypal.getByText('Ways to pay', { exact: true }).waitFor();
+    await paypal.getByText('Back to payment', { exact: true }).click();
+    await paypal.getByText('Approve', { exact: true }).waitFor();
+    await backClosesPayPal('at the limit');
     assertClean();
   });
 });

@@ -33,7 +33,24 @@ type Guarded = {
   readonly guards: number[];
   /** The history's length once the last guard went on: what lies above it, the frame's pages added. */
   length: number;
+  /** Where the app's page stood among its own entries then, where the browser tells it. */
+  index: number | undefined;
 };
+
+/** Chromium's navigation API, which tells where among its own entries the app's page stands. */
+type Navigation = { readonly currentEntry: { readonly index: number } | null };
+const pageIndex = () => (window as Window & { navigation?: Navigation }).navigation?.currentEntry?.index;
+
+/**
+ * The entries added to the tab's history since the last guard. The browser keeps so many (50) and
+ * drops the oldest for each new one beyond: the length stands still then, and the app's page, whose
+ * entry went, stands one lower among its own.
+ */
+function entriesAdded(guarded: Guarded): number {
+  const index = pageIndex();
+  const dropped = index === undefined || guarded.index === undefined ? 0 : Math.max(0, guarded.index - index);
+  return window.history.length - guarded.length + dropped;
+}
 
 /**
  * In the browser the embedded page is a frame. Its pages keep their own origin; a
@@ -56,7 +73,7 @@ type Guarded = {
  * given, every entry its pages add is covered at once by one of the app's own (a
  * guard, with the same address and state): back then leaves the guard instead of
  * moving the page, and the app hears of it. The entries are counted by the
- * history's length, which a page of any origin makes grow.
+ * history's length, which a page of any origin makes grow (`entriesAdded`).
  */
 export function WebView({
   uri,
@@ -88,6 +105,7 @@ export function WebView({
       steps: 0,
       guards: [],
       length: 0,
+      index: undefined,
     };
     guarded.current = isGuarded ? current : undefined;
     const movedBack = (event: PopStateEvent) => {
@@ -183,7 +201,7 @@ export function WebView({
       // The frame's first page took the entry the frame was created with.
       current.openedOn = JSON.stringify(state ?? null);
     } else {
-      const added = window.history.length - current.length;
+      const added = entriesAdded(current);
       if (added <= 0) {
         return;
       }
@@ -194,6 +212,7 @@ export function WebView({
     const others = typeof state === 'object' && state !== null ? state : {};
     window.history.pushState({ ...others, [GUARD]: { id: current.id, step: current.steps } }, '');
     current.length = window.history.length;
+    current.index = pageIndex();
   };
 
   const onLoad = () => {
