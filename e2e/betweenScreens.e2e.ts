@@ -48,6 +48,14 @@ const topTitle = (page: Page) =>
 describe('between the screens', () => {
   const suite = flowSuite({ SANDBOX_SPEED: '20' });
 
+  /** The page has left the app for what the tab showed before it. */
+  const leftTheApp = (page: Page) =>
+    eventually(
+      () => Promise.resolve(page.url()),
+      address => !address.startsWith(suite.sandbox.url),
+      'off the app',
+    );
+
   /** A phone with Milano and Roma as the last places, on the search screen. */
   async function openPhone(
     locale?: string,
@@ -217,11 +225,7 @@ describe('between the screens', () => {
     // The search, the results and the fares of the load before lie below: what they showed came back
     // with the reload, so one press leaves, instead of showing the search screen once per entry.
     await page.goBack();
-    await eventually(
-      () => Promise.resolve(page.url()),
-      address => !address.startsWith(suite.sandbox.url),
-      'off the app',
-    );
+    await leftTheApp(page);
   });
 
   /** Picks a return two days after the departure the search screen starts with (tomorrow). */
@@ -412,11 +416,7 @@ describe('between the screens', () => {
     assertClean();
     // The menu's entry went with it: the next back leaves, as from the first screen.
     await page.goBack();
-    await eventually(
-      () => Promise.resolve(page.url()),
-      address => !address.startsWith(suite.sandbox.url),
-      'off the app',
-    );
+    await leftTheApp(page);
   });
 
   it('titles read whole at phone size in Italian and Spanish', async () => {

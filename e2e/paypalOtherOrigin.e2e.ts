@@ -13,6 +13,7 @@ import {
   newTraveller,
   pay,
   requestLog,
+  seatSavedPassenger,
   signIn,
   stackOf,
   toCheckout,
@@ -128,12 +129,7 @@ describe('PayPal on another origin', () => {
     // On to the checkout again, and PayPal approves there: one order, paid once.
     await page.getByTestId('FareSelectionScreen').getByTestId('Fab').click();
     await page.getByTestId('CheckoutScreen').waitFor({ timeout: 20_000 });
-    await page.getByTestId('PassengerRow-adults-0').click();
-    await page
-      .getByText(/^Ada Lovelace/)
-      .last()
-      .click();
-    await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
+    await seatSavedPassenger(page);
     await page.getByTestId('phone-number').locator('input').fill('+393331234567');
     await choosePayPal(page);
     await openPayPal();
