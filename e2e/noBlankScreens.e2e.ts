@@ -1,5 +1,6 @@
-// A new traveller at full speed, motion on, from the first visit to the confirmation:
-// no screen that slides in, or that stays, shows as a blank card in any frame.
+// A new traveller at full speed, motion on, from the first visit to the confirmation, with a
+// reload at the fares and at the checkout: no screen that slides in, that stays or that a
+// reload brings back shows as a blank card in any frame.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -71,6 +72,13 @@ describe('no blank screens on the booking path', () => {
         await page.locator('[data-testid^="OfferCard-"]').first().click();
         await page.getByTestId('FareSelectionScreen').waitFor({ timeout: 30_000 });
       });
+      await collect();
+      // A reload brings the booking back over the search screen, whose code is all the page
+      // has at first: the restored screens show once theirs has arrived, the landing until then.
+      await step('a reload at the fares', async () => {
+        await page.reload();
+        await page.getByTestId('FareSelectionScreen').getByTestId('Fab').waitFor({ timeout: 30_000 });
+      });
       await step('the fares to the contact details, signed out', async () => {
         await page.getByTestId('FareSelectionScreen').getByTestId('Fab').click();
         await route(page, 'ContactDetailsScreen').waitFor({ timeout: 30_000 });
@@ -94,6 +102,11 @@ describe('no blank screens on the booking path', () => {
         await page.locator('[data-testid^="OfferCard-"]').first().click();
         await page.getByTestId('FareSelectionScreen').getByTestId('Fab').click({ timeout: 30_000 });
         await page.getByTestId('CheckoutScreen').waitFor({ timeout: 30_000 });
+      });
+      await collect();
+      await step('a reload at the checkout', async () => {
+        await page.reload();
+        await page.getByTestId('PassengerRow-adults-0').waitFor({ timeout: 30_000 });
       });
       await step('the passenger and the card', async () => {
         await page.getByTestId('PassengerRow-adults-0').click();

@@ -232,6 +232,14 @@ export function AppRoot({
     };
   }, []);
 
+  // The steps a reload brings back show only once their code is there: it starts loading with
+  // the app rather than when the landing screen gives way.
+  useEffect(() => {
+    journeyAtLaunch()?.steps.forEach(step => {
+      pendingCode(screens[step.name])?.catch(() => undefined);
+    });
+  }, [screens]);
+
   const onReady = useCallback(() => {
     const waiting = pendingLinks.current ?? [];
     pendingLinks.current = undefined;
@@ -249,12 +257,14 @@ export function AppRoot({
       if (navigator.getRoutes()[0]?.name === 'SplashScreen') {
         // A reload (or a login link opened in this tab) in the middle of a booking goes on with it.
         // A return list has no steps of its own: its results address brings it back.
+        // The landing screen stays until the restored steps can draw; the booking is kept
+        // for the next load only from then on, so a reload meanwhile still finds it.
         const journey = journeyAtLaunch();
         if (journey && journey.steps.length > 0) {
-          restoreJourney(journey, navigator, store);
-        } else {
-          anonymous.replaceLandingWith('SearchScreen');
+          restoreJourney(journey, navigator, store, () => setJourneyKept(true));
+          return;
         }
+        anonymous.replaceLandingWith('SearchScreen');
       }
       setJourneyKept(true);
     }, LANDING_REPLACEMENT_DELAY_MS);

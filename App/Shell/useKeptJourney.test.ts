@@ -20,18 +20,24 @@ jest.mock('#/Platform/Dialogs', () => ({ dialogs: { alert: jest.fn() } }));
 const BACKEND = 'http://127.0.0.1:8080';
 const alert = jest.mocked(dialogs.alert);
 
-/** A stack with the navigator's contract for the operations a restore uses. */
-function fakeNavigator() {
+/**
+ * A stack with the navigator's contract for the operations a restore uses. With `code`, the
+ * restore waits for it, as the navigator waits for the restored screens' code.
+ */
+function fakeNavigator(code: Promise<void> = Promise.resolve()) {
   let stack: StackRoute[] = [];
   const navigator = {
     getRoutes: () => stack,
-    restoreStack: routes => {
-      stack = routes.map((route, index) => ({
-        key: `${route.name}-${index}`,
-        name: route.name,
-        record: routeRecord(route.name, route.extras),
-        extras: route.extras,
-      }));
+    restoreStack: (routes, onComplete) => {
+      void code.then(() => {
+        stack = routes.map((route, index) => ({
+          key: `${route.name}-${index}`,
+          name: route.name,
+          record: routeRecord(route.name, route.extras),
+          extras: route.extras,
+        }));
+        onComplete?.();
+      });
     },
     keepUpTo: index => {
       stack = stack.slice(0, index + 1);
@@ -70,7 +76,6 @@ describe('a booking shown again after a reload', () => {
     const store = makeStore(journey.state);
     const { navigator, names } = fakeNavigator();
     restoreJourney(journey, navigator, store);
-    expect(names()).toEqual(['SearchScreen', 'FareSelectionScreen', 'CheckoutScreen']);
     await settle();
     expect(names()).toEqual(['SearchScreen', 'FareSelectionScreen', 'CheckoutScreen']);
     expect(store.getState().order).toMatchObject({ id: 41, remoteDataStatus: 'SUCCESS' });
@@ -89,6 +94,27 @@ describe('a booking shown again after a reload', () => {
     await settle();
     expect(names()).toEqual(['SearchScreen', 'FareSelectionScreen']);
     expect(store.getState().order.id).toBe(initialOrderState.id);
+    expect(alert).toHaveBeenCalledWith(expect.objectContaining({ title: 'Booking expired' }));
+  });
+
+  it('goes back to the fares from an expired order answered before the screens’ code arrived', async () => {
+    serve(() => ok(makeBackendOrder(41, { status: 'expired' })));
+    let arrive: () => void = () => undefined;
+    const code = new Promise<void>(resolve => {
+      arrive = resolve;
+    });
+    const journey = atCheckout();
+    const store = makeStore(journey.state);
+    const { navigator, names } = fakeNavigator(code);
+    const restored = jest.fn();
+    restoreJourney(journey, navigator, store, restored);
+    await settle();
+    expect(names()).toEqual([]);
+    expect(restored).not.toHaveBeenCalled();
+    arrive();
+    await settle();
+    expect(restored).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['SearchScreen', 'FareSelectionScreen']);
     expect(alert).toHaveBeenCalledWith(expect.objectContaining({ title: 'Booking expired' }));
   });
 

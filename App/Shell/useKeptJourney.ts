@@ -110,15 +110,25 @@ export function useResumedReturnList({
 
 /**
  * Shows again the booking a reload brought back: the search screen with its steps
- * above it. An order kept with the checkout is loaded again first; one that is no
- * longer open is said so, and the checkout gives way to the step before it.
+ * above it, once their screens' code is there (`onRestored` then). An order kept with
+ * the checkout is loaded again meanwhile; one that is no longer open is said so, and
+ * the checkout gives way to the step before it.
  */
-export function restoreJourney(journey: Journey, navigator: Navigator, store: AppStore): void {
-  navigator.restoreStack([{ name: 'SearchScreen' }, ...journey.steps]);
+export function restoreJourney(
+  journey: Journey,
+  navigator: Navigator,
+  store: AppStore,
+  onRestored: () => void = () => undefined,
+): void {
+  const restored = new Promise<void>(resolve => {
+    navigator.restoreStack([{ name: 'SearchScreen' }, ...journey.steps], resolve);
+  });
+  void restored.then(onRestored);
   if (journey.steps.at(-1)?.name !== 'CheckoutScreen') {
     return;
   }
-  void store.dispatch(refreshKeptOrderTask()).then(outcome => {
+  const refreshed = store.dispatch(refreshKeptOrderTask());
+  void Promise.all([refreshed, restored]).then(([outcome]) => {
     if (outcome !== 'expired') {
       return;
     }

@@ -199,4 +199,32 @@ describe('the navigator over the stack', () => {
       'NoResultsFoundScreen',
     ]);
   });
+  it.each([
+    ['has arrived', (settle: { arrive(): void; fail(): void }) => settle.arrive()],
+    ['failed to load', (settle: { arrive(): void; fail(): void }) => settle.fail()],
+  ])(
+    'restores a stack only once the code of its screens %s, then what was asked for meanwhile',
+    async (_case, settle) => {
+      const loads = { arrive: () => undefined as void, fail: () => undefined as void };
+      const code = new Promise<void>((resolve, reject) => {
+        loads.arrive = resolve;
+        loads.fail = () => reject(new Error('offline'));
+      });
+      const { navigator, run } = await mountStack(name => (name === 'ErrorScreen' ? code : undefined));
+      const names = () => navigator.getRoutes().map(route => route.name);
+      const restored = jest.fn();
+      await run(() => {
+        navigator.restoreStack(
+          [{ name: 'SearchScreen' }, { name: 'ErrorScreen' }, { name: 'ResultsScreen' }],
+          restored,
+        );
+        navigator.push('NoResultsFoundScreen');
+      });
+      expect(names()).toEqual(['SearchScreen']);
+      expect(restored).not.toHaveBeenCalled();
+      await act(async () => settle(loads));
+      expect(restored).toHaveBeenCalledTimes(1);
+      expect(names()).toEqual(['SearchScreen', 'ErrorScreen', 'ResultsScreen', 'NoResultsFoundScreen']);
+    },
+  );
 });

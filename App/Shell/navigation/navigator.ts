@@ -39,8 +39,14 @@ export type Navigator = {
   resetTo(name: RouteName, onComplete?: () => void): void;
   /** Takes every route above `index` off the stack at once, without a transition. */
   keepUpTo(index: number): void;
-  /** Makes the stack these routes, bottom first, at once and without a transition (a restore). */
-  restoreStack(stack: readonly { readonly name: RouteName; readonly extras?: Extras }[]): void;
+  /**
+   * Makes the stack these routes, bottom first, without a transition (a restore), once the
+   * code of all their screens has arrived; then runs `onComplete` (at once when none can show).
+   */
+  restoreStack(
+    stack: readonly { readonly name: RouteName; readonly extras?: Extras }[],
+    onComplete?: () => void,
+  ): void;
   /**
    * Draws the route's screen out of sight, off the stack, ahead of the
    * `replaceAtIndex` by that route at `index`, which then shows it at once
@@ -183,19 +189,24 @@ export function createNavigator(
 
   // The steps waiting for a screen's code, as one chain; none while it is undefined.
   let waiting: Promise<void> | undefined;
-  /** Runs the step at once, or after the steps already waiting and the code of `name`'s screen. */
-  const inTurn = (name: RouteName | undefined, step: () => void) => {
-    const loading = name === undefined || !canShow(name) ? undefined : codeOf(name);
-    if (waiting === undefined && loading === undefined) {
+  /**
+   * Runs the step at once, or after the steps already waiting and the code of the screens of
+   * `names` (one name for most steps, a whole stack for a restore).
+   */
+  const inTurn = (names: readonly RouteName[], step: () => void) => {
+    const loads = names.flatMap(name => {
+      const loading = canShow(name) ? codeOf(name) : undefined;
+      // A load that fails leaves the screen to load as it opens, as it did before.
+      return loading ? [loading.catch(() => undefined)] : [];
+    });
+    if (waiting === undefined && loads.length === 0) {
       step();
       return;
     }
-    // A load that fails leaves the screen to load as it opens, as it did before.
-    const arrived = loading?.catch(() => undefined);
     const chain: Promise<void> = (waiting ?? Promise.resolve())
-      .then(() => arrived)
+      .then(() => Promise.all(loads))
       .then(step)
-      .catch(() => logger.warn('A navigation step failed after its screen loaded', { route: name }))
+      .catch(() => logger.warn('A navigation step failed after its screen loaded', { routes: names }))
       .finally(() => {
         if (waiting === chain) {
           waiting = undefined;
@@ -219,20 +230,20 @@ export function createNavigator(
         refuse(name);
         return;
       }
-      inTurn(name, () => ref.dispatch(StackActions.push(name, keep(extras))));
+      inTurn([name], () => ref.dispatch(StackActions.push(name, keep(extras))));
     },
     pop() {
-      inTurn(undefined, () => ref.dispatch(StackActions.pop()));
+      inTurn([], () => ref.dispatch(StackActions.pop()));
     },
     replaceAtIndex(name, index, extras, onComplete) {
-      inTurn(name, () => replaceNow(name, index, extras, onComplete));
+      inTurn([name], () => replaceNow(name, index, extras, onComplete));
     },
     resetTo(name, onComplete) {
       if (!canShow(name)) {
         refuse(name);
         return;
       }
-      inTurn(name, () => {
+      inTurn([name], () => {
         ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: {} }] }));
         onComplete?.();
       });
@@ -244,26 +255,35 @@ export function createNavigator(
       }
       dispatchState({ ...state, index, routes: state.routes.slice(0, index + 1) });
     },
-    restoreStack(stack) {
+    restoreStack(stack, onComplete) {
       const shown = stack.filter(route => canShow(route.name));
       if (shown.length === 0) {
+        onComplete?.();
         return;
       }
-      ref.dispatch(
-        CommonActions.reset({
-          index: shown.length - 1,
-          routes: shown.map(route => ({
-            key: freshKey(route.name),
-            name: route.name,
-            params: { ...keep(route.extras), transition: 'none' as const },
-          })),
-        }),
+      // Every restored screen comes on screen drawn: the one on top at once, those below it as
+      // back uncovers them. Until their code is there, the screen before the restore stays.
+      inTurn(
+        shown.map(route => route.name),
+        () => {
+          ref.dispatch(
+            CommonActions.reset({
+              index: shown.length - 1,
+              routes: shown.map(route => ({
+                key: freshKey(route.name),
+                name: route.name,
+                params: { ...keep(route.extras), transition: 'none' as const },
+              })),
+            }),
+          );
+          onComplete?.();
+        },
       );
     },
     preload(name, index, extras) {
       let isDropped = false;
       let drop: () => void = () => undefined;
-      inTurn(name, () => {
+      inTurn([name], () => {
         if (!isDropped) {
           drop = preloadNow(name, index, extras);
         }
