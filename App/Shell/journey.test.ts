@@ -1,5 +1,9 @@
 import { combinationsSelectionUpdateCombination } from '#/Store/combinationsSelection/actions';
-import { globalUiUpdateResultsDirectionIsReturn } from '#/Store/globalUI/actions';
+import {
+  globalUiUpdateResultsDirectionIsReturn,
+  globalUIUpdateResultsOfferChoice,
+} from '#/Store/globalUI/actions';
+import { defaultOfferChoice, type OfferChoice } from '#/Store/globalUI/offerChoice';
 import { orderUpdateCardHandler, orderUpdateOrder } from '#/Store/order/actions';
 import { initialOrderState } from '#/Store/order/reducer';
 import type { RootState } from '#/Store/rootReducer';
@@ -8,7 +12,7 @@ import { makeStore } from '#/Store/store';
 import { type Combination, makeRoute } from '#/Store/trip/records';
 import { initialTripState } from '#/Store/trip/reducer';
 
-import { journeyAt, journeyOf, parseJourney } from './journey';
+import { type Journey, journeyAt, journeyOf, parseJourney } from './journey';
 import type { StackRoute } from './navigation/navigator';
 import { type Extras, type RouteName, routeRecord } from './navigation/routeTable';
 
@@ -164,5 +168,66 @@ describe('the return list kept for a reload', () => {
   ])('at %s, is shown again: %s', (_case, address, isShown) => {
     const journey = parseJourney(journeyOf(onResults, resultsState()) ?? '');
     expect(journey && journeyAt(address, journey)?.returnList !== undefined).toBe(isShown);
+  });
+});
+
+describe('the offers’ order and filters kept for a reload', () => {
+  const choice: OfferChoice = { order: 'fastest', isDirectOnly: true, departureWindows: ['morning'] };
+
+  function choiceState(chosen: OfferChoice = choice): RootState {
+    const store = makeStore({ trip: { ...initialTripState, searchId: 'search-7' } });
+    store.dispatch(globalUIUpdateResultsOfferChoice(chosen));
+    return store.getState();
+  }
+  const onResults = [route('SearchScreen'), route('ResultsScreen')];
+  const keptChoice = (journey: Journey | undefined) =>
+    journey && makeStore(journey.state).getState().globalUI.resultsOfferChoice;
+
+  it.each([
+    ['its own results address', '/?screen=results&search_id=search-7', choice],
+    ['another search’s results', '/?screen=results&search_id=search-8', undefined],
+    ['the root, which shows steps only', '/', undefined],
+  ])('on the results, is shown again at %s as expected', (_case, address, expected) => {
+    const journey = parseJourney(journeyOf(onResults, choiceState()) ?? '');
+    expect(journey?.steps).toEqual([]);
+    expect(keptChoice(journey && journeyAt(address, journey))).toEqual(expected);
+  });
+
+  it('comes back with the later steps, and the search going on from them keeps it', () => {
+    const stack = [...onResults, route('FareSelectionScreen', { leg }), route('SummaryScreen')];
+    const journey = parseJourney(journeyOf(stack, choiceState()) ?? '');
+    const shown = journey && journeyAt('/', journey);
+    expect(shown?.steps.map(step => step.name)).toEqual(['FareSelectionScreen', 'SummaryScreen']);
+    expect(keptChoice(shown)).toEqual(choice);
+    // The stack a reload restores has no results; the choice is kept with it all the same.
+    const again =
+      shown &&
+      parseJourney(
+        journeyOf([route('SearchScreen'), ...stack.slice(2)], makeStore(shown.state).getState()) ?? '',
+      );
+    expect(keptChoice(again)).toEqual(choice);
+  });
+
+  it.each([
+    ['the default choice on the results', onResults, defaultOfferChoice],
+    ['the search screen alone', [route('SearchScreen')], choice],
+    ['a booking that has ended', [...onResults, route('BookingConfirmationScreen')], choice],
+  ])('is forgotten with %s', (_case, stack, chosen) => {
+    expect(journeyOf(stack, choiceState(chosen))).toBeUndefined();
+  });
+
+  it('reads a damaged choice as the default, and keeps the booking', () => {
+    const stack = [...onResults, route('FareSelectionScreen', { leg })];
+    const text = journeyOf(stack, choiceState()) ?? '';
+    const damaged = JSON.stringify({ ...JSON.parse(text), offerChoice: { order: 'dearest' } });
+    const journey = parseJourney(damaged);
+    expect(journey?.steps.map(step => step.name)).toEqual(['FareSelectionScreen']);
+    expect(keptChoice(journey)).toEqual(defaultOfferChoice);
+    // Without steps, a damaged choice leaves nothing to show.
+    const resultsOnly = JSON.stringify({
+      ...JSON.parse(journeyOf(onResults, choiceState()) ?? ''),
+      offerChoice: 7,
+    });
+    expect(parseJourney(resultsOnly)).toBeUndefined();
   });
 });

@@ -2,6 +2,13 @@ import { z } from '#/Config/zod';
 import { browserHistory } from '#/Platform/BrowserHistory';
 import { logger } from '#/Platform/Logger';
 import { type CombinationsSelectionState, isCombinationChosen } from '#/Store/combinationsSelection/reducer';
+import {
+  DEPARTURE_WINDOWS,
+  isDefaultOfferChoice,
+  OFFER_ORDERS,
+  type OfferChoice,
+} from '#/Store/globalUI/offerChoice';
+import { initialGlobalUIState } from '#/Store/globalUI/reducer';
 import type { ItinerariesState } from '#/Store/itineraries/reducer';
 import { blankCardHandler } from '#/Store/order/reducer';
 import type { OrderState } from '#/Store/order/state';
@@ -39,10 +46,15 @@ export type ReturnList = { readonly route: TripRouteRef; readonly departureAfter
 
 /** The booking in progress, as this tab keeps it for its next load. */
 export type Journey = {
-  /** None only for a return list, which its results address shows again. */
+  /** None only for the results (a return list, an order or filters), which their address shows again. */
   readonly steps: readonly JourneyStep[];
   readonly returnList?: ReturnList;
-  readonly state: Pick<RootState, 'search' | 'trip' | 'combinationsSelection' | 'itineraries' | 'order'>;
+  /**
+   * The UI state only with the offers' order and filters the traveller chose (the rest as at
+   * start): the results of the same search show them again.
+   */
+  readonly state: Pick<RootState, 'search' | 'trip' | 'combinationsSelection' | 'itineraries' | 'order'> &
+    Partial<Pick<RootState, 'globalUI'>>;
 };
 
 const JOURNEY_VERSION = 1;
@@ -72,6 +84,15 @@ const keptSchema = z.object({
   combinationsSelection: z.looseObject({ combination: z.unknown(), returnCombination: z.unknown() }),
   itineraries: z.looseObject({ itineraries: z.looseObject({}), returnItineraries: z.looseObject({}) }),
   order: z.looseObject({ id: z.union([z.string(), z.number()]) }).optional(),
+  // A damaged choice is only the default one: the booking still comes back.
+  offerChoice: z
+    .object({
+      order: z.enum(OFFER_ORDERS),
+      isDirectOnly: z.boolean(),
+      departureWindows: z.array(z.enum(DEPARTURE_WINDOWS)),
+    })
+    .optional()
+    .catch(undefined),
 });
 
 const isStep = (name: RouteName): name is JourneyStep['name'] =>
@@ -124,10 +145,17 @@ function returnListOf(stack: readonly StackRoute[], state: RootState): ReturnLis
   return undefined;
 }
 
+/** The offers' order and filters, when the traveller chose others than the default. */
+function chosenOfferChoice(state: RootState): OfferChoice | undefined {
+  const choice = state.globalUI.resultsOfferChoice;
+  return isDefaultOfferChoice(choice) ? undefined : choice;
+}
+
 /**
- * The booking steps on `stack`, bottom first, and the return list on top; none once the booking ends (its
- * confirmation is on the stack) or without a search to book from. A step in
- * details mode (opened with a completion) is the results' own page, not a step.
+ * The booking steps on `stack`, bottom first, the return list on top, and the offers' order
+ * and filters chosen for this search; none once the booking ends (its confirmation is on the
+ * stack) or without a search to book from. A step in details mode (opened with a completion) is
+ * the results' own page, not a step. The choice alone is kept while the results are on the stack.
  */
 export function journeyOf(stack: readonly StackRoute[], state: RootState): string | undefined {
   const { searchId, isRoundtrip } = state.trip;
@@ -144,7 +172,9 @@ export function journeyOf(stack: readonly StackRoute[], state: RootState): strin
       : [],
   );
   const returnList = returnListOf(stack, state);
-  if (steps.length === 0 && !returnList) {
+  const offerChoice = chosenOfferChoice(state);
+  const isOnResults = stack.some(route => route.name === 'ResultsScreen');
+  if (steps.length === 0 && !returnList && !(offerChoice && isOnResults)) {
     return undefined;
   }
   const { departureDate, returnDate, ...search } = state.search;
@@ -164,6 +194,7 @@ export function journeyOf(stack: readonly StackRoute[], state: RootState): strin
     // The card never leaves memory, nor the passengers' names and documents this page: the
     // checkout loads the order again and the payment starts afresh from it.
     ...(hasOrder ? { order: keptOrder(state.order) } : {}),
+    ...(offerChoice ? { offerChoice } : {}),
   });
 }
 
@@ -179,11 +210,12 @@ export function parseJourney(text: string): Journey | undefined {
   if (!parsed.success) {
     return undefined;
   }
-  const { steps, returnList, search, trip, combinationsSelection, itineraries, order } = parsed.data;
+  const { steps, returnList, search, trip, combinationsSelection, itineraries, order, offerChoice } =
+    parsed.data;
   const { departureDate, returnDate, ...rest } = search;
   // An order is shown again only with the checkout that holds it.
   const shown = order ? steps : steps.filter(step => step.name !== 'CheckoutScreen');
-  if (shown.length === 0 && !returnList) {
+  if (shown.length === 0 && !returnList && !offerChoice) {
     return undefined;
   }
   return {
@@ -199,6 +231,7 @@ export function parseJourney(text: string): Journey | undefined {
       combinationsSelection: combinationsSelection as CombinationsSelectionState,
       itineraries: itineraries as ItinerariesState,
       ...(order ? { order: order as unknown as OrderState } : {}),
+      ...(offerChoice ? { globalUI: { ...initialGlobalUIState, resultsOfferChoice: offerChoice } } : {}),
     } as Journey['state'],
   };
 }
@@ -207,16 +240,16 @@ let launchJourney: { readonly journey?: Journey } | undefined;
 
 /**
  * What of a kept journey the page opened at `address` shows: at the root, its
- * steps; at the results address of its own search, its return list (the
- * results load again by their address, the outbound choice stays); at any
- * other link, nothing.
+ * steps; at the results address of its own search, its return list and the offers'
+ * order and filters (the results load again by their address, the outbound choice
+ * stays); at any other link, nothing.
  */
 export function journeyAt(address: string, journey: Journey): Journey | undefined {
   if (!/[?&](method|screen)=/.test(address)) {
     return journey.steps.length > 0 ? { steps: journey.steps, state: journey.state } : undefined;
   }
   const link = linkOfAddress(address);
-  return journey.returnList &&
+  return (journey.returnList || journey.state.globalUI) &&
     link?.method === 'results' &&
     link.search_id === String(journey.state.trip.searchId)
     ? { ...journey, steps: [] }
@@ -248,7 +281,9 @@ export function keepJourney(text: string | undefined): void {
 /** What a render error is laid at when a booking is kept: its search and the step on top. */
 function keptStepOf(text: string): string | undefined {
   const journey = parseJourney(text);
-  const top = journey?.steps.at(-1)?.name ?? (journey?.returnList ? 'ReturnList' : undefined);
+  const top =
+    journey?.steps.at(-1)?.name ??
+    (journey?.returnList ? 'ReturnList' : journey?.state.globalUI ? 'ResultsScreen' : undefined);
   return journey && top ? `${String(journey.state.trip.searchId)} ${top}` : undefined;
 }
 

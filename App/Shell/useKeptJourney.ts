@@ -175,6 +175,7 @@ export function useKeptJourney({
         state.trip.searchId,
         state.trip.isRoundtrip,
         state.globalUI.resultsDirectionIsReturn,
+        state.globalUI.resultsOfferChoice,
         state.combinationsSelection,
         state.itineraries,
         state.order,

@@ -31,3 +31,7 @@ export const defaultOfferChoice: OfferChoice = {
 
 export const hasOfferFilters = (choice: OfferChoice) =>
   choice.isDirectOnly || choice.departureWindows.length > 0;
+
+/** Whether the choice is the default one: each tab's own order, every offer shown. */
+export const isDefaultOfferChoice = (choice: OfferChoice) =>
+  choice.order === defaultOfferChoice.order && !hasOfferFilters(choice);

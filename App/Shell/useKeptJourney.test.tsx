@@ -1,19 +1,27 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
 import { setupLocalization } from '#/Localization';
+import { browserHistory } from '#/Platform/BrowserHistory';
 import { dialogs } from '#/Platform/Dialogs';
 import { configureHttpClient } from '#/Services/httpClient';
 import { type Handler, installFakeBackend, ok } from '#/Services/testing/fakeBackend';
 import { makeBackendOrder } from '#/Services/testing/orderFixtures';
+import { globalUIUpdateResultsOfferChoice } from '#/Store/globalUI/actions';
+import { defaultOfferChoice, type OfferChoice } from '#/Store/globalUI/offerChoice';
 import { initialOrderState } from '#/Store/order/reducer';
 import { makeStore } from '#/Store/store';
 import { tripUpdateTrip } from '#/Store/trip/actions';
 import { makeRoute } from '#/Store/trip/records';
 import { initialTripState } from '#/Store/trip/reducer';
 
-import type { Journey, ReturnList } from './journey';
-import type { Navigator, StackRoute } from './navigation/navigator';
+import { type Journey, parseJourney, type ReturnList } from './journey';
+import type { Navigator, StackParamList, StackRoute } from './navigation/navigator';
 import type { RouteName } from './navigation/routeTable';
 import { routeRecord } from './navigation/routeTable';
-import { restoreJourney, resumeReturnList } from './useKeptJourney';
+import { restoreJourney, resumeReturnList, useKeptJourney } from './useKeptJourney';
 
 jest.mock('#/Platform/Dialogs', () => ({ dialogs: { alert: jest.fn() } }));
 
@@ -211,5 +219,38 @@ describe('a return list shown again after a reload of its results', () => {
     page.tripArrives();
     page.show('SearchScreen', 'ResultsScreen');
     expect(page.names()).toEqual(['SearchScreen', 'ResultsScreen']);
+  });
+});
+
+describe('the booking kept as it changes', () => {
+  it('keeps the results again as the offers’ order and filters change, and forgets them back at the default', () => {
+    const keep = jest.spyOn(browserHistory, 'keepForReload');
+    const store = makeStore({ trip: { ...initialTripState, searchId: 'search-7' } });
+    const stack = ['SearchScreen', 'ResultsScreen'].map((name, index) => ({
+      key: `${name}-${index}`,
+      name: name as RouteName,
+      record: routeRecord(name as RouteName, undefined),
+    }));
+    const navigator = { getRoutes: () => stack } as Pick<Navigator, 'getRoutes'> as Navigator;
+    const navigationRef = {
+      addListener: () => () => undefined,
+    } as unknown as NavigationContainerRefWithCurrent<StackParamList>;
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    renderHook(() => useKeptJourney({ navigationRef, navigator, isKeeping: true }), { wrapper });
+    const keptChoice = () => {
+      const text = keep.mock.calls.at(-1)?.[0];
+      return text === undefined ? undefined : parseJourney(text)?.state.globalUI?.resultsOfferChoice;
+    };
+    expect(keptChoice()).toBeUndefined();
+    const choice: OfferChoice = { order: 'cheapest', isDirectOnly: false, departureWindows: ['evening'] };
+    act(() => {
+      store.dispatch(globalUIUpdateResultsOfferChoice(choice));
+    });
+    expect(keptChoice()).toEqual(choice);
+    act(() => {
+      store.dispatch(globalUIUpdateResultsOfferChoice(defaultOfferChoice));
+    });
+    expect(keep).toHaveBeenLastCalledWith(undefined);
+    keep.mockRestore();
   });
 });
