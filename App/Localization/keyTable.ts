@@ -133,6 +133,7 @@ export const translationKeyTable = [
   'Components.Accessibility.send',
   'Components.ErrorBoundary.title',
   'Components.ErrorBoundary.message',
+  'Components.ErrorBoundary.codeMissingMessage',
   'Components.ErrorBoundary.reload',
   'Components.ErrorBoundary.backToSearch',
   'Components.Journey.orderExpiredTitle',

@@ -9,6 +9,7 @@ import { makeStore } from '#/Store/store';
 import { initialTripState } from '#/Store/trip/reducer';
 
 import { journeyOf } from '../journey';
+import { CodeLoadFailure } from '../navigation/lazyScreen';
 import { routeRecord } from '../navigation/routeTable';
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -57,6 +58,7 @@ describe('the root error boundary', () => {
   it('shows the recovery screen for a screen that throws and reports the error', () => {
     renderApp();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('This screen could not be shown because of an error in the app.')).toBeTruthy();
     expect(screen.queryByText('Fares')).toBeNull();
     expect(crashReporter.report).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'cannot draw the fares' }),
@@ -82,6 +84,27 @@ describe('the root error boundary', () => {
     expect(state.draws).toBeGreaterThan(draws);
     expect(screen.getByTestId('RecoveryScreen')).toBeTruthy();
     expect(crashReporter.report).toHaveBeenCalledTimes(2);
+  });
+
+  it("says the screen's code did not arrive when that is what failed, and Reload draws it once it has", () => {
+    let hasArrived = false;
+    function NotYetLoaded() {
+      if (!hasArrived) {
+        throw new CodeLoadFailure(new TypeError('Failed to fetch dynamically imported module'));
+      }
+      return <Text>Fares</Text>;
+    }
+    render(
+      <ErrorBoundary>
+        <NotYetLoaded />
+      </ErrorBoundary>,
+    );
+    expect(
+      screen.getByText('This screen could not be loaded. Check your connection, then reload.'),
+    ).toBeTruthy();
+    hasArrived = true;
+    fireEvent.press(screen.getByText('Reload'));
+    expect(screen.getByText('Fares')).toBeTruthy();
   });
 
   describe('with a booking kept for the reload', () => {

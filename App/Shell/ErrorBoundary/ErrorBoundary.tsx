@@ -4,11 +4,17 @@ import { crashReporter } from '#/Platform/CrashReporter';
 import { logger } from '#/Platform/Logger';
 
 import { forgetJourney, noteFailedJourney } from '../journey';
+import { CodeLoadFailure } from '../navigation/lazyScreen';
 import { pageReload } from './pageReload';
 import { RecoveryScreen } from './RecoveryScreen';
 
 type Props = { readonly children: ReactNode };
-type State = { readonly hasFailed: boolean; readonly generation: number };
+type State = {
+  readonly hasFailed: boolean;
+  /** A screen's code did not arrive: the fault is the connection's (or the server's), not the app's. */
+  readonly isCodeMissing: boolean;
+  readonly generation: number;
+};
 
 /**
  * Catches a render error anywhere below it: reports it to the crash reporter and shows the
@@ -19,13 +25,13 @@ type State = { readonly hasFailed: boolean; readonly generation: number };
  * step that threw again, and the traveller could never leave the recovery screen.
  */
 export class ErrorBoundary extends Component<Props, State> {
-  state: State = { hasFailed: false, generation: 0 };
+  state: State = { hasFailed: false, isCodeMissing: false, generation: 0 };
 
   /** Whether the kept booking step brought the app down before, in this load or the last. */
   private isKeptStepFailingAgain = false;
 
-  static getDerivedStateFromError(): Partial<State> {
-    return { hasFailed: true };
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { hasFailed: true, isCodeMissing: error instanceof CodeLoadFailure };
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
@@ -47,6 +53,7 @@ export class ErrorBoundary extends Component<Props, State> {
     if (this.state.hasFailed) {
       return (
         <RecoveryScreen
+          isCodeMissing={this.state.isCodeMissing}
           onReload={() => {
             if (this.isKeptStepFailingAgain) {
               forgetJourney();

@@ -7,12 +7,14 @@ import { Icon } from '#/Platform/IconFonts/Icon';
 import { colors, spacing, typeScale } from '#/Theme';
 
 export type RecoveryScreenProps = {
+  /** The screen's code did not arrive, rather than the screen failing as it drew. */
+  readonly isCodeMissing?: boolean;
   readonly onReload: () => void;
   readonly onBackToSearch: () => void;
 };
 
 /** Shown in place of the app after a render error. */
-export function RecoveryScreen({ onReload, onBackToSearch }: RecoveryScreenProps) {
+export function RecoveryScreen({ isCodeMissing = false, onReload, onBackToSearch }: RecoveryScreenProps) {
   const insets = useSafeAreaInsets();
   const title = translate('Components.ErrorBoundary.title');
   return (
@@ -25,7 +27,13 @@ export function RecoveryScreen({ onReload, onBackToSearch }: RecoveryScreenProps
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        <Text style={styles.message}>{translate('Components.ErrorBoundary.message')}</Text>
+        <Text style={styles.message}>
+          {translate(
+            isCodeMissing
+              ? 'Components.ErrorBoundary.codeMissingMessage'
+              : 'Components.ErrorBoundary.message',
+          )}
+        </Text>
       </View>
       <KestrovaButton title={translate('Components.ErrorBoundary.reload')} onPress={onReload} />
       <KestrovaButton

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { lazyScreen, loadingWith, pendingCode } from './lazyScreen';
+import { CodeLoadFailure, lazyScreen, loadingWith, pendingCode } from './lazyScreen';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -47,6 +47,21 @@ describe('a screen loaded when first needed', () => {
     fireEvent.press(screen.getByText('count 0'));
     rerender(<Screen />);
     expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('fails with a code load failure when its code does not arrive, and loads it again at the next ask', async () => {
+    const lost = new TypeError('Failed to fetch dynamically imported module');
+    const load = jest
+      .fn<Promise<typeof Counter>, []>()
+      .mockRejectedValueOnce(lost)
+      .mockResolvedValue(Counter);
+    const Screen = lazyScreen(load);
+    const failure = await Screen.preload().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CodeLoadFailure);
+    expect((failure as CodeLoadFailure).reason).toBe(lost);
+    await Screen.preload();
+    expect(Screen.isLoaded()).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('tells the navigator what to wait for: its code until it has arrived, then nothing', async () => {

@@ -7,6 +7,21 @@ const styles = StyleSheet.create({
   placeholder: { flex: 1, backgroundColor: colors.backgroundScreenColor },
 });
 
+/**
+ * A screen's code that did not arrive (no connection, or a build the server no longer has): a
+ * reload fetches it again.
+ */
+export class CodeLoadFailure extends Error {
+  /** What the load failed with. */
+  readonly reason: unknown;
+
+  constructor(reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+    this.name = 'CodeLoadFailure';
+    this.reason = reason;
+  }
+}
+
 /** A screen whose code loads when it is first opened, or before with `preload`. */
 export type LazyScreen = ComponentType & { preload(): Promise<void>; isLoaded(): boolean };
 
@@ -47,7 +62,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
       },
       (error: unknown) => {
         loading = undefined;
-        throw error;
+        throw new CodeLoadFailure(error);
       },
     );
     return loading;
