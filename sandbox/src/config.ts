@@ -44,25 +44,18 @@ export type SandboxOptions = {
   publicOrigin?: string;
   /** The only key the card payment service stand-in accepts from clients. */
   paymentsPublishableKey?: string;
-  /**
-   * A second name of this host (such as "localhost" while it listens on 127.0.0.1) that serves the
-   * PayPal approval pages, on the public origin's scheme and port: an origin other than the app's,
-   * as PayPal's own pages are. Unset, they are served from the public origin.
-   */
-  paypalHost?: string;
   /** Clock in milliseconds since the epoch; tests replace it. */
   now?: () => number;
 };
 
 export type SandboxSettings = Required<
-  Omit<SandboxOptions, 'loginCallback' | 'chatSecret' | 'idpAudience' | 'publicOrigin' | 'paypalHost'>
+  Omit<SandboxOptions, 'loginCallback' | 'chatSecret' | 'idpAudience' | 'publicOrigin'>
 > & {
   loginCallback: string | undefined;
   /** Set from the listening address at start when not configured. */
   publicOrigin: string | undefined;
   chatSecret: string | undefined;
   idpAudience: string | undefined;
-  paypalHost: string | undefined;
 };
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -98,7 +91,6 @@ export function resolveSettings(options: SandboxOptions): SandboxSettings {
     logRequests: options.logRequests ?? false,
     publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
     paymentsPublishableKey: options.paymentsPublishableKey ?? DEFAULT_PAYMENTS_PUBLISHABLE_KEY,
-    paypalHost: options.paypalHost?.toLowerCase(),
     now: options.now ?? Date.now,
   };
 }
@@ -150,18 +142,6 @@ function originSetting(env: NodeJS.ProcessEnv, name: string): string | undefined
   return url.origin;
 }
 
-/** A host name or an IPv4 address: what goes between "//" and ":port" in an origin. */
-const HOST_NAME =
-  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
-
-function hostSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
-  const raw = textSetting(env, name);
-  if (raw === undefined) return undefined;
-  if (!HOST_NAME.test(raw))
-    throw new SettingError(`${name} must be a host name such as localhost, got "${raw}"`);
-  return raw.toLowerCase();
-}
-
 /** Reads the sandbox settings from the environment; a malformed value stops start-up with its name. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): SandboxOptions {
   const isPort = (n: number) => Number.isInteger(n) && n >= 0 && n <= 65535;
@@ -197,7 +177,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): SandboxOptions {
     logRequests: env.SANDBOX_LOG === '1' || env.SANDBOX_LOG === 'true',
     publicOrigin: originSetting(env, 'SANDBOX_PUBLIC_ORIGIN'),
     paymentsPublishableKey: textSetting(env, 'SANDBOX_PAYMENTS_PUBLISHABLE_KEY'),
-    paypalHost: hostSetting(env, 'SANDBOX_PAYPAL_HOST'),
   };
   return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)) as SandboxOptions;
 }

@@ -1,6 +1,5 @@
 import { SettingError, optionsFromEnv } from './config.ts';
 import { SEED_ACCOUNTS } from './accounts/seed.ts';
-import { paypalOrigin } from './lib/origin.ts';
 import { startSandbox } from './server.ts';
 
 async function main(): Promise<void> {
@@ -26,7 +25,6 @@ async function main(): Promise<void> {
       `  place index app id ${settings.indexAppId}, index "Locations"`,
       `  identity provider client id ${settings.idpClientId}`,
       `  public origin ${settings.publicOrigin ?? sandbox.url}, card payments key ${settings.paymentsPublishableKey}`,
-      ...(settings.paypalHost === undefined ? [] : [`  PayPal pages ${paypalOrigin(settings)}`]),
     ].join('\n') + '\n',
   );
   let closing = false;

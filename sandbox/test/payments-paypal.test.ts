@@ -1,10 +1,6 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { SettingError, optionsFromEnv } from '../src/config.ts';
 import type { Sandbox } from '../src/context.ts';
 import { consumePaypalApproval, createPaypalCheckout } from '../src/payments/paypal.ts';
 import { buildSandbox } from '../src/server.ts';
@@ -140,94 +136,6 @@ describe('PayPal express checkout', () => {
         const answer = await openApproval(approvalUrl + query, headers);
         assert.match(answer.body, expected);
       });
-    }
-  });
-});
-
-describe('PayPal pages on an origin of their own', () => {
-  const PAYPAL_ORIGIN = 'http://paypal.test:8080';
-  let other: { app: FastifyInstance; sandbox: Sandbox };
-  let webRoot: string;
-  before(async () => {
-    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-paypal-web-'));
-    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
-    other = await buildSandbox({
-      dbPath: ':memory:',
-      webRoot,
-      now: clock.now,
-      publicOrigin: ORIGIN,
-      paypalHost: 'paypal.test',
-    });
-  });
-  after(async () => {
-    await other.app.close();
-    fs.rmSync(webRoot, { recursive: true, force: true });
-  });
-
-  const get = (address: string) => {
-    const url = new URL(address);
-    return other.app.inject({ method: 'GET', url: url.pathname + url.search });
-  };
-  const linkOf = (body: string, text: string) =>
-    new RegExp(`<a (?:class="button" )?href="([^"]+)">${text}</a>`).exec(body)?.[1]?.replace(/&amp;/g, '&');
-
-  it('serves the approval under the second host name, with a page of ways to pay linked there and back, and returns to the public origin', async () => {
-    const { token, approvalUrl } = createPaypalCheckout(other.sandbox, {
-      orderId: 'o-9',
-      userId: 1,
-      amount: AMOUNT,
-    });
-    assert.equal(new URL(approvalUrl).origin, PAYPAL_ORIGIN);
-    const approval = await get(`${approvalUrl}&lang=it`);
-    const funding = linkOf(approval.body, 'Cambia') ?? '';
-    assert.ok(funding.startsWith('/'), 'the link stays on the origin it is served from');
-    const fundingPage = await get(new URL(funding, PAYPAL_ORIGIN).href);
-    assert.equal(fundingPage.statusCode, 200);
-    assert.match(fundingPage.body, /lang="it"[\s\S]*Modi di pagamento[\s\S]*64,50[\s\S]*Saldo PayPal/);
-    const back = linkOf(fundingPage.body, 'Torna al pagamento') ?? '';
-    const again = await get(new URL(back, PAYPAL_ORIGIN).href);
-    assert.match(again.body, /Approva/);
-
-    const answer = await other.app.inject({
-      method: 'POST',
-      url: '/paypal/checkoutnow',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ token, action: 'approve' }).toString(),
-    });
-    const returned = new URL(answer.headers.location as string);
-    assert.equal(`${returned.origin}${returned.pathname}`, `${ORIGIN}/booking/paypal/return`);
-    assert.equal(
-      (await get(new URL(funding, PAYPAL_ORIGIN).href)).statusCode,
-      404,
-      'an answered checkout shows no page',
-    );
-    assert.equal(
-      (await get(`${PAYPAL_ORIGIN}/paypal/checkoutnow/funding?token=EC-NEVERISSUED`)).statusCode,
-      404,
-    );
-  });
-
-  it('lets the app frame that origin, and no other when the pages are on the public origin', async () => {
-    const policyOf = async (target: FastifyInstance) =>
-      String(
-        (await target.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } })).headers[
-          'content-security-policy'
-        ],
-      );
-    assert.match(await policyOf(other.app), /frame-src 'self' blob: http:\/\/paypal\.test:8080;/);
-    const plain = await buildSandbox({ dbPath: ':memory:', webRoot, publicOrigin: ORIGIN });
-    try {
-      assert.match(await policyOf(plain.app), /frame-src 'self' blob:;/);
-    } finally {
-      await plain.app.close();
-    }
-  });
-
-  it('reads SANDBOX_PAYPAL_HOST as a host name and refuses anything else', () => {
-    assert.equal(optionsFromEnv({ SANDBOX_PAYPAL_HOST: 'LocalHost' }).paypalHost, 'localhost');
-    assert.equal(optionsFromEnv({}).paypalHost, undefined);
-    for (const bad of ['http://localhost', 'localhost:8080', 'pay pal', 'localhost/x']) {
-      assert.throws(() => optionsFromEnv({ SANDBOX_PAYPAL_HOST: bad }), SettingError, bad);
     }
   });
 });

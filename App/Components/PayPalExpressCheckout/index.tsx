@@ -32,8 +32,7 @@ const webHosts = () => {
  * PayPal's page over the whole screen. When the page comes back to the web
  * host's booking return address, its parameters go to `onData` and the page
  * closes; the web host's cancel address, the close button and the back button
- * (the hardware one, or the browser's within the page, whatever origin the page
- * is served from) close it as well.
+ * (the hardware one, or the browser's within the page) close it as well.
  */
 export function PayPalExpressCheckout({
   paypalURL = '',

@@ -63,15 +63,6 @@ const TEXTS = {
     it: 'Pagato con: saldo PayPal',
     es: 'Pagado con: saldo de PayPal',
   },
-  paypalChange: { en: 'Change', it: 'Cambia', es: 'Cambiar' },
-  paypalFundingTitle: { en: 'Ways to pay', it: 'Modi di pagamento', es: 'Formas de pago' },
-  paypalBalance: { en: 'PayPal balance', it: 'Saldo PayPal', es: 'Saldo de PayPal' },
-  paypalFundingOnly: {
-    en: 'The test buyer pays from the PayPal balance.',
-    it: 'L’acquirente di prova paga con il saldo PayPal.',
-    es: 'El comprador de prueba paga con el saldo de PayPal.',
-  },
-  paypalBackToPayment: { en: 'Back to payment', it: 'Torna al pagamento', es: 'Volver al pago' },
   approve: { en: 'Approve', it: 'Approva', es: 'Aprobar' },
   cancel: { en: 'Cancel', it: 'Annulla', es: 'Cancelar' },
   paypalCancelledTitle: { en: 'Payment cancelled', it: 'Pagamento annullato', es: 'Pago cancelado' },
@@ -169,15 +160,7 @@ export const paypalCancelledPage = (lang: Lang) =>
 
 export function paypalApprovalPage(
   lang: Lang,
-  input: {
-    action: string;
-    token: string;
-    amount: string;
-    buyerName: string;
-    buyerEmail: string;
-    /** The ways-to-pay page, a page of PayPal's own that the buyer can open and come back from. */
-    fundingUrl: string;
-  },
+  input: { action: string; token: string; amount: string; buyerName: string; buyerEmail: string },
 ): string {
   const title = t(lang, 'paypalTitle');
   return localized(
@@ -188,29 +171,13 @@ export function paypalApprovalPage(
   <h1>${escapeHtml(t(lang, 'paypalPay', { merchant: MERCHANT }))}</h1>
   <div class="amount">${escapeHtml(input.amount)}</div>
   <p class="muted">${escapeHtml(t(lang, 'paypalBuyer'))}: <strong>${escapeHtml(input.buyerName)}</strong> · ${escapeHtml(input.buyerEmail)}</p>
-  <p class="muted">${escapeHtml(t(lang, 'paypalSource'))} · <a href="${escapeHtml(input.fundingUrl)}">${escapeHtml(t(lang, 'paypalChange'))}</a></p>
+  <p class="muted">${escapeHtml(t(lang, 'paypalSource'))}</p>
   <form method="post" action="${escapeHtml(input.action)}" class="stack">
     ${hidden('token', input.token)}
     ${hidden('lang', lang)}
     <button type="submit" name="action" value="approve" class="approve">${escapeHtml(t(lang, 'approve'))}</button>
     <button type="submit" name="action" value="cancel" class="secondary">${escapeHtml(t(lang, 'cancel'))}</button>
   </form>
-</div>`,
-  );
-}
-
-export function paypalFundingPage(lang: Lang, input: { amount: string; approvalUrl: string }): string {
-  const title = t(lang, 'paypalFundingTitle');
-  return localized(
-    lang,
-    title,
-    `<div class="card">
-  <div class="paypal brand"><span>Pay<b>Pal</b></span><span class="muted" style="color:#cfe3ff">${escapeHtml(t(lang, 'paypalSandbox'))}</span></div>
-  <h1>${escapeHtml(title)}</h1>
-  <div class="amount">${escapeHtml(input.amount)}</div>
-  <p><strong>${escapeHtml(t(lang, 'paypalBalance'))}</strong></p>
-  <p class="muted">${escapeHtml(t(lang, 'paypalFundingOnly'))}</p>
-  <div class="stack"><a class="button" href="${escapeHtml(input.approvalUrl)}">${escapeHtml(t(lang, 'paypalBackToPayment'))}</a></div>
 </div>`,
   );
 }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Sandbox } from '../context.ts';
-import { paypalOrigin, publicOrigin } from '../lib/origin.ts';
+import { publicOrigin } from '../lib/origin.ts';
 import { paymentsDb } from './store.ts';
 
 // The PayPal express checkout stand-in: the backend starts a checkout for an order and gets the
@@ -8,8 +8,6 @@ import { paymentsDb } from './store.ts';
 // and a payer id; placing the order consumes the approval once.
 
 export const PAYPAL_APPROVAL_PATH = '/paypal/checkoutnow';
-/** The page where the buyer looks at the ways to pay, linked from the approval page and back. */
-export const PAYPAL_FUNDING_PATH = '/paypal/checkoutnow/funding';
 /** The client's booking return address; the client's PayPal page watches for "/booking/". */
 export const PAYPAL_RETURN_PATH = '/booking/paypal/return';
 /** Cancelling lands on a page of ours, outside "/booking/", so the client just closes the PayPal page. */
@@ -106,10 +104,7 @@ export function createPaypalCheckout(
       now,
       now + TOKEN_TTL_MS,
     );
-  return {
-    token,
-    approvalUrl: `${paypalOrigin(ctx.settings)}${PAYPAL_APPROVAL_PATH}?token=${encodeURIComponent(token)}`,
-  };
+  return { token, approvalUrl: `${origin}${PAYPAL_APPROVAL_PATH}?token=${encodeURIComponent(token)}` };
 }
 
 export function getPaypalCheckout(ctx: Sandbox, token: string): PaypalCheckout | undefined {

@@ -31,13 +31,10 @@ import {
   missingPage,
   paypalApprovalPage,
   paypalCancelledPage,
-  paypalFundingPage,
 } from '../payments/pages.ts';
-import type { PaypalCheckout } from '../payments/paypal.ts';
 import {
   PAYPAL_APPROVAL_PATH,
   PAYPAL_CANCEL_PATH,
-  PAYPAL_FUNDING_PATH,
   PAYPAL_TEST_BUYER,
   answerPaypalCheckout,
   getPaypalCheckout,
@@ -241,46 +238,25 @@ export function paymentRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     sendHtml(reply, challengeDonePage(pageLang(request))),
   );
 
-  /** The checkout a PayPal page was opened for, while it can still be answered. */
-  const openCheckout = (request: FastifyRequest): PaypalCheckout | undefined => {
-    const token = textOf(request.query, 'token') ?? '';
-    const checkout = token === '' ? undefined : getPaypalCheckout(sandbox, token);
-    return checkout === undefined ||
-      checkout.status !== 'created' ||
-      checkout.expiresAt <= sandbox.settings.now()
-      ? undefined
-      : checkout;
-  };
-  /** A page address of PayPal's own, relative, so that it stays on the origin PayPal's pages are served from. */
-  const paypalPath = (path: string, checkout: PaypalCheckout, lang: Lang) =>
-    `${path}?${new URLSearchParams({ token: checkout.token, lang }).toString()}`;
-
   app.get(PAYPAL_APPROVAL_PATH, async (request, reply) => {
     const lang = pageLang(request);
-    const checkout = openCheckout(request);
-    if (checkout === undefined) return sendHtml(reply, missingPage(lang), 404);
+    const token = textOf(request.query, 'token') ?? '';
+    const checkout = token === '' ? undefined : getPaypalCheckout(sandbox, token);
+    if (
+      checkout === undefined ||
+      checkout.status !== 'created' ||
+      checkout.expiresAt <= sandbox.settings.now()
+    ) {
+      return sendHtml(reply, missingPage(lang), 404);
+    }
     return sendHtml(
       reply,
       paypalApprovalPage(lang, {
         action: PAYPAL_APPROVAL_PATH,
-        token: checkout.token,
+        token,
         amount: formatAmount(lang, checkout.amount.amount, checkout.amount.currency),
         buyerName: PAYPAL_TEST_BUYER.name,
         buyerEmail: PAYPAL_TEST_BUYER.email,
-        fundingUrl: paypalPath(PAYPAL_FUNDING_PATH, checkout, lang),
-      }),
-    );
-  });
-
-  app.get(PAYPAL_FUNDING_PATH, async (request, reply) => {
-    const lang = pageLang(request);
-    const checkout = openCheckout(request);
-    if (checkout === undefined) return sendHtml(reply, missingPage(lang), 404);
-    return sendHtml(
-      reply,
-      paypalFundingPage(lang, {
-        amount: formatAmount(lang, checkout.amount.amount, checkout.amount.currency),
-        approvalUrl: paypalPath(PAYPAL_APPROVAL_PATH, checkout, lang),
       }),
     );
   });

@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Sandbox } from '../context.ts';
 import { chooseEncoding, COMPRESS_FROM_BYTES, compress, type Encoding } from '../lib/compression.ts';
 import { escapeHtml, page, sendHtml } from '../lib/http.ts';
-import { paypalOrigin, publicOrigin } from '../lib/origin.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -65,24 +64,21 @@ function fileFor(root: string, urlPath: string): string | undefined {
 /**
  * The app's pages run only the build's own scripts: no inline or evaluated code (the app's
  * schemas run without `new Function`), no plugins, no framing by other sites. Styles may be
- * inline, as react-native-web writes them at run time. Frames load the app's own pages, and PayPal's
- * when they are served from an origin of their own.
+ * inline, as react-native-web writes them at run time.
  */
-function appContentSecurityPolicy(frameSources: readonly string[]): string {
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "font-src 'self' data:",
-    "connect-src 'self'",
-    ['frame-src', "'self'", 'blob:', ...frameSources].join(' '),
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'self'",
-  ].join('; ');
-}
+const APP_CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
 
 /** Text-like files worth compressing; images and woff2 are compressed already. */
 const COMPRESSIBLE = new Set([
@@ -128,18 +124,13 @@ function encodedBody(file: string, stats: fs.Stats, encoding: Encoding): Buffer 
  * or gzip; the hashed files under assets/ cached for a year (a new build names new files), the
  * page and the other files revalidated at every visit so a new build is seen at once.
  */
-function sendFile(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  file: string,
-  contentSecurityPolicy: string,
-): FastifyReply {
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: string): FastifyReply {
   const extension = path.extname(file).toLowerCase();
   const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
   const cache = file.includes(`${path.sep}assets${path.sep}`)
     ? 'public, max-age=31536000, immutable'
     : 'no-cache';
-  if (type.startsWith('text/html')) reply.header('content-security-policy', contentSecurityPolicy);
+  if (type.startsWith('text/html')) reply.header('content-security-policy', APP_CONTENT_SECURITY_POLICY);
   reply.type(type).header('cache-control', cache);
   const stats = fs.statSync(file);
   if (!COMPRESSIBLE.has(extension) || stats.size < COMPRESS_FROM_BYTES)
@@ -177,19 +168,14 @@ export function webRoutes(app: FastifyInstance, sandbox: Sandbox): void {
   const root = path.resolve(sandbox.settings.webRoot);
 
   app.setNotFoundHandler(async (request, reply) => {
-    // Read at each answer: the public origin is known once the sandbox listens.
-    const paypal = paypalOrigin(sandbox.settings);
-    const policy = appContentSecurityPolicy(paypal === publicOrigin(sandbox.settings) ? [] : [paypal]);
     const urlPath = request.url.split('?')[0] ?? '/';
     const isService = SERVICE_PREFIXES.some(p => urlPath.startsWith(p));
     if ((request.method === 'GET' || request.method === 'HEAD') && !isService) {
       const file = fileFor(root, urlPath);
-      if (file !== undefined) return sendFile(request, reply, file, policy);
+      if (file !== undefined) return sendFile(request, reply, file);
       if (wantsHtml(request) && path.extname(urlPath) === '') {
         const index = fileFor(root, '/index.html');
-        return index === undefined
-          ? sendHtml(reply, buildHelp(root), 503)
-          : sendFile(request, reply, index, policy);
+        return index === undefined ? sendHtml(reply, buildHelp(root), 503) : sendFile(request, reply, index);
       }
     }
     return reply.code(404).send({ code: 404, message: `No ${request.method} ${urlPath} here` });
