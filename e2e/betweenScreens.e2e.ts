@@ -48,6 +48,16 @@ const topTitle = (page: Page) =>
 describe('between the screens', () => {
   const suite = flowSuite({ SANDBOX_SPEED: '20' });
 
+  /** The search screen alone is on show, still in the app. */
+  const backOnTheSearch = async (page: Page) => {
+    await eventually(
+      () => stackOf(page),
+      stack => stack.join() === 'SearchScreen',
+      'the search screen',
+    );
+    assert.ok(page.url().startsWith(suite.sandbox.url), 'still in the app');
+  };
+
   /** The page has left the app for what the tab showed before it. */
   const leftTheApp = (page: Page) =>
     eventually(
@@ -396,12 +406,7 @@ describe('between the screens', () => {
     assert.ok(page.url().startsWith(suite.sandbox.url), 'still in the app');
     // The next back leads to the search screen, not off the app.
     await page.goBack();
-    await eventually(
-      () => stackOf(page),
-      stack => stack.join() === 'SearchScreen',
-      'the search screen',
-    );
-    assert.ok(page.url().startsWith(suite.sandbox.url), 'still in the app');
+    await backOnTheSearch(page);
     assertClean();
   });
 
@@ -514,12 +519,7 @@ describe('between the screens', () => {
     await page.getByTestId('RequestForReview').waitFor({ state: 'detached' });
     assert.deepEqual(await stackOf(page), ['BookingConfirmationScreen']);
     await page.goBack();
-    await eventually(
-      () => stackOf(page),
-      stack => stack.join() === 'SearchScreen',
-      'the search screen',
-    );
-    assert.ok(page.url().startsWith(suite.sandbox.url), 'still in the app');
+    await backOnTheSearch(page);
 
     // One press closes the passengers' modal on the new search.
     await page.getByTestId('passengers').click();

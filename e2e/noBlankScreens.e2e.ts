@@ -4,7 +4,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { chooseCard, cityNamed, newTraveller, pay, route, signIn, storePlaces, table } from './appFlows';
+import {
+  chooseCard,
+  cityNamed,
+  newTraveller,
+  pay,
+  route,
+  seatSavedPassenger,
+  signIn,
+  storePlaces,
+  table,
+} from './appFlows';
 import { describeBlankFrames, takeBlankFrames, watchBlankFrames } from './blankFrames';
 import { flowSuite, watchPageErrors } from './harness';
 
@@ -109,12 +119,7 @@ describe('no blank screens on the booking path', () => {
         await page.getByTestId('PassengerRow-adults-0').waitFor({ timeout: 30_000 });
       });
       await step('the passenger and the card', async () => {
-        await page.getByTestId('PassengerRow-adults-0').click();
-        await page
-          .getByText(/^Ada Lovelace/)
-          .last()
-          .click();
-        await page.getByTestId('PassengerRow-adults-0').getByTestId('RowItemDone').waitFor();
+        await seatSavedPassenger(page);
         await page.getByTestId('phone-number').locator('input').fill('+393331234567');
         await chooseCard(page, '4242424242424242');
       });
