@@ -115,6 +115,21 @@ describe('place search', () => {
     expect(names(store.getState().locationSearch.locations)).toEqual(['Ravenna']);
   });
 
+  it("keeps the latest text's places when an older search fails after them", async () => {
+    void store.dispatch(search('Pa'));
+    void store.dispatch(search('Pal'));
+    await asked();
+    await pending[1]?.answer([hit(5, 'Palermo')]);
+    await pending[0]?.fail(new Error('timed out'));
+    expect(store.getState().locationSearch).toMatchObject({ remoteDataStatus: 'SUCCESS' });
+    expect(names(store.getState().locationSearch.locations)).toEqual(['Palermo']);
+    // The latest text's own failure still reaches the list.
+    void store.dispatch(search('Palm'));
+    await asked();
+    await pending[2]?.fail(new Error('timed out'));
+    expect(store.getState().locationSearch).toMatchObject({ remoteDataStatus: 'FAILURE', locations: [] });
+  });
+
   it('treats an answer of the wrong shape as a failure', async () => {
     void store.dispatch(search('Ro'));
     await asked();
