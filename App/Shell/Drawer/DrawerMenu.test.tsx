@@ -93,6 +93,15 @@ describe('DrawerMenu', () => {
     expect(byId('DrawerMenu-avatar').props.source).toEqual({ uri: ada.picture });
   });
 
+  it('draws a figure in the frame when the picture does not load, and tries a new picture again', async () => {
+    await openDrawer(ada);
+    act(() => byId('DrawerMenu-avatar').props.onError({ nativeEvent: { error: 'offline' } }));
+    expect(screen.queryByTestId('DrawerMenu-avatar')).toBeNull();
+    expect(byId('DrawerMenu-avatarFallback')).toBeTruthy();
+    act(() => session.begin({ ...ada, picture: 'http://127.0.0.1:8080/avatar/def?s=128' }));
+    expect(byId('DrawerMenu-avatar').props.source).toEqual({ uri: 'http://127.0.0.1:8080/avatar/def?s=128' });
+  });
+
   it('shows the default identicon when signed out', async () => {
     await openDrawer();
     expect(byId('DrawerMenu-avatar').props.source.uri).toMatch(

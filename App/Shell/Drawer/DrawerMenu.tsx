@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getConfig } from '#/Config';
@@ -33,6 +34,30 @@ type Entry = {
   readonly label: TranslationKey;
   readonly onPress: () => void;
 };
+
+/**
+ * The traveller's picture in a round frame; a picture that does not load (offline, or gone from its
+ * host) leaves a figure in the frame rather than an empty circle.
+ */
+function Avatar({ uri }: { readonly uri: string }) {
+  const [failedUri, setFailedUri] = useState<string>();
+  if (failedUri === uri) {
+    return (
+      <View style={[styles.avatar, styles.avatarFallback]} testID="DrawerMenu-avatarFallback">
+        <Icon name="person" size={40} color={colors.petrol} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.avatar}
+      onError={() => setFailedUri(uri)}
+      accessibilityIgnoresInvertColors
+      testID="DrawerMenu-avatar"
+    />
+  );
+}
 
 function greeting(authData: AuthData | undefined): string {
   if (!authData) {
@@ -128,12 +153,7 @@ export function DrawerMenu({ navigator, closeDrawer }: DrawerMenuProps) {
   return (
     <View style={styles.drawer} accessibilityLabel="Drawer Menu" testID="DrawerMenu">
       <View style={styles.header}>
-        <Image
-          source={{ uri: authData?.picture || defaultAvatar() }}
-          style={styles.avatar}
-          accessibilityIgnoresInvertColors
-          testID="DrawerMenu-avatar"
-        />
+        <Avatar uri={authData?.picture || defaultAvatar()} />
         <Text style={styles.greeting} numberOfLines={1} testID="DrawerMenu-greeting">
           {greeting(authData)}
         </Text>
@@ -171,6 +191,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   avatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: colors.white },
+  avatarFallback: { alignItems: 'center', justifyContent: 'center' },
   greeting: { ...typeScale.title, fontWeight: fontWeight.medium, color: colors.white, marginTop: spacing.md },
   entries: { flex: 1, paddingTop: spacing.sm },
   entry: {
