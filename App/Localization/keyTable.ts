@@ -131,6 +131,7 @@ export const translationKeyTable = [
   'Components.Accessibility.cardExpiry',
   'Components.Accessibility.cardSecurityCode',
   'Components.Accessibility.send',
+  'Components.Accessibility.writeMessage',
   'Components.ErrorBoundary.title',
   'Components.ErrorBoundary.message',
   'Components.ErrorBoundary.codeMissingMessage',

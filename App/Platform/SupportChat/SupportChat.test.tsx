@@ -18,6 +18,7 @@ describe('SupportChatHost', () => {
     expect(screen.queryByTestId('SupportChatSheet')).toBeNull();
 
     await openComposer();
+    expect(screen.getByPlaceholderText('Write a message')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('SupportChatInput'), 'Is the 9:40 train late?');
     await act(async () => fireEvent.press(screen.getByTestId('SupportChatSend')));
     expect(screen.getByText('Is the 9:40 train late?')).toBeTruthy();

@@ -85,6 +85,8 @@ export default function SupportChatSheet({ client, isOpen }: Props) {
               onChangeText={setDraft}
               onSubmitEditing={send}
               autoFocus
+              placeholder={translate('Components.Accessibility.writeMessage')}
+              placeholderTextColor={colors.grey}
               accessibilityLabel="Chat"
               testID="SupportChatInput"
             />
