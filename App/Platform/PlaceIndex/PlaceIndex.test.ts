@@ -61,7 +61,7 @@ it('asks the configured host, under its path, with the credentials and options',
   });
 });
 
-it('fails once the index has not answered within its time-outs', async () => {
+it('waits 2 s for an answer to start, then fails', async () => {
   isSilent = true;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   const index = openPlaceIndex(settings(), 'Locations');
@@ -72,7 +72,10 @@ it('fails once the index has not answered within its time-outs', async () => {
   while (received.length === 0) {
     await new Promise(setImmediate);
   }
-  await jest.advanceTimersByTimeAsync(30_000);
+  // A slow network's answer still counts at 1.9 s.
+  await jest.advanceTimersByTimeAsync(1_900);
+  expect(outcome).toBe('pending');
+  await jest.advanceTimersByTimeAsync(200);
   await search;
   expect(outcome).toBeInstanceOf(Error);
 });

@@ -14,6 +14,13 @@ export function hostOf(address: string): Host {
   };
 }
 
+/**
+ * How long a search waits for the index. The browser build's own (1 s to connect, 2 s to read) count
+ * on fallback hosts to try next; with the one configured host there is none, and a phone on a slow
+ * network would find no place at all. These are the vendor's mobile clients' defaults.
+ */
+const PLACE_INDEX_TIMEOUTS = { connect: 2_000, read: 5_000, write: 30_000 } as const;
+
 /** The index client's lite build, talking to the configured host only. */
 export function openWithLiteClient(
   settings: PlaceIndexSettings,
@@ -22,6 +29,7 @@ export function openWithLiteClient(
 ): PlaceIndex {
   const client = liteClient(settings.appId, settings.searchKey, {
     ...options,
+    timeouts: PLACE_INDEX_TIMEOUTS,
     hosts: [hostOf(settings.host)],
   });
   return {
