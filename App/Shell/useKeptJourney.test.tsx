@@ -77,14 +77,20 @@ beforeEach(() => {
 });
 afterEach(() => backend?.restore());
 
+/** Shows again a booking kept at the checkout, once the screens' code is there (`code`). */
+async function restoredAtCheckout(code?: Promise<void>, onRestored?: () => void) {
+  const journey = atCheckout();
+  const store = makeStore(journey.state);
+  const { navigator, names } = fakeNavigator(code);
+  restoreJourney(journey, navigator, store, onRestored);
+  await settle();
+  return { store, names };
+}
+
 describe('a booking shown again after a reload', () => {
   it('shows the steps over the search screen with the order loaded again', async () => {
     serve(() => ok(makeBackendOrder(41, { status: 'pending' })));
-    const journey = atCheckout();
-    const store = makeStore(journey.state);
-    const { navigator, names } = fakeNavigator();
-    restoreJourney(journey, navigator, store);
-    await settle();
+    const { store, names } = await restoredAtCheckout();
     expect(names()).toEqual(['SearchScreen', 'FareSelectionScreen', 'CheckoutScreen']);
     expect(store.getState().order).toMatchObject({ id: 41, remoteDataStatus: 'SUCCESS' });
     expect(alert).not.toHaveBeenCalled();
@@ -95,11 +101,7 @@ describe('a booking shown again after a reload', () => {
     ['gone', () => ({ status: 404, data: { code: 4404 } })],
   ])('says so when the order is %s, and goes back to the fares', async (_case, handler) => {
     serve(handler);
-    const journey = atCheckout();
-    const store = makeStore(journey.state);
-    const { navigator, names } = fakeNavigator();
-    restoreJourney(journey, navigator, store);
-    await settle();
+    const { store, names } = await restoredAtCheckout();
     expect(names()).toEqual(['SearchScreen', 'FareSelectionScreen']);
     expect(store.getState().order.id).toBe(initialOrderState.id);
     expect(alert).toHaveBeenCalledWith(expect.objectContaining({ title: 'Booking expired' }));
@@ -111,12 +113,8 @@ describe('a booking shown again after a reload', () => {
     const code = new Promise<void>(resolve => {
       arrive = resolve;
     });
-    const journey = atCheckout();
-    const store = makeStore(journey.state);
-    const { navigator, names } = fakeNavigator(code);
     const restored = jest.fn();
-    restoreJourney(journey, navigator, store, restored);
-    await settle();
+    const { names } = await restoredAtCheckout(code, restored);
     expect(names()).toEqual([]);
     expect(restored).not.toHaveBeenCalled();
     arrive();
@@ -128,11 +126,7 @@ describe('a booking shown again after a reload', () => {
 
   it('keeps the order and the checkout when the order cannot be asked for', async () => {
     serve(() => 'network-error');
-    const journey = atCheckout();
-    const store = makeStore(journey.state);
-    const { navigator, names } = fakeNavigator();
-    restoreJourney(journey, navigator, store);
-    await settle();
+    const { store, names } = await restoredAtCheckout();
     expect(names()).toEqual(['SearchScreen', 'FareSelectionScreen', 'CheckoutScreen']);
     expect(store.getState().order.id).toBe(41);
     expect(alert).not.toHaveBeenCalled();

@@ -134,7 +134,9 @@ describe('restoring the session at start', () => {
     ['a record without a token', JSON.stringify({ id: 12, email: 'ada@example.com' })],
     ['an older shape', JSON.stringify({ accessToken: 'at', refreshToken: 'rt', user: { id: 12 } })],
     ['members of the wrong type', JSON.stringify({ access_token: 'at', billingProfile: 'Ada' })],
-  ])('counts %s as signed out and removes it', async (_name, text) => {
+    ['a record cut short', '{"id": 12, "access_'],
+    ['a record of another shape', JSON.stringify({ id: 'twelve', access_token: 7 })],
+  ])("counts %s as signed out, removes it and forgets its traveller's records", async (_name, text) => {
     const deps = makeDeps();
     deps.stored.set(AUTH_DATA_KEY, text);
     const session = createSessionController(deps);
@@ -144,18 +146,6 @@ describe('restoring the session at start', () => {
     expect(deps.updateRequestHeaders).not.toHaveBeenCalled();
     expect(deps.identityProvider.userInfo).not.toHaveBeenCalled();
     expect(deps.registerSupportChatUser).toHaveBeenCalledWith();
-  });
-
-  it.each([
-    ['not JSON', '{"id": 12, "access_'],
-    ['of another shape', JSON.stringify({ id: 'twelve', access_token: 7 })],
-  ])("removes a stored session %s and forgets its traveller's records", async (_, text) => {
-    const deps = makeDeps();
-    deps.stored.set(AUTH_DATA_KEY, text);
-    const session = createSessionController(deps);
-    await session.restore();
-    expect(session.getState().data).toBeUndefined();
-    expect(deps.stored.has(AUTH_DATA_KEY)).toBe(false);
     expect(deps.forgetTravellerRecords).toHaveBeenCalledTimes(1);
   });
 
